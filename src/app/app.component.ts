@@ -1,0 +1,17 @@
+import { Component, Type, inject } from '@angular/core';
+import { TabsPage } from '../pages/tabs/tabs.page';
+import { StartupSequence } from './startup-sequence';
+
+@Component({
+  selector: 'app-root',
+  template: `<ion-app><ng-container *ngComponentOutlet="rootPage"></ng-container></ion-app>`,
+  standalone: false,
+})
+export class MyApp {
+  // Set at once, before the platform is ready, so that Home starts loading immediately.
+  readonly rootPage: Type<unknown> = TabsPage;
+
+  constructor() {
+    inject(StartupSequence).run();
+  }
+}

@@ -1,0 +1,40 @@
+import { NgModule, provideZoneChangeDetection } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { BrowserModule } from '@angular/platform-browser';
+import { NgComponentOutlet } from '@angular/common';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { AboutPage } from '../pages/about/about.page';
+import { ConnectionPage } from '../pages/connection/connection.page';
+import { CropviewPage } from '../pages/cropview/cropview.page';
+import { HomePage } from '../pages/home/home.page';
+import { Login2Page } from '../pages/login2/login2.page';
+import { LoginPage } from '../pages/login/login.page';
+import { NotificationsPage } from '../pages/notifications/notifications.page';
+import { TabsPage } from '../pages/tabs/tabs.page';
+import { VisualizePage } from '../pages/visualize/visualize.page';
+import { AppIconsModule } from './app-icons.module';
+import { MyApp } from './app.component';
+import { IonicComponentsModule } from './ionic-components.module';
+import { createDevicePlatform, platformProviders } from './platform-providers';
+// PIPES
+import { accountProviders } from '../providers/account-providers';
+
+@NgModule({
+  declarations: [
+    MyApp,
+    TabsPage,
+    HomePage,
+    NotificationsPage,
+    AboutPage,
+    CropviewPage,
+    VisualizePage,
+    LoginPage,
+    Login2Page,
+    ConnectionPage,
+  ],
+  imports: [BrowserModule, FormsModule, NgComponentOutlet, IonicComponentsModule, AppIconsModule],
+  providers: [provideZoneChangeDetection({ eventCoalescing: true }),
+    provideIonicAngular(), ...platformProviders(createDevicePlatform()), ...accountProviders],
+  bootstrap: [MyApp],
+})
+export class AppModule {}

@@ -1,0 +1,16 @@
+/** The screens of the app, by class name. */
+export type ScreenKind =
+  | 'TabsPage'
+  | 'HomePage'
+  | 'NotificationsPage'
+  | 'AboutPage'
+  | 'CropviewPage'
+  | 'VisualizePage'
+  | 'LoginPage'
+  | 'Login2Page'
+  | 'ConnectionPage';
+
+export type ParamKey = 'param1' | 'param2' | 'param3' | 'param4' | 'param5' | 'param6';
+
+/** The small parameter map a screen is opened with; a key not given reads as absent. */
+export type NavParamMap = Partial<Record<ParamKey, unknown>>;

@@ -1,0 +1,84 @@
+import { ErrorHandler, Provider } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { Capacitor } from '@capacitor/core';
+import { environment } from '../environments/environment';
+import { ANALYTICS, Analytics } from '../platform/analytics/analytics';
+import {
+  ConsoleAnalytics,
+  browserNetworkStatus,
+  browserPushMessaging,
+  browserStatusBar,
+  simulatedNetworkStatus,
+} from '../platform/browser-adapters';
+import {
+  capacitorAnalytics,
+  capacitorNetworkStatus,
+  capacitorPushMessaging,
+  capacitorStatusBar,
+} from '../platform/capacitor-adapters';
+import { CapacitorDevicePlatform, documentLoaded } from '../platform/device/capacitor-device-platform';
+import { DEVICE_PLATFORM, DevicePlatform } from '../platform/device/device-platform';
+import { readPlatformOverride } from '../platform/device/platform-override';
+import { STATUS_BAR } from '../platform/device/status-bar';
+import { FEEDBACK } from '../platform/feedback/feedback';
+import { IonicFeedback, OverlayControllers } from '../platform/feedback/ionic-feedback';
+import { HTTP_CLIENT } from '../platform/http/http-client';
+import { FetchHttpClient } from '../platform/http/fetch-http-client';
+import { LOGGER, Logger, consoleLogger } from '../platform/log/logger';
+import { PUSH_MESSAGING } from '../platform/messaging/push-messaging';
+import { NETWORK_STATUS } from '../platform/network/network-status';
+import { IndexedDbKeyValueStore } from '../platform/store/indexed-db-key-value-store';
+import { KEY_VALUE_STORE } from '../platform/store/key-value-store';
+import { SCHEDULER, browserScheduler } from '../platform/timers/scheduler';
+import { LoggingErrorHandler } from './logging-error-handler';
+import { StartupSequence } from './startup-sequence';
+
+/** How the app runs here: on a phone, on a phone simulated in a browser, or in a browser. */
+export function createDevicePlatform(): CapacitorDevicePlatform {
+  const override = environment.allowPlatformOverride ? readPlatformOverride(location.search) : undefined;
+  return new CapacitorDevicePlatform(Capacitor, override, documentLoaded(document));
+}
+
+function onNativePlugins(platform: DevicePlatform): boolean {
+  return Capacitor.isNativePlatform() && platform.isNativeApp();
+}
+
+export function platformProviders(platform: CapacitorDevicePlatform): Provider[] {
+  const native = onNativePlugins(platform);
+  return [
+    { provide: DEVICE_PLATFORM, useValue: platform },
+    { provide: LOGGER, useValue: consoleLogger },
+    { provide: SCHEDULER, useValue: browserScheduler },
+    { provide: ErrorHandler, useFactory: (logger: Logger) => new LoggingErrorHandler(logger), deps: [LOGGER] },
+    { provide: KEY_VALUE_STORE, useFactory: () => new IndexedDbKeyValueStore() },
+    { provide: HTTP_CLIENT, useFactory: () => new FetchHttpClient() },
+    {
+      provide: FEEDBACK,
+      useFactory: (toast: ToastController, alert: AlertController, loading: LoadingController, errors: ErrorHandler) =>
+        new IonicFeedback({ toast, alert, loading } as unknown as OverlayControllers, (e) => errors.handleError(e)),
+      deps: [ToastController, AlertController, LoadingController, ErrorHandler],
+    },
+    { provide: STATUS_BAR, useValue: native ? capacitorStatusBar : browserStatusBar },
+    {
+      provide: ANALYTICS,
+      useFactory: (logger: Logger): Analytics => (native ? capacitorAnalytics : new ConsoleAnalytics(logger)),
+      deps: [LOGGER],
+    },
+    { provide: PUSH_MESSAGING, useValue: native ? capacitorPushMessaging : browserPushMessaging },
+    {
+      provide: NETWORK_STATUS,
+      useValue: native
+        ? capacitorNetworkStatus
+        : platform.isSimulated()
+          ? simulatedNetworkStatus(navigator)
+          : browserNetworkStatus,
+    },
+    {
+      provide: StartupSequence,
+      useFactory: (...deps: ConstructorParameters<typeof StartupSequence>) => new StartupSequence(...deps),
+      deps: [DEVICE_PLATFORM, STATUS_BAR, ANALYTICS, PUSH_MESSAGING, LOGGER],
+    },
+  ];
+}

@@ -1,0 +1,42 @@
+import { Type } from '@angular/core';
+import { ScreenKind } from './navigation/screen-kind';
+import { AboutPage } from '../pages/about/about.page';
+import { ConnectionPage } from '../pages/connection/connection.page';
+import { CropviewPage } from '../pages/cropview/cropview.page';
+import { HomePage } from '../pages/home/home.page';
+import { Login2Page } from '../pages/login2/login2.page';
+import { LoginPage } from '../pages/login/login.page';
+import { NotificationsPage } from '../pages/notifications/notifications.page';
+import { VisualizePage } from '../pages/visualize/visualize.page';
+
+/** The component of each screen that a tab's stack can hold. */
+export const SCREEN_COMPONENTS: Record<Exclude<ScreenKind, 'TabsPage'>, Type<unknown>> = {
+  HomePage,
+  NotificationsPage,
+  AboutPage,
+  CropviewPage,
+  VisualizePage,
+  LoginPage,
+  Login2Page,
+  ConnectionPage,
+};
+
+/** The screens that can also be opened by their address, with their segments. */
+export const SCREEN_ADDRESSES = [
+  { name: 'ConnectionPage', segment: 'connection', priority: 'low', defaultHistory: [] },
+  { name: 'CropviewPage', segment: 'cropview', priority: 'low', defaultHistory: [] },
+  { name: 'LoginPage', segment: 'login', priority: 'low', defaultHistory: [] },
+  { name: 'Login2Page', segment: 'login2', priority: 'low', defaultHistory: [] },
+  { name: 'VisualizePage', segment: 'visualize', priority: 'low', defaultHistory: [] },
+] as const satisfies readonly {
+  name: ScreenKind;
+  segment: string;
+  priority: 'low';
+  defaultHistory: readonly ScreenKind[];
+}[];
+
+/** The screen named by an address such as `/cropview` or `#/cropview`, if any. */
+export function screenForAddress(path: string, hash: string): ScreenKind | undefined {
+  const segment = (hash.replace(/^#\/?/, '') || path.replace(/^\/+/, '')).split(/[/?]/)[0];
+  return SCREEN_ADDRESSES.find((entry) => entry.segment === segment)?.name;
+}

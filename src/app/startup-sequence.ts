@@ -1,0 +1,43 @@
+import { Analytics } from '../platform/analytics/analytics';
+import { DevicePlatform } from '../platform/device/device-platform';
+import { StatusBarPort } from '../platform/device/status-bar';
+import { Logger } from '../platform/log/logger';
+import { PushMessaging } from '../platform/messaging/push-messaging';
+
+/**
+ * What the app does once the platform is ready. Each step is issued without waiting for the one
+ * before; a failure of any of them changes nothing and shows nothing.
+ */
+export class StartupSequence {
+  constructor(
+    private readonly platform: DevicePlatform,
+    private readonly statusBar: StatusBarPort,
+    private readonly analytics: Analytics,
+    private readonly push: PushMessaging,
+    private readonly logger: Logger,
+  ) {}
+
+  run(): void {
+    void this.platform.ready().then(() => {
+      ignoreFailure(() => this.statusBar.setDefaultStyle());
+      ignoreFailure(() => this.analytics.setCollectionEnabled(true));
+      ignoreFailure(() => this.push.getToken());
+      if (this.platform.isIos()) ignoreFailure(() => this.push.requestPermission());
+      try {
+        this.push.onNotificationOpened((payload) => {
+          if (payload !== undefined && payload !== null) this.logger.log(payload);
+        });
+      } catch {
+        // No opened-notification stream on this device: nothing to subscribe to.
+      }
+    });
+  }
+}
+
+function ignoreFailure(step: () => Promise<unknown>): void {
+  try {
+    step().catch(() => undefined);
+  } catch {
+    // A plug-in missing on this device throws at once; that changes nothing either.
+  }
+}

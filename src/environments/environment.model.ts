@@ -1,0 +1,25 @@
+/** The hosted backend project's settings. */
+export interface BackendConfig {
+  apiKey: string;
+  authDomain: string;
+  databaseURL: string;
+  storageBucket: string;
+  messagingSenderId: string;
+  projectId: string;
+}
+
+/** Deployment settings, fixed at build time. */
+export interface Environment {
+  production: boolean;
+  /** Scheme and host of the price server, without path and without trailing slash. */
+  priceServerUrl: string;
+  backendConfig: BackendConfig;
+  /** Development only: the Firebase Auth emulator, e.g. http://127.0.0.1:9099. */
+  authEmulatorUrl?: string;
+  /** Development only: local-cloud's topic API, standing in for native push topics in a browser. */
+  localCloudUrl?: string;
+  /** Development only: accept ?platform=ios|android to run a phone variant in a desktop browser. */
+  allowPlatformOverride: boolean;
+  supplier: { name: string; shortName: string; url: string; logo: string };
+  developersUrl: string;
+}

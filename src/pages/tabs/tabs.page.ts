@@ -1,0 +1,113 @@
+import {
+  AfterViewInit,
+  ChangeDetectorRef,
+  Component,
+  ComponentRef,
+  ErrorHandler,
+  Injector,
+  OnDestroy,
+  QueryList,
+  ViewChildren,
+  ViewContainerRef,
+  inject,
+} from '@angular/core';
+import { NavController, NavParams } from '../../app/navigation/nav-controller';
+import { NavParamMap, ScreenKind } from '../../app/navigation/screen-kind';
+import { ScreenLifecycle } from '../../app/navigation/screen-lifecycle';
+import { ScreenEntry, TabNavigator } from '../../app/navigation/tab-navigator';
+import { SCREEN_COMPONENTS, screenForAddress } from '../../app/screen-registry';
+import { TAB_NAVIGATOR_HOLDER } from '../../app/navigation/tab-navigator-holder';
+
+interface TabButton {
+  title: string;
+  icon: string;
+}
+
+/** The three-tab frame: it owns the navigator and renders each tab's stack of screens. */
+@Component({
+  selector: 'page-tabs',
+  templateUrl: 'tabs.page.html',
+  styleUrl: 'tabs.page.css',
+  standalone: false,
+})
+export class TabsPage implements AfterViewInit, OnDestroy {
+  readonly tab1Root: ScreenKind = 'HomePage';
+  readonly tab3Root: ScreenKind = 'NotificationsPage';
+  readonly tab2Root: ScreenKind = 'AboutPage';
+
+  readonly tabs: TabButton[] = [
+    { title: 'Home', icon: 'home' },
+    { title: 'Notifications', icon: 'notifications' },
+    { title: 'About', icon: 'information-circle' },
+  ];
+
+  @ViewChildren('outlet', { read: ViewContainerRef })
+  private outlets!: QueryList<ViewContainerRef>;
+
+  private readonly injector = inject(Injector);
+  private readonly errorHandler = inject(ErrorHandler);
+  private readonly changeDetector = inject(ChangeDetectorRef);
+  private readonly holder = inject(TAB_NAVIGATOR_HOLDER);
+  private readonly views = new Map<number, ComponentRef<unknown>>();
+
+  readonly navigator = new TabNavigator(
+    [this.tab1Root, this.tab3Root, this.tab2Root],
+    (kind, params, tab, id) => this.createScreen(kind, params, tab, id),
+    {
+      changed: () => this.render(),
+      destroyed: (entry) => this.destroyScreen(entry),
+      failed: (error) => this.errorHandler.handleError(error),
+    },
+  );
+
+  ngAfterViewInit(): void {
+    this.holder.navigator = this.navigator;
+    this.navigator.start(0);
+    const addressed = screenForAddress(location.pathname, location.hash);
+    if (addressed) this.navigator.push(0, addressed, {});
+    this.changeDetector.detectChanges();
+  }
+
+  ngOnDestroy(): void {
+    this.views.forEach((view) => view.destroy());
+  }
+
+  select(tab: number): void {
+    this.navigator.select(tab);
+  }
+
+  private createScreen(kind: ScreenKind, params: NavParamMap, tab: number, id: number): ScreenLifecycle {
+    const component = SCREEN_COMPONENTS[kind as Exclude<ScreenKind, 'TabsPage'>];
+    if (!component) throw new Error(`Unknown screen ${kind}`);
+    const elementInjector = Injector.create({
+      providers: [
+        { provide: NavController, useValue: new NavController(this.navigator, tab) },
+        { provide: NavParams, useValue: new NavParams(params) },
+      ],
+      parent: this.injector,
+    });
+    const outlet = this.outlets.get(tab)!;
+    const view = outlet.createComponent(component, { injector: elementInjector });
+    const element = view.location.nativeElement as HTMLElement;
+    element.classList.add('ion-page', 'ion-page-hidden');
+    element.dataset['screen'] = kind;
+    element.dataset['screenId'] = String(id);
+    this.views.set(id, view);
+    // The screen's first load may draw into its view, so the view must exist first.
+    view.changeDetectorRef.detectChanges();
+    return view.instance as ScreenLifecycle;
+  }
+
+  private destroyScreen(entry: ScreenEntry): void {
+    this.views.get(entry.id)?.destroy();
+    this.views.delete(entry.id);
+  }
+
+  private render(): void {
+    const visibleId = this.navigator.visible()?.id;
+    this.views.forEach((view, id) => {
+      (view.location.nativeElement as HTMLElement).classList.toggle('ion-page-hidden', id !== visibleId);
+    });
+    this.changeDetector.markForCheck();
+  }
+}

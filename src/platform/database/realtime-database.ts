@@ -1,0 +1,22 @@
+import { InjectionToken } from '@angular/core';
+
+export type StopListening = () => void;
+
+/** The hosted realtime JSON database. Outcomes of writes may be observed or ignored by callers. */
+export interface RealtimeDatabase {
+  /** A new child key in the database's chronological form, made on the client. */
+  generateKey(): string;
+  /** Replaces the node at `path` by `value`. */
+  set(path: string, value: unknown): Promise<void>;
+  /** Removes the node at `path` with everything under it. */
+  remove(path: string): Promise<void>;
+  /** Appends `value` under a generated key and completes with that key. */
+  push(path: string, value: unknown): Promise<string>;
+  /**
+   * Delivers each child present under `path` when listening starts (in key order), then each child
+   * added later, until the returned function is called.
+   */
+  onChildAdded(path: string, onChild: (key: string, value: unknown) => void): StopListening;
+}
+
+export const REALTIME_DATABASE = new InjectionToken<RealtimeDatabase>('RealtimeDatabase');

@@ -1,0 +1,17 @@
+import { defineConfig } from 'vitest/config';
+
+// One run covers the app's unit tests and the two server packages; browser flows live in e2e/.
+export default defineConfig({
+  test: {
+    projects: [
+      {
+        test: {
+          name: 'app',
+          include: ['src/**/*.test.ts'],
+          environment: 'node',
+        },
+      },
+      '{server,local-cloud}/vitest.config.ts',
+    ],
+  },
+});
