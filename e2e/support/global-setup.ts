@@ -1,0 +1,79 @@
+import { ChildProcess, execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { E2E_PORTS, services } from './ports';
+import { startProcess, stopProcess, waitForUrl } from './processes';
+
+const root = resolve(__dirname, '../..');
+const bin = (path: string) => join(root, path);
+
+/**
+ * Starts the real local services the browser tests run against: the built app, the price
+ * server on a freshly seeded database, the Auth emulator and local-cloud.
+ */
+export default async function setup(): Promise<() => Promise<void>> {
+  const workDir = mkdtempSync(join(tmpdir(), 'vantiro-e2e-'));
+  const started: ChildProcess[] = [];
+  const teardown = async () => {
+    await Promise.all(started.map((child) => stopProcess(child)));
+    rmSync(workDir, { recursive: true, force: true });
+  };
+  try {
+    const pricesDb = join(workDir, 'prices.sqlite');
+    execFileSync(process.execPath, [bin('server/bin/vantiro-prices.js'), 'seed', '--db', pricesDb], {
+      stdio: 'inherit',
+    });
+    started.push(
+      startProcess('price server', process.execPath, [
+        bin('server/bin/vantiro-prices.js'), 'serve', '--db', pricesDb,
+        '--port', String(E2E_PORTS.priceServer), '--host', '127.0.0.1',
+      ], join(workDir, 'prices.log')),
+    );
+
+    const firebaseConfig = join(workDir, 'firebase.json');
+    writeFileSync(
+      firebaseConfig,
+      JSON.stringify({
+        emulators: {
+          auth: { host: '127.0.0.1', port: E2E_PORTS.authEmulator },
+          hub: { host: '127.0.0.1', port: E2E_PORTS.authEmulator + 301 },
+          logging: { host: '127.0.0.1', port: E2E_PORTS.authEmulator + 302 },
+          ui: { enabled: false },
+          singleProjectMode: true,
+        },
+      }),
+    );
+    started.push(
+      startProcess('auth emulator', bin('node_modules/.bin/firebase'), [
+        'emulators:start', '--only', 'auth', '--project', services.projectId, '--config', firebaseConfig,
+      ], join(workDir, 'auth.log'), { FIREBASE_CLI_DISABLE_UPDATE_CHECK: 'true' }),
+    );
+
+    started.push(
+      startProcess('local-cloud', process.execPath, [
+        bin('local-cloud/bin/vantiro-local-cloud.js'), '--db', join(workDir, 'local-cloud.sqlite'),
+        '--port', String(E2E_PORTS.localCloud), '--auth-emulator', `127.0.0.1:${E2E_PORTS.authEmulator}`,
+        '--project', services.projectId,
+      ], join(workDir, 'local-cloud.log')),
+    );
+
+    started.push(
+      startProcess('app', process.execPath, [bin('scripts/static-server.mjs'), bin('www-e2e')], join(workDir, 'app.log'), {
+        PORT: String(E2E_PORTS.app),
+      }),
+    );
+
+    await Promise.all([
+      waitForUrl(`${services.priceServerUrl}/crops/daily/dates`),
+      waitForUrl(`${services.authEmulatorUrl}/`),
+      waitForUrl(`${services.localCloudUrl}/users.json`),
+      waitForUrl(`${services.appUrl}/`),
+    ]);
+  } catch (error) {
+    console.error(`Browser-test services failed to start; logs in ${workDir}`);
+    await Promise.all(started.map((child) => stopProcess(child)));
+    throw error;
+  }
+  return teardown;
+}

@@ -1,0 +1,62 @@
+// The whole test run: lint, type checks, unit tests, then browser tests against the built app
+// and the real local services. Ends with one line "N passed, N failed" over every test.
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+const reports = mkdtempSync(join(tmpdir(), 'vantiro-test-'));
+const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
+let passed = 0;
+let failed = 0;
+let stepFailed = false;
+
+function step(name, args, env = {}) {
+  console.log(`\n== ${name}`);
+  const result = spawnSync(npx, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+  if (result.status !== 0) {
+    console.log(`== ${name} failed`);
+    stepFailed = true;
+  }
+  return result.status === 0;
+}
+
+function vitest(name, args, env = {}) {
+  const report = join(reports, `${name.replace(/\W+/g, '-')}.json`);
+  step(name, ['vitest', 'run', ...args, '--reporter=default', '--reporter=json', `--outputFile.json=${report}`], env);
+  try {
+    const summary = JSON.parse(readFileSync(report, 'utf8'));
+    passed += summary.numPassedTests;
+    failed += summary.numFailedTests;
+  } catch {
+    // No report: the run itself broke, which the step already counted as a failure.
+    failed += 1;
+  }
+}
+
+const only = process.argv[2];
+if (!only || only === 'static') {
+  step('lint', ['eslint', '.']);
+  step('prettier', ['prettier', '--check', 'src', 'e2e', 'server/src', 'local-cloud/src', 'scripts', 'bench']);
+  step('type check: app', ['tsc', '-p', 'tsconfig.app.json', '--noEmit']);
+  step('type check: unit tests', ['tsc', '-p', 'tsconfig.spec.json', '--noEmit']);
+  step('type check: browser tests', ['tsc', '-p', 'e2e/tsconfig.json']);
+  step('type check: price server', ['tsc', '-p', 'server/tsconfig.json']);
+  step('type check: local-cloud', ['tsc', '-p', 'local-cloud/tsconfig.json']);
+}
+if (!only || only === 'unit') {
+  vitest('unit tests (UTC)', [], { TZ: 'UTC' });
+  vitest('unit tests of the app (America/Port_of_Spain)', ['--project', 'app'], { TZ: 'America/Port_of_Spain' });
+}
+if (!only || only === 'e2e') {
+  if (step('build the app for the browser tests', ['ng', 'build', '--configuration', 'e2e'])) {
+    vitest('browser tests (UTC)', ['--config', 'e2e/vitest.config.ts'], { TZ: 'UTC' });
+    vitest('browser tests (America/Port_of_Spain)', ['--config', 'e2e/vitest.config.ts'], {
+      TZ: 'America/Port_of_Spain',
+      E2E_TIMEZONE: 'America/Port_of_Spain',
+    });
+  }
+}
+rmSync(reports, { recursive: true, force: true });
+console.log(`\n${passed} passed, ${failed} failed`);
+process.exit(failed > 0 || stepFailed ? 1 : 0);
