@@ -8,11 +8,9 @@ afterAll(closeBrowser);
 describe('the tab frame', () => {
   test('starts on Home with the three tabs in order', async () => {
     const { page, close } = await openApp();
-    await expect.poll(() => page.locator('ion-tab-button ion-label').allTextContents()).toEqual([
-      'Home',
-      'Notifications',
-      'About',
-    ]);
+    await expect
+      .poll(() => page.locator('ion-tab-button ion-label').allTextContents())
+      .toEqual(['Home', 'Notifications', 'About']);
     await visibleScreen(page, 'HomePage').locator('ion-title').getByText('Home').waitFor();
     expect(page.consoleLines.filter((line) => line.startsWith('pageerror'))).toEqual([]);
     await close();
@@ -27,7 +25,11 @@ describe('the tab frame', () => {
     await about.locator('ion-buttons[slot=end] ion-button').click();
     await visibleScreen(page, 'LoginPage').waitFor();
     // The sign-in screen stands on the About tab, over About.
-    expect(await page.locator('[data-tab="2"] [data-screen]').evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset['screen']))).toEqual(['AboutPage', 'LoginPage']);
+    expect(
+      await page
+        .locator('[data-tab="2"] [data-screen]')
+        .evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset['screen'])),
+    ).toEqual(['AboutPage', 'LoginPage']);
     await close();
   });
 
@@ -56,7 +58,9 @@ describe('the tab frame', () => {
       const { page, close } = await openApp({ path: `/${segment}` });
       const screen = page.locator('[data-screen]:not(.ion-page-hidden)');
       await screen.locator('ion-title').waitFor();
-      expect(page.consoleLines.filter((line) => /pageerror|Unhandled failure/.test(line))).toEqual([]);
+      expect(page.consoleLines.filter((line) => /pageerror|Unhandled failure/.test(line))).toEqual(
+        [],
+      );
       await close();
     },
   );
@@ -66,8 +70,12 @@ describe('the start page', () => {
   test('serves the manifest with its 512x512 icon', async () => {
     const manifest = await (await fetch(`${services.appUrl}/manifest.webmanifest`)).json();
     expect(manifest).toMatchObject({ display: 'standalone', start_url: 'index.html' });
-    expect(manifest.icons).toEqual([{ src: 'assets/imgs/logo.png', sizes: '512x512', type: 'image/png' }]);
-    const icon = Buffer.from(await (await fetch(`${services.appUrl}/assets/imgs/logo.png`)).arrayBuffer());
+    expect(manifest.icons).toEqual([
+      { src: 'assets/imgs/logo.png', sizes: '512x512', type: 'image/png' },
+    ]);
+    const icon = Buffer.from(
+      await (await fetch(`${services.appUrl}/assets/imgs/logo.png`)).arrayBuffer(),
+    );
     expect(icon.subarray(1, 4).toString()).toBe('PNG');
     expect([icon.readUInt32BE(16), icon.readUInt32BE(20)]).toEqual([512, 512]);
   });
@@ -95,7 +103,11 @@ describe('the local store on IndexedDB', () => {
     await page.goto(`${services.appUrl}/assets/imgs/logo.png`);
     await page.addScriptTag({ content: script });
     const seen = await page.evaluate(async () => {
-      const { IndexedDbKeyValueStore } = (window as never as { StoreModule: typeof import('../src/platform/store/indexed-db-key-value-store') }).StoreModule;
+      const { IndexedDbKeyValueStore } = (
+        window as never as {
+          StoreModule: typeof import('../src/platform/store/indexed-db-key-value-store');
+        }
+      ).StoreModule;
       const store = new IndexedDbKeyValueStore('store-test');
       const order: string[] = [];
       const slots = [{ checked: 'false' }, { checked: false }, { checked: true }];
@@ -120,7 +132,11 @@ describe('the local store on IndexedDB', () => {
     await page.reload();
     await page.addScriptTag({ content: script });
     const afterReload = await page.evaluate(async () => {
-      const { IndexedDbKeyValueStore } = (window as never as { StoreModule: typeof import('../src/platform/store/indexed-db-key-value-store') }).StoreModule;
+      const { IndexedDbKeyValueStore } = (
+        window as never as {
+          StoreModule: typeof import('../src/platform/store/indexed-db-key-value-store');
+        }
+      ).StoreModule;
       return new IndexedDbKeyValueStore('store-test').get('croplist');
     });
     expect(afterReload).toEqual([{ checked: 'false' }, { checked: false }, { checked: true }]);

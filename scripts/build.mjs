@@ -15,7 +15,9 @@ const NAMES = [
   'SUPPLIER_URL',
   'DEVELOPERS_URL',
 ];
-const settings = Object.fromEntries(NAMES.filter((name) => process.env[name]).map((name) => [name, process.env[name]]));
+const settings = Object.fromEntries(
+  NAMES.filter((name) => process.env[name]).map((name) => [name, process.env[name]]),
+);
 const url = settings.PRICE_SERVER_URL;
 if (url && !/^https?:\/\/[^/]+$/.test(url)) {
   console.error('PRICE_SERVER_URL must be a scheme and host only, without path or trailing slash');
@@ -23,7 +25,14 @@ if (url && !/^https?:\/\/[^/]+$/.test(url)) {
 }
 const result = spawnSync(
   'npx',
-  ['ng', 'build', '--configuration', 'production', '--define', `VANTIRO_DEPLOYMENT=${JSON.stringify(settings)}`],
+  [
+    'ng',
+    'build',
+    '--configuration',
+    'production',
+    '--define',
+    `VANTIRO_DEPLOYMENT=${JSON.stringify(settings)}`,
+  ],
   { stdio: 'inherit' },
 );
 process.exit(result.status ?? 1);

@@ -17,9 +17,13 @@ mkdirSync(data, { recursive: true });
 const pricesDb = join(data, 'prices.sqlite');
 if (!existsSync(pricesDb)) {
   console.log('Seeding the price server with sample data…');
-  const seeded = spawnSync(process.execPath, [join(root, 'server/bin/vantiro-prices.js'), 'seed', '--db', pricesDb], {
-    stdio: 'inherit',
-  });
+  const seeded = spawnSync(
+    process.execPath,
+    [join(root, 'server/bin/vantiro-prices.js'), 'seed', '--db', pricesDb],
+    {
+      stdio: 'inherit',
+    },
+  );
   if (seeded.status !== 0) process.exit(seeded.status ?? 1);
 }
 
@@ -39,7 +43,11 @@ writeFileSync(
 
 const children = [];
 function run(name, command, args) {
-  const child = spawn(command, args, { cwd: root, stdio: ['ignore', 'pipe', 'pipe'], detached: true });
+  const child = spawn(command, args, {
+    cwd: root,
+    stdio: ['ignore', 'pipe', 'pipe'],
+    detached: true,
+  });
   const prefix = (chunk) =>
     chunk
       .toString()
@@ -75,15 +83,43 @@ process.on('SIGINT', () => stop(0));
 process.on('SIGTERM', () => stop(0));
 
 run('prices', process.execPath, [
-  join(root, 'server/bin/vantiro-prices.js'), 'serve', '--db', pricesDb, '--port', String(ports.prices), '--host', '127.0.0.1',
+  join(root, 'server/bin/vantiro-prices.js'),
+  'serve',
+  '--db',
+  pricesDb,
+  '--port',
+  String(ports.prices),
+  '--host',
+  '127.0.0.1',
 ]);
 run('auth', join(root, 'node_modules/.bin/firebase'), [
-  'emulators:start', '--only', 'auth', '--project', 'demo-vantiro', '--config', firebaseConfig,
+  'emulators:start',
+  '--only',
+  'auth',
+  '--project',
+  'demo-vantiro',
+  '--config',
+  firebaseConfig,
 ]);
 run('cloud', process.execPath, [
-  join(root, 'local-cloud/bin/vantiro-local-cloud.js'), '--db', join(data, 'local-cloud.sqlite'),
-  '--port', String(ports.cloud), '--auth-emulator', `127.0.0.1:${ports.auth}`, '--project', 'demo-vantiro',
+  join(root, 'local-cloud/bin/vantiro-local-cloud.js'),
+  '--db',
+  join(data, 'local-cloud.sqlite'),
+  '--port',
+  String(ports.cloud),
+  '--auth-emulator',
+  `127.0.0.1:${ports.auth}`,
+  '--project',
+  'demo-vantiro',
 ]);
-run('app', join(root, 'node_modules/.bin/ng'), ['serve', '--port', String(ports.app), '--host', '127.0.0.1']);
+run('app', join(root, 'node_modules/.bin/ng'), [
+  'serve',
+  '--port',
+  String(ports.app),
+  '--host',
+  '127.0.0.1',
+]);
 
-console.log(`\nVantiro: open http://127.0.0.1:${ports.app}/ (phone variants: ?platform=ios or ?platform=android)\n`);
+console.log(
+  `\nVantiro: open http://127.0.0.1:${ports.app}/ (phone variants: ?platform=ios or ?platform=android)\n`,
+);

@@ -23,7 +23,18 @@ function step(name, args, env = {}) {
 
 function vitest(name, args, env = {}) {
   const report = join(reports, `${name.replace(/\W+/g, '-')}.json`);
-  step(name, ['vitest', 'run', ...args, '--reporter=default', '--reporter=json', `--outputFile.json=${report}`], env);
+  step(
+    name,
+    [
+      'vitest',
+      'run',
+      ...args,
+      '--reporter=default',
+      '--reporter=json',
+      `--outputFile.json=${report}`,
+    ],
+    env,
+  );
   try {
     const summary = JSON.parse(readFileSync(report, 'utf8'));
     passed += summary.numPassedTests;
@@ -37,7 +48,16 @@ function vitest(name, args, env = {}) {
 const only = process.argv[2];
 if (!only || only === 'static') {
   step('lint', ['eslint', '.']);
-  step('prettier', ['prettier', '--check', 'src', 'e2e', 'server/src', 'local-cloud/src', 'scripts', 'bench']);
+  step('prettier', [
+    'prettier',
+    '--check',
+    'src',
+    'e2e',
+    'server/src',
+    'local-cloud/src',
+    'scripts',
+    'bench',
+  ]);
   step('type check: app', ['tsc', '-p', 'tsconfig.app.json', '--noEmit']);
   step('type check: unit tests', ['tsc', '-p', 'tsconfig.spec.json', '--noEmit']);
   step('type check: browser tests', ['tsc', '-p', 'e2e/tsconfig.json']);
@@ -46,7 +66,9 @@ if (!only || only === 'static') {
 }
 if (!only || only === 'unit') {
   vitest('unit tests (UTC)', [], { TZ: 'UTC' });
-  vitest('unit tests of the app (America/Port_of_Spain)', ['--project', 'app'], { TZ: 'America/Port_of_Spain' });
+  vitest('unit tests of the app (America/Port_of_Spain)', ['--project', 'app'], {
+    TZ: 'America/Port_of_Spain',
+  });
 }
 if (!only || only === 'e2e') {
   if (step('build the app for the browser tests', ['ng', 'build', '--configuration', 'e2e'])) {

@@ -82,7 +82,10 @@ export function readStore<T = unknown>(page: Page, key: string): Promise<T | und
         opening.onupgradeneeded = () => opening.result.createObjectStore('keyvaluepairs');
         opening.onerror = () => reject(opening.error);
         opening.onsuccess = () => {
-          const request = opening.result.transaction('keyvaluepairs').objectStore('keyvaluepairs').get(storeKey);
+          const request = opening.result
+            .transaction('keyvaluepairs')
+            .objectStore('keyvaluepairs')
+            .get(storeKey);
           request.onsuccess = () => {
             opening.result.close();
             resolve(request.result as T | undefined);

@@ -21,14 +21,29 @@ export default async function setup(): Promise<() => Promise<void>> {
   };
   try {
     const pricesDb = join(workDir, 'prices.sqlite');
-    execFileSync(process.execPath, [bin('server/bin/vantiro-prices.js'), 'seed', '--db', pricesDb], {
-      stdio: 'inherit',
-    });
+    execFileSync(
+      process.execPath,
+      [bin('server/bin/vantiro-prices.js'), 'seed', '--db', pricesDb],
+      {
+        stdio: 'inherit',
+      },
+    );
     started.push(
-      startProcess('price server', process.execPath, [
-        bin('server/bin/vantiro-prices.js'), 'serve', '--db', pricesDb,
-        '--port', String(E2E_PORTS.priceServer), '--host', '127.0.0.1',
-      ], join(workDir, 'prices.log')),
+      startProcess(
+        'price server',
+        process.execPath,
+        [
+          bin('server/bin/vantiro-prices.js'),
+          'serve',
+          '--db',
+          pricesDb,
+          '--port',
+          String(E2E_PORTS.priceServer),
+          '--host',
+          '127.0.0.1',
+        ],
+        join(workDir, 'prices.log'),
+      ),
     );
 
     const firebaseConfig = join(workDir, 'firebase.json');
@@ -45,23 +60,52 @@ export default async function setup(): Promise<() => Promise<void>> {
       }),
     );
     started.push(
-      startProcess('auth emulator', bin('node_modules/.bin/firebase'), [
-        'emulators:start', '--only', 'auth', '--project', services.projectId, '--config', firebaseConfig,
-      ], join(workDir, 'auth.log'), { FIREBASE_CLI_DISABLE_UPDATE_CHECK: 'true' }),
+      startProcess(
+        'auth emulator',
+        bin('node_modules/.bin/firebase'),
+        [
+          'emulators:start',
+          '--only',
+          'auth',
+          '--project',
+          services.projectId,
+          '--config',
+          firebaseConfig,
+        ],
+        join(workDir, 'auth.log'),
+        { FIREBASE_CLI_DISABLE_UPDATE_CHECK: 'true' },
+      ),
     );
 
     started.push(
-      startProcess('local-cloud', process.execPath, [
-        bin('local-cloud/bin/vantiro-local-cloud.js'), '--db', join(workDir, 'local-cloud.sqlite'),
-        '--port', String(E2E_PORTS.localCloud), '--auth-emulator', `127.0.0.1:${E2E_PORTS.authEmulator}`,
-        '--project', services.projectId,
-      ], join(workDir, 'local-cloud.log')),
+      startProcess(
+        'local-cloud',
+        process.execPath,
+        [
+          bin('local-cloud/bin/vantiro-local-cloud.js'),
+          '--db',
+          join(workDir, 'local-cloud.sqlite'),
+          '--port',
+          String(E2E_PORTS.localCloud),
+          '--auth-emulator',
+          `127.0.0.1:${E2E_PORTS.authEmulator}`,
+          '--project',
+          services.projectId,
+        ],
+        join(workDir, 'local-cloud.log'),
+      ),
     );
 
     started.push(
-      startProcess('app', process.execPath, [bin('scripts/static-server.mjs'), bin('www-e2e')], join(workDir, 'app.log'), {
-        PORT: String(E2E_PORTS.app),
-      }),
+      startProcess(
+        'app',
+        process.execPath,
+        [bin('scripts/static-server.mjs'), bin('www-e2e')],
+        join(workDir, 'app.log'),
+        {
+          PORT: String(E2E_PORTS.app),
+        },
+      ),
     );
 
     await Promise.all([

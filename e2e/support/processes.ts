@@ -2,7 +2,13 @@ import { ChildProcess, spawn } from 'node:child_process';
 import { openSync } from 'node:fs';
 
 /** Starts a long-running helper process in its own process group, logging to a file. */
-export function startProcess(name: string, command: string, args: string[], logFile: string, env: NodeJS.ProcessEnv = {}): ChildProcess {
+export function startProcess(
+  name: string,
+  command: string,
+  args: string[],
+  logFile: string,
+  env: NodeJS.ProcessEnv = {},
+): ChildProcess {
   const log = openSync(logFile, 'a');
   const child = spawn(command, args, {
     detached: true,
@@ -34,7 +40,11 @@ export async function stopProcess(child: ChildProcess | undefined): Promise<void
 }
 
 /** Waits until `url` answers (any status below 500), or fails after `timeoutMs`. */
-export async function waitForUrl(url: string, timeoutMs = 60_000, init?: RequestInit): Promise<void> {
+export async function waitForUrl(
+  url: string,
+  timeoutMs = 60_000,
+  init?: RequestInit,
+): Promise<void> {
   const deadline = Date.now() + timeoutMs;
   let lastError: unknown;
   while (Date.now() < deadline) {

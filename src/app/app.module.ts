@@ -33,8 +33,12 @@ import { accountProviders } from '../providers/account-providers';
     ConnectionPage,
   ],
   imports: [BrowserModule, FormsModule, NgComponentOutlet, IonicComponentsModule, AppIconsModule],
-  providers: [provideZoneChangeDetection({ eventCoalescing: true }),
-    provideIonicAngular(), ...platformProviders(createDevicePlatform()), ...accountProviders],
+  providers: [
+    provideZoneChangeDetection({ eventCoalescing: true }),
+    provideIonicAngular(),
+    ...platformProviders(createDevicePlatform()),
+    ...accountProviders,
+  ],
   bootstrap: [MyApp],
 })
 export class AppModule {}

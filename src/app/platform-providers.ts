@@ -18,7 +18,11 @@ import {
   capacitorPushMessaging,
   capacitorStatusBar,
 } from '../platform/capacitor-adapters';
-import { CapacitorDevicePlatform, documentLoaded } from '../platform/device/capacitor-device-platform';
+import { capacitorPlugins as plugins } from '../platform/capacitor-plugins';
+import {
+  CapacitorDevicePlatform,
+  documentLoaded,
+} from '../platform/device/capacitor-device-platform';
 import { DEVICE_PLATFORM, DevicePlatform } from '../platform/device/device-platform';
 import { readPlatformOverride } from '../platform/device/platform-override';
 import { STATUS_BAR } from '../platform/device/status-bar';
@@ -37,7 +41,9 @@ import { StartupSequence } from './startup-sequence';
 
 /** How the app runs here: on a phone, on a phone simulated in a browser, or in a browser. */
 export function createDevicePlatform(): CapacitorDevicePlatform {
-  const override = environment.allowPlatformOverride ? readPlatformOverride(location.search) : undefined;
+  const override = environment.allowPlatformOverride
+    ? readPlatformOverride(location.search)
+    : undefined;
   return new CapacitorDevicePlatform(Capacitor, override, documentLoaded(document));
 }
 
@@ -51,33 +57,49 @@ export function platformProviders(platform: CapacitorDevicePlatform): Provider[]
     { provide: DEVICE_PLATFORM, useValue: platform },
     { provide: LOGGER, useValue: consoleLogger },
     { provide: SCHEDULER, useValue: browserScheduler },
-    { provide: ErrorHandler, useFactory: (logger: Logger) => new LoggingErrorHandler(logger), deps: [LOGGER] },
+    {
+      provide: ErrorHandler,
+      useFactory: (logger: Logger) => new LoggingErrorHandler(logger),
+      deps: [LOGGER],
+    },
     { provide: KEY_VALUE_STORE, useFactory: () => new IndexedDbKeyValueStore() },
     { provide: HTTP_CLIENT, useFactory: () => new FetchHttpClient() },
     {
       provide: FEEDBACK,
-      useFactory: (toast: ToastController, alert: AlertController, loading: LoadingController, errors: ErrorHandler) =>
-        new IonicFeedback({ toast, alert, loading } as unknown as OverlayControllers, (e) => errors.handleError(e)),
+      useFactory: (
+        toast: ToastController,
+        alert: AlertController,
+        loading: LoadingController,
+        errors: ErrorHandler,
+      ) =>
+        new IonicFeedback({ toast, alert, loading } as unknown as OverlayControllers, (e) =>
+          errors.handleError(e),
+        ),
       deps: [ToastController, AlertController, LoadingController, ErrorHandler],
     },
-    { provide: STATUS_BAR, useValue: native ? capacitorStatusBar : browserStatusBar },
+    { provide: STATUS_BAR, useValue: native ? capacitorStatusBar(plugins) : browserStatusBar },
     {
       provide: ANALYTICS,
-      useFactory: (logger: Logger): Analytics => (native ? capacitorAnalytics : new ConsoleAnalytics(logger)),
+      useFactory: (logger: Logger): Analytics =>
+        native ? capacitorAnalytics(plugins) : new ConsoleAnalytics(logger),
       deps: [LOGGER],
     },
-    { provide: PUSH_MESSAGING, useValue: native ? capacitorPushMessaging : browserPushMessaging },
+    {
+      provide: PUSH_MESSAGING,
+      useValue: native ? capacitorPushMessaging(plugins) : browserPushMessaging,
+    },
     {
       provide: NETWORK_STATUS,
       useValue: native
-        ? capacitorNetworkStatus
+        ? capacitorNetworkStatus(plugins)
         : platform.isSimulated()
           ? simulatedNetworkStatus(navigator)
           : browserNetworkStatus,
     },
     {
       provide: StartupSequence,
-      useFactory: (...deps: ConstructorParameters<typeof StartupSequence>) => new StartupSequence(...deps),
+      useFactory: (...deps: ConstructorParameters<typeof StartupSequence>) =>
+        new StartupSequence(...deps),
       deps: [DEVICE_PLATFORM, STATUS_BAR, ANALYTICS, PUSH_MESSAGING, LOGGER],
     },
   ];

@@ -1,34 +1,48 @@
-import { FirebaseAnalytics } from '@capacitor-firebase/analytics';
-import { FirebaseMessaging } from '@capacitor-firebase/messaging';
-import { Network } from '@capacitor/network';
-import { StatusBar, Style } from '@capacitor/status-bar';
+import type { FirebaseAnalyticsPlugin } from '@capacitor-firebase/analytics';
+import type { FirebaseMessagingPlugin } from '@capacitor-firebase/messaging';
+import type { NetworkPlugin } from '@capacitor/network';
+import type { StatusBarPlugin } from '@capacitor/status-bar';
 import { Analytics } from './analytics/analytics';
 import { StatusBarPort } from './device/status-bar';
 import { PushMessaging } from './messaging/push-messaging';
 import { NetworkStatus } from './network/network-status';
 
-/** Adapters over the Capacitor plug-ins of the installed app. */
-export const capacitorStatusBar: StatusBarPort = {
-  setDefaultStyle: () => StatusBar.setStyle({ style: Style.Default }),
-};
+/** The parts of the Capacitor plug-ins that the installed app uses. */
+export interface CapacitorPlugins {
+  statusBar: Pick<StatusBarPlugin, 'setStyle'>;
+  analytics: Pick<FirebaseAnalyticsPlugin, 'setEnabled' | 'logEvent'>;
+  messaging: Pick<FirebaseMessagingPlugin, 'getToken' | 'requestPermissions' | 'addListener'>;
+  network: Pick<NetworkPlugin, 'getStatus'>;
+}
 
-export const capacitorAnalytics: Analytics = {
-  setCollectionEnabled: (enabled) => FirebaseAnalytics.setEnabled({ enabled }),
-  logEvent: (name, params) => FirebaseAnalytics.logEvent({ name, params }),
-};
+// Capacitor's Style.Default, written out so that this file needs no plug-in code at load.
+const DEFAULT_STYLE = 'DEFAULT' as Parameters<StatusBarPlugin['setStyle']>[0]['style'];
 
-export const capacitorPushMessaging: PushMessaging = {
-  getToken: async () => (await FirebaseMessaging.getToken()).token,
-  requestPermission: async () => {
-    await FirebaseMessaging.requestPermissions();
-  },
-  onNotificationOpened: (handler) => {
-    void FirebaseMessaging.addListener('notificationActionPerformed', (event) =>
-      handler(event.notification?.data),
-    );
-  },
-};
+export function capacitorStatusBar(plugins: CapacitorPlugins): StatusBarPort {
+  return { setDefaultStyle: () => plugins.statusBar.setStyle({ style: DEFAULT_STYLE }) };
+}
 
-export const capacitorNetworkStatus: NetworkStatus = {
-  connectionType: async () => (await Network.getStatus()).connectionType,
-};
+export function capacitorAnalytics(plugins: CapacitorPlugins): Analytics {
+  return {
+    setCollectionEnabled: (enabled) => plugins.analytics.setEnabled({ enabled }),
+    logEvent: (name, params) => plugins.analytics.logEvent({ name, params }),
+  };
+}
+
+export function capacitorPushMessaging(plugins: CapacitorPlugins): PushMessaging {
+  return {
+    getToken: async () => (await plugins.messaging.getToken()).token,
+    requestPermission: async () => {
+      await plugins.messaging.requestPermissions();
+    },
+    onNotificationOpened: (handler) => {
+      void plugins.messaging.addListener('notificationActionPerformed', (event) =>
+        handler(event.notification?.data),
+      );
+    },
+  };
+}
+
+export function capacitorNetworkStatus(plugins: CapacitorPlugins): NetworkStatus {
+  return { connectionType: async () => (await plugins.network.getStatus()).connectionType };
+}

@@ -33,4 +33,3 @@ export class NavParams {
     return this.data[key] as T | undefined;
   }
 }
-

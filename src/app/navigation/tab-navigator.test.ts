@@ -6,7 +6,9 @@ import { TabNavigator } from './tab-navigator';
 const ROOTS: ScreenKind[] = ['HomePage', 'NotificationsPage', 'AboutPage'];
 
 /** A navigator whose screens write their notifications to one log, as `kind#id:event`. */
-function harness(onEvent: (nav: TabNavigator, event: string, id: number) => void = () => undefined) {
+function harness(
+  onEvent: (nav: TabNavigator, event: string, id: number) => void = () => undefined,
+) {
   const log: string[] = [];
   const destroyed: number[] = [];
   const nav: TabNavigator = new TabNavigator(
@@ -65,7 +67,11 @@ describe('TabNavigator', () => {
     nav.setRoot(1, 'ConnectionPage');
     take();
     nav.select(1);
-    expect(take()).toEqual(['ConnectionPage#3:leave', 'NotificationsPage#4:load', 'NotificationsPage#4:enter']);
+    expect(take()).toEqual([
+      'ConnectionPage#3:leave',
+      'NotificationsPage#4:load',
+      'NotificationsPage#4:enter',
+    ]);
     expect(kinds(1)).toEqual(['NotificationsPage']);
     nav.select(1);
     expect(take()).toEqual([]);
@@ -195,7 +201,12 @@ type Op =
   | { op: 'setRoot'; tab: number; kind: ScreenKind }
   | { op: 'select'; tab: number };
 
-const kindArb = fc.constantFrom<ScreenKind>('CropviewPage', 'LoginPage', 'ConnectionPage', 'NotificationsPage');
+const kindArb = fc.constantFrom<ScreenKind>(
+  'CropviewPage',
+  'LoginPage',
+  'ConnectionPage',
+  'NotificationsPage',
+);
 const tabArb = fc.integer({ min: 0, max: 2 });
 const opArb: fc.Arbitrary<Op> = fc.oneof(
   fc.record({ op: fc.constant('push' as const), tab: tabArb, kind: kindArb }),

@@ -12,7 +12,12 @@ export interface ScreenEntry {
 }
 
 /** Makes a screen instance; the view layer creates the component and its view here. */
-export type ScreenFactory = (kind: ScreenKind, params: NavParamMap, tab: number, id: number) => ScreenLifecycle;
+export type ScreenFactory = (
+  kind: ScreenKind,
+  params: NavParamMap,
+  tab: number,
+  id: number,
+) => ScreenLifecycle;
 
 /** Told after the stacks changed, so that a view can render them, and when an instance is gone. */
 export interface NavigatorObserver {

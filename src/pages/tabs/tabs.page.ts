@@ -76,7 +76,12 @@ export class TabsPage implements AfterViewInit, OnDestroy {
     this.navigator.select(tab);
   }
 
-  private createScreen(kind: ScreenKind, params: NavParamMap, tab: number, id: number): ScreenLifecycle {
+  private createScreen(
+    kind: ScreenKind,
+    params: NavParamMap,
+    tab: number,
+    id: number,
+  ): ScreenLifecycle {
     const component = SCREEN_COMPONENTS[kind as Exclude<ScreenKind, 'TabsPage'>];
     if (!component) throw new Error(`Unknown screen ${kind}`);
     const elementInjector = Injector.create({
@@ -106,7 +111,10 @@ export class TabsPage implements AfterViewInit, OnDestroy {
   private render(): void {
     const visibleId = this.navigator.visible()?.id;
     this.views.forEach((view, id) => {
-      (view.location.nativeElement as HTMLElement).classList.toggle('ion-page-hidden', id !== visibleId);
+      (view.location.nativeElement as HTMLElement).classList.toggle(
+        'ion-page-hidden',
+        id !== visibleId,
+      );
     });
     this.changeDetector.markForCheck();
   }

@@ -45,5 +45,7 @@ export class CapacitorDevicePlatform implements DevicePlatform {
 /** Resolves once the page has loaded (Capacitor's plug-ins are ready by then too). */
 export function documentLoaded(doc: Document): Promise<void> {
   if (doc.readyState === 'complete') return Promise.resolve();
-  return new Promise((resolve) => doc.defaultView?.addEventListener('load', () => resolve(), { once: true }));
+  return new Promise((resolve) =>
+    doc.defaultView?.addEventListener('load', () => resolve(), { once: true }),
+  );
 }

@@ -7,9 +7,16 @@ interface Overlay {
 
 /** The three overlay controllers of the screen framework, as far as the app uses them. */
 export interface OverlayControllers {
-  toast: { create(options: { message: string; duration: number; position: 'top' }): Promise<Overlay> };
+  toast: {
+    create(options: { message: string; duration: number; position: 'top' }): Promise<Overlay>;
+  };
   alert: {
-    create(options: { header: string; subHeader?: string; buttons: string[]; backdropDismiss: boolean }): Promise<Overlay>;
+    create(options: {
+      header: string;
+      subHeader?: string;
+      buttons: string[];
+      backdropDismiss: boolean;
+    }): Promise<Overlay>;
   };
   loading: { create(options: { message: string; spinner: 'bubbles' }): Promise<Overlay> };
 }

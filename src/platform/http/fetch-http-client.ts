@@ -24,7 +24,11 @@ export class FetchHttpClient implements HttpClientPort {
       throw failure;
     }
     if (!response.ok) {
-      const failure: HttpFailure = { status: response.status, error: data || response.statusText, headers };
+      const failure: HttpFailure = {
+        status: response.status,
+        error: data || response.statusText,
+        headers,
+      };
       throw failure;
     }
     return { status: response.status, headers, data, url: response.url || url };

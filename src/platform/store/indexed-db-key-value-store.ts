@@ -24,7 +24,9 @@ export class IndexedDbKeyValueStore implements KeyValueStore {
   get<T = unknown>(key: string): Promise<T | undefined> {
     return this.queue.run(async () => {
       const db = await this.database;
-      return request<T | undefined>(db.transaction(STORE_NAME, 'readonly').objectStore(STORE_NAME).get(key));
+      return request<T | undefined>(
+        db.transaction(STORE_NAME, 'readonly').objectStore(STORE_NAME).get(key),
+      );
     });
   }
 

@@ -1,0 +1,9 @@
+import { Pipe, PipeTransform } from '@angular/core';
+import { capitalizeWords } from './word-capitalization';
+
+@Pipe({ name: 'capitalize', standalone: false })
+export class CapitalizePipe implements PipeTransform {
+  transform<T extends string | null | undefined>(text: T): T | string {
+    return capitalizeWords(text);
+  }
+}

@@ -1,0 +1,12 @@
+import { Pipe, PipeTransform } from '@angular/core';
+import { convertVolume } from './kilogram-rule';
+
+@Pipe({ name: 'convertvolume', standalone: false })
+export class ProcessVolumePipe implements PipeTransform {
+  transform(volume: string): number | string;
+  transform<T extends null | undefined>(volume: T): T;
+  transform(volume: string | null | undefined): number | string | null | undefined;
+  transform(volume: string | null | undefined): number | string | null | undefined {
+    return convertVolume(volume);
+  }
+}

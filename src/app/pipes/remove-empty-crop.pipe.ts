@@ -1,0 +1,9 @@
+import { Pipe, PipeTransform } from '@angular/core';
+import { withoutEmptyPrices } from './empty-price-filter';
+
+@Pipe({ name: 'removeEmpty', standalone: false })
+export class RemoveEmptyCropPipe implements PipeTransform {
+  transform<T>(list: readonly T[] | null | undefined): T[] {
+    return withoutEmptyPrices(list);
+  }
+}
