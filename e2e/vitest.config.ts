@@ -1,13 +1,14 @@
+import { resolve } from 'node:path';
 import { defineConfig } from 'vitest/config';
 
 // Browser tests: real Chromium against the built app and the real local services.
 export default defineConfig({
   test: {
     name: 'e2e',
-    root: __dirname,
-    include: ['**/*.test.ts'],
+    root: resolve(__dirname, '..'),
+    include: ['e2e/**/*.test.ts'],
     environment: 'node',
-    globalSetup: ['./support/global-setup.ts'],
+    globalSetup: ['e2e/support/global-setup.ts'],
     // The tests share one Auth emulator and one local-cloud; one file at a time keeps them apart.
     fileParallelism: false,
     testTimeout: 60_000,
