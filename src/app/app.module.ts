@@ -16,7 +16,7 @@ import { AppIconsModule } from './app-icons.module';
 import { MyApp } from './app.component';
 import { IonicComponentsModule } from './ionic-components.module';
 import { createDevicePlatform, platformProviders } from './platform-providers';
-// PIPES
+import { PipesModule } from './pipes/pipes.module';
 import { accountProviders } from '../providers/account-providers';
 
 @NgModule({
@@ -32,7 +32,7 @@ import { accountProviders } from '../providers/account-providers';
     Login2Page,
     ConnectionPage,
   ],
-  imports: [BrowserModule, FormsModule, NgComponentOutlet, IonicComponentsModule, AppIconsModule],
+  imports: [BrowserModule, FormsModule, NgComponentOutlet, IonicComponentsModule, PipesModule, AppIconsModule],
   providers: [
     provideZoneChangeDetection({ eventCoalescing: true }),
     provideIonicAngular(),

@@ -16,7 +16,7 @@ function setup(options: { ios: boolean; failing?: boolean }) {
     { setDefaultStyle: step('status bar') },
     { setCollectionEnabled: step('analytics on'), logEvent: () => Promise.resolve() },
     {
-      getToken: step('token') as () => Promise<string>,
+      getToken: step('token') as unknown as () => Promise<string>,
       requestPermission: step('permission'),
       onNotificationOpened: (handler) => {
         calls.push('opened subscribed');

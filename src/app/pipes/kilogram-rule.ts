@@ -4,7 +4,7 @@ import { formatFixed, scaleHalfUp } from './rounding';
 /** Only this exact text marks a price per kilogram: kg, KG and "Kg " are other units. */
 export const KILOGRAM_UNIT = 'Kg';
 export const POUND_UNIT = 'lb';
-/** Five decimals on purpose: shown prices must agree with the supplier's own per-pound figures. */
+/** Exactly five decimals, not the longer 2.2046226, so that every screen shows the same figures. */
 export const POUNDS_PER_KILOGRAM = 2.20462;
 
 // POUNDS_PER_KILOGRAM as an exact ratio, for rounding by the digits.

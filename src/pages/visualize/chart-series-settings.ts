@@ -1,0 +1,65 @@
+import type { ChartConfiguration, ChartDataset } from 'chart.js';
+import { parseDecimal } from '../../app/pipes/decimal-parser';
+import type { TrendPoint } from '../home/trend-bundle';
+
+/** A chart value: the price as a number, or null for a gap that the line does not bridge. */
+export type ChartValue = number | null;
+export type TrendDataset = ChartDataset<'line', ChartValue[]>;
+export type TrendChartConfiguration = ChartConfiguration<'line', ChartValue[], string>;
+
+const TEAL = 'rgba(75,192,192,1)';
+
+/**
+ * A price point as the chart draws it: a number where the point reads as a decimal ("5.67", 0,
+ * "12.50 TTD"), and a gap where it has no value or none that reads as a finite number.
+ */
+export function toChartValue(point: TrendPoint | undefined): ChartValue {
+  if (typeof point === 'number') return Number.isFinite(point) ? point : null;
+  if (typeof point !== 'string') return null;
+  const value = parseDecimal(point);
+  return Number.isFinite(value) ? value : null;
+}
+
+/** The monthly chart's series (first card): the area under the line filled. */
+export function monthlySeries(caption: string, points: readonly TrendPoint[]): TrendDataset {
+  return trendSeries(caption, points, true);
+}
+
+/** The daily chart's series (second card): a line without fill. */
+export function dailySeries(caption: string, points: readonly TrendPoint[]): TrendDataset {
+  return trendSeries(caption, points, false);
+}
+
+/** A line chart of one series over its labels; everything not set here is the chart's default. */
+export function trendChartConfiguration(
+  labels: readonly string[],
+  series: TrendDataset,
+): TrendChartConfiguration {
+  return { type: 'line', data: { labels: [...labels], datasets: [series] } };
+}
+
+// Both charts share every setting but the values, the caption and the fill.
+function trendSeries(caption: string, points: readonly TrendPoint[], fill: boolean): TrendDataset {
+  return {
+    label: caption,
+    data: points.map(toChartValue),
+    fill,
+    tension: 0.1,
+    backgroundColor: 'rgba(75,192,192,0.4)',
+    borderColor: TEAL,
+    borderCapStyle: 'butt',
+    borderJoinStyle: 'miter',
+    borderDash: [],
+    borderDashOffset: 0,
+    pointRadius: 1,
+    pointBorderColor: TEAL,
+    pointBackgroundColor: '#fff',
+    pointBorderWidth: 1,
+    pointHoverRadius: 5,
+    pointHoverBackgroundColor: TEAL,
+    pointHoverBorderColor: 'rgba(220,220,220,1)',
+    pointHoverBorderWidth: 2,
+    pointHitRadius: 10,
+    spanGaps: false,
+  };
+}
