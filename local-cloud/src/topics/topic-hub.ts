@@ -1,0 +1,66 @@
+import type { PushIdGenerator } from '../database/push-id-generator.js';
+import type { SqliteTopicStore } from './sqlite-topic-store.js';
+import type { DeliveredMessage, MessageContent } from './topic-message.js';
+
+export type MessageSink = (message: DeliveredMessage) => void;
+
+/** Sends topic messages to the subscribed devices: into their inboxes and to their open streams. */
+export class TopicHub {
+  private readonly sinks = new Map<string, Set<MessageSink>>();
+
+  constructor(
+    private readonly store: SqliteTopicStore,
+    private readonly ids: PushIdGenerator,
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  subscribe(token: string, topic: string): void {
+    this.store.subscribe(token, topic, this.now());
+  }
+
+  unsubscribe(token: string, topic: string): void {
+    this.store.unsubscribe(token, topic);
+  }
+
+  topicsOf(token: string): string[] {
+    return this.store.topicsOf(token);
+  }
+
+  inbox(token: string, afterId?: string): DeliveredMessage[] {
+    return this.store.inbox(token, afterId);
+  }
+
+  send(topic: string, content: MessageContent): { message: DeliveredMessage; recipients: number } {
+    const message: DeliveredMessage = {
+      id: this.ids.next(),
+      topic,
+      sentAt: this.now(),
+      ...content,
+    };
+    const recipients = this.store.subscribersOf(topic);
+    if (recipients.length > 0) this.store.deliver(message, recipients);
+    for (const token of recipients) {
+      for (const sink of this.sinks.get(token) ?? []) sink(message);
+    }
+    return { message, recipients: recipients.length };
+  }
+
+  /**
+   * Delivers the device's messages after `afterId` at once (none when undefined), then each new
+   * one, until the returned function is called.
+   */
+  connect(token: string, afterId: string | undefined, sink: MessageSink): () => void {
+    if (afterId !== undefined)
+      for (const message of this.store.inbox(token, afterId)) sink(message);
+    let set = this.sinks.get(token);
+    if (set === undefined) {
+      set = new Set();
+      this.sinks.set(token, set);
+    }
+    set.add(sink);
+    return () => {
+      set.delete(sink);
+      if (set.size === 0 && this.sinks.get(token) === set) this.sinks.delete(token);
+    };
+  }
+}

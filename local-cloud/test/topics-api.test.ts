@@ -1,0 +1,156 @@
+import { randomUUID } from 'node:crypto';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { EventStreamClient } from './support/event-stream-client.js';
+import { request } from './support/http.js';
+import { startTestCloud, type TestCloud } from './support/running-local-cloud.js';
+
+describe('the topic API', () => {
+  let server: TestCloud;
+  const device = () => `device-${randomUUID()}`;
+  const subscription = (token: string, topic: string) =>
+    `${server.url}/topics/v1/devices/${token}/topics/${topic}`;
+  const send = (topic: string, message: unknown) =>
+    request('POST', `${server.url}/topics/v1/topics/${topic}/messages`, JSON.stringify(message));
+
+  beforeAll(async () => {
+    server = await startTestCloud();
+  });
+  afterAll(() => server.stop());
+
+  it('subscribes and unsubscribes a device, idempotently, and lists its topics', async () => {
+    const token = device();
+    expect(await request('PUT', subscription(token, 'hotpeppers'))).toMatchObject({
+      status: 200,
+      body: { token, topic: 'hotpeppers', subscribed: true },
+    });
+    await request('PUT', subscription(token, 'hotpeppers'));
+    await request('PUT', subscription(token, 'carrot'));
+    const topics = `${server.url}/topics/v1/devices/${token}/topics`;
+    expect((await request('GET', topics)).body).toEqual({ topics: ['carrot', 'hotpeppers'] });
+    expect((await request('DELETE', subscription(token, 'carrot'))).body).toMatchObject({
+      subscribed: false,
+    });
+    await request('DELETE', subscription(token, 'neverSubscribed'));
+    expect((await request('GET', topics)).body).toEqual({ topics: ['hotpeppers'] });
+  });
+
+  it('delivers a message to the streams of subscribed devices only', async () => {
+    const [subscribed, other] = [device(), device()];
+    await request('PUT', subscription(subscribed, 'pawpaw'));
+    await request('PUT', subscription(other, 'cassava'));
+    const [mine, theirs] = await Promise.all([
+      EventStreamClient.open(`${server.url}/topics/v1/devices/${subscribed}/messages`),
+      EventStreamClient.open(`${server.url}/topics/v1/devices/${other}/messages`),
+    ]);
+    const content = {
+      notification: { title: 'pawpaw', body: 'Up to $9.00' },
+      data: { commodity: 'paw paw' },
+    };
+    const sent = await send('pawpaw', content);
+    expect(sent).toMatchObject({ status: 200, body: { topic: 'pawpaw', recipients: 1 } });
+    const id = (sent.body as { id: string }).id;
+    const delivered = await mine.next();
+    expect(delivered).toMatchObject({
+      event: 'message',
+      id,
+      data: { id, topic: 'pawpaw', ...content },
+    });
+    expect(typeof (delivered?.data as { sentAt: unknown }).sentAt).toBe('number');
+    await send('cassava', { data: { n: '1' } });
+    expect(await theirs.next()).toMatchObject({ event: 'message', data: { topic: 'cassava' } });
+    mine.close();
+    theirs.close();
+  });
+
+  it('keeps what arrived while a device was away and replays it after the last event id', async () => {
+    const token = device();
+    await request('PUT', subscription(token, 'celery'));
+    const ids: string[] = [];
+    for (const n of ['1', '2', '3']) {
+      ids.push(((await send('celery', { data: { n } })).body as { id: string }).id);
+    }
+    const inbox = await request('GET', `${server.url}/topics/v1/devices/${token}/messages`);
+    expect((inbox.body as { messages: { id: string }[] }).messages.map((m) => m.id)).toEqual(ids);
+
+    const resumed = await EventStreamClient.open(
+      `${server.url}/topics/v1/devices/${token}/messages`,
+      {
+        'last-event-id': ids[0] ?? '',
+      },
+    );
+    expect((await resumed.next())?.id).toBe(ids[1]);
+    expect((await resumed.next())?.id).toBe(ids[2]);
+    resumed.close();
+  });
+
+  it('takes device tokens as long as the hosted service gives', async () => {
+    const token = `${'x'.repeat(22)}:APA91b${'y'.repeat(300)}`;
+    expect((await request('PUT', subscription(token, 'dasheen'))).status).toBe(200);
+  });
+
+  it('stops delivering after an unsubscribe', async () => {
+    const token = device();
+    await request('PUT', subscription(token, 'okra'));
+    await request('DELETE', subscription(token, 'okra'));
+    expect((await send('okra', { data: { n: '1' } })).body).toMatchObject({ recipients: 0 });
+    expect(
+      (await request('GET', `${server.url}/topics/v1/devices/${token}/messages`)).body,
+    ).toEqual({ messages: [] });
+  });
+
+  it.each([
+    [
+      'a topic with a digit',
+      'PUT',
+      () => subscription(device(), 'pepper40'),
+      undefined,
+      'ASCII letters',
+    ],
+    [
+      'a topic with a space',
+      'PUT',
+      () => subscription(device(), 'hot%20pepper'),
+      undefined,
+      'ASCII letters',
+    ],
+    [
+      'a device token with a dot',
+      'PUT',
+      () => subscription('a.b', 'okra'),
+      undefined,
+      'device tokens',
+    ],
+    [
+      'a message to a bad topic',
+      'POST',
+      () => `${server.url}/topics/v1/topics/a_b/messages`,
+      '{"data":{}}',
+      'ASCII letters',
+    ],
+    [
+      'a message that is not JSON',
+      'POST',
+      () => `${server.url}/topics/v1/topics/okra/messages`,
+      '{',
+      "couldn't parse JSON",
+    ],
+    [
+      'a message of the wrong shape',
+      'POST',
+      () => `${server.url}/topics/v1/topics/okra/messages`,
+      '{"text":"hi"}',
+      'no member "text"',
+    ],
+    [
+      'a bad resume point',
+      'GET',
+      () => `${server.url}/topics/v1/devices/${device()}/messages?after=x`,
+      undefined,
+      'not a message id',
+    ],
+  ])('refuses %s with a JSON error', async (_name, method, url, body, error) => {
+    const answer = await request(method, url(), body);
+    expect(answer.status).toBe(400);
+    expect((answer.body as { error: string }).error).toContain(error);
+  });
+});
