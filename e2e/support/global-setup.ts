@@ -3,7 +3,8 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { E2E_PORTS, services } from './ports';
-import { startProcess, stopProcess, waitForUrl } from './processes';
+import { startProcess, stopProcess, waitForFreePort, waitForUrl } from './processes';
+import { acquirePortsLock } from './run-lock';
 
 const root = resolve(__dirname, '../..');
 const bin = (path: string) => join(root, path);
@@ -13,13 +14,16 @@ const bin = (path: string) => join(root, path);
  * server on a freshly seeded database, the Auth emulator and local-cloud.
  */
 export default async function setup(): Promise<() => Promise<void>> {
+  const releaseLock = await acquirePortsLock();
   const workDir = mkdtempSync(join(tmpdir(), 'vantiro-e2e-'));
   const started: ChildProcess[] = [];
   const teardown = async () => {
     await Promise.all(started.map((child) => stopProcess(child)));
     rmSync(workDir, { recursive: true, force: true });
+    releaseLock();
   };
   try {
+    await Promise.all(Object.values(E2E_PORTS).map((port) => waitForFreePort(port)));
     const pricesDb = join(workDir, 'prices.sqlite');
     execFileSync(
       process.execPath,
@@ -117,6 +121,7 @@ export default async function setup(): Promise<() => Promise<void>> {
   } catch (error) {
     console.error(`Browser-test services failed to start; logs in ${workDir}`);
     await Promise.all(started.map((child) => stopProcess(child)));
+    releaseLock();
     throw error;
   }
   return teardown;

@@ -59,3 +59,19 @@ export async function waitForUrl(
   }
   throw new Error(`${url} did not answer: ${String(lastError)}`);
 }
+
+/** Waits until nothing listens on `port` of 127.0.0.1 any more. */
+export async function waitForFreePort(port: number, timeoutMs = 5 * 60_000): Promise<void> {
+  const { createServer } = await import('node:net');
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const free = await new Promise<boolean>((resolve) => {
+      const probe = createServer();
+      probe.once('error', () => resolve(false));
+      probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(true)));
+    });
+    if (free) return;
+    if (Date.now() > deadline) throw new Error(`Port ${port} stays in use`);
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+  }
+}

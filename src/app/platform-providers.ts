@@ -32,9 +32,13 @@ import { HTTP_CLIENT } from '../platform/http/http-client';
 import { FetchHttpClient } from '../platform/http/fetch-http-client';
 import { LOGGER, Logger, consoleLogger } from '../platform/log/logger';
 import { PUSH_MESSAGING } from '../platform/messaging/push-messaging';
+import { LocalCloudTopicMessaging } from '../platform/messaging/local-cloud-topic-messaging';
+import { NativeTopicMessaging } from '../platform/messaging/native-topic-messaging';
+import { TOPIC_MESSAGING, TopicMessaging } from '../platform/messaging/topic-messaging';
+import { cropListRecordProvider } from '../providers/crop-list-record';
 import { NETWORK_STATUS } from '../platform/network/network-status';
 import { IndexedDbKeyValueStore } from '../platform/store/indexed-db-key-value-store';
-import { KEY_VALUE_STORE } from '../platform/store/key-value-store';
+import { KEY_VALUE_STORE, KeyValueStore } from '../platform/store/key-value-store';
 import { SCHEDULER, browserScheduler } from '../platform/timers/scheduler';
 import { LoggingErrorHandler } from './logging-error-handler';
 import { StartupSequence } from './startup-sequence';
@@ -50,6 +54,12 @@ export function createDevicePlatform(): CapacitorDevicePlatform {
 function onNativePlugins(platform: DevicePlatform): boolean {
   return Capacitor.isNativePlatform() && platform.isNativeApp();
 }
+
+// A production build in a desktop browser has no push messaging to subscribe with.
+const unavailableTopics: TopicMessaging = {
+  subscribe: () => Promise.reject(new Error('Push topics need the installed app')),
+  unsubscribe: () => Promise.reject(new Error('Push topics need the installed app')),
+};
 
 export function platformProviders(platform: CapacitorDevicePlatform): Provider[] {
   const native = onNativePlugins(platform);
@@ -96,6 +106,17 @@ export function platformProviders(platform: CapacitorDevicePlatform): Provider[]
           ? simulatedNetworkStatus(navigator)
           : browserNetworkStatus,
     },
+    {
+      provide: TOPIC_MESSAGING,
+      useFactory: (store: KeyValueStore, logger: Logger): TopicMessaging =>
+        native
+          ? new NativeTopicMessaging(plugins.messaging)
+          : environment.localCloudUrl
+            ? new LocalCloudTopicMessaging(environment.localCloudUrl, store, undefined, logger)
+            : unavailableTopics,
+      deps: [KEY_VALUE_STORE, LOGGER],
+    },
+    cropListRecordProvider,
     {
       provide: StartupSequence,
       useFactory: (...deps: ConstructorParameters<typeof StartupSequence>) =>

@@ -11,7 +11,10 @@ import { NetworkStatus } from './network/network-status';
 export interface CapacitorPlugins {
   statusBar: Pick<StatusBarPlugin, 'setStyle'>;
   analytics: Pick<FirebaseAnalyticsPlugin, 'setEnabled' | 'logEvent'>;
-  messaging: Pick<FirebaseMessagingPlugin, 'getToken' | 'requestPermissions' | 'addListener'>;
+  messaging: Pick<
+    FirebaseMessagingPlugin,
+    'getToken' | 'requestPermissions' | 'addListener' | 'subscribeToTopic' | 'unsubscribeFromTopic'
+  >;
   network: Pick<NetworkPlugin, 'getStatus'>;
 }
 

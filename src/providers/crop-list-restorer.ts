@@ -1,0 +1,83 @@
+import { Logger } from '../platform/log/logger';
+import { RealtimeDatabase, StopListening } from '../platform/database/realtime-database';
+import { KeyValueStore } from '../platform/store/key-value-store';
+import { StoreKeys } from '../platform/store/store-keys';
+import { userRecordPath } from './crop-list-record';
+import { PreferenceChecklist, checklistFromRecord } from './preference-checklist';
+
+/** A component that keeps a working checklist of its own and rebuilds it fresh on request. */
+export interface ChecklistHolder {
+  cropList: PreferenceChecklist;
+  createCheckList(): void;
+}
+
+/**
+ * Restores a signed-in account's checklist from its cloud record into the local store. One
+ * instance serves every component that signs users in, so that at most one listener lives: a new
+ * restore and a sign-out (`stop`) end the listener of the restore before.
+ */
+export class CropListRestorer {
+  private stopListening?: StopListening;
+
+  constructor(
+    private readonly database: RealtimeDatabase,
+    private readonly store: KeyValueStore,
+    private readonly logger: Logger,
+  ) {}
+
+  /**
+   * Writes `croplist` with fresh slots at once, unless a record arrived while listening started,
+   * and then with a copy of each record the database delivers for the account, for as long as the
+   * listener lives.
+   */
+  restore(accountId: string, holder: ChecklistHolder): void {
+    this.stop();
+    const notes: PreferenceChecklist[] = [];
+    let check = 0;
+    let listening = true;
+    const onRecord = (key: string, value: unknown) => {
+      if (!listening) return;
+      const record = checklistFromRecord(value);
+      if (!record) {
+        this.logger.log(
+          `Ignored cloud record ${key} of account ${accountId}: it is not a list of checklist slots`,
+        );
+        return;
+      }
+      notes.push(record);
+      holder.createCheckList();
+      check = 1;
+      const delivered = notes[notes.length - 1];
+      delivered.forEach((slot, i) => {
+        holder.cropList[i].checked = slot.checked;
+      });
+      this.writeCropList(holder.cropList);
+    };
+    try {
+      const stop = this.database.onChildAdded(userRecordPath(accountId), onRecord);
+      this.stopListening = () => {
+        listening = false;
+        stop();
+      };
+    } catch (error) {
+      listening = false;
+      this.logger.log(`Could not listen for the cloud record of account ${accountId}`, error);
+    }
+    if (check === 0) {
+      holder.createCheckList();
+      this.writeCropList(holder.cropList);
+    }
+  }
+
+  /** Ends the listener of the latest restore; deliveries already on their way are ignored. */
+  stop(): void {
+    this.stopListening?.();
+    this.stopListening = undefined;
+  }
+
+  private writeCropList(cropList: PreferenceChecklist): void {
+    this.store.set(StoreKeys.croplist, cropList).catch((error: unknown) => {
+      this.logger.log('Could not write the checklist to the local store', error);
+    });
+  }
+}
