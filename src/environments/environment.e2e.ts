@@ -1,5 +1,5 @@
 import { Environment } from './environment.model';
-import { environment as development } from './environment';
+import { localEnvironment as development } from './local-environment';
 
 // The browser tests' own local services, on ports apart from a running `npm start`.
 export const environment: Environment = {

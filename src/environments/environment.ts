@@ -1,25 +1,4 @@
 import { Environment } from './environment.model';
+import { localEnvironment } from './local-environment';
 
-// Development: the local price server, the Auth emulator and local-cloud on this machine.
-export const environment: Environment = {
-  production: false,
-  priceServerUrl: 'http://127.0.0.1:8080',
-  backendConfig: {
-    apiKey: 'demo-api-key',
-    authDomain: '127.0.0.1',
-    databaseURL: 'http://127.0.0.1:9000',
-    storageBucket: 'demo-vantiro.appspot.com',
-    messagingSenderId: '000000000000',
-    projectId: 'demo-vantiro',
-  },
-  authEmulatorUrl: 'http://127.0.0.1:9099',
-  localCloudUrl: 'http://127.0.0.1:9000',
-  allowPlatformOverride: true,
-  supplier: {
-    name: 'Produce Marketing Board',
-    shortName: 'Marketing Board',
-    url: 'https://example.org/market-information',
-    logo: 'assets/imgs/supplier-logo.png',
-  },
-  developersUrl: 'https://example.org/vantiro',
-};
+export const environment: Environment = localEnvironment;
