@@ -73,7 +73,8 @@ if (!only || only === 'unit') {
 if (!only || only === 'e2e') {
   if (step('build the app for the browser tests', ['ng', 'build', '--configuration', 'e2e'])) {
     vitest('browser tests (UTC)', ['--config', 'e2e/vitest.config.ts'], { TZ: 'UTC' });
-    vitest('browser tests (America/Port_of_Spain)', ['--config', 'e2e/vitest.config.ts'], {
+    // The date-bound flows once more in Trinidad's own time zone (UTC-4).
+    vitest('browser tests of dates (America/Port_of_Spain)', ['--config', 'e2e/vitest.config.ts', 'e2e/home', 'e2e/commodity'], {
       TZ: 'America/Port_of_Spain',
       E2E_TIMEZONE: 'America/Port_of_Spain',
     });

@@ -1,0 +1,81 @@
+import type { Writable } from 'node:stream';
+import { localToday } from '../records/market-date.ts';
+import { StoreError } from '../store/store-error.ts';
+import { parseImportArguments, runImport } from './import-command.ts';
+import { JsonLogger } from './json-logger.ts';
+import { parseSeedArguments, runSeed } from './seed-command.ts';
+import { parseServeArguments, runServe } from './serve-command.ts';
+import { UsageError } from './usage-error.ts';
+
+export const USAGE = `vantiro-prices: the price server, its importer and its sample data
+
+  vantiro-prices serve  [--db FILE] [--port N] [--host H] [--base-path /P]
+                        [--reload-interval SECONDS] [--log-level L] [--log-requests]
+                        [--seed-if-missing]
+  vantiro-prices import [--db FILE] [--replace] FILE.csv|FILE.json...
+  vantiro-prices seed   [--db FILE] [--today YYYY-MM-DD] [--seed N] [--replace]
+
+FILE defaults to data/prices.sqlite, the port to 8080, the host to 127.0.0.1.
+`;
+
+export interface CliContext {
+  readonly stdout: Writable;
+  readonly stderr: Writable;
+  /** Resolves when the process is asked to stop; only "serve" waits for it. */
+  readonly stop: Promise<string>;
+  readonly today?: () => string;
+  readonly onListening?: (address: string) => void;
+}
+
+/** Runs one command and gives the exit status: 0 done, 1 refused or failed, 2 a usage error. */
+export async function runCli(args: readonly string[], context: CliContext): Promise<number> {
+  const [command, ...rest] = args;
+  const log = new JsonLogger(context.stdout);
+  const today = context.today ?? (() => localToday());
+  try {
+    switch (command) {
+      case 'serve':
+        return await runServe(parseServeArguments(rest), {
+          log,
+          logStream: context.stdout,
+          stop: context.stop,
+          today,
+          ...(context.onListening === undefined ? {} : { onListening: context.onListening }),
+        });
+      case 'import':
+        return await runImport(parseImportArguments(rest), log);
+      case 'seed':
+        return runSeed(parseSeedArguments(rest, today), log);
+      case undefined:
+      case 'help':
+      case '--help':
+      case '-h':
+        (command === undefined ? context.stderr : context.stdout).write(USAGE);
+        return command === undefined ? 2 : 0;
+      default:
+        throw new UsageError(`unknown command ${JSON.stringify(command)}`);
+    }
+  } catch (error) {
+    if (error instanceof UsageError || isParseArgsError(error)) {
+      context.stderr.write(`${(error as Error).message}\n\n${USAGE}`);
+      return 2;
+    }
+    if (error instanceof StoreError) {
+      log.error((error as Error).message);
+      return 1;
+    }
+    log.error('command failed', { command, err: describeError(error) });
+    return 1;
+  }
+}
+
+function isParseArgsError(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return typeof code === 'string' && code.startsWith('ERR_PARSE_ARGS_');
+}
+
+function describeError(error: unknown): { message: string; stack?: string } {
+  if (error instanceof Error)
+    return { message: error.message, ...(error.stack ? { stack: error.stack } : {}) };
+  return { message: String(error) };
+}

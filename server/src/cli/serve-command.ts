@@ -1,0 +1,128 @@
+import { existsSync } from 'node:fs';
+import type { Writable } from 'node:stream';
+import { parseArgs } from 'node:util';
+import { normaliseBasePath } from '../http/base-path.ts';
+import { buildPriceApi } from '../http/price-api.ts';
+import { DEFAULT_SAMPLE_SEED } from '../sample/sample-data.ts';
+import { LiveAnswers } from '../store/live-answers.ts';
+import { PublishedAnswerReader } from '../store/published-answer-reader.ts';
+import { isLogLevel, type JsonLogger, type LogLevel } from './json-logger.ts';
+import { DEFAULT_DB_FILE, portOption, positiveNumberOption, textOption } from './option-values.ts';
+import { runSeed } from './seed-command.ts';
+import { UsageError } from './usage-error.ts';
+
+export interface ServeSettings {
+  readonly db: string;
+  readonly port: number;
+  readonly host: string;
+  readonly basePath: string;
+  readonly reloadSeconds: number;
+  readonly logLevel: LogLevel;
+  readonly logRequests: boolean;
+  readonly seedIfMissing: boolean;
+}
+
+export function parseServeArguments(args: readonly string[]): ServeSettings {
+  const { values } = parseArgs({
+    args: [...args],
+    options: {
+      db: { type: 'string' },
+      port: { type: 'string' },
+      host: { type: 'string' },
+      'base-path': { type: 'string' },
+      'reload-interval': { type: 'string' },
+      'log-level': { type: 'string' },
+      'log-requests': { type: 'boolean', default: false },
+      'seed-if-missing': { type: 'boolean', default: false },
+    },
+    strict: true,
+  });
+  const logLevel = values['log-level'] ?? 'info';
+  if (!isLogLevel(logLevel)) {
+    throw new UsageError(
+      `--log-level ${JSON.stringify(logLevel)} must be debug, info, warn or error`,
+    );
+  }
+  let basePath: string;
+  try {
+    basePath = normaliseBasePath(values['base-path'] ?? '');
+  } catch (error) {
+    throw new UsageError(`--base-path: ${(error as Error).message}`);
+  }
+  return {
+    db: textOption('db', values.db, DEFAULT_DB_FILE),
+    port: portOption(values.port, 8080),
+    host: textOption('host', values.host, '127.0.0.1'),
+    basePath,
+    reloadSeconds: positiveNumberOption('reload-interval', values['reload-interval'], 2),
+    logLevel,
+    logRequests: values['log-requests'],
+    seedIfMissing: values['seed-if-missing'],
+  };
+}
+
+export interface ServeContext {
+  readonly log: JsonLogger;
+  /** Where the HTTP server's own log lines go. */
+  readonly logStream: Writable;
+  /** Resolves with the reason to stop, such as a signal's name. */
+  readonly stop: Promise<string>;
+  readonly today: () => string;
+  /** Told the bound address once the server listens. */
+  readonly onListening?: (address: string) => void;
+}
+
+/** Serves until `stop` resolves, then closes connections and the store. */
+export async function runServe(settings: ServeSettings, context: ServeContext): Promise<number> {
+  const { log } = context;
+  if (settings.seedIfMissing && !existsSync(settings.db)) {
+    log.info('no database yet, writing the sample data', { db: settings.db });
+    const seeded = runSeed(
+      { db: settings.db, today: context.today(), seed: DEFAULT_SAMPLE_SEED, replace: false },
+      log,
+    );
+    if (seeded !== 0) return seeded;
+  }
+  const reader = PublishedAnswerReader.open(settings.db);
+  const app = buildPriceApi({
+    answers: () => live.current(),
+    basePath: settings.basePath,
+    logger: { level: settings.logLevel, stream: context.logStream },
+    logRequests: settings.logRequests,
+  });
+  const live = new LiveAnswers(reader, (error) =>
+    app.log.error({ err: error }, 'reloading the published answers failed; serving the last ones'),
+  );
+  const timer = setInterval(() => {
+    if (live.refresh()) {
+      app.log.info(
+        { marketDays: live.current().dates.length, newestDate: live.current().newestDate },
+        'published answers reloaded',
+      );
+    }
+  }, settings.reloadSeconds * 1000);
+  timer.unref();
+
+  try {
+    const address = await app.listen({ port: settings.port, host: settings.host });
+    app.log.info(
+      {
+        address,
+        db: settings.db,
+        basePath: settings.basePath,
+        marketDays: live.current().dates.length,
+        newestDate: live.current().newestDate,
+      },
+      'price server ready',
+    );
+    context.onListening?.(address);
+    const reason = await context.stop;
+    app.log.info({ reason }, 'stopping');
+    return 0;
+  } finally {
+    clearInterval(timer);
+    await app.close();
+    reader.close();
+    app.log.info('stopped');
+  }
+}

@@ -1,0 +1,155 @@
+import Fastify, {
+  LogController,
+  type FastifyBaseLogger,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+  type FastifyServerOptions,
+} from 'fastify';
+import { isMarketDateText } from '../records/market-date.ts';
+import type { AnswerSnapshot } from '../store/answer-snapshot.ts';
+import type { EncodedAnswer } from '../store/encoded-answer.ts';
+import { normaliseBasePath } from './base-path.ts';
+import { DO_NOT_STORE, KEEP_FOR_GOOD, REVALIDATE } from './cache-policy.ts';
+import { chooseContentCoding } from './content-coding.ts';
+import { entityTag, matchesIfNoneMatch } from './entity-tag.ts';
+
+export interface PriceApiOptions {
+  /** Called on every request, so a reload is seen at once. */
+  readonly answers: () => AnswerSnapshot;
+  /** Path under which the price paths live, "" for the root. */
+  readonly basePath?: string;
+  readonly logger?: FastifyServerOptions['logger'] | FastifyBaseLogger;
+  /** One log line per request costs throughput, so it is opt-in. */
+  readonly logRequests?: boolean;
+}
+
+const JSON_TYPE = 'application/json';
+
+export function buildPriceApi(options: PriceApiOptions): FastifyInstance {
+  const basePath = normaliseBasePath(options.basePath ?? '');
+  const logger = options.logger ?? false;
+  const app = Fastify({
+    ...(isLoggerInstance(logger) ? { loggerInstance: logger } : { logger }),
+    logController: new LogController({ disableRequestLogging: !(options.logRequests ?? false) }),
+    frameworkErrors: (error, request, reply) => {
+      request.log.debug({ err: error }, 'request refused before routing');
+      sendError(reply, 400, 'the request could not be read');
+    },
+  });
+  const { answers } = options;
+
+  app.get(`${basePath}/crops/daily/recent`, (request, reply) => {
+    const answer = answers().recent();
+    if (answer === undefined) return sendError(reply, 404, 'no market day has been published');
+    return sendAnswer(request, reply, answer, REVALIDATE);
+  });
+
+  app.get(`${basePath}/crops/daily/dates`, (request, reply) =>
+    sendAnswer(request, reply, answers().dateList, REVALIDATE),
+  );
+
+  app.get<{ Params: { date: string } }>(`${basePath}/crops/daily/dates/:date`, (request, reply) => {
+    const { date } = request.params;
+    const snapshot = answers();
+    // Only valid dates are ever stored, so a hit needs no further check; the lookup itself
+    // cannot be steered by the text.
+    const answer = snapshot.day(date);
+    if (answer === undefined) {
+      if (!isMarketDateText(date)) {
+        return sendError(reply, 400, 'a market date is written YYYY-MM-DD');
+      }
+      return sendError(reply, 404, `no price list for ${date}`);
+    }
+    // The newest day can still be republished; older days are settled.
+    const policy = date === snapshot.newestDate ? REVALIDATE : KEEP_FOR_GOOD;
+    return sendAnswer(request, reply, answer, policy);
+  });
+
+  app.get(`${basePath}/health`, (_request, reply) => {
+    const snapshot = answers();
+    return reply
+      .code(200)
+      .header('access-control-allow-origin', '*')
+      .header('cache-control', DO_NOT_STORE)
+      .header('content-type', JSON_TYPE)
+      .send(
+        jsonBytes({
+          status: 'ok',
+          marketDays: snapshot.dates.length,
+          newestDate: snapshot.newestDate ?? null,
+        }),
+      );
+  });
+
+  // Simple GETs need no preflight, but a client that adds headers of its own sends one.
+  app.options('*', (_request, reply) =>
+    reply
+      .code(204)
+      .header('access-control-allow-origin', '*')
+      .header('access-control-allow-methods', 'GET, HEAD, OPTIONS')
+      .header('access-control-allow-headers', 'if-none-match')
+      .header('access-control-max-age', '86400')
+      .send(),
+  );
+
+  app.setNotFoundHandler((_request, reply) => sendError(reply, 404, 'no such path'));
+
+  app.setErrorHandler((error, request, reply) => {
+    const status = (error as { statusCode?: number }).statusCode ?? 500;
+    if (status >= 500) {
+      request.log.error({ err: error }, 'request failed');
+      return sendError(reply, 500, 'internal error');
+    }
+    return sendError(reply, status, 'the request could not be served');
+  });
+
+  return app;
+}
+
+function sendAnswer(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  answer: EncodedAnswer,
+  cachePolicy: string,
+): FastifyReply {
+  const coding = chooseContentCoding(request.headers['accept-encoding']);
+  reply
+    .header('access-control-allow-origin', '*')
+    .header('cache-control', cachePolicy)
+    .header('vary', 'Accept-Encoding')
+    .header('etag', entityTag(answer, coding));
+  if (matchesIfNoneMatch(request.headers['if-none-match'], answer)) {
+    return reply.code(304).send();
+  }
+  reply.header('content-type', JSON_TYPE);
+  if (coding !== 'identity') reply.header('content-encoding', coding);
+  return reply.send(answer[coding]);
+}
+
+const REASONS: Readonly<Record<number, string>> = {
+  400: 'Bad Request',
+  404: 'Not Found',
+  405: 'Method Not Allowed',
+  500: 'Internal Server Error',
+};
+
+function sendError(reply: FastifyReply, status: number, message: string): FastifyReply {
+  return reply
+    .code(status)
+    .header('access-control-allow-origin', '*')
+    .header('cache-control', DO_NOT_STORE)
+    .header('content-type', JSON_TYPE)
+    .send(jsonBytes({ statusCode: status, error: REASONS[status] ?? 'Error', message }));
+}
+
+/** Bytes rather than a string, so that the content type goes out exactly as set. */
+function jsonBytes(value: unknown): Buffer {
+  return Buffer.from(JSON.stringify(value), 'utf8');
+}
+
+function isLoggerInstance(
+  logger: FastifyServerOptions['logger'] | FastifyBaseLogger,
+): logger is FastifyBaseLogger {
+  return typeof logger === 'object' && typeof (logger as FastifyBaseLogger).child === 'function';
+}

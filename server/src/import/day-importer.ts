@@ -1,0 +1,94 @@
+import { type CropRecord, sameDayList } from '../records/crop-record.ts';
+import type { ImportProblem, ProblemLocation } from './import-problem.ts';
+import { type RawRecord, readRecordFile } from './record-file.ts';
+import { validateRecords } from './record-validator.ts';
+
+/** What the importer needs of the store. */
+export interface DayStore {
+  inWriteTransaction<T>(work: () => T): T;
+  dayRecords(date: string): CropRecord[];
+  writeDays(days: ReadonlyMap<string, readonly CropRecord[]>): void;
+}
+
+export interface ImportOptions {
+  /** Lets a file's day take the place of a stored day that differs from it. */
+  readonly replace: boolean;
+}
+
+export type ImportOutcome =
+  | {
+      readonly ok: true;
+      readonly file: string;
+      readonly added: readonly string[];
+      readonly replaced: readonly string[];
+      readonly unchanged: readonly string[];
+    }
+  | { readonly ok: false; readonly file: string; readonly problems: readonly ImportProblem[] };
+
+class DayConflict extends Error {
+  constructor(readonly problems: readonly ImportProblem[]) {
+    super('stored days differ');
+  }
+}
+
+/**
+ * Brings one file of price records into the store, whole or not at all. Each date in the file
+ * stands for that day's complete list.
+ */
+export class DayImporter {
+  constructor(private readonly store: DayStore) {}
+
+  async importFile(file: string, options: ImportOptions): Promise<ImportOutcome> {
+    const read = await readRecordFile(file);
+    if (!read.ok) return { ok: false, file, problems: read.problems };
+    return this.importRecords(file, read.records, options);
+  }
+
+  importRecords(file: string, raw: readonly RawRecord[], options: ImportOptions): ImportOutcome {
+    const checked = validateRecords(file, raw);
+    if (!checked.ok) return { ok: false, file, problems: checked.problems };
+
+    const days = new Map<string, CropRecord[]>();
+    const firstLocation = new Map<string, ProblemLocation>();
+    checked.records.forEach((record, i) => {
+      const list = days.get(record.date);
+      if (list === undefined) {
+        days.set(record.date, [record]);
+        firstLocation.set(record.date, checked.locations[i]!);
+      } else {
+        list.push(record);
+      }
+    });
+
+    try {
+      // Compare and write under one lock, so that no other import slips in between.
+      return this.store.inWriteTransaction(() => {
+        const added: string[] = [];
+        const replaced: string[] = [];
+        const unchanged: string[] = [];
+        const conflicts: ImportProblem[] = [];
+        for (const [date, records] of [...days].sort(([a], [b]) => (a < b ? -1 : 1))) {
+          const stored = this.store.dayRecords(date);
+          if (stored.length === 0) added.push(date);
+          else if (sameDayList(stored, records)) unchanged.push(date);
+          else if (options.replace) replaced.push(date);
+          else {
+            conflicts.push({
+              file,
+              location: firstLocation.get(date)!,
+              field: 'date',
+              message: `the list for ${date} differs from the stored one (${stored.length} records); import with --replace to replace it`,
+            });
+          }
+        }
+        if (conflicts.length > 0) throw new DayConflict(conflicts);
+        const toWrite = new Map([...added, ...replaced].map((date) => [date, days.get(date)!]));
+        if (toWrite.size > 0) this.store.writeDays(toWrite);
+        return { ok: true, file, added, replaced, unchanged };
+      });
+    } catch (error) {
+      if (error instanceof DayConflict) return { ok: false, file, problems: error.problems };
+      throw error;
+    }
+  }
+}

@@ -1,0 +1,49 @@
+/** One commodity's price record for one market day, exactly as the server sends it. */
+export interface CropRecord {
+  readonly commodity: string;
+  readonly price: string;
+  readonly unit: string;
+  readonly category: string;
+  readonly date: string;
+  readonly volume: string;
+}
+
+/** The record's fields in the order in which they are written out. */
+export const CROP_RECORD_FIELDS = [
+  'commodity',
+  'price',
+  'unit',
+  'category',
+  'date',
+  'volume',
+] as const satisfies readonly (keyof CropRecord)[];
+
+export type CropRecordField = (typeof CROP_RECORD_FIELDS)[number];
+
+/** Code-unit order on `commodity`, the order in which a day's list is stored and sent. */
+export function compareByCommodity(a: CropRecord, b: CropRecord): number {
+  if (a.commodity < b.commodity) return -1;
+  return a.commodity > b.commodity ? 1 : 0;
+}
+
+/** Copies only the six fields, in their written order, so that extra properties never leak out. */
+export function normaliseCropRecord(record: CropRecord): CropRecord {
+  return {
+    commodity: record.commodity,
+    price: record.price,
+    unit: record.unit,
+    category: record.category,
+    date: record.date,
+    volume: record.volume,
+  };
+}
+
+/** Two lists hold the same day when they hold the same records, whatever their order. */
+export function sameDayList(a: readonly CropRecord[], b: readonly CropRecord[]): boolean {
+  if (a.length !== b.length) return false;
+  const left = [...a].sort(compareByCommodity);
+  const right = [...b].sort(compareByCommodity);
+  return left.every((record, i) =>
+    CROP_RECORD_FIELDS.every((field) => record[field] === right[i]![field]),
+  );
+}

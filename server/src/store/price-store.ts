@@ -1,0 +1,110 @@
+import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
+import Database from 'better-sqlite3';
+import {
+  compareByCommodity,
+  CROP_RECORD_FIELDS,
+  type CropRecord,
+  normaliseCropRecord,
+} from '../records/crop-record.ts';
+import { encodeAnswer, type EncodedAnswer } from './encoded-answer.ts';
+import { SCHEMA_SQL, SCHEMA_VERSION } from './schema.ts';
+import { StoreError } from './store-error.ts';
+
+/** The writable side of the price database, used by the importer and the seed. */
+export class PriceStore {
+  private constructor(private readonly db: Database.Database) {}
+
+  /** Opens the file, creating it (and its folder) with an empty schema when it does not exist. */
+  static open(file: string): PriceStore {
+    if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
+    let db: Database.Database;
+    try {
+      db = new Database(file);
+    } catch (error) {
+      throw new StoreError(`cannot open ${file}: ${(error as Error).message}`, { cause: error });
+    }
+    try {
+      const version = db.pragma('user_version', { simple: true }) as number;
+      if (version === 0) {
+        db.exec(SCHEMA_SQL);
+        db.pragma(`user_version = ${SCHEMA_VERSION}`);
+      } else if (version !== SCHEMA_VERSION) {
+        throw new StoreError(`${file} has schema version ${version}, expected ${SCHEMA_VERSION}`);
+      }
+    } catch (error) {
+      db.close();
+      if (error instanceof StoreError) throw error;
+      throw new StoreError(`${file} is not a price database: ${(error as Error).message}`, {
+        cause: error,
+      });
+    }
+    return new PriceStore(db);
+  }
+
+  /** Runs `work` holding the write lock from the start, so that what it reads stays true. */
+  inWriteTransaction<T>(work: () => T): T {
+    return this.db.transaction(work).immediate();
+  }
+
+  marketDates(): string[] {
+    return this.db
+      .prepare<[], { date: string }>('SELECT date FROM day_answers ORDER BY date')
+      .all()
+      .map((row) => row.date);
+  }
+
+  dayRecords(date: string): CropRecord[] {
+    return this.db
+      .prepare<[string], CropRecord>(
+        `SELECT ${CROP_RECORD_FIELDS.join(', ')} FROM crop_records WHERE date = ? ORDER BY commodity`,
+      )
+      .all(date)
+      .map(normaliseCropRecord);
+  }
+
+  /**
+   * Stores each day's list whole, replacing what the store held for that date, and rebuilds the
+   * answers that depend on it, all in one transaction.
+   */
+  writeDays(days: ReadonlyMap<string, readonly CropRecord[]>): void {
+    const encoded = [...days].map(([date, records]) => {
+      const sorted = records.map(normaliseCropRecord).sort(compareByCommodity);
+      return { date, sorted, answer: encodeAnswer(JSON.stringify(sorted)) };
+    });
+    const deleteDay = this.db.prepare<[string]>('DELETE FROM crop_records WHERE date = ?');
+    const insertRecord = this.db.prepare<CropRecord>(
+      `INSERT INTO crop_records (${CROP_RECORD_FIELDS.join(', ')})
+       VALUES (${CROP_RECORD_FIELDS.map((field) => `@${field}`).join(', ')})`,
+    );
+    const putDayAnswer = this.db.prepare<[string, Buffer, Buffer, Buffer, string]>(
+      'INSERT OR REPLACE INTO day_answers (date, identity, gzip, br, digest) VALUES (?, ?, ?, ?, ?)',
+    );
+    this.inWriteTransaction(() => {
+      for (const { date, sorted, answer } of encoded) {
+        deleteDay.run(date);
+        for (const record of sorted) {
+          if (record.date !== date)
+            throw new RangeError(`record of ${record.date} filed under ${date}`);
+          insertRecord.run(record);
+        }
+        putDayAnswer.run(date, answer.identity, answer.gzip, answer.br, answer.digest);
+      }
+      this.rebuildDateList();
+    });
+  }
+
+  private rebuildDateList(): void {
+    const answer: EncodedAnswer = encodeAnswer(JSON.stringify(this.marketDates()));
+    this.db
+      .prepare<[Buffer, Buffer, Buffer, string]>(
+        `INSERT OR REPLACE INTO date_list_answer (singleton, identity, gzip, br, digest)
+         VALUES (1, ?, ?, ?, ?)`,
+      )
+      .run(answer.identity, answer.gzip, answer.br, answer.digest);
+  }
+
+  close(): void {
+    this.db.close();
+  }
+}

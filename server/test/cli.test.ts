@@ -1,0 +1,154 @@
+import { spawn } from 'node:child_process';
+import { existsSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { createInterface } from 'node:readline';
+import { fileURLToPath } from 'node:url';
+import { describe, expect, it } from 'vitest';
+import { runCli } from '../src/cli/run-cli.ts';
+import { PriceStore } from '../src/store/price-store.ts';
+import { httpRequest } from './http-client.ts';
+import { MemoryStream } from './memory-stream.ts';
+import { useTempDir } from './temp-dir.ts';
+
+const tempDir = useTempDir();
+const BIN = fileURLToPath(new URL('../bin/vantiro-prices.js', import.meta.url));
+const HEADER = 'commodity,price,unit,category,date,volume';
+
+async function run(args: string[], stop: Promise<string> = new Promise(() => {})) {
+  const stdout = new MemoryStream();
+  const stderr = new MemoryStream();
+  const code = await runCli(args, { stdout, stderr, stop, today: () => '2024-12-23' });
+  return { code, stdout, stderr };
+}
+
+describe('vantiro-prices', () => {
+  it('seeds, imports a day and serves it, then stops when asked', async () => {
+    const db = join(tempDir(), 'data', 'prices.sqlite');
+    expect((await run(['seed', '--db', db])).code).toBe(0);
+    const day = join(tempDir(), '2024-12-24.csv');
+    writeFileSync(
+      day,
+      [
+        HEADER,
+        'tomato,14.25,Kg,vegetables,2024-12-24,2100',
+        "lime,40.00,100's,citrus,2024-12-24,95",
+      ].join('\n'),
+    );
+    const imported = await run(['import', '--db', db, day]);
+    expect(imported.code).toBe(0);
+    expect(imported.stdout.jsonLines()).toContainEqual(
+      expect.objectContaining({ msg: 'file imported', added: ['2024-12-24'] }),
+    );
+
+    let stopServer: (reason: string) => void = () => {};
+    const stop = new Promise<string>((resolve) => (stopServer = resolve));
+    const stdout = new MemoryStream();
+    let listened: (address: string) => void = () => {};
+    const listening = new Promise<string>((resolve) => (listened = resolve));
+    const finished = runCli(['serve', '--db', db, '--port', '0'], {
+      stdout,
+      stderr: new MemoryStream(),
+      stop,
+      onListening: listened,
+    });
+    const address = await listening;
+    const recent = JSON.parse((await httpRequest(`${address}/crops/daily/recent`)).body.toString());
+    expect(recent.map((record: { commodity: string }) => record.commodity)).toEqual([
+      'lime',
+      'tomato',
+    ]);
+    const dates = JSON.parse((await httpRequest(`${address}/crops/daily/dates`)).body.toString());
+    expect(dates.at(-2)).toBe('2024-12-23');
+
+    stopServer('SIGTERM');
+    expect(await finished).toBe(0);
+    const messages = stdout.jsonLines().map((line) => line['msg']);
+    expect(messages).toEqual(expect.arrayContaining(['price server ready', 'stopping', 'stopped']));
+  });
+
+  it('refuses to seed over prices already stored, and exits non-zero', async () => {
+    const db = join(tempDir(), 'prices.sqlite');
+    await run(['seed', '--db', db]);
+    const again = await run(['seed', '--db', db]);
+    expect(again.code).toBe(1);
+    expect(again.stdout.jsonLines()[0]).toMatchObject({
+      level: 50,
+      marketDays: expect.any(Number),
+    });
+  });
+
+  it('imports each file on its own and exits non-zero when one is refused', async () => {
+    const db = join(tempDir(), 'prices.sqlite');
+    const good = join(tempDir(), 'good.csv');
+    const bad = join(tempDir(), 'bad.csv');
+    writeFileSync(good, [HEADER, 'tomato,14.25,Kg,vegetables,2024-12-24,2100'].join('\n'));
+    writeFileSync(bad, [HEADER, 'tomato,14.25,Kg,vegetables,2024-12-25,many'].join('\n'));
+    const result = await run(['import', '--db', db, good, bad]);
+    expect(result.code).toBe(1);
+    expect(result.stdout.jsonLines()).toContainEqual(
+      expect.objectContaining({ level: 50, file: bad, line: 2, field: 'volume' }),
+    );
+    const store = PriceStore.open(db);
+    expect(store.marketDates()).toEqual(['2024-12-24']);
+    store.close();
+  });
+
+  it.each([
+    [['frobnicate'], /unknown command "frobnicate"/],
+    [['serve', '--port', '99999'], /--port "99999" must be a whole number/],
+    [['serve', '--base-path', '/a b'], /--base-path/],
+    [['serve', '--log-level', 'loud'], /--log-level "loud"/],
+    [['seed', '--today', '2024-02-30'], /--today "2024-02-30" must be a calendar date/],
+    [['seed', '--seed', 'abc'], /--seed "abc" must be a whole number/],
+    [['import'], /needs at least one CSV or JSON file/],
+    [['import', '--bogus', 'x.csv'], /Unknown option '--bogus'/],
+  ])('%j is a usage error', async (args, message) => {
+    const result = await run(args);
+    expect(result.code).toBe(2);
+    expect(result.stderr.text).toMatch(message);
+    expect(result.stderr.text).toContain('vantiro-prices serve');
+  });
+
+  it('refuses to serve a database that does not exist', async () => {
+    const db = join(tempDir(), 'absent.sqlite');
+    const result = await run(['serve', '--db', db, '--port', '0']);
+    expect(result.code).toBe(1);
+    expect(result.stdout.jsonLines()[0]?.['msg']).toMatch(/does not exist/);
+    expect(existsSync(db)).toBe(false);
+  });
+
+  it('as a process, seeds a missing database, serves, and stops cleanly on SIGTERM', async () => {
+    const db = join(tempDir(), 'data', 'prices.sqlite');
+    const child = spawn(
+      process.execPath,
+      [BIN, 'serve', '--db', db, '--port', '0', '--seed-if-missing'],
+      {
+        stdio: ['ignore', 'pipe', 'pipe'],
+      },
+    );
+    const exited = new Promise<number | null>((resolve) => child.once('exit', resolve));
+    const lines: Record<string, unknown>[] = [];
+    const ready = new Promise<Record<string, unknown>>((resolve, reject) => {
+      createInterface({ input: child.stdout }).on('line', (line) => {
+        const entry = JSON.parse(line) as Record<string, unknown>;
+        lines.push(entry);
+        if (entry['msg'] === 'price server ready') resolve(entry);
+      });
+      child.once('exit', () => reject(new Error('exited before it was ready')));
+    });
+    try {
+      const { address } = await ready;
+      const health = await httpRequest(`${String(address)}/health`);
+      expect(JSON.parse(health.body.toString())).toMatchObject({
+        status: 'ok',
+        marketDays: expect.any(Number),
+      });
+    } finally {
+      child.kill('SIGTERM');
+    }
+    expect(await exited).toBe(0);
+    expect(lines.map((line) => line['msg'])).toEqual(
+      expect.arrayContaining(['sample data written', 'price server ready', 'stopping', 'stopped']),
+    );
+  }, 30_000);
+});
