@@ -1,12 +1,68 @@
-import { Component, inject } from '@angular/core';
-import { NavController } from '../../app/navigation/nav-controller';
+import { Component, ElementRef, OnDestroy, ViewChild, inject } from '@angular/core';
+import { NavController, NavParams } from '../../app/navigation/nav-controller';
+import type { CropRecord } from '../../app/pipes/crop-record';
+import { LOGGER } from '../../platform/log/logger';
+import type { TrendPeriod, TrendPoint } from '../home/trend-bundle';
+import type { TrendLineChart } from './line-chart-library';
+import { loadLineChartKit } from './line-chart-loader';
+import { TrendChartsDrawer } from './trend-charts-drawer';
+import { readTrendChartsInput } from './trend-charts-input';
 
+/** One commodity's monthly and daily prices as two line charts. */
 @Component({
   selector: 'page-visualize',
   templateUrl: 'visualize.page.html',
+  styleUrl: 'visualize.page.css',
   standalone: false,
 })
-export class VisualizePage {
+export class VisualizePage implements OnDestroy {
   readonly navCtrl = inject(NavController);
+  private readonly logger = inject(LOGGER);
+  private readonly drawer = new TrendChartsDrawer(loadLineChartKit);
 
+  readonly graphData: TrendPoint[];
+  readonly graphLabels: string[];
+  readonly monthlyGraphData: TrendPoint[];
+  readonly monthyLabels: string[];
+  readonly crop: CropRecord | undefined;
+  readonly period: TrendPeriod;
+
+  @ViewChild('lineCanvas2', { static: true }) lineCanvas2!: ElementRef<HTMLCanvasElement>;
+  @ViewChild('lineCanvas', { static: true }) lineCanvas!: ElementRef<HTMLCanvasElement>;
+  lineChart2: TrendLineChart | undefined;
+  lineChart: TrendLineChart | undefined;
+  chartsFailed = false;
+
+  constructor() {
+    const input = readTrendChartsInput(inject(NavParams));
+    this.graphData = input.graphData;
+    this.graphLabels = input.graphLabels;
+    this.monthlyGraphData = input.monthlyGraphData;
+    this.monthyLabels = input.monthyLabels;
+    this.crop = input.crop;
+    this.period = input.period;
+  }
+
+  ionViewDidLoad(): void {
+    if (!this.crop) return;
+    const canvases = {
+      monthly: this.lineCanvas2.nativeElement,
+      daily: this.lineCanvas.nativeElement,
+    };
+    this.drawer.draw(canvases, this).then(
+      (charts) => {
+        if (!charts) return;
+        this.lineChart2 = charts.monthly;
+        this.lineChart = charts.daily;
+      },
+      (error: unknown) => {
+        this.logger.log('The trend charts could not be drawn:', error);
+        this.chartsFailed = true;
+      },
+    );
+  }
+
+  ngOnDestroy(): void {
+    this.drawer.destroy();
+  }
 }

@@ -1,0 +1,54 @@
+import type { LineChartKit } from './line-chart-kit';
+import type { TrendCharts } from './trend-chart-configurations';
+import type { TrendChartsInput } from './trend-charts-input';
+
+export interface DrawnChart {
+  destroy(): void;
+}
+
+export interface TrendChartCanvases {
+  /** The first card's drawing area. */
+  monthly: HTMLCanvasElement;
+  /** The second card's drawing area. */
+  daily: HTMLCanvasElement;
+}
+
+/**
+ * Draws the two trend charts once, as soon as the chart library has arrived. The library comes
+ * later than the screen, so a screen that is gone by then draws nothing, and charts already drawn
+ * are destroyed with it.
+ */
+export class TrendChartsDrawer<C extends DrawnChart> {
+  private started = false;
+  private gone = false;
+  private charts: TrendCharts<C> | undefined;
+
+  constructor(private readonly loadKit: () => Promise<LineChartKit<C>>) {}
+
+  /**
+   * Resolves with the charts, or with undefined when the screen went before the library came or
+   * when they were drawn already; rejects when the library cannot be loaded.
+   */
+  async draw(
+    canvases: TrendChartCanvases,
+    trend: TrendChartsInput,
+  ): Promise<TrendCharts<C> | undefined> {
+    if (this.started || this.gone) return undefined;
+    this.started = true;
+    const kit = await this.loadKit();
+    if (this.gone) return undefined;
+    const configurations = kit.configure(trend);
+    const monthly = kit.create(canvases.monthly, configurations.monthly);
+    const daily = kit.create(canvases.daily, configurations.daily);
+    this.charts = { monthly, daily };
+    return this.charts;
+  }
+
+  /** The screen is gone: frees the charts' canvases and drops a drawing still to come. */
+  destroy(): void {
+    this.gone = true;
+    this.charts?.monthly.destroy();
+    this.charts?.daily.destroy();
+    this.charts = undefined;
+  }
+}
