@@ -1,5 +1,6 @@
 import { Component, Type, inject } from '@angular/core';
 import { TabsPage } from '../pages/tabs/tabs.page';
+import { KEY_VALUE_STORE } from '../platform/store/key-value-store';
 import { StartupSequence } from './startup-sequence';
 
 @Component({
@@ -12,6 +13,8 @@ export class MyApp {
   readonly rootPage: Type<unknown> = TabsPage;
 
   constructor() {
+    // Opening the store now overlaps its first open with start-up instead of Home's first load.
+    inject(KEY_VALUE_STORE);
     inject(StartupSequence).run();
   }
 }

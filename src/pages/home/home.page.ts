@@ -1,15 +1,166 @@
-import { Component, inject } from '@angular/core';
+import { Component, ErrorHandler, inject } from '@angular/core';
+import { environment } from '../../environments/environment';
 import { NavController } from '../../app/navigation/nav-controller';
+import { ScreenLifecycle } from '../../app/navigation/screen-lifecycle';
+import { CropRecord } from '../../app/pipes/crop-record';
+import { ShownPrice } from '../../app/pipes/kilogram-rule';
+import { DEVICE_PLATFORM } from '../../platform/device/device-platform';
+import { FEEDBACK } from '../../platform/feedback/feedback';
+import { HTTP_CLIENT } from '../../platform/http/http-client';
+import { LOGGER } from '../../platform/log/logger';
+import { KEY_VALUE_STORE } from '../../platform/store/key-value-store';
+import { SCHEDULER } from '../../platform/timers/scheduler';
+import { filterByDate } from './chosen-day';
+import { HOME_START_HOOK } from './home-start-hook';
+import { PriceHistory } from './price-history';
+import { PriceHistoryLoader } from './price-history-loader';
+import { RowPictures } from './row-pictures';
+import { RowReveal } from './row-reveal';
+import { TrendPeriod, TrendPoint, emptyTrendPeriod } from './trend-bundle';
+import {
+  buildTrendBundle,
+  buildTrendPeriod,
+  monthNames,
+  processDate,
+  processMonth,
+  processPrice,
+} from './trend-series-builder';
 
+/**
+ * The first screen: one market day's prices, chosen among the five newest. It holds the run's
+ * price history, which its loader fills, and builds a commodity's trend series on a tap.
+ */
 @Component({
   selector: 'page-home',
   templateUrl: 'home.page.html',
+  styleUrl: 'home.page.css',
   standalone: false,
 })
-export class HomePage {
-  readonly navCtrl = inject(NavController);
+export class HomePage implements PriceHistory, ScreenLifecycle {
+  dateString?: string;
+  day0: CropRecord[] = [];
+  day1: CropRecord[] = [];
+  day2: CropRecord[] = [];
+  day3: CropRecord[] = [];
+  day4: CropRecord[] = [];
+  month0: CropRecord[] = [];
+  month1: CropRecord[] = [];
+  month2: CropRecord[] = [];
+  month3: CropRecord[] = [];
+  month4: CropRecord[] = [];
+  month5: CropRecord[] = [];
+  dates?: string[];
+  tempDates?: string[];
+  cDate?: string;
+  monthlyDates: string[] = [];
+
+  readonly monthNames = monthNames;
+  graphData: TrendPoint[] = [];
+  graphLabels: string[] = [];
+  monthlyGraphData: TrendPoint[] = [];
+  monthyLabels: string[] = [];
+  period: TrendPeriod = emptyTrendPeriod();
+
+  readonly pictures = new RowPictures();
+  readonly rowReveal = new RowReveal();
+  private shownList: CropRecord[] = [];
+
+  private readonly navCtrl = inject(NavController);
+  private readonly logger = inject(LOGGER);
+  private readonly startHook = inject(HOME_START_HOOK);
+  private readonly errorHandler = inject(ErrorHandler);
+  private readonly loader = new PriceHistoryLoader(this, {
+    http: inject(HTTP_CLIENT),
+    store: inject(KEY_VALUE_STORE),
+    feedback: inject(FEEDBACK),
+    platform: inject(DEVICE_PLATFORM),
+    scheduler: inject(SCHEDULER),
+    logger: this.logger,
+    reportUnhandled: (error) => this.errorHandler.handleError(error),
+    priceServerUrl: environment.priceServerUrl,
+    now: () => new Date(),
+  });
+
+  /** The list Home shows: always one of the day lists itself. */
+  get sortedDailycrops(): CropRecord[] {
+    return this.shownList;
+  }
+
+  set sortedDailycrops(list: CropRecord[]) {
+    this.shownList = list;
+    this.rowReveal.listShown(list);
+  }
+
+  ionViewDidLoad(): void {
+    this.startHook();
+    this.loader.firstLoad();
+  }
+
+  getData(): void {
+    this.loader.getData();
+  }
+
+  generateAllCropLists(): void {
+    this.loader.generateAllCropLists();
+  }
+
+  getMonthlyDates(): void {
+    this.loader.getMonthlyDates();
+  }
+
+  getMonthDate(marketDate: string): number | undefined {
+    return this.loader.getMonthDate(marketDate);
+  }
+
+  useCache(): void {
+    this.loader.useCache();
+  }
+
+  FilterByDate(marketDate: string): void {
+    filterByDate(this, marketDate, this.logger);
+  }
 
   OpenLoginPage(): void {
     this.navCtrl.push('LoginPage', { param1: 0 });
+  }
+
+  /** A row tap: the commodity's trend series, then its detail screen with the tapped record. */
+  OpenViewPage(record: CropRecord): void {
+    this.generateGraphInfo(record.commodity, record.unit);
+    this.navCtrl.push('CropviewPage', {
+      param1: record,
+      param2: this.graphData,
+      param3: this.graphLabels,
+      param4: this.monthlyGraphData,
+      param5: this.monthyLabels,
+      param6: this.period,
+    });
+  }
+
+  /** Builds the bundle into new lists, so that a screen handed the previous ones keeps them. */
+  generateGraphInfo(commodity: string, unit: string): void {
+    const bundle = buildTrendBundle(this, commodity, unit);
+    this.graphData = bundle.graphData;
+    this.graphLabels = bundle.graphLabels;
+    this.monthlyGraphData = bundle.monthlyGraphData;
+    this.monthyLabels = bundle.monthyLabels;
+    this.generateDateSpan();
+  }
+
+  /** A new period each time: one already handed to a screen stays as it was shown there. */
+  generateDateSpan(): void {
+    this.period = buildTrendPeriod(this.dates, this.monthlyDates);
+  }
+
+  processPrice(price: string, unit: string): ShownPrice {
+    return processPrice(price, unit);
+  }
+
+  processDate(marketDate: string): string {
+    return processDate(marketDate);
+  }
+
+  processMonth(marketDate: string): string {
+    return processMonth(marketDate);
   }
 }

@@ -1,0 +1,334 @@
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { convertPrice, convertUnit } from '../src/app/pipes/kilogram-rule';
+import { formatMarketDate } from '../src/app/pipes/local-date';
+import { compareTexts } from '../src/app/pipes/text-order';
+import { capitalizeWords } from '../src/app/pipes/word-capitalization';
+import {
+  closeBrowser,
+  newProfile,
+  openApp,
+  readStore,
+  services,
+  visibleScreen,
+} from './support/app-browser';
+
+afterAll(closeBrowser);
+
+interface CropRecord {
+  commodity: string;
+  price: string;
+  unit: string;
+  category: string;
+  date: string;
+  volume: string;
+}
+
+interface ShownRow {
+  name: string;
+  price: string;
+  picture: string;
+}
+
+async function priceServer<T>(path: string): Promise<T> {
+  const response = await fetch(services.priceServerUrl + path);
+  if (!response.ok) throw new Error(`${path}: ${response.status}`);
+  return (await response.json()) as T;
+}
+
+/** A day's records in the order Home shows them, without the zero prices. */
+function sortedShown(list: CropRecord[]): CropRecord[] {
+  return [...list]
+    .sort((a, b) => compareTexts(a.commodity, b.commodity))
+    .filter((record) => record.price !== '0.0');
+}
+
+/** The rows a day's list should give: sorted by code units, "0.0" left out, kilograms per pound. */
+function expectedRows(list: CropRecord[]): Omit<ShownRow, 'picture'>[] {
+  return sortedShown(list).map((record) => ({
+    name: capitalizeWords(record.commodity),
+    price: `$${convertPrice(record.price, record.unit)} per ${convertUnit(record.unit)}`,
+  }));
+}
+
+// By position: Ionic may give the selected button an id of its own (tab-button-tab0).
+function tabButton(page: Page, index: number) {
+  return page.locator('ion-tab-bar ion-tab-button').nth(index);
+}
+
+function home(page: Page) {
+  return visibleScreen(page, 'HomePage');
+}
+
+function shownRows(page: Page): Promise<ShownRow[]> {
+  return home(page)
+    .locator('.crop-row')
+    .evaluateAll((rows) =>
+      rows.map((row) => ({
+        name: row.querySelector('.crop-name')?.textContent?.trim() ?? '',
+        price: row.querySelector('.crop-price')?.textContent?.trim().replace(/\s+/g, ' ') ?? '',
+        picture: row.querySelector('img')?.getAttribute('src') ?? '',
+      })),
+    );
+}
+
+async function rowTexts(page: Page): Promise<Omit<ShownRow, 'picture'>[]> {
+  return (await shownRows(page)).map(({ name, price }) => ({ name, price }));
+}
+
+/** The text the select shows for its chosen date. */
+function selectedDateText(page: Page): Promise<string> {
+  return home(page)
+    .locator('ion-select')
+    .evaluate((select) => select.shadowRoot?.querySelector('.select-text')?.textContent ?? '');
+}
+
+async function chooseDate(page: Page, label: string): Promise<void> {
+  await home(page).locator('ion-select').click();
+  const option = page.locator('ion-popover ion-radio').filter({ hasText: label });
+  await option.click();
+  await page.locator('ion-popover').waitFor({ state: 'detached' });
+}
+
+/** Every request the page makes of the price server, as paths. */
+function priceRequests(target: Page | BrowserContext): string[] {
+  const seen: string[] = [];
+  target.on('request', (request) => {
+    if (request.url().startsWith(services.priceServerUrl))
+      seen.push(new URL(request.url()).pathname);
+  });
+  return seen;
+}
+
+let dates: string[];
+let days: CropRecord[][];
+
+beforeAll(async () => {
+  const all = await priceServer<string[]>('/crops/daily/dates');
+  dates = all.slice(-5).reverse();
+  days = await Promise.all(
+    dates.map((date) => priceServer<CropRecord[]>(`/crops/daily/dates/${date}`)),
+  );
+  const recent = await priceServer<CropRecord[]>('/crops/daily/recent');
+  expect(recent).toEqual(days[0]);
+});
+
+describe('Home', () => {
+  test('shows the newest market day sorted, without zero prices, kilogram prices per pound', async () => {
+    const context = await newProfile();
+    const requests = priceRequests(context);
+    const { page, close } = await openApp({ context });
+    await expect.poll(() => rowTexts(page)).toEqual(expectedRows(days[0]));
+    const rows = await shownRows(page);
+    expect(rows.length).toBeGreaterThan(10);
+    // Every kilogram price reads per pound.
+    const kilogram = days[0].find((r) => r.unit === 'Kg' && r.price !== '0.0')!;
+    const kilogramRow = rows.find((row) => row.name === capitalizeWords(kilogram.commodity))!;
+    expect(kilogramRow.price).toMatch(/^\$\d+\.\d\d per lb$/);
+    expect(Number(kilogramRow.price.slice(1).split(' ')[0])).toBeCloseTo(
+      Number(kilogram.price) / 2.20462,
+      2,
+    );
+    expect(rows.some((row) => row.price.endsWith(' per Kg'))).toBe(false);
+    // Pictures come from the pictures folder by the encoded commodity text, and load.
+    const firstShown = sortedShown(days[0])[0];
+    expect(rows[0].picture).toBe(
+      `assets/imgs/fruits/${encodeURIComponent(firstShown.commodity)}.jpg`,
+    );
+    await expect
+      .poll(() =>
+        home(page)
+          .locator('.crop-row img')
+          .evaluateAll((imgs) =>
+            imgs.every(
+              (img) =>
+                (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0,
+            ),
+          ),
+      )
+      .toBe(true);
+    // The select shows the newest date, and holds the five dates newest first.
+    await expect.poll(() => selectedDateText(page)).toBe(formatMarketDate(dates[0]));
+    expect(
+      await home(page)
+        .locator('ion-select-option')
+        .evaluateAll((options) => options.map((o) => (o as unknown as { value: string }).value)),
+    ).toEqual(dates);
+    // Two requests, then ten history requests; the overlay has closed.
+    await expect.poll(() => requests.length).toBe(12);
+    expect(requests.slice(0, 2)).toEqual(['/crops/daily/recent', '/crops/daily/dates']);
+    await page.locator('ion-loading').waitFor({ state: 'detached' });
+    expect(
+      page.consoleLines.filter((line) => /pageerror|Unhandled failure| error$/.test(line)),
+    ).toEqual([]);
+    await close();
+    await context.close();
+  });
+
+  test('the zero prices of every one of the five days are hidden when it is chosen', async () => {
+    const { page, close } = await openApp();
+    await expect.poll(() => rowTexts(page)).toEqual(expectedRows(days[0]));
+    for (let i = 1; i < dates.length; i++) {
+      await chooseDate(page, formatMarketDate(dates[i]));
+      await expect.poll(() => rowTexts(page)).toEqual(expectedRows(days[i]));
+      const zeros = days[i].filter((record) => record.price === '0.0');
+      const names = (await rowTexts(page)).map((row) => row.name);
+      for (const zero of zeros) expect(names).not.toContain(capitalizeWords(zero.commodity));
+      expect(names).toHaveLength(days[i].length - zeros.length);
+    }
+    await close();
+  });
+
+  test('choosing another date switches the rows; choosing the newest brings its rows back', async () => {
+    const { page, close } = await openApp();
+    await expect.poll(() => rowTexts(page)).toEqual(expectedRows(days[0]));
+    await chooseDate(page, formatMarketDate(dates[1]));
+    await expect.poll(() => rowTexts(page)).toEqual(expectedRows(days[1]));
+    expect(await selectedDateText(page)).toBe(formatMarketDate(dates[1]));
+    await chooseDate(page, formatMarketDate(dates[0]));
+    await expect.poll(() => rowTexts(page)).toEqual(expectedRows(days[0]));
+    await close();
+  });
+
+  test('the person button opens the sign-in screen; coming back keeps the date and rows', async () => {
+    const { page, close } = await openApp();
+    await expect.poll(() => rowTexts(page)).toEqual(expectedRows(days[0]));
+    await chooseDate(page, formatMarketDate(dates[2]));
+    await expect.poll(() => rowTexts(page)).toEqual(expectedRows(days[2]));
+    await home(page).locator('ion-buttons[slot=end] ion-button').click();
+    await visibleScreen(page, 'LoginPage').waitFor();
+    await tabButton(page, 0).click();
+    await home(page).waitFor();
+    expect(await rowTexts(page)).toEqual(expectedRows(days[2]));
+    expect(await selectedDateText(page)).toBe(formatMarketDate(dates[2]));
+    await close();
+  });
+
+  test('a tap on a row opens the detail screen over Home, and the Home tab comes back to it', async () => {
+    const { page, close } = await openApp();
+    await expect.poll(() => rowTexts(page)).toEqual(expectedRows(days[0]));
+    const homeId = await home(page).getAttribute('data-screen-id');
+    await home(page).locator('.crop-row').first().click();
+    await visibleScreen(page, 'CropviewPage').waitFor();
+    expect(
+      await page
+        .locator('[data-tab="0"] [data-screen]')
+        .evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset['screen'])),
+    ).toEqual(['HomePage', 'CropviewPage']);
+    await tabButton(page, 0).click();
+    expect(await home(page).getAttribute('data-screen-id')).toBe(homeId);
+    expect(await rowTexts(page)).toEqual(expectedRows(days[0]));
+    await close();
+  });
+
+  test('a missing picture shows the placeholder', async () => {
+    const context = await newProfile();
+    const missing = sortedShown(days[0])[0];
+    await context.route(
+      `**/assets/imgs/fruits/${encodeURIComponent(missing.commodity)}.jpg`,
+      (route) => route.fulfill({ status: 404, body: '' }),
+    );
+    const { page, close } = await openApp({ context });
+    await expect.poll(() => rowTexts(page)).toEqual(expectedRows(days[0]));
+    await expect
+      .poll(async () => (await shownRows(page))[0].picture)
+      .toBe('assets/imgs/fruits_icon_placeholder.jpg');
+    expect((await shownRows(page))[1].picture).toMatch(/^assets\/imgs\/fruits\/.+\.jpg$/);
+    await close();
+    await context.close();
+  });
+});
+
+describe('the day cache', () => {
+  test('a restart on the same day makes no request to the price server', async () => {
+    const context = await newProfile();
+    const first = await openApp({ context });
+    await expect.poll(() => rowTexts(first.page)).toEqual(expectedRows(days[0]));
+    // Every list is stored before the restart.
+    await expect
+      .poll(async () => (await readStore<{ url: string }>(first.page, 'month5'))?.url ?? '')
+      .toContain('/crops/daily/dates/');
+    const today = await first.page.evaluate(() => new Date().toDateString());
+    expect(await readStore(first.page, 'curDate')).toBe(today);
+    await first.page.close();
+
+    const requests = priceRequests(context);
+    const second = await openApp({ context });
+    await expect.poll(() => rowTexts(second.page)).toEqual(expectedRows(days[0]));
+    await chooseDate(second.page, formatMarketDate(dates[4]));
+    await expect.poll(() => rowTexts(second.page)).toEqual(expectedRows(days[4]));
+    expect(requests).toEqual([]);
+    expect(await second.page.locator('ion-loading').count()).toBe(0);
+    await second.close();
+    await context.close();
+  });
+});
+
+describe('without the price server', () => {
+  async function unreachable(context: BrowserContext): Promise<void> {
+    await context.route(`${services.priceServerUrl}/**`, (route) =>
+      route.abort('connectionrefused'),
+    );
+  }
+
+  test('the "No Internet Connection" alert with "Dismiss" shows and the app stays usable', async () => {
+    const context = await newProfile();
+    await unreachable(context);
+    const { page, close } = await openApp({ context, platform: 'android' });
+    const alert = page.locator('ion-alert');
+    await alert.locator('.alert-title').getByText('No Internet Connection').waitFor();
+    expect(await alert.locator('.alert-sub-title').textContent()).toBe(
+      'Error retrieving data from server.You may not have an internet connection or the connection is too slow. Try restarting the App when you have a proper connection.',
+    );
+    expect(await alert.locator('button').allTextContents()).toEqual(['Dismiss']);
+    await alert.locator('button').click();
+    await alert.waitFor({ state: 'detached' });
+    await page.locator('ion-loading').waitFor({ state: 'detached' });
+    expect(await shownRows(page)).toEqual([]);
+    expect(await home(page).locator('ion-select-option').count()).toBe(0);
+    expect(await readStore(page, 'curDate')).toBeUndefined();
+    // The failure reached the log, and the app still answers taps.
+    expect(page.consoleLines).toContain('TypeError: Failed to fetch');
+    await tabButton(page, 2).click();
+    await visibleScreen(page, 'AboutPage').waitFor();
+    await tabButton(page, 0).click();
+    await home(page).waitFor();
+    await close();
+    await context.close();
+  });
+
+  test('on iOS the alert has no buttons and the lists of the last day fetched show', async () => {
+    const context = await newProfile();
+    const first = await openApp({ context, platform: 'ios' });
+    await expect.poll(() => rowTexts(first.page)).toEqual(expectedRows(days[0]));
+    await expect
+      .poll(async () => (await readStore<{ url: string }>(first.page, 'month5'))?.url ?? '')
+      .toContain('/crops/daily/dates/');
+    // Make the stored lists an earlier day's, so that the next start fetches.
+    await first.page.evaluate(
+      () =>
+        new Promise<void>((resolve, reject) => {
+          const opening = indexedDB.open('vantiro', 1);
+          opening.onsuccess = () => {
+            const tx = opening.result.transaction('keyvaluepairs', 'readwrite');
+            tx.objectStore('keyvaluepairs').put('Mon Jan 01 2001', 'curDate');
+            tx.oncomplete = () => (opening.result.close(), resolve());
+            tx.onerror = () => reject(tx.error);
+          };
+        }),
+    );
+    await first.page.close();
+    await unreachable(context);
+
+    const second = await openApp({ context, platform: 'ios' });
+    const alert = second.page.locator('ion-alert');
+    await alert.locator('.alert-title').getByText('No Internet Connection').waitFor();
+    expect(await alert.locator('.alert-sub-title').textContent()).toContain('Please close the App');
+    expect(await alert.locator('button').count()).toBe(0);
+    await expect.poll(() => rowTexts(second.page)).toEqual(expectedRows(days[0]));
+    await expect.poll(() => selectedDateText(second.page)).toBe(formatMarketDate(dates[0]));
+    expect(await readStore(second.page, 'curDate')).toBe('Mon Jan 01 2001');
+    await second.close();
+    await context.close();
+  });
+});

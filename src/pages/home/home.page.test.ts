@@ -1,0 +1,231 @@
+import { ErrorHandler, Injector, runInInjectionContext } from '@angular/core';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { NavController } from '../../app/navigation/nav-controller';
+import { NavParamMap, ScreenKind } from '../../app/navigation/screen-kind';
+import { CropRecord } from '../../app/pipes/crop-record';
+import { DEVICE_PLATFORM } from '../../platform/device/device-platform';
+import { FEEDBACK } from '../../platform/feedback/feedback';
+import { HTTP_CLIENT } from '../../platform/http/http-client';
+import { LOGGER } from '../../platform/log/logger';
+import { KEY_VALUE_STORE } from '../../platform/store/key-value-store';
+import { SCHEDULER } from '../../platform/timers/scheduler';
+import { FeedbackLines } from '../../testing/feedback-lines';
+import { InMemoryKeyValueStore } from '../../testing/in-memory-key-value-store';
+import { ManualHttpClient } from '../../testing/manual-http-client';
+import { ManualScheduler } from '../../testing/manual-scheduler';
+import { RecordingLogger } from '../../testing/recording-logger';
+import { settle } from '../../testing/settle';
+import { HOME_START_HOOK } from './home-start-hook';
+import { HomePage } from './home.page';
+
+class RecordingNav {
+  readonly pushed: { kind: ScreenKind; params: NavParamMap }[] = [];
+  push(kind: ScreenKind, params: NavParamMap = {}): void {
+    this.pushed.push({ kind, params });
+  }
+}
+
+function createHome() {
+  const nav = new RecordingNav();
+  const store = new InMemoryKeyValueStore();
+  const http = new ManualHttpClient();
+  const logger = new RecordingLogger();
+  const calls: string[] = [];
+  const injector = Injector.create({
+    providers: [
+      { provide: NavController, useValue: nav },
+      { provide: LOGGER, useValue: logger },
+      {
+        provide: HOME_START_HOOK,
+        useValue: () => calls.push(`hook, store requests ${store.requests.length}`),
+      },
+      {
+        provide: ErrorHandler,
+        useValue: { handleError: (e: unknown) => calls.push(`unhandled ${e}`) },
+      },
+      { provide: HTTP_CLIENT, useValue: http },
+      { provide: KEY_VALUE_STORE, useValue: store },
+      { provide: FEEDBACK, useValue: new FeedbackLines() },
+      {
+        provide: DEVICE_PLATFORM,
+        useValue: { isIos: () => false, isNativeApp: () => false, ready: () => Promise.resolve() },
+      },
+      { provide: SCHEDULER, useValue: new ManualScheduler() },
+    ],
+  });
+  const page = runInInjectionContext(injector, () => new HomePage());
+  return { page, nav, store, http, logger, calls };
+}
+
+function crop(commodity: string, price: string, unit = 'Kg'): CropRecord {
+  return { commodity, price, unit, category: 'vegetables', date: '', volume: '1' };
+}
+
+/** The worked example: five market days from 28 February and six months from October 2017. */
+function loadWorkedExample(page: HomePage): void {
+  page.dates = ['2018-03-06', '2018-03-05', '2018-03-02', '2018-03-01', '2018-02-28'];
+  page.monthlyDates.push(
+    '2018-03-06',
+    '2018-02-28',
+    '2018-01-31',
+    '2017-12-29',
+    '2017-11-30',
+    '2017-10-31',
+  );
+  const prices: Record<string, string> = {
+    '2017-10-31': '20',
+    '2017-11-30': '25',
+    '2017-12-29': '30',
+    '2018-01-31': '40',
+    '2018-02-28': '10',
+    '2018-03-01': '12.50',
+    '2018-03-02': '0.0',
+    '2018-03-05': '15',
+    '2018-03-06': '1',
+  };
+  const listOf = (date: string) => [crop('okra', '3'), crop('tomato', prices[date])];
+  page.dates.forEach((date, i) => (page[`day${i as 0 | 1 | 2 | 3 | 4}`] = listOf(date)));
+  page.monthlyDates.forEach(
+    (date, i) => (page[`month${i as 0 | 1 | 2 | 3 | 4 | 5}`] = listOf(date)),
+  );
+  page.sortedDailycrops = page.day0;
+}
+
+beforeEach(() => {
+  vi.stubGlobal('requestAnimationFrame', (callback: () => void) => setTimeout(callback, 0));
+});
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
+
+describe('HomePage', () => {
+  test('starts empty, with the month names and an empty period', () => {
+    const { page } = createHome();
+    expect([page.day0, page.month5, page.sortedDailycrops, page.monthlyDates]).toEqual([
+      [],
+      [],
+      [],
+      [],
+    ]);
+    expect([page.dates, page.cDate, page.tempDates, page.dateString]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+    ]);
+    expect(page.monthNames).toEqual([
+      'Jan',
+      'Feb',
+      'Mar',
+      'Apr',
+      'May',
+      'Jun',
+      'Jul',
+      'Aug',
+      'Sep',
+      'Oct',
+      'Nov',
+      'Dec',
+    ]);
+    expect(page.period).toEqual({ fMonth: '', lMonth: '', fYear: '', lYear: '' });
+    expect([page.graphData, page.graphLabels, page.monthlyGraphData, page.monthyLabels]).toEqual([
+      [],
+      [],
+      [],
+      [],
+    ]);
+  });
+
+  test('its first load runs the start hook first, then the loader', async () => {
+    const { page, calls, http } = createHome();
+    page.ionViewDidLoad();
+    expect(calls).toEqual(['hook, store requests 0']);
+    await settle();
+    expect(http.urls.map((url) => new URL(url).pathname)).toEqual([
+      '/crops/daily/recent',
+      '/crops/daily/dates',
+    ]);
+  });
+
+  test('the person button opens the sign-in screen with the origin code 0', () => {
+    const { page, nav } = createHome();
+    page.OpenLoginPage();
+    expect(nav.pushed).toEqual([{ kind: 'LoginPage', params: { param1: 0 } }]);
+  });
+
+  test('FilterByDate shows the chosen day, or logs "error choosing date"', () => {
+    const { page, logger } = createHome();
+    loadWorkedExample(page);
+    page.FilterByDate('2018-03-01');
+    expect(page.sortedDailycrops).toBe(page.day3);
+    page.FilterByDate('2018-01-01');
+    expect(logger.texts).toEqual(['error choosing date']);
+    expect(page.sortedDailycrops).toBe(page.day3);
+  });
+
+  test('a tap opens the detail screen with the record and the bundle of the worked example', () => {
+    const { page, nav } = createHome();
+    loadWorkedExample(page);
+    const tomato = page.day0[1];
+    page.OpenViewPage(tomato);
+    expect(nav.pushed).toHaveLength(1);
+    const { kind, params } = nav.pushed[0];
+    expect(kind).toBe('CropviewPage');
+    expect(params.param1).toBe(tomato);
+    expect(params).toEqual({
+      param1: tomato,
+      param2: ['4.54', '5.67', 0, '6.80', '0.45'],
+      param3: ['28th', '1st', '2nd', '5th', '6th'],
+      param4: ['9.07', '11.34', '13.61', '18.14', '4.54', '0.45'],
+      param5: ['Oct', 'Nov', 'Dec', 'Jan', 'Feb', 'Mar'],
+      param6: { fMonth: 'Feb', lMonth: 'Mar', fYear: '2017', lYear: '2018' },
+    });
+    expect(params.param2).toBe(page.graphData);
+    expect(params.param6).toBe(page.period);
+  });
+
+  test('a later tap leaves what an earlier screen was handed as it was', () => {
+    const { page, nav } = createHome();
+    loadWorkedExample(page);
+    page.OpenViewPage(page.day0[1]);
+    page.OpenViewPage(page.day0[0]);
+    const [first, second] = nav.pushed.map((push) => push.params);
+    expect(first.param2).toEqual(['4.54', '5.67', 0, '6.80', '0.45']);
+    expect(second.param2).toEqual(['1.36', '1.36', '1.36', '1.36', '1.36']);
+    expect(first.param6).not.toBe(second.param6);
+    expect(first.param6).toEqual(second.param6);
+  });
+
+  test('a record tapped on an older day gives the same series as on the newest day', () => {
+    const { page, nav } = createHome();
+    loadWorkedExample(page);
+    page.FilterByDate('2018-03-02');
+    page.OpenViewPage(page.sortedDailycrops[1]);
+    page.FilterByDate('2018-03-06');
+    page.OpenViewPage(page.sortedDailycrops[1]);
+    const [older, newest] = nav.pushed.map((push) => push.params);
+    expect(older.param1).toEqual(crop('tomato', '0.0'));
+    expect({ ...older, param1: undefined }).toEqual({ ...newest, param1: undefined });
+  });
+
+  test('a tap before anything has arrived opens the detail screen with gaps', () => {
+    const { page, nav } = createHome();
+    page.OpenViewPage(crop('tomato', '12.50'));
+    expect(nav.pushed[0].params.param2).toEqual([null, null, null, null, null]);
+    expect(nav.pushed[0].params.param6).toEqual({ fMonth: '', lMonth: '', fYear: '', lYear: '' });
+  });
+
+  test.each([
+    ['processPrice', () => createHome().page.processPrice('12.50', 'Kg'), '5.67'],
+    [
+      'processPrice in another unit',
+      () => createHome().page.processPrice('12.50', 'each'),
+      '12.50',
+    ],
+    ['processDate', () => createHome().page.processDate('2018-03-06'), '6th'],
+    ['processMonth', () => createHome().page.processMonth('2018-03-21'), 'Mar'],
+  ])('%s', (_name, run, expected) => {
+    expect(run()).toBe(expected);
+  });
+});

@@ -1,0 +1,54 @@
+import { describe, expect, test } from 'vitest';
+import { AnswerFormatError, readCropList, readDateList } from './price-answer';
+
+const TOMATO = {
+  commodity: 'tomato',
+  price: '12.50',
+  unit: 'Kg',
+  category: 'vegetables',
+  date: '2018-03-06',
+  volume: '100',
+};
+
+describe('readCropList', () => {
+  test('takes a JSON list of records, extra fields and an empty list included', () => {
+    expect(readCropList(JSON.stringify([TOMATO, { ...TOMATO, grade: 'A' }]))).toEqual([
+      TOMATO,
+      { ...TOMATO, grade: 'A' },
+    ]);
+    expect(readCropList('[]')).toEqual([]);
+  });
+
+  test.each([
+    [undefined, 'the answer has no body text'],
+    ['', /^the answer is not JSON/],
+    ['<html>', /^the answer is not JSON/],
+    ['null', 'the answer is not a list of price records'],
+    [JSON.stringify({ records: [TOMATO] }), 'the answer is not a list of price records'],
+    [JSON.stringify([TOMATO, 'tomato']), 'price record 1 is not an object'],
+    [JSON.stringify([[TOMATO]]), 'price record 0 is not an object'],
+    [JSON.stringify([{ ...TOMATO, price: 12.5 }]), 'price record 0 has no text field "price"'],
+    [
+      JSON.stringify([{ ...TOMATO, volume: undefined }]),
+      'price record 0 has no text field "volume"',
+    ],
+  ])('refuses %j: %s', (body, message) => {
+    expect(() => readCropList(body)).toThrow(AnswerFormatError);
+    expect(() => readCropList(body)).toThrow(message);
+  });
+});
+
+describe('readDateList', () => {
+  test('takes a JSON list of texts as it stands', () => {
+    expect(readDateList('["2018-03-05","2018-03-06"]')).toEqual(['2018-03-05', '2018-03-06']);
+  });
+
+  test.each([
+    ['{}', 'the answer is not a list of market dates'],
+    ['["2018-03-05",null]', 'market date 1 is not a text'],
+    ['[20180306]', 'market date 0 is not a text'],
+    ['[', /^the answer is not JSON/],
+  ])('refuses %j: %s', (body, message) => {
+    expect(() => readDateList(body)).toThrow(message);
+  });
+});

@@ -1,0 +1,59 @@
+import { CropRecord } from '../../app/pipes/crop-record';
+
+const RECORD_FIELDS: readonly (keyof CropRecord)[] = [
+  'commodity',
+  'price',
+  'unit',
+  'category',
+  'date',
+  'volume',
+];
+
+/** Why an answer's body could not be taken as the list it should hold. */
+export class AnswerFormatError extends Error {
+  override readonly name = 'AnswerFormatError';
+}
+
+/**
+ * Reads a body as a list of price records: a JSON array whose every entry is an object with the six
+ * text fields. Anything else is refused as a whole, so that a broken answer never replaces a good
+ * list; the message says what was wrong.
+ */
+export function readCropList(body: unknown): CropRecord[] {
+  const value = readJson(body);
+  if (!Array.isArray(value))
+    throw new AnswerFormatError('the answer is not a list of price records');
+  value.forEach((entry: unknown, index) => {
+    const fault = recordFault(entry);
+    if (fault !== undefined) throw new AnswerFormatError(`price record ${index} ${fault}`);
+  });
+  return value as CropRecord[];
+}
+
+/** Reads a body as the list of market date texts: a JSON array of texts. */
+export function readDateList(body: unknown): string[] {
+  const value = readJson(body);
+  if (!Array.isArray(value))
+    throw new AnswerFormatError('the answer is not a list of market dates');
+  const index = value.findIndex((entry: unknown) => typeof entry !== 'string');
+  if (index >= 0) throw new AnswerFormatError(`market date ${index} is not a text`);
+  return value as string[];
+}
+
+function readJson(body: unknown): unknown {
+  if (typeof body !== 'string') throw new AnswerFormatError('the answer has no body text');
+  try {
+    return JSON.parse(body);
+  } catch (error) {
+    throw new AnswerFormatError(`the answer is not JSON: ${(error as Error).message}`);
+  }
+}
+
+function recordFault(entry: unknown): string | undefined {
+  if (typeof entry !== 'object' || entry === null || Array.isArray(entry)) {
+    return 'is not an object';
+  }
+  const record = entry as Record<string, unknown>;
+  const missing = RECORD_FIELDS.find((field) => typeof record[field] !== 'string');
+  return missing === undefined ? undefined : `has no text field "${missing}"`;
+}

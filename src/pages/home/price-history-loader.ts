@@ -1,0 +1,283 @@
+import { CropRecord } from '../../app/pipes/crop-record';
+import { monthNumberOf, todayDayText } from '../../app/pipes/local-date';
+import { DevicePlatform } from '../../platform/device/device-platform';
+import { Feedback } from '../../platform/feedback/feedback';
+import { HttpClientPort, HttpFailure, StoredResponse } from '../../platform/http/http-client';
+import { Logger } from '../../platform/log/logger';
+import { KeyValueStore } from '../../platform/store/key-value-store';
+import { StoreKeys } from '../../platform/store/store-keys';
+import { Scheduler } from '../../platform/timers/scheduler';
+import { showChosenDay } from './chosen-day';
+import { AnswerFormatError, readCropList, readDateList } from './price-answer';
+import {
+  HISTORY_LIST_KEYS,
+  HistoryListKey,
+  PriceHistory,
+  PriceListKey,
+  datePositionOf,
+} from './price-history';
+import { dateListUrl, dayListUrl, recentListUrl } from './price-server-paths';
+
+export const LOADING_TEXT = 'Loading Crop Lists.....';
+export const NO_CONNECTION_TITLE = 'No Internet Connection';
+export const NO_CONNECTION_TEXT_IOS =
+  'Error retrieving data from server.You may not have an internet connection or the connection is too slow. Please close the App and try again when you have a proper connection.';
+export const NO_CONNECTION_TEXT_OTHERS =
+  'Error retrieving data from server.You may not have an internet connection or the connection is too slow. Try restarting the App when you have a proper connection.';
+export const DISMISS_BUTTON = 'Dismiss';
+/** How long the overlay stays after the date list, so the first rows can draw behind it. */
+export const OVERLAY_CLOSE_DELAY_MS = 1000;
+const MONTH_DATE_COUNT = 6;
+const NEWEST_DATE_COUNT = 5;
+
+/** What the loader works with; every collaborator completes later, on the one UI thread. */
+export interface PriceHistoryLoaderPorts {
+  readonly http: HttpClientPort;
+  readonly store: KeyValueStore;
+  readonly feedback: Feedback;
+  readonly platform: DevicePlatform;
+  readonly scheduler: Scheduler;
+  readonly logger: Logger;
+  /** The screen framework's handler for failures that no completion handles. */
+  readonly reportUnhandled: (error: unknown) => void;
+  readonly priceServerUrl: string;
+  readonly now: () => Date;
+}
+
+interface ListAnswer<T> {
+  response: StoredResponse;
+  list: T[];
+}
+
+/**
+ * Fills the Home screen's price history: from the local store when today's lists were already
+ * fetched, from the price server otherwise. An answer is stored only once it reads as the list
+ * it should hold, so a broken answer never replaces the last good list of its key.
+ */
+export class PriceHistoryLoader {
+  constructor(
+    private readonly history: PriceHistory,
+    private readonly ports: PriceHistoryLoaderPorts,
+  ) {}
+
+  /**
+   * The first load's cache decision, once the platform is ready: today's lists from the store, or
+   * a fetch. The day mark's read is issued at once, beside the wait; nothing else writes it before
+   * the decision, so it reads what a read issued after the wait would.
+   */
+  firstLoad(): void {
+    const { platform, store, reportUnhandled } = this.ports;
+    // An unreadable day mark counts as another day.
+    const dayMark = store.get(StoreKeys.curDate).catch((error: unknown) => {
+      reportUnhandled(error);
+      return undefined;
+    });
+    platform
+      .ready()
+      .then(() => {
+        const today = todayDayText(this.ports.now());
+        this.history.dateString = today;
+        return dayMark.then((stored) => (stored === today ? this.useCache() : this.getData()));
+      })
+      .catch(reportUnhandled);
+  }
+
+  /** Fetches the newest day's list and the date list together, then the ten history lists. */
+  getData(): void {
+    const overlay = this.ports.feedback.loading(LOADING_TEXT);
+    let open = true;
+    const closeOverlay = () => {
+      if (!open) return;
+      open = false;
+      overlay.dismiss();
+    };
+    const { priceServerUrl, reportUnhandled } = this.ports;
+
+    this.fetchList(recentListUrl(priceServerUrl), readCropList)
+      .then(
+        (answer) => this.recentArrived(answer),
+        (failure: unknown) => this.recentFailed(asFailure(failure), closeOverlay),
+      )
+      .catch(reportUnhandled);
+
+    this.fetchList(dateListUrl(priceServerUrl), readDateList)
+      .then(
+        (answer) => {
+          // Set first, so that no fault further on can leave the touch-blocking overlay up.
+          this.ports.scheduler.setTimeout(closeOverlay, OVERLAY_CLOSE_DELAY_MS);
+          this.datesArrived(answer);
+        },
+        (failure: unknown) => {
+          closeOverlay();
+          this.logFailure(asFailure(failure));
+        },
+      )
+      .catch(reportUnhandled);
+  }
+
+  /** Fetches the lists of `dates[1]` to `dates[4]` and `monthlyDates[0]` to `monthlyDates[5]`. */
+  generateAllCropLists(): void {
+    for (const key of HISTORY_LIST_KEYS) {
+      const date = this.dateOf(key);
+      // A short date list has no date for this position: its list stays empty.
+      if (date === undefined) continue;
+      const url = dayListUrl(this.ports.priceServerUrl, date);
+      if (url === undefined) {
+        this.ports.logger.log(`${key} error`);
+        continue;
+      }
+      this.fetchList(url, readCropList)
+        .then(
+          ({ response, list }) => {
+            this.store(key, response);
+            this.setList(key, list);
+          },
+          () => this.ports.logger.log(`${key} error`),
+        )
+        .catch(this.ports.reportUnhandled);
+    }
+  }
+
+  /**
+   * Turns `tempDates` newest first and appends to `monthlyDates` the first date of each run of
+   * dates in one month number, up to six. The year plays no part, and a text with no month number
+   * differs from every other, so it is kept and so is the one after it.
+   */
+  getMonthlyDates(): void {
+    const newestFirst = this.history.tempDates;
+    if (newestFirst === undefined) return;
+    newestFirst.reverse();
+    let kept = 0;
+    let previous: number | undefined;
+    for (const [index, text] of newestFirst.entries()) {
+      if (kept >= MONTH_DATE_COUNT) break;
+      const month = this.getMonthDate(text);
+      if (index === 0 || month === undefined || previous === undefined || month !== previous) {
+        previous = month;
+        this.history.monthlyDates.push(text);
+        kept += 1;
+      }
+    }
+  }
+
+  /** The month number (0 for January) of a market date text; undefined when it is no date. */
+  getMonthDate(text: string): number | undefined {
+    return monthNumberOf(text);
+  }
+
+  /** Reads the twelve stored answers back, in order, without fetching or showing anything. */
+  useCache(): void {
+    const { store, reportUnhandled } = this.ports;
+    const keys = ['day0', 'dates', ...HISTORY_LIST_KEYS] as const;
+    for (const key of keys) {
+      store
+        .get<StoredResponse>(key)
+        .then((stored) => {
+          if (typeof stored !== 'object' || stored === null) {
+            throw new Error(`nothing is stored under ${key}`);
+          }
+          if (key === 'dates') this.takeDateList(readDateList(stored.data));
+          else if (key === 'day0' || this.hasDateFor(key))
+            this.setList(key, readCropList(stored.data));
+        })
+        .catch((error: unknown) =>
+          reportUnhandled(
+            error instanceof AnswerFormatError
+              ? new Error(`stored ${key}: ${error.message}`)
+              : error,
+          ),
+        );
+    }
+  }
+
+  private recentArrived({ response, list }: ListAnswer<CropRecord>): void {
+    this.store('day0', response);
+    this.setList('day0', list);
+    this.store(StoreKeys.curDate, this.history.dateString);
+  }
+
+  private recentFailed(failure: HttpFailure, closeOverlay: () => void): void {
+    closeOverlay();
+    const { feedback, platform } = this.ports;
+    if (platform.isIos()) {
+      feedback.alert({ title: NO_CONNECTION_TITLE, subTitle: NO_CONNECTION_TEXT_IOS });
+      this.useCache();
+    } else {
+      feedback.alert({
+        title: NO_CONNECTION_TITLE,
+        subTitle: NO_CONNECTION_TEXT_OTHERS,
+        buttons: [DISMISS_BUTTON],
+      });
+    }
+    this.logFailure(failure);
+  }
+
+  private datesArrived({ response, list }: ListAnswer<string>): void {
+    this.store(StoreKeys.dates, response);
+    this.takeDateList(list);
+    this.generateAllCropLists();
+  }
+
+  /** The whole date list, oldest first: the five newest dates, the chosen date, the month dates. */
+  private takeDateList(list: string[]): void {
+    this.history.tempDates = list;
+    this.history.dates = list.slice(-NEWEST_DATE_COUNT).reverse();
+    this.history.cDate = this.history.dates[0];
+    this.getMonthlyDates();
+    showChosenDay(this.history);
+  }
+
+  private setList(key: PriceListKey, list: CropRecord[]): void {
+    this.history[key] = list;
+    showChosenDay(this.history);
+  }
+
+  private dateOf(key: HistoryListKey): string | undefined {
+    const { source, index } = datePositionOf(key);
+    return source === 'dates' ? this.history.dates?.[index] : this.history.monthlyDates[index];
+  }
+
+  /**
+   * Whether a stored list may be shown: it must stand at a position of the date list read with it.
+   * A date list that shrank since an earlier fetch leaves that fetch's lists in the store, and
+   * those belong to no date now.
+   */
+  private hasDateFor(key: HistoryListKey): boolean {
+    return this.history.tempDates === undefined || this.dateOf(key) !== undefined;
+  }
+
+  /** A GET whose answer counts only when its body reads as the expected list. */
+  private fetchList<T>(url: string, read: (body: string) => T[]): Promise<ListAnswer<T>> {
+    return this.ports.http.get(url).then((response) => {
+      try {
+        return { response, list: read(response.data) };
+      } catch (error) {
+        const failure: HttpFailure = {
+          status: response.status,
+          error: (error as Error).message,
+          headers: response.headers,
+        };
+        throw failure;
+      }
+    });
+  }
+
+  private store(key: string, value: unknown): void {
+    this.ports.store.set(key, value).catch(this.ports.reportUnhandled);
+  }
+
+  private logFailure(failure: HttpFailure): void {
+    const { logger } = this.ports;
+    logger.log(failure.status);
+    logger.log(failure.error);
+    logger.log(failure.headers);
+  }
+}
+
+/** The failure record of a rejected request; a thrown error keeps at least its message. */
+function asFailure(reason: unknown): HttpFailure {
+  if (reason instanceof Error) return { error: reason.message };
+  return typeof reason === 'object' && reason !== null
+    ? (reason as HttpFailure)
+    : { error: String(reason) };
+}

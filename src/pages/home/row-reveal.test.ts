@@ -1,0 +1,32 @@
+import { describe, expect, test } from 'vitest';
+import { FIRST_PAINT_ROWS, RowReveal } from './row-reveal';
+
+function reveal() {
+  const waiting: (() => void)[] = [];
+  const rows = new RowReveal((callback) => waiting.push(callback));
+  return { rows, waiting };
+}
+
+describe('RowReveal', () => {
+  test('draws one screenful of the first list, then every row after the next paint', () => {
+    const { rows, waiting } = reveal();
+    expect(rows.rowLimit).toBe(FIRST_PAINT_ROWS);
+    rows.listShown([]);
+    expect(waiting).toHaveLength(0);
+    rows.listShown(['tomato']);
+    expect(rows.rowLimit).toBe(FIRST_PAINT_ROWS);
+    waiting.shift()!();
+    expect(rows.rowLimit).toBeUndefined();
+  });
+
+  test('later lists are drawn whole at once', () => {
+    const { rows, waiting } = reveal();
+    rows.listShown(['tomato']);
+    rows.listShown(['okra']);
+    expect(waiting).toHaveLength(1);
+    waiting.shift()!();
+    rows.listShown(['pumpkin']);
+    expect(waiting).toHaveLength(0);
+    expect(rows.rowLimit).toBeUndefined();
+  });
+});
