@@ -57,7 +57,8 @@ describe('the tab frame', () => {
     async (segment) => {
       const { page, close } = await openApp({ path: `/${segment}` });
       const screen = page.locator('[data-screen]:not(.ion-page-hidden)');
-      await screen.locator('ion-title').waitFor();
+      await screen.locator('ion-title').waitFor({ state: 'attached' });
+      expect(await screen.count()).toBe(1);
       expect(page.consoleLines.filter((line) => /pageerror|Unhandled failure/.test(line))).toEqual(
         [],
       );

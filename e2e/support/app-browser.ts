@@ -1,4 +1,5 @@
 import { Browser, BrowserContext, Page, chromium } from 'playwright-core';
+import { onTestFailed } from 'vitest';
 import { QUIET_CHROMIUM_ARGS, findChromium } from './chromium';
 import { services } from './ports';
 
@@ -48,6 +49,19 @@ export async function openApp(options: OpenAppOptions = {}): Promise<OpenedApp> 
   page.consoleLines = [];
   page.on('console', (message) => page.consoleLines.push(message.text()));
   page.on('pageerror', (error) => page.consoleLines.push(`pageerror: ${error.message}`));
+  try {
+    // A failing test shows what the app wrote to its console, and what was on the screen.
+    onTestFailed(async () => {
+      console.log(`Console of the failed test's page:\n  ${page.consoleLines.join('\n  ')}`);
+      const overlays = await page
+        .locator('ion-alert, ion-loading, ion-toast')
+        .evaluateAll((els) => els.map((el) => el.textContent?.trim()))
+        .catch(() => []);
+      if (overlays.length > 0) console.log(`Overlays shown: ${JSON.stringify(overlays)}`);
+    });
+  } catch {
+    // Opened outside a test (in a hook): nothing to report to.
+  }
   const query = options.platform ? `?platform=${options.platform}` : '';
   await page.goto(`${services.appUrl}${options.path ?? '/'}${query}`);
   await page.locator('ion-tab-bar').waitFor();

@@ -3,7 +3,14 @@ import { StoredResponse } from '../platform/http/http-client';
 import { PreferenceChecklist, SlotValue, freshChecklist } from '../providers/preference-checklist';
 
 export function crop(commodity: string, price = '12.50'): CropRecord {
-  return { commodity, price, unit: 'Kg', category: 'VEGETABLES', date: '2026-11-30', volume: '100' };
+  return {
+    commodity,
+    price,
+    unit: 'Kg',
+    category: 'VEGETABLES',
+    date: '2026-11-30',
+    volume: '100',
+  };
 }
 
 /** A stored most-recent list, as the price loader keeps it under `day0`. */

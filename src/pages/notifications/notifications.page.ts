@@ -1,13 +1,107 @@
+import { CROP_LIST_RECORD } from '../../providers/crop-list-record';
+import { TOPIC_MESSAGING } from '../../platform/messaging/topic-messaging';
 import { Component, inject } from '@angular/core';
+import type { CheckboxCustomEvent } from '@ionic/core';
 import { NavController } from '../../app/navigation/nav-controller';
+import { ScreenLifecycle } from '../../app/navigation/screen-lifecycle';
+import { CropRecord } from '../../app/pipes/crop-record';
+import { DEVICE_PLATFORM } from '../../platform/device/device-platform';
+import { FEEDBACK } from '../../platform/feedback/feedback';
+import { LOGGER } from '../../platform/log/logger';
+import { NETWORK_STATUS } from '../../platform/network/network-status';
+import { KEY_VALUE_STORE } from '../../platform/store/key-value-store';
+import { SCHEDULER } from '../../platform/timers/scheduler';
+import { AuthServiceIOS } from '../../providers/auth-service-ios';
+import { AuthenticationService } from '../../providers/authentication.service';
+import { PreferenceChecklist } from '../../providers/preference-checklist';
+import { BoxChange, ChecklistChangeHandler } from './checklist-change-handler';
+import { NotificationsEntryFlow } from './notifications-entry-flow';
+import { NotificationsFields } from './notifications-ports';
+import { NOTIFICATIONS_ACCOUNT_FOLLOWER } from './notifications.providers';
 
+/** Where a signed-in user ticks the commodities whose price changes reach their phone. */
 @Component({
   selector: 'page-notifications',
   templateUrl: 'notifications.page.html',
+  styleUrl: 'notifications.page.css',
   standalone: false,
 })
-export class NotificationsPage {
+export class NotificationsPage implements NotificationsFields, ScreenLifecycle {
+  dailycrops: CropRecord[] = [];
+  cropList: PreferenceChecklist = [];
+  key: string | undefined;
+
   readonly navCtrl = inject(NavController);
+
+  private readonly accounts = inject(AuthenticationService);
+  private readonly logger = inject(LOGGER);
+  private readonly feedback = inject(FEEDBACK);
+  private readonly store = inject(KEY_VALUE_STORE);
+
+  private readonly flow = new NotificationsEntryFlow(this, {
+    platform: inject(DEVICE_PLATFORM),
+    network: inject(NETWORK_STATUS),
+    store: this.store,
+    navigation: this.navCtrl,
+    accounts: this.accounts,
+    accountFollower: inject(NOTIFICATIONS_ACCOUNT_FOLLOWER),
+    iosSignIn: inject(AuthServiceIOS),
+    feedback: this.feedback,
+    logger: this.logger,
+  });
+
+  private readonly changes = new ChecklistChangeHandler(this, {
+    feedback: this.feedback,
+    scheduler: inject(SCHEDULER),
+    accounts: this.accounts,
+    record: inject(CROP_LIST_RECORD),
+    topics: inject(TOPIC_MESSAGING),
+    logger: this.logger,
+  });
+
+  ionViewWillEnter(): void {
+    this.flow.willEnter();
+  }
+
+  ionViewWillLeave(): void {
+    this.flow.willLeave();
+  }
+
+  checkNetwork(): void {
+    this.flow.checkNetwork();
+  }
+
+  enableNotifications(): void {
+    this.flow.enableNotifications();
+  }
+
+  populateList(): void {
+    this.flow.populateList();
+  }
+
+  createCheckList(): void {
+    this.flow.createCheckList();
+  }
+
+  subscribeToTopic(e: BoxChange, crop: CropRecord, num: number): void {
+    this.changes.subscribeToTopic(e, crop, num);
+  }
+
+  /** The box of row `num` was changed by the user. */
+  boxChanged(event: CheckboxCustomEvent, crop: CropRecord, num: number): void {
+    const box = event.target;
+    this.changes.boxChanged(event.detail.checked, crop, num);
+    // The box shows its slot again at once when the change put the slot back.
+    box.checked = this.isTicked(num);
+  }
+
+  isTicked(num: number): boolean {
+    return this.cropList[num]?.checked === true;
+  }
+
+  hasSlot(num: number): boolean {
+    return this.changes.hasSlot(num);
+  }
 
   OpenLoginPage(): void {
     this.navCtrl.push('LoginPage', { param1: 1 });

@@ -31,10 +31,17 @@ export class IndexedDbKeyValueStore implements KeyValueStore {
   }
 
   set(key: string, value: unknown): Promise<void> {
+    // Copied now: the write waits its turn, and changes made meanwhile must not reach it.
+    let copy: unknown;
+    try {
+      copy = structuredClone(value);
+    } catch (error) {
+      return Promise.reject(error);
+    }
     return this.queue.run(async () => {
       const db = await this.database;
       const transaction = db.transaction(STORE_NAME, 'readwrite');
-      transaction.objectStore(STORE_NAME).put(value, key);
+      transaction.objectStore(STORE_NAME).put(copy, key);
       await completion(transaction);
     });
   }

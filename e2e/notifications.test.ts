@@ -1,0 +1,328 @@
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { compareTexts } from '../src/app/pipes/text-order';
+import { capitalizeWords } from '../src/app/pipes/word-capitalization';
+import { commodityTopic } from '../src/providers/commodity-topic';
+import {
+  closeBrowser,
+  newProfile,
+  openApp,
+  readStore,
+  resetAuthEmulator,
+  services,
+  visibleScreen,
+} from './support/app-browser';
+
+type Platform = 'android' | 'ios' | 'browser';
+
+interface CropRecord {
+  commodity: string;
+  price: string;
+}
+
+interface Slot {
+  checked: 'false' | boolean;
+}
+
+interface TestAccount {
+  email: string;
+  password: string;
+  uid: string;
+  idToken: string;
+}
+
+interface ShownRow {
+  label: string;
+  checked: boolean;
+  disabled: boolean;
+}
+
+const MAX = 78;
+const PEPPER = "hot pepper (100's)";
+
+let recent: CropRecord[] = [];
+let commodities: string[] = [];
+
+beforeAll(async () => {
+  await resetAuthEmulator();
+  const response = await fetch(`${services.priceServerUrl}/crops/daily/recent`);
+  recent = (await response.json()) as CropRecord[];
+  commodities = recent.map((r) => r.commodity).sort(compareTexts);
+});
+
+afterAll(closeBrowser);
+
+let accounts = 0;
+
+/** A new e-mail account at the Auth emulator, as a registration elsewhere would leave it. */
+async function createAccount(): Promise<TestAccount> {
+  accounts += 1;
+  const email = `notify${accounts}-${Date.now()}@example.test`;
+  const password = 'secret-pass-1';
+  const response = await fetch(
+    `${services.authEmulatorUrl}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=e2e`,
+    {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email, password, returnSecureToken: true }),
+    },
+  );
+  if (!response.ok) throw new Error(`sign-up failed: ${response.status} ${await response.text()}`);
+  const body = (await response.json()) as { localId: string; idToken: string };
+  return { email, password, uid: body.localId, idToken: body.idToken };
+}
+
+function recordUrl(account: TestAccount): string {
+  return `${services.localCloudUrl}/users/${account.uid}.json?auth=${account.idToken}`;
+}
+
+function slots(ticked: number[]): Slot[] {
+  return Array.from({ length: MAX }, (_, i) => ({ checked: ticked.includes(i) ? true : 'false' }));
+}
+
+/** The account's cloud record as written from another device. */
+async function seedRecord(account: TestAccount, ticked: number[]): Promise<void> {
+  const response = await fetch(recordUrl(account), {
+    method: 'PUT',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ '-SeededFromElsewhere': slots(ticked) }),
+  });
+  if (!response.ok) throw new Error(`seeding failed: ${response.status}`);
+}
+
+/** The children of the account's cloud record, each a checklist. */
+async function cloudRecord(account: TestAccount): Promise<Slot[][]> {
+  const response = await fetch(recordUrl(account));
+  const body = (await response.json()) as Record<string, Slot[]> | null;
+  return Object.values(body ?? {});
+}
+
+async function deviceTopics(page: Page): Promise<string[]> {
+  const token = await readStore<string>(page, 'deviceToken');
+  if (!token) return [];
+  const response = await fetch(`${services.localCloudUrl}/topics/v1/devices/${token}/topics`);
+  return ((await response.json()) as { topics: string[] }).topics;
+}
+
+/**
+ * Taps a tab's button. Found by position: Ionic rewrites a tab button's id from its tab name once
+ * the button has been selected, so `#tab-button-N` does not last.
+ */
+function tapTab(page: Page, tab: number): Promise<void> {
+  return page.locator('ion-tab-bar ion-tab-button').nth(tab).click();
+}
+
+function tabScreens(page: Page, tab: number): Promise<string[]> {
+  return page
+    .locator(`[data-tab="${tab}"] [data-screen]`)
+    .evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset['screen'] ?? ''));
+}
+
+function notifications(page: Page) {
+  return visibleScreen(page, 'NotificationsPage');
+}
+
+function shownRows(page: Page): Promise<ShownRow[]> {
+  return notifications(page)
+    .locator('ion-checkbox')
+    .evaluateAll((els) =>
+      els.map((e) => {
+        const box = e as HTMLElement & { checked: boolean; disabled: boolean };
+        return {
+          label: (box.textContent ?? '').trim(),
+          checked: box.checked,
+          disabled: box.disabled,
+        };
+      }),
+    );
+}
+
+async function tickedRows(page: Page): Promise<number[]> {
+  return (await shownRows(page)).flatMap((row, i) => (row.checked ? [i] : []));
+}
+
+function toasts(page: Page): Promise<string[]> {
+  return page
+    .locator('ion-toast')
+    .evaluateAll((els) => els.map((e) => String((e as HTMLElement & { message: string }).message)));
+}
+
+function storedSlot(page: Page, i: number): Promise<unknown> {
+  return readStore<Slot[]>(page, 'croplist').then((list) => list?.[i]?.checked);
+}
+
+/** Opens the app and waits until Home has stored the most recent list. */
+async function openWithPrices(platform: Platform, context?: BrowserContext) {
+  const app = await openApp({ platform, context });
+  await expect.poll(() => readStore(app.page, 'day0'), { timeout: 20_000 }).toBeDefined();
+  return app;
+}
+
+/** Signs in on the e-mail screen reached from the lone sign-in screen of the Notifications tab. */
+async function signInFromNotificationsTab(page: Page, account: TestAccount): Promise<void> {
+  await tapTab(page, 1);
+  const login = visibleScreen(page, 'LoginPage');
+  await login.getByText('Login/Register', { exact: true }).click();
+  const form = visibleScreen(page, 'Login2Page');
+  await form.locator('ion-input.email-input input').fill(account.email);
+  await form.locator('ion-input.password-input input').fill(account.password);
+  await form.getByText('SIGN IN', { exact: true }).click();
+  await visibleScreen(page, 'HomePage').waitFor();
+}
+
+/** From another tab: shows the Notifications tab and goes on from its signed-in sign-in screen. */
+async function continueToNotifications(page: Page): Promise<void> {
+  await tapTab(page, 1);
+  await visibleScreen(page, 'LoginPage')
+    .getByText('Continue to Notifications', { exact: true })
+    .click();
+  await notifications(page).waitFor();
+}
+
+const expectedLabels = () => commodities.map((c) => capitalizeWords(c));
+
+describe.each<Platform>(['android', 'ios', 'browser'])(
+  'the Notifications screen (%s)',
+  (platform) => {
+    test('signed out, the tab shows the sign-in screen alone', async () => {
+      const { page, close } = await openWithPrices(platform);
+      await tapTab(page, 1);
+      await visibleScreen(page, 'LoginPage').waitFor();
+      await expect.poll(() => tabScreens(page, 1)).toEqual(['LoginPage']);
+      // Left during its entry, the screen wrote no checklist.
+      expect(await readStore(page, 'croplist')).toBeUndefined();
+      expect(page.consoleLines.filter((line) => line.startsWith('pageerror'))).toEqual([]);
+      await close();
+    });
+
+    test('ticks reach the topic and the cloud record, and survive a restart and another browser', async () => {
+      const account = await createAccount();
+      const pepper = commodities.indexOf(PEPPER);
+      const seeded = pepper === 0 ? 1 : 0;
+      const bothTicked = [seeded, pepper].sort((a, b) => a - b);
+      await seedRecord(account, [seeded]);
+
+      const { page, context } = await openWithPrices(platform);
+      await signInFromNotificationsTab(page, account);
+      // The restore has copied the account's record before the screen reads it.
+      await expect.poll(() => storedSlot(page, seeded)).toBe(true);
+      await continueToNotifications(page);
+
+      // Every record has a row, zero prices included, labelled capitalised, in commodity order.
+      await expect
+        .poll(async () => (await shownRows(page)).map((r) => r.label))
+        .toEqual(expectedLabels());
+      expect(await tickedRows(page)).toEqual([seeded]);
+      expect((await shownRows(page)).some((row) => row.disabled)).toBe(commodities.length > MAX);
+      expect(await readStore(page, 'connection')).toBe(platform === 'browser' ? undefined : true);
+
+      const pepperBox = notifications(page).locator('ion-checkbox').nth(pepper);
+      expect(await pepperBox.textContent()).toContain("Hot Pepper (100's)");
+      await pepperBox.click();
+      await expect.poll(() => toasts(page)).toContain(`Subscibed to commodity: ${PEPPER}`);
+      expect(await deviceTopics(page)).toContain(commodityTopic(PEPPER));
+      const afterTick = await cloudRecord(account);
+      expect(afterTick).toHaveLength(1);
+      expect([afterTick[0][pepper].checked, afterTick[0][seeded].checked]).toEqual([true, true]);
+
+      // A restart in the same profile, once the tick has reached the local store.
+      await expect.poll(() => storedSlot(page, pepper)).toBe(true);
+      await page.close();
+      const restarted = await openWithPrices(platform, context);
+      await tapTab(restarted.page, 1);
+      await notifications(restarted.page).waitFor();
+      await expect.poll(() => tickedRows(restarted.page)).toEqual(bothTicked);
+
+      // The same account signed in on another browser gets its ticks from the cloud record.
+      const elsewhere = await openWithPrices(platform, await newProfile());
+      await signInFromNotificationsTab(elsewhere.page, account);
+      await expect.poll(() => storedSlot(elsewhere.page, pepper)).toBe(true);
+      await continueToNotifications(elsewhere.page);
+      await expect.poll(() => tickedRows(elsewhere.page)).toEqual(bothTicked);
+      await elsewhere.page.context().close();
+
+      // Unticking reverses both.
+      await notifications(restarted.page).locator('ion-checkbox').nth(pepper).click();
+      await expect
+        .poll(() => toasts(restarted.page))
+        .toContain(`Unsubscibed to commodity: ${PEPPER}`);
+      expect(await deviceTopics(restarted.page)).not.toContain(commodityTopic(PEPPER));
+      const afterUntick = await cloudRecord(account);
+      expect(afterUntick).toHaveLength(1);
+      expect([afterUntick[0][pepper].checked, afterUntick[0][seeded].checked]).toEqual([
+        false,
+        true,
+      ]);
+      expect(restarted.page.consoleLines.filter((line) => line.startsWith('pageerror'))).toEqual(
+        [],
+      );
+      await restarted.close();
+      await context.close();
+    });
+
+    test('a sign-out on another tab leaves the sign-in screen alone on the Notifications tab', async () => {
+      const account = await createAccount();
+      const { page, close } = await openWithPrices(platform);
+      await signInFromNotificationsTab(page, account);
+      await continueToNotifications(page);
+      await expect.poll(async () => (await shownRows(page)).length).toBe(commodities.length);
+      await tapTab(page, 0);
+      await visibleScreen(page, 'HomePage').locator('ion-buttons[slot=end] ion-button').click();
+      await visibleScreen(page, 'LoginPage').getByText('Sign Out', { exact: true }).click();
+      await expect.poll(() => toasts(page)).toContain('Logged Out');
+      await expect.poll(() => tabScreens(page, 1)).toEqual(['LoginPage']);
+      await tapTab(page, 1);
+      await visibleScreen(page, 'LoginPage').getByText('Login/Register', { exact: true }).waitFor();
+      await close();
+    });
+  },
+);
+
+describe.each<Platform>(['android', 'ios'])('the offline notice (%s)', (platform) => {
+  test('needs two taps once the connection is back, and keeps the stored checklist', async () => {
+    const account = await createAccount();
+    await seedRecord(account, [2]);
+    const { page, context, close } = await openWithPrices(platform);
+    await signInFromNotificationsTab(page, account);
+    await expect.poll(() => storedSlot(page, 2)).toBe(true);
+    await continueToNotifications(page);
+    await expect.poll(() => readStore(page, 'connection')).toBe(true);
+    await tapTab(page, 0);
+
+    // 1: offline, after an entry that had a connection: the rows show, from the store.
+    await context.setOffline(true);
+    await tapTab(page, 1);
+    await expect.poll(() => tickedRows(page)).toEqual([2]);
+    await expect.poll(() => readStore(page, 'connection')).toBe(false);
+
+    // 2: another tab and back: the tab's stack becomes the offline notice.
+    await tapTab(page, 0);
+    await tapTab(page, 1);
+    const notice = visibleScreen(page, 'ConnectionPage');
+    await notice.waitFor();
+    expect(await notice.locator('ion-title').textContent()).toBe('No Internet Connection');
+    expect(await notice.locator('p').textContent()).toContain(
+      'double tap the notification tab icon',
+    );
+    await expect.poll(() => tabScreens(page, 1)).toEqual(['ConnectionPage']);
+    const firstNotice = await notice.getAttribute('data-screen-id');
+
+    // 3: connection back, one tap: a new Notifications screen reads false: the notice again.
+    await context.setOffline(false);
+    await tapTab(page, 1);
+    await expect
+      .poll(() => visibleScreen(page, 'ConnectionPage').getAttribute('data-screen-id'))
+      .not.toBe(firstNotice);
+    await expect.poll(() => readStore(page, 'connection')).toBe(true);
+
+    // 4: another tap: the sign-in gate, then the rows.
+    await tapTab(page, 1);
+    await notifications(page).waitFor();
+    await expect.poll(() => tickedRows(page)).toEqual([2]);
+    // The screens replaced during their entries wrote no empty list over the checklist.
+    const stored = await readStore<Slot[]>(page, 'croplist');
+    expect(stored).toHaveLength(MAX);
+    expect(stored?.[2].checked).toBe(true);
+    await close();
+  });
+});

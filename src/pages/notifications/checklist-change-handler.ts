@@ -1,0 +1,139 @@
+import { CropRecord } from '../../app/pipes/crop-record';
+import { Feedback } from '../../platform/feedback/feedback';
+import { Logger } from '../../platform/log/logger';
+import { TopicMessaging } from '../../platform/messaging/topic-messaging';
+import { Scheduler } from '../../platform/timers/scheduler';
+import { commodityTopic, noTopicMessage } from '../../providers/commodity-topic';
+import { MAX, PreferenceSlot, SlotValue } from '../../providers/preference-checklist';
+import {
+  ChecklistRecordWriter,
+  MaybeAccountId,
+  NotificationsFields,
+  presentId,
+} from './notifications-ports';
+import { NotificationsTexts } from './notifications-texts';
+
+/** A change of a row's box: its new state, and what its slot held before the box wrote it. */
+export interface BoxChange {
+  checked: boolean;
+  previous: SlotValue;
+}
+
+export interface ChangeHandlerCollaborators {
+  feedback: Pick<Feedback, 'toast' | 'loading'>;
+  scheduler: Scheduler;
+  accounts: { getUserId(): MaybeAccountId };
+  record: ChecklistRecordWriter;
+  topics: TopicMessaging;
+  logger: Logger;
+}
+
+const OVERLAY_MS = 3000;
+
+/**
+ * A tick or untick of a row's box: the slot, the account's cloud record and the device's topic
+ * subscription change together. The user is told of success only once the record and the topic
+ * request have both succeeded; when either fails, the box and its slot go back to what they were.
+ */
+export class ChecklistChangeHandler {
+  /** The latest change of each slot, so that a late failure does not undo a newer change. */
+  private readonly latestChange = new Map<number, number>();
+  private changes = 0;
+
+  constructor(
+    private readonly screen: NotificationsFields,
+    private readonly deps: ChangeHandlerCollaborators,
+  ) {}
+
+  /** Whether row `num` has a slot its box can change. */
+  hasSlot(num: number): boolean {
+    return num < MAX && num < this.screen.cropList.length;
+  }
+
+  /** The box of row `num` changed to `checked`: the box writes its slot, then the change is handled. */
+  boxChanged(checked: boolean, crop: CropRecord, num: number): void {
+    if (!this.hasSlot(num)) return this.noSlot(crop, num);
+    const slot = this.screen.cropList[num];
+    const previous = slot.checked;
+    slot.checked = checked;
+    this.subscribeToTopic({ checked, previous }, crop, num);
+  }
+
+  subscribeToTopic(e: BoxChange, crop: CropRecord, num: number): void {
+    if (!this.hasSlot(num)) return this.noSlot(crop, num);
+    const { feedback, scheduler } = this.deps;
+    const overlay = feedback.loading(NotificationsTexts.loading);
+    const topic = commodityTopic(crop.commodity);
+    this.screen.key ??= presentId(this.deps.accounts.getUserId());
+    const key = this.screen.key;
+    if (key === undefined) {
+      feedback.toast(
+        e.checked ? NotificationsTexts.subscribeError : NotificationsTexts.unsubscribeError,
+      );
+    } else if (topic === undefined) {
+      this.deps.logger.log(noTopicMessage(crop.commodity));
+      this.screen.cropList[num].checked = e.previous;
+      feedback.toast(NotificationsTexts.noTopic + crop.commodity);
+    } else if (e.checked) {
+      this.tick(key, topic, e, crop, num);
+    } else {
+      this.untick(key, topic, e, crop, num);
+    }
+    scheduler.setTimeout(() => overlay.dismiss(), OVERLAY_MS);
+  }
+
+  private noSlot(crop: CropRecord, num: number): void {
+    this.deps.logger.log(`Row ${num} (${crop.commodity}) has no checklist slot; change ignored`);
+  }
+
+  private tick(key: string, topic: string, e: BoxChange, crop: CropRecord, num: number): void {
+    const { slot, change } = this.change(num, true);
+    const saved = this.deps.record.saveCropList(key, this.screen.cropList);
+    const subscribed = this.deps.topics.subscribe(topic);
+    this.report([saved, subscribed], `subscribe to ${topic} for ${crop.commodity}`, (ok) => {
+      if (ok) this.deps.feedback.toast(NotificationsTexts.subscribed + crop.commodity);
+      else this.undo(slot, change, num, e.previous, NotificationsTexts.subscribeError);
+    });
+  }
+
+  private untick(key: string, topic: string, e: BoxChange, crop: CropRecord, num: number): void {
+    const { slot, change } = this.change(num, false);
+    const unsubscribed = this.deps.topics.unsubscribe(topic);
+    const saved = this.deps.record.saveCropList(key, this.screen.cropList);
+    this.report([unsubscribed, saved], `unsubscribe from ${topic} for ${crop.commodity}`, (ok) => {
+      if (ok) this.deps.feedback.toast(NotificationsTexts.unsubscribed + crop.commodity);
+      else this.undo(slot, change, num, e.previous, NotificationsTexts.unsubscribeError);
+    });
+  }
+
+  private change(num: number, checked: boolean): { slot: PreferenceSlot; change: number } {
+    const slot = this.screen.cropList[num];
+    slot.checked = checked;
+    const change = ++this.changes;
+    this.latestChange.set(num, change);
+    return { slot, change };
+  }
+
+  /** Waits for every request of one change, logs each failure, then says whether all succeeded. */
+  private report(requests: Promise<void>[], action: string, done: (ok: boolean) => void): void {
+    void Promise.allSettled(requests).then((outcomes) => {
+      const failures = outcomes.filter((o): o is PromiseRejectedResult => o.status === 'rejected');
+      for (const failure of failures) this.deps.logger.log(`Could not ${action}`, failure.reason);
+      done(failures.length === 0);
+    });
+  }
+
+  private undo(
+    slot: PreferenceSlot,
+    change: number,
+    num: number,
+    previous: SlotValue,
+    message: string,
+  ): void {
+    // Only while the slot still shows this change: a newer tap or a reload has the last word.
+    if (this.latestChange.get(num) === change && this.screen.cropList[num] === slot) {
+      slot.checked = previous;
+    }
+    this.deps.feedback.toast(message);
+  }
+}
