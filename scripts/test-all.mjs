@@ -74,10 +74,14 @@ if (!only || only === 'e2e') {
   if (step('build the app for the browser tests', ['ng', 'build', '--configuration', 'e2e'])) {
     vitest('browser tests (UTC)', ['--config', 'e2e/vitest.config.ts'], { TZ: 'UTC' });
     // The date-bound flows once more in Trinidad's own time zone (UTC-4).
-    vitest('browser tests of dates (America/Port_of_Spain)', ['--config', 'e2e/vitest.config.ts', 'e2e/home', 'e2e/commodity'], {
-      TZ: 'America/Port_of_Spain',
-      E2E_TIMEZONE: 'America/Port_of_Spain',
-    });
+    vitest(
+      'browser tests of dates (America/Port_of_Spain)',
+      ['--config', 'e2e/vitest.config.ts', 'e2e/home', 'e2e/commodity'],
+      {
+        TZ: 'America/Port_of_Spain',
+        E2E_TIMEZONE: 'America/Port_of_Spain',
+      },
+    );
   }
 }
 rmSync(reports, { recursive: true, force: true });

@@ -32,7 +32,14 @@ import { accountProviders } from '../providers/account-providers';
     Login2Page,
     ConnectionPage,
   ],
-  imports: [BrowserModule, FormsModule, NgComponentOutlet, IonicComponentsModule, PipesModule, AppIconsModule],
+  imports: [
+    BrowserModule,
+    FormsModule,
+    NgComponentOutlet,
+    IonicComponentsModule,
+    PipesModule,
+    AppIconsModule,
+  ],
   providers: [
     provideZoneChangeDetection({ eventCoalescing: true }),
     provideIonicAngular(),
