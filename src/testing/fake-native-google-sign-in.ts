@@ -1,4 +1,7 @@
-import { NativeGoogleAnswer, NativeGoogleSignIn } from '../platform/native-google/native-google-sign-in';
+import {
+  NativeGoogleAnswer,
+  NativeGoogleSignIn,
+} from '../platform/native-google/native-google-sign-in';
 import { Deferred } from './deferred';
 
 /** The device's Google sign-in, each request waiting for the test to complete it. */

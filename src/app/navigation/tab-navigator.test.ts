@@ -177,6 +177,24 @@ describe('TabNavigator', () => {
     expect(kinds(1)).toEqual(['NotificationsPage', 'LoginPage']);
   });
 
+  test('a setRoot to a screen that cannot be made fails at once and leaves the stack', () => {
+    const { take } = harness();
+    const nav = new TabNavigator(
+      ROOTS,
+      () => ({}),
+      {},
+      (kind) => kind !== 'VisualizePage',
+    );
+    nav.start();
+    nav.push(0, 'LoginPage');
+    take();
+    expect(() => nav.setRoot(0, 'VisualizePage')).toThrow('No screen VisualizePage');
+    expect(nav.stack(0).map((e) => e.kind)).toEqual(['HomePage', 'LoginPage']);
+    // The sign-in screen pops instead, as its handler does.
+    nav.pop(0);
+    expect(nav.stack(0).map((e) => e.kind)).toEqual(['HomePage']);
+  });
+
   test('a throwing lifecycle handler is reported and navigation goes on', () => {
     const failures: unknown[] = [];
     const nav = new TabNavigator(

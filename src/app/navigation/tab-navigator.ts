@@ -53,6 +53,8 @@ export class TabNavigator {
     readonly rootKinds: readonly ScreenKind[],
     private readonly factory: ScreenFactory,
     private readonly observer: NavigatorObserver = {},
+    /** Whether the factory can make a screen of this kind; an operation that needs one fails first. */
+    private readonly canCreate: (kind: ScreenKind) => boolean = () => true,
   ) {
     this.stacks = rootKinds.map(() => []);
     this.everShown = rootKinds.map(() => false);
@@ -93,22 +95,48 @@ export class TabNavigator {
     this.enqueue({ op: 'select', tab });
   }
 
+  /**
+   * An operation that cannot be carried out changes nothing: issued by a handler, it throws there;
+   * issued from inside a notification, it is reported and the operations after it go on.
+   */
   private enqueue(operation: Operation): void {
     if (operation.tab < 0 || operation.tab >= this.stacks.length) {
       throw new RangeError(`No tab ${operation.tab}`);
     }
+    if (
+      (operation.op === 'push' || operation.op === 'setRoot') &&
+      !this.canCreate(operation.kind)
+    ) {
+      throw new Error(`No screen ${operation.kind}`);
+    }
     this.queue.push(operation);
     if (this.applying) return;
     this.applying = true;
+    let failedFirst = false;
+    let firstFailure: unknown;
     try {
-      for (let next = this.queue.shift(); next; next = this.queue.shift()) {
-        this.apply(next);
+      for (
+        let next = this.queue.shift(), first = true;
+        next;
+        next = this.queue.shift(), first = false
+      ) {
+        try {
+          this.apply(next);
+        } catch (error) {
+          if (first) {
+            failedFirst = true;
+            firstFailure = error;
+          } else {
+            this.observer.failed?.(error);
+          }
+        }
         this.observer.changed?.();
       }
     } finally {
       this.applying = false;
       this.queue.length = 0;
     }
+    if (failedFirst) throw firstFailure;
   }
 
   private apply(operation: Operation): void {

@@ -1,12 +1,63 @@
-import { Component, inject } from '@angular/core';
-import { NavController } from '../../app/navigation/nav-controller';
+import { Component, OnDestroy, inject } from '@angular/core';
+import { NavController, NavParams } from '../../app/navigation/nav-controller';
+import { ScreenLifecycle } from '../../app/navigation/screen-lifecycle';
+import { DEVICE_PLATFORM } from '../../platform/device/device-platform';
+import { LOGGER } from '../../platform/log/logger';
+import { KEY_VALUE_STORE } from '../../platform/store/key-value-store';
+import { SCHEDULER } from '../../platform/timers/scheduler';
+import { AuthServiceIOS } from '../../providers/auth-service-ios';
+import { AuthenticationService } from '../../providers/authentication.service';
+import { SignInScreen, SignInView } from './sign-in-screen';
 
+/** Sign in with Google or go on to the e-mail screen; once signed in, continue or sign out. */
 @Component({
   selector: 'page-login',
   templateUrl: 'login.page.html',
+  styleUrl: 'login.page.css',
   standalone: false,
 })
-export class LoginPage {
-  readonly navCtrl = inject(NavController);
+export class LoginPage implements SignInView, ScreenLifecycle, OnDestroy {
+  locFrom?: number;
+  hideElement?: boolean;
+  displayName?: string;
 
+  readonly navCtrl = inject(NavController);
+  private readonly screen = new SignInScreen(this, {
+    nav: this.navCtrl,
+    params: inject(NavParams),
+    platform: inject(DEVICE_PLATFORM),
+    store: inject(KEY_VALUE_STORE),
+    auth: inject(AuthenticationService),
+    ios: inject(AuthServiceIOS),
+    scheduler: inject(SCHEDULER),
+    logger: inject(LOGGER),
+  });
+
+  ionViewWillEnter(): void {
+    this.screen.willEnter();
+  }
+
+  ngOnDestroy(): void {
+    this.screen.destroy();
+  }
+
+  googleLogin(): void {
+    this.screen.googleLogin();
+  }
+
+  OpenLogin2Page(): void {
+    this.screen.OpenLogin2Page();
+  }
+
+  noLogin(): void {
+    this.screen.noLogin();
+  }
+
+  LoginContinue(): void {
+    this.screen.LoginContinue();
+  }
+
+  logOut(): void {
+    this.screen.logOut();
+  }
 }

@@ -58,6 +58,7 @@ export class TabsPage implements AfterViewInit, OnDestroy {
       destroyed: (entry) => this.destroyScreen(entry),
       failed: (error) => this.errorHandler.handleError(error),
     },
+    (kind) => kind in SCREEN_COMPONENTS,
   );
 
   ngAfterViewInit(): void {

@@ -1,12 +1,9 @@
 import { AlertOptions, Feedback, LoadingOverlay } from '../platform/feedback/feedback';
 
-/** Toasts, alerts and overlays written to one list, in the order shown. */
-export class RecordingFeedback implements Feedback {
+/** The toasts, alerts and overlays of the account flows, in one list in the order shown. */
+export class AccountFlowFeedback implements Feedback {
   readonly shown: (
-    | { toast: string }
-    | { alert: AlertOptions }
-    | { loading: string }
-    | { dismissed: string }
+    { toast: string } | { alert: AlertOptions } | { loading: string } | { dismissed: string }
   )[] = [];
 
   toast(message: string): void {
