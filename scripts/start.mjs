@@ -3,15 +3,12 @@
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { authEmulatorConfig } from './auth-emulator-config.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 const data = join(root, 'data');
-const ports = {
-  app: Number(process.env.APP_PORT ?? 8100),
-  prices: Number(process.env.PRICE_SERVER_PORT ?? 8080),
-  auth: Number(process.env.AUTH_EMULATOR_PORT ?? 9099),
-  cloud: Number(process.env.LOCAL_CLOUD_PORT ?? 9000),
-};
+// The app's development settings (src/environments/local-environment.ts) name the service ports.
+const ports = { app: Number(process.env.APP_PORT ?? 8100), prices: 8080, auth: 9099, cloud: 9000 };
 mkdirSync(data, { recursive: true });
 
 const pricesDb = join(data, 'prices.sqlite');
@@ -28,18 +25,7 @@ if (!existsSync(pricesDb)) {
 }
 
 const firebaseConfig = join(data, 'firebase.json');
-writeFileSync(
-  firebaseConfig,
-  JSON.stringify({
-    emulators: {
-      auth: { host: '127.0.0.1', port: ports.auth },
-      hub: { host: '127.0.0.1', port: ports.auth + 301 },
-      logging: { host: '127.0.0.1', port: ports.auth + 302 },
-      ui: { enabled: false },
-      singleProjectMode: true,
-    },
-  }),
-);
+writeFileSync(firebaseConfig, JSON.stringify(authEmulatorConfig(ports.auth)));
 
 const children = [];
 function run(name, command, args) {

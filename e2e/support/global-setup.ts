@@ -2,6 +2,7 @@ import { ChildProcess, execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { authEmulatorConfig } from '../../scripts/auth-emulator-config.mjs';
 import { E2E_PORTS, services } from './ports';
 import { startProcess, stopProcess, waitForFreePort, waitForUrl } from './processes';
 import { acquirePortsLock } from './run-lock';
@@ -51,18 +52,8 @@ export default async function setup(): Promise<() => Promise<void>> {
     );
 
     const firebaseConfig = join(workDir, 'firebase.json');
-    writeFileSync(
-      firebaseConfig,
-      JSON.stringify({
-        emulators: {
-          auth: { host: '127.0.0.1', port: E2E_PORTS.authEmulator },
-          hub: { host: '127.0.0.1', port: E2E_PORTS.authEmulator + 301 },
-          logging: { host: '127.0.0.1', port: E2E_PORTS.authEmulator + 302 },
-          ui: { enabled: false },
-          singleProjectMode: true,
-        },
-      }),
-    );
+    writeFileSync(firebaseConfig, JSON.stringify(authEmulatorConfig(E2E_PORTS.authEmulator)));
+
     started.push(
       startProcess(
         'auth emulator',

@@ -1,0 +1,1 @@
+export function authEmulatorConfig(port: number): { emulators: Record<string, unknown> };
