@@ -14,6 +14,7 @@ import { TabsPage } from '../pages/tabs/tabs.page';
 import { VisualizePage } from '../pages/visualize/visualize.page';
 import { AppIconsModule } from './app-icons.module';
 import { MyApp } from './app.component';
+import { BackButtonComponent } from './navigation/back-button.component';
 import { IonicComponentsModule } from './ionic-components.module';
 import { createDevicePlatform, platformProviders } from './platform-providers';
 import { PipesModule } from './pipes/pipes.module';
@@ -22,6 +23,7 @@ import { accountProviders } from '../providers/account-providers';
 @NgModule({
   declarations: [
     MyApp,
+    BackButtonComponent,
     TabsPage,
     HomePage,
     NotificationsPage,

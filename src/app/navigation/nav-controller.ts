@@ -23,6 +23,11 @@ export class NavController {
   select(tab: number): void {
     this.navigator.select(tab);
   }
+
+  /** Whether a pop would return to a screen below: a screen alone on its stack has no way back. */
+  canGoBack(): boolean {
+    return this.navigator.stack(this.tab).length > 1;
+  }
 }
 
 /** The parameters a screen was opened with. */

@@ -1,0 +1,18 @@
+import { Component, inject } from '@angular/core';
+import { NavController } from './nav-controller';
+
+/** The back control of a pushed screen; hidden when the screen is alone on its stack. */
+@Component({
+  selector: 'page-back-button',
+  template: `
+    @if (navCtrl.canGoBack()) {
+      <ion-button (click)="navCtrl.pop()" aria-label="Back">
+        <ion-icon slot="icon-only" name="arrow-back"></ion-icon>
+      </ion-button>
+    }
+  `,
+  standalone: false,
+})
+export class BackButtonComponent {
+  readonly navCtrl = inject(NavController);
+}
