@@ -59,7 +59,7 @@ if (!only || only === 'static') {
     'bench',
   ]);
   step('type check: app', ['tsc', '-p', 'tsconfig.app.json', '--noEmit']);
-  step('type check: unit tests', ['tsc', '-p', 'tsconfig.spec.json', '--noEmit']);
+  step('type check: unit tests', ['tsc', '-p', 'tsconfig.test.json', '--noEmit']);
   step('type check: browser tests', ['tsc', '-p', 'e2e/tsconfig.json']);
   step('type check: price server', ['tsc', '-p', 'server/tsconfig.json']);
   step('type check: local-cloud', ['tsc', '-p', 'local-cloud/tsconfig.json']);
