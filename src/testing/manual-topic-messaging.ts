@@ -1,10 +1,10 @@
 import { TopicMessaging } from '../platform/messaging/topic-messaging';
-import { ControlledPromise } from './controlled-promise';
+import { Deferred } from './deferred';
 
 export interface TopicRequest {
   action: 'subscribe' | 'unsubscribe';
   topic: string;
-  outcome: ControlledPromise<void>;
+  outcome: Deferred<void>;
 }
 
 /** Topic requests that complete when the test settles them, in whatever order it likes. */
@@ -31,7 +31,7 @@ export class ManualTopicMessaging implements TopicMessaging {
   }
 
   private request(action: TopicRequest['action'], topic: string): Promise<void> {
-    const outcome = new ControlledPromise<void>();
+    const outcome = new Deferred<void>();
     this.requests.push({ action, topic, outcome });
     return outcome.promise;
   }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { CropRecord } from '../../app/pipes/crop-record';
+import { emptyPriceHistory } from './price-history';
 import { emptyTrendBundle } from './trend-bundle';
 import {
   buildTrendBundle,
@@ -51,23 +52,6 @@ function workedExample(unit = 'Kg'): TrendSource {
     month5: dayList('20', unit),
     dates: DATES,
     monthlyDates: MONTHLY_DATES,
-  };
-}
-
-function nothingLoaded(): TrendSource {
-  return {
-    day0: [],
-    day1: [],
-    day2: [],
-    day3: [],
-    day4: [],
-    month0: [],
-    month1: [],
-    month2: [],
-    month3: [],
-    month4: [],
-    month5: [],
-    monthlyDates: [],
   };
 }
 
@@ -172,7 +156,7 @@ describe('buildTrendBundle', () => {
   });
 
   it('gives five and six gaps with empty labels and period before anything has arrived', () => {
-    expect(buildTrendBundle(nothingLoaded(), 'tomato', 'Kg')).toEqual({
+    expect(buildTrendBundle(emptyPriceHistory(), 'tomato', 'Kg')).toEqual({
       graphData: [null, null, null, null, null],
       graphLabels: ['', '', '', '', ''],
       monthlyGraphData: [null, null, null, null, null, null],

@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { ScreenKind } from '../../app/navigation/screen-kind';
 import { MAX } from '../../providers/preference-checklist';
-import { ControlledPromise } from '../../testing/controlled-promise';
+import { Deferred } from '../../testing/deferred';
 import { InMemoryKeyValueStore } from '../../testing/in-memory-key-value-store';
 import { ManualAccountStream, testAccount } from '../../testing/manual-account-stream';
 import { ManualNetworkStatus } from '../../testing/manual-network-status';
@@ -107,7 +107,7 @@ describe('the network check and the offline decision', () => {
   });
 
   test('the check waits for platform ready before it asks the network', async () => {
-    const ready = new ControlledPromise<void>();
+    const ready = new Deferred<void>();
     const { flow, network } = setUp({ ready: ready.promise });
     flow.willEnter();
     await settle();
@@ -306,7 +306,7 @@ describe('the stored checklist', () => {
 
 describe('the sign-in gate on iOS', () => {
   test('waits for platform ready, then reads eloggedIn; true follows the account stream', async () => {
-    const ready = new ControlledPromise<void>();
+    const ready = new Deferred<void>();
     const { flow, store, stream, network } = setUp({
       ios: true,
       ready: ready.promise,

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import type { CropRecord } from '../../app/pipes/crop-record';
-import { ControlledPromise } from '../../testing/controlled-promise';
+import { Deferred } from '../../testing/deferred';
 import { settle } from '../../testing/settle';
 import type { TrendChartConfiguration } from './chart-series-settings';
 import type { LineChartKit } from './line-chart-kit';
@@ -45,7 +45,7 @@ const trend: TrendChartsInput = {
 
 /** A drawer whose chart library arrives, or fails to, when the test says so. */
 function drawerWithLibrary() {
-  const library = new ControlledPromise<LineChartKit<RecordingChart>>();
+  const library = new Deferred<LineChartKit<RecordingChart>>();
   const drawn: RecordingChart[] = [];
   let requests = 0;
   const drawer = new TrendChartsDrawer(() => {
