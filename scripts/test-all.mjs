@@ -5,6 +5,18 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+const engines = JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')).engines
+  .node;
+const [floorMajor, floorMinor] = engines.replace(/^>=\s*/, '').split('.').map(Number);
+const [major, minor] = process.versions.node.split('.').map(Number);
+if (major < floorMajor || (major === floorMajor && minor < floorMinor)) {
+  console.error(
+    `The tests need Node ${engines}; this is Node ${process.versions.node}.\n` +
+      'Run `source scripts/node-env.sh` (it installs Node 24 from the npm registry once) and try again.',
+  );
+  process.exit(1);
+}
+
 const reports = mkdtempSync(join(tmpdir(), 'vantiro-test-'));
 const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
 let passed = 0;
