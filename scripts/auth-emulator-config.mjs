@@ -4,8 +4,8 @@ export function authEmulatorConfig(port) {
   return {
     emulators: {
       auth: { host: '127.0.0.1', port },
-      hub: { host: '127.0.0.1', port: port + 301 },
-      logging: { host: '127.0.0.1', port: port + 302 },
+      hub: { host: '127.0.0.1', port: port + 351 },
+      logging: { host: '127.0.0.1', port: port + 352 },
       ui: { enabled: false },
       singleProjectMode: true,
     },

@@ -5,9 +5,12 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-const engines = JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')).engines
-  .node;
-const [floorMajor, floorMinor] = engines.replace(/^>=\s*/, '').split('.').map(Number);
+const engines = JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8'))
+  .engines.node;
+const [floorMajor, floorMinor] = engines
+  .replace(/^>=\s*/, '')
+  .split('.')
+  .map(Number);
 const [major, minor] = process.versions.node.split('.').map(Number);
 if (major < floorMajor || (major === floorMajor && minor < floorMinor)) {
   console.error(
@@ -83,7 +86,17 @@ if (!only || only === 'unit') {
   });
 }
 if (!only || only === 'e2e') {
-  if (step('build the app for the browser tests', ['ng', 'build', '--configuration', 'e2e'])) {
+  const portOffset = Number(process.env.E2E_PORT_OFFSET ?? 0);
+  if (
+    step('build the app for the browser tests', [
+      'ng',
+      'build',
+      '--configuration',
+      'e2e',
+      '--define',
+      `E2E_PORT_OFFSET=${portOffset}`,
+    ])
+  ) {
     vitest('browser tests (UTC)', ['--config', 'e2e/vitest.config.ts'], { TZ: 'UTC' });
     // The date-bound flows once more in Trinidad's own time zone (UTC-4).
     vitest(

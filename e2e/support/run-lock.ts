@@ -1,10 +1,11 @@
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { tmpdir } from 'node:os';
+import { E2E_PORT_OFFSET } from './ports';
 
 // The browser tests' services use fixed ports (the test build of the app is made for them), so
 // two runs on one machine take turns.
-const LOCK_DIR = join(tmpdir(), 'vantiro-e2e-ports.lock');
+const LOCK_DIR = join(tmpdir(), `vantiro-e2e-ports-${E2E_PORT_OFFSET}.lock`);
 
 function holderAlive(): boolean {
   try {

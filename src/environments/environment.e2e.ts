@@ -1,11 +1,16 @@
 import { Environment } from './environment.model';
 import { localEnvironment as development } from './local-environment';
 
+// Set by the e2e build (`--define E2E_PORT_OFFSET=N`) when the browser tests run on moved ports.
+declare const E2E_PORT_OFFSET: number | undefined;
+const offset = typeof E2E_PORT_OFFSET === 'undefined' ? 0 : E2E_PORT_OFFSET;
+const local = (port: number) => `http://127.0.0.1:${port + offset}`;
+
 // The browser tests' own local services, on ports apart from a running `npm start`.
 export const environment: Environment = {
   ...development,
-  priceServerUrl: 'http://127.0.0.1:18080',
-  backendConfig: { ...development.backendConfig, databaseURL: 'http://127.0.0.1:19000' },
-  authEmulatorUrl: 'http://127.0.0.1:19099',
-  localCloudUrl: 'http://127.0.0.1:19000',
+  priceServerUrl: local(18080),
+  backendConfig: { ...development.backendConfig, databaseURL: local(19000) },
+  authEmulatorUrl: local(19099),
+  localCloudUrl: local(19000),
 };
