@@ -2,6 +2,7 @@ import { NgModule } from '@angular/core';
 import { addIcons } from 'ionicons';
 import {
   arrowBack,
+  chevronBack,
   home,
   informationCircle,
   logOut,
@@ -16,6 +17,7 @@ export class AppIconsModule {
   constructor() {
     addIcons({
       'arrow-back': arrowBack,
+      'chevron-back': chevronBack,
       home,
       'information-circle': informationCircle,
       'log-out': logOut,

@@ -16,9 +16,12 @@ import { AppIconsModule } from './app-icons.module';
 import { MyApp } from './app.component';
 import { BackButtonComponent } from './navigation/back-button.component';
 import { IonicComponentsModule } from './ionic-components.module';
+import { ionicConfig } from './ionic-config';
 import { createDevicePlatform, platformProviders } from './platform-providers';
 import { PipesModule } from './pipes/pipes.module';
 import { accountProviders } from '../providers/account-providers';
+
+const devicePlatform = createDevicePlatform();
 
 @NgModule({
   declarations: [
@@ -44,8 +47,8 @@ import { accountProviders } from '../providers/account-providers';
   ],
   providers: [
     provideZoneChangeDetection({ eventCoalescing: true }),
-    provideIonicAngular(),
-    ...platformProviders(createDevicePlatform()),
+    provideIonicAngular(ionicConfig(devicePlatform)),
+    ...platformProviders(devicePlatform),
     ...accountProviders,
   ],
   bootstrap: [MyApp],

@@ -40,3 +40,8 @@ export function screenForAddress(path: string, hash: string): ScreenKind | undef
   const segment = (hash.replace(/^#\/?/, '') || path.replace(/^\/+/, '')).split(/[/?]/)[0];
   return SCREEN_ADDRESSES.find((entry) => entry.segment === segment)?.name;
 }
+
+/** The address segment of a screen kind; empty for the screens that have no address. */
+export function segmentForScreen(kind: ScreenKind): string {
+  return SCREEN_ADDRESSES.find((entry) => entry.name === kind)?.segment ?? '';
+}

@@ -236,14 +236,15 @@ describe('AuthenticationService Google sign-in in a desktop browser (pop-up)', (
     expect(store.peek('croplist')).toHaveLength(MAX);
   });
 
-  test('a failed or closed pop-up shows nothing and changes nothing', async () => {
+  test('a pop-up that could not start or was closed says so in a toast and changes nothing else', async () => {
     const { service, accounts, database, store, feedback, logger } = setup();
     service.signInWithGoogle();
-    accounts
-      .last('signInWithGooglePopup')
-      .completion.reject(new Error('Firebase: Error (auth/popup-closed-by-user).'));
+    const closed = Object.assign(new Error('Firebase: Error (auth/popup-closed-by-user).'), {
+      code: 'auth/popup-closed-by-user',
+    });
+    accounts.last('signInWithGooglePopup').completion.reject(closed);
     await settle();
-    expect(feedback.shown).toEqual([]);
+    expect(feedback.toasts).toEqual(['Google sign-in was closed before it finished.']);
     expect(store.requests).toEqual([]);
     expect(database.listening()).toBe(0);
     expect(logger.texts).toEqual(['Google sign-in in the pop-up did not complete']);

@@ -7,6 +7,7 @@ import { Logger } from '../platform/log/logger';
 import { KeyValueStore } from '../platform/store/key-value-store';
 import { StoreKeys } from '../platform/store/store-keys';
 import { ChecklistHolder, CropListRestorer } from './crop-list-restorer';
+import { googlePopupFailureText } from './google-popup-failure';
 import { PreferenceChecklist, freshChecklist } from './preference-checklist';
 
 /** Shown when Google's redirect came back without an account, which the service itself did not explain. */
@@ -55,7 +56,11 @@ export class AuthenticationService implements ChecklistHolder {
       (account) => {
         if (account) this.updateCropList(account.uid);
       },
-      (error: unknown) => this.logger.log('Google sign-in in the pop-up did not complete', error),
+      (error: unknown) => {
+        this.logger.log('Google sign-in in the pop-up did not complete', error);
+        const text = googlePopupFailureText(error);
+        if (text) this.feedback.toast(text);
+      },
     );
   }
 

@@ -7,7 +7,7 @@ import { NavController } from './nav-controller';
   template: `
     @if (navCtrl.canGoBack()) {
       <ion-button (click)="navCtrl.pop()" aria-label="Back">
-        <ion-icon slot="icon-only" name="arrow-back"></ion-icon>
+        <ion-icon slot="icon-only" ios="chevron-back" md="arrow-back"></ion-icon>
       </ion-button>
     }
   `,

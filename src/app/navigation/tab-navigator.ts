@@ -48,6 +48,7 @@ export class TabNavigator {
   private nextId = 1;
   private readonly queue: Operation[] = [];
   private applying = false;
+  private readonly followers = new Set<() => void>();
 
   constructor(
     readonly rootKinds: readonly ScreenKind[],
@@ -77,6 +78,12 @@ export class TabNavigator {
   /** The screen the user sees, if any. */
   visible(): ScreenEntry | undefined {
     return this.shown < 0 ? undefined : this.top(this.shown);
+  }
+
+  /** Runs `follower` after every operation, once the stacks show its effect. */
+  onChanged(follower: () => void): () => void {
+    this.followers.add(follower);
+    return () => this.followers.delete(follower);
   }
 
   push(tab: number, kind: ScreenKind, params: NavParamMap = {}): void {
@@ -131,6 +138,7 @@ export class TabNavigator {
           }
         }
         this.observer.changed?.();
+        this.followers.forEach((follower) => this.notify(follower));
       }
     } finally {
       this.applying = false;

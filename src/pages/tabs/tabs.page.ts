@@ -17,6 +17,7 @@ import { ScreenLifecycle } from '../../app/navigation/screen-lifecycle';
 import { ScreenEntry, TabNavigator } from '../../app/navigation/tab-navigator';
 import { SCREEN_COMPONENTS, screenForAddress } from '../../app/screen-registry';
 import { TAB_NAVIGATOR_HOLDER } from '../../app/navigation/tab-navigator-holder';
+import { PLATFORM_NAVIGATION } from '../../app/navigation/platform-navigation';
 
 interface TabButton {
   title: string;
@@ -48,6 +49,7 @@ export class TabsPage implements AfterViewInit, OnDestroy {
   private readonly errorHandler = inject(ErrorHandler);
   private readonly changeDetector = inject(ChangeDetectorRef);
   private readonly holder = inject(TAB_NAVIGATOR_HOLDER);
+  private readonly platformNavigation = inject(PLATFORM_NAVIGATION);
   private readonly views = new Map<number, ComponentRef<unknown>>();
 
   readonly navigator = new TabNavigator(
@@ -66,6 +68,7 @@ export class TabsPage implements AfterViewInit, OnDestroy {
     this.navigator.start(0);
     const addressed = screenForAddress(location.pathname, location.hash);
     if (addressed) this.navigator.push(0, addressed, {});
+    this.platformNavigation(this.navigator);
     this.changeDetector.detectChanges();
   }
 
