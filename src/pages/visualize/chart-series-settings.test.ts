@@ -5,6 +5,7 @@ import {
   dailySeries,
   monthlySeries,
   toChartValue,
+  tooltipPrice,
   trendChartConfiguration,
 } from './chart-series-settings';
 
@@ -60,12 +61,29 @@ describe('the trend series', () => {
     expect(dailySeries('a', []).borderDash).not.toBe(dailySeries('b', []).borderDash);
   });
 
-  it('draws one line series over its labels, leaving the rest to the chart defaults', () => {
+  it('draws one line series over its labels; only the tooltip differs from the defaults', () => {
     const labels = ['Oct', 'Nov'];
     const series = monthlySeries('caption', ['1', '2']);
     const configuration = trendChartConfiguration(labels, series);
-    expect(configuration).toEqual({ type: 'line', data: { labels, datasets: [series] } });
+    expect(configuration).toEqual({
+      type: 'line',
+      data: { labels, datasets: [series] },
+      options: { plugins: { tooltip: { callbacks: { label: expect.any(Function) } } } },
+    });
     expect(configuration.data.labels).not.toBe(labels);
+  });
+});
+
+describe('tooltipPrice', () => {
+  it.each([
+    [4.99, '$4.99'],
+    [5, '$5.00'],
+    [0, '$0.00'],
+    [12.5, '$12.50'],
+    [1234.56, '$1234.56'],
+    [null, ''],
+  ])('%s shows as %j', (value, expected) => {
+    expect(tooltipPrice(value)).toBe(expected);
   });
 });
 

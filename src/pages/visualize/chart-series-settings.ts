@@ -1,4 +1,4 @@
-import type { ChartConfiguration, ChartDataset } from 'chart.js';
+import type { ChartConfiguration, ChartDataset, TooltipItem } from 'chart.js';
 import { parseDecimal } from '../../app/pipes/decimal-parser';
 import type { TrendPoint } from '../home/trend-bundle';
 
@@ -35,7 +35,20 @@ export function trendChartConfiguration(
   labels: readonly string[],
   series: TrendDataset,
 ): TrendChartConfiguration {
-  return { type: 'line', data: { labels: [...labels], datasets: [series] } };
+  return {
+    type: 'line',
+    data: { labels: [...labels], datasets: [series] },
+    options: {
+      plugins: { tooltip: { callbacks: { label: tooltipLabel } } },
+    },
+  };
+}
+
+const tooltipLabel = (item: TooltipItem<'line'>) => tooltipPrice(item.parsed.y);
+
+/** A price as the charts' tooltips show it: dollars and cents. */
+export function tooltipPrice(value: number | null): string {
+  return value === null ? '' : `$${value.toFixed(2)}`;
 }
 
 // Both charts share every setting but the values, the caption and the fill.

@@ -6,6 +6,8 @@ import type { TrendPeriod, TrendPoint } from '../home/trend-bundle';
 import type { TrendLineChart } from './line-chart-library';
 import { loadLineChartKit } from './line-chart-loader';
 import { TrendChartsDrawer } from './trend-charts-drawer';
+import type { TrendCharts } from './trend-chart-configurations';
+import { trendChartLabels } from './trend-chart-labels';
 import { readTrendChartsInput } from './trend-charts-input';
 
 /** One commodity's monthly and daily prices as two line charts. */
@@ -26,6 +28,7 @@ export class VisualizePage implements OnDestroy {
   readonly monthyLabels: string[];
   readonly crop: CropRecord | undefined;
   readonly period: TrendPeriod;
+  readonly chartLabels: TrendCharts<string> | undefined;
 
   @ViewChild('lineCanvas2', { static: true }) lineCanvas2!: ElementRef<HTMLCanvasElement>;
   @ViewChild('lineCanvas', { static: true }) lineCanvas!: ElementRef<HTMLCanvasElement>;
@@ -41,6 +44,7 @@ export class VisualizePage implements OnDestroy {
     this.monthyLabels = input.monthyLabels;
     this.crop = input.crop;
     this.period = input.period;
+    this.chartLabels = trendChartLabels(input);
   }
 
   ionViewDidLoad(): void {
