@@ -1,9 +1,11 @@
 // `npm start`: the price server on its sample data, the Auth emulator, local-cloud and the app,
-// all on 127.0.0.1. Ctrl-C stops everything it started.
+// all on 127.0.0.1. Ctrl-C stops everything it started; the Auth emulator saves its accounts
+// under data/ as it stops and loads them at the next start.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { authEmulatorConfig } from './auth-emulator-config.mjs';
+import { answers, readyBanner } from './services-ready.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 const data = join(root, 'data');
@@ -26,11 +28,20 @@ if (!existsSync(pricesDb)) {
 
 const firebaseConfig = join(data, 'firebase.json');
 writeFileSync(firebaseConfig, JSON.stringify(authEmulatorConfig(ports.auth)));
+// The emulator's own export folder; its metadata file is there once a stop has saved into it.
+const accounts = join(data, 'auth-emulator');
+const savedAccounts = existsSync(join(accounts, 'firebase-export-metadata.json'));
+// Emulators find each other through a file named after the project in the temporary folder, so
+// the save on exit could reach another emulator of this project (the browser tests' one) unless
+// this one has a folder of its own.
+const emulatorTmp = join(data, 'auth-emulator-tmp');
+mkdirSync(emulatorTmp, { recursive: true });
 
 const children = [];
-function run(name, command, args) {
+function run(name, command, args, env = {}) {
   const child = spawn(command, args, {
     cwd: root,
+    env: { ...process.env, ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
     detached: true,
   });
@@ -44,18 +55,25 @@ function run(name, command, args) {
   child.stdout.on('data', (chunk) => console.log(prefix(chunk)));
   child.stderr.on('data', (chunk) => console.error(prefix(chunk)));
   child.on('exit', (code) => {
-    if (!stopping) {
+    running.delete(child);
+    if (stopping) {
+      if (running.size === 0) process.exit(exitCode);
+    } else {
       console.error(`[${name}] stopped (${code}); stopping everything`);
       stop(1);
     }
   });
   children.push(child);
+  running.add(child);
 }
 
+const running = new Set();
 let stopping = false;
+let exitCode = 0;
 function stop(code = 0) {
   if (stopping) return;
   stopping = true;
+  exitCode = code;
   for (const child of children) {
     try {
       process.kill(-child.pid, 'SIGTERM');
@@ -63,7 +81,8 @@ function stop(code = 0) {
       // already gone
     }
   }
-  setTimeout(() => process.exit(code), 1500).unref();
+  // Leaves the Auth emulator time to save its accounts; a service that hangs does not hold the exit.
+  setTimeout(() => process.exit(code), 15_000).unref();
 }
 process.on('SIGINT', () => stop(0));
 process.on('SIGTERM', () => stop(0));
@@ -78,15 +97,23 @@ run('prices', process.execPath, [
   '--host',
   '127.0.0.1',
 ]);
-run('auth', join(root, 'node_modules/.bin/firebase'), [
-  'emulators:start',
-  '--only',
+run(
   'auth',
-  '--project',
-  'demo-vantiro',
-  '--config',
-  firebaseConfig,
-]);
+  join(root, 'node_modules/.bin/firebase'),
+  [
+    'emulators:start',
+    '--only',
+    'auth',
+    '--project',
+    'demo-vantiro',
+    '--config',
+    firebaseConfig,
+    ...(savedAccounts ? ['--import', accounts] : []),
+    '--export-on-exit',
+    accounts,
+  ],
+  { TMPDIR: emulatorTmp },
+);
 run('cloud', process.execPath, [
   join(root, 'local-cloud/bin/vantiro-local-cloud.js'),
   '--db',
@@ -106,6 +133,21 @@ run('app', join(root, 'node_modules/.bin/ng'), [
   '127.0.0.1',
 ]);
 
-console.log(
-  `\nVantiro: open http://127.0.0.1:${ports.app}/ (phone variants: ?platform=ios or ?platform=android)\n`,
-);
+const appUrl = `http://127.0.0.1:${ports.app}/`;
+await Promise.all([
+  answers(appUrl),
+  answers(`http://127.0.0.1:${ports.prices}/crops/daily/dates`),
+  answers(`http://127.0.0.1:${ports.auth}/`),
+  answers(`http://127.0.0.1:${ports.cloud}/`),
+]);
+if (!stopping) {
+  console.log(
+    `\n${readyBanner(
+      [
+        `Vantiro: open ${appUrl}`,
+        'Phone variants: ?platform=ios or ?platform=android. Ctrl-C stops everything.',
+      ],
+      { colour: process.stdout.isTTY },
+    )}\n`,
+  );
+}
