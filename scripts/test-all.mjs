@@ -79,6 +79,12 @@ if (!only || only === 'static') {
   step('type check: price server', ['tsc', '-p', 'server/tsconfig.json']);
   step('type check: local-cloud', ['tsc', '-p', 'local-cloud/tsconfig.json']);
 }
+if (!only || only === 'native') {
+  step('native shells: the production build synced into them', [
+    'node',
+    'scripts/check-native-sync.mjs',
+  ]);
+}
 if (!only || only === 'unit') {
   vitest('unit tests (UTC)', [], { TZ: 'UTC' });
   vitest('unit tests of the app (America/Port_of_Spain)', ['--project', 'app'], {
