@@ -111,7 +111,7 @@ describe('Google sign-in in a desktop browser (pop-up)', () => {
     await context.close();
   });
 
-  test('a pop-up closed without choosing shows nothing and changes nothing', async () => {
+  test('a pop-up closed without choosing says so in a toast and changes nothing else', async () => {
     const context = await profileWithStandIn();
     const { page, close } = await openApp({ context });
     await visibleScreen(page, 'HomePage').locator(PERSON).click();
@@ -129,7 +129,7 @@ describe('Google sign-in in a desktop browser (pop-up)', () => {
         },
       )
       .toBe(true);
-    expect(await toasts(page)).toEqual([]);
+    await waitForToast(page, 'Google sign-in was closed before it finished.');
     expect(await readStore(page, 'croplist')).toBeUndefined();
     await close();
     await context.close();
