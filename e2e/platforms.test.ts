@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import {
   closeBrowser,
@@ -158,18 +158,32 @@ describe('the e-mail sign-in screen', () => {
 });
 
 describe('a Google sign-in that cannot start', () => {
-  test("says so in a toast when Google's script does not load; the console keeps the cause", async () => {
+  test.each([
+    [
+      "Google's script does not load",
+      async (context: BrowserContext) => {
+        // As off line or behind a blocker.
+        await context.route('https://apis.google.com/**', (route) => route.abort('failed'));
+      },
+      'Google sign-in could not start. Please check your connection and try again.',
+    ],
+    [
+      'the browser blocks the pop-up',
+      async (context: BrowserContext) => {
+        await context.addInitScript(() => {
+          window.open = () => null;
+        });
+      },
+      'Google sign-in needs a pop-up window: please allow pop-ups for this site and try again.',
+    ],
+  ])('says so in a toast when %s; the console keeps the cause', async (_name, hinder, text) => {
     const context = await newProfile();
     await serveGoogleStandIn(context);
-    // Google's script loader refuses to load, as it does off line or behind a blocker.
-    await context.route('https://apis.google.com/**', (route) => route.abort('failed'));
+    await hinder(context);
     const { page, close } = await openApp({ context });
     await visibleScreen(page, 'HomePage').locator(PERSON).click();
     await tap(page, 'LoginPage', 'Sign in');
-    await waitForToast(
-      page,
-      'Google sign-in could not start. Please check your connection and try again.',
-    );
+    await waitForToast(page, text);
     expect(page.consoleLines).toContainEqual(
       expect.stringContaining('Google sign-in in the pop-up did not complete'),
     );

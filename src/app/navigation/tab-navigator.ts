@@ -48,7 +48,7 @@ export class TabNavigator {
   private nextId = 1;
   private readonly queue: Operation[] = [];
   private applying = false;
-  private readonly followers = new Set<() => void>();
+  private readonly followers: (() => void)[] = [];
 
   constructor(
     readonly rootKinds: readonly ScreenKind[],
@@ -81,9 +81,8 @@ export class TabNavigator {
   }
 
   /** Runs `follower` after every operation, once the stacks show its effect. */
-  onChanged(follower: () => void): () => void {
-    this.followers.add(follower);
-    return () => this.followers.delete(follower);
+  onChanged(follower: () => void): void {
+    this.followers.push(follower);
   }
 
   push(tab: number, kind: ScreenKind, params: NavParamMap = {}): void {
