@@ -212,6 +212,9 @@ describe('a desktop browser', () => {
       left: 280,
       width: 720,
     });
+    mkdirSync(SCREENSHOTS, { recursive: true });
+    await page.locator('ion-loading').waitFor({ state: 'detached' });
+    await page.screenshot({ path: join(SCREENSHOTS, 'desktop-home.png') });
     await openFirstCommodity(page);
     expect(await box(page, '[data-screen="CropviewPage"] ion-card')).toEqual({
       left: 290,
@@ -247,6 +250,8 @@ describe('a desktop browser', () => {
       return chart.options.plugins.tooltip.callbacks.label({ parsed: { x: 0, y: 4.99 } });
     });
     expect(tooltip).toBe('$4.99');
+    mkdirSync(SCREENSHOTS, { recursive: true });
+    await page.screenshot({ path: join(SCREENSHOTS, 'desktop-charts.png') });
     await close();
   });
 
