@@ -30,6 +30,8 @@ export function dailySeries(caption: string, points: readonly TrendPoint[]): Tre
   return trendSeries(caption, points, false);
 }
 
+const tooltipLabel = (item: TooltipItem<'line'>) => tooltipPrice(item.parsed.y);
+
 /** A line chart of one series over its labels; everything not set here is the chart's default. */
 export function trendChartConfiguration(
   labels: readonly string[],
@@ -43,8 +45,6 @@ export function trendChartConfiguration(
     },
   };
 }
-
-const tooltipLabel = (item: TooltipItem<'line'>) => tooltipPrice(item.parsed.y);
 
 /** A price as the charts' tooltips show it: dollars and cents. */
 export function tooltipPrice(value: number | null): string {
