@@ -11,8 +11,14 @@ const config: CapacitorConfig = {
   },
   experimental: {
     ios: {
-      // Avoids a package identity clash between the plug-in and Firebase's own Swift package.
-      spm: { packageOptions: { '@capacitor-firebase/authentication': { symlink: true } } },
+      spm: {
+        // Package traits need Swift tools 6.1 (Xcode 16.3).
+        swiftToolsVersion: '6.1',
+        // Avoids a package identity clash between the plug-in and Firebase's own Swift package.
+        packageOptions: { '@capacitor-firebase/authentication': { symlink: true } },
+        // Google is the only native sign-in; the Facebook SDK stays out of the app.
+        packageTraits: { '@capacitor-firebase/authentication': ['Google'] },
+      },
     },
   },
 };
