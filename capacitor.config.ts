@@ -14,8 +14,11 @@ const config: CapacitorConfig = {
       spm: {
         // Package traits need Swift tools 6.1 (Xcode 16.3).
         swiftToolsVersion: '6.1',
-        // Avoids a package identity clash between the plug-in and Firebase's own Swift package.
-        packageOptions: { '@capacitor-firebase/authentication': { symlink: true } },
+        // Avoids package identity clashes between these plug-ins and Firebase's own Swift package.
+        packageOptions: {
+          '@capacitor-firebase/authentication': { symlink: true },
+          '@capacitor-firebase/messaging': { symlink: true },
+        },
         // Google is the only native sign-in; the Facebook SDK stays out of the app.
         packageTraits: { '@capacitor-firebase/authentication': ['Google'] },
       },
