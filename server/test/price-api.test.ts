@@ -57,6 +57,7 @@ describe('the price paths', () => {
       expect(response.headers['content-type']).toBe('application/json');
       expect(response.headers['access-control-allow-origin']).toBe('*');
       expect(response.headers['vary']).toBe('Accept-Encoding');
+      expect(response.headers['x-content-type-options']).toBe('nosniff');
     }
   });
 
@@ -118,11 +119,24 @@ describe('the price paths', () => {
     expect(response.body.length).toBeLessThan(200);
   });
 
-  it('answers other methods on the price paths with 404', async () => {
+  it.each([
+    ['POST', '/crops/daily/recent'],
+    ['PUT', '/crops/daily/dates'],
+    ['DELETE', '/crops/daily/dates/2024-03-08'],
+    ['PATCH', '/health'],
+  ])('answers %s on %s with 405 and the methods it allows', async (method, path) => {
     const { base } = await startServer();
-    const response = await httpRequest(`${base}/crops/daily/recent`, { method: 'POST' });
-    expect(response.status).toBe(404);
+    const response = await httpRequest(`${base}${path}`, { method });
+    expect(response.status).toBe(405);
+    expect(response.headers['allow']).toBe('GET, HEAD, OPTIONS');
     expect(response.headers['access-control-allow-origin']).toBe('*');
+    expect(response.headers['cache-control']).toBe('no-store');
+  });
+
+  it('answers other methods on unknown paths with 404', async () => {
+    const { base } = await startServer();
+    const response = await httpRequest(`${base}/crops/daily`, { method: 'POST' });
+    expect(response.status).toBe(404);
   });
 
   it('answers HEAD with the headers of GET and no body', async () => {

@@ -11,6 +11,13 @@ import type { AnswerSnapshot } from '../store/answer-snapshot.ts';
 import type { EncodedAnswer } from '../store/encoded-answer.ts';
 import { normaliseBasePath } from './base-path.ts';
 import { DO_NOT_STORE, KEEP_FOR_GOOD, REVALIDATE } from './cache-policy.ts';
+import { answerClientError, COMMON_HEADERS } from './client-error-response.ts';
+import {
+  capConnections,
+  type ConnectionLimits,
+  DEFAULT_CONNECTION_LIMITS,
+  timeoutCheckInterval,
+} from './connection-limits.ts';
 import { chooseContentCoding } from './content-coding.ts';
 import { entityTag, matchesIfNoneMatch } from './entity-tag.ts';
 
@@ -22,22 +29,61 @@ export interface PriceApiOptions {
   readonly logger?: FastifyServerOptions['logger'] | FastifyBaseLogger;
   /** One log line per request costs throughput, so it is opt-in. */
   readonly logRequests?: boolean;
+  readonly limits?: Partial<ConnectionLimits>;
 }
+
+/** Everything here only reads. */
+const ALLOWED_METHODS = 'GET, HEAD, OPTIONS';
+const REFUSED_METHODS = ['POST', 'PUT', 'DELETE', 'PATCH'] as const;
 
 const JSON_TYPE = 'application/json';
 
 export function buildPriceApi(options: PriceApiOptions): FastifyInstance {
   const basePath = normaliseBasePath(options.basePath ?? '');
   const logger = options.logger ?? false;
+  const limits = { ...DEFAULT_CONNECTION_LIMITS, ...options.limits };
   const app = Fastify({
     ...(isLoggerInstance(logger) ? { loggerInstance: logger } : { logger }),
+    connectionTimeout: limits.idleTimeoutMs,
+    keepAliveTimeout: limits.keepAliveTimeoutMs,
+    requestTimeout: limits.requestTimeoutMs,
+    http: {
+      headersTimeout: limits.headersTimeoutMs,
+      connectionsCheckingInterval: timeoutCheckInterval(limits),
+    },
+    clientErrorHandler: answerClientError,
     logController: new LogController({ disableRequestLogging: !(options.logRequests ?? false) }),
     frameworkErrors: (error, request, reply) => {
       request.log.debug({ err: error }, 'request refused before routing');
       sendError(reply, 400, 'the request could not be read');
     },
   });
+  capConnections(app.server, limits, app.log);
   const { answers } = options;
+
+  // A body would only be read to be thrown away, and reading it is what lets a slow client keep
+  // a connection for as long as it likes: refuse it unread and hang up.
+  app.addHook('onRequest', (request, reply, done) => {
+    if (!carriesBody(request)) return done();
+    reply.header('connection', 'close');
+    if (request.routeOptions.url === undefined) return sendError(reply, 404, 'no such path');
+    if (isRefusedMethod(request.method)) return sendMethodNotAllowed(reply);
+    return sendError(reply, 413, 'this server takes no request body');
+  });
+
+  const pricePaths = [
+    `${basePath}/crops/daily/recent`,
+    `${basePath}/crops/daily/dates`,
+    `${basePath}/crops/daily/dates/:date`,
+    `${basePath}/health`,
+  ];
+  for (const url of pricePaths) {
+    app.route({
+      method: [...REFUSED_METHODS],
+      url,
+      handler: (_request, reply) => sendMethodNotAllowed(reply),
+    });
+  }
 
   app.get(`${basePath}/crops/daily/recent`, (request, reply) => {
     const answer = answers().recent();
@@ -70,7 +116,7 @@ export function buildPriceApi(options: PriceApiOptions): FastifyInstance {
     const snapshot = answers();
     return reply
       .code(200)
-      .header('access-control-allow-origin', '*')
+      .headers(COMMON_HEADERS)
       .header('cache-control', DO_NOT_STORE)
       .header('content-type', JSON_TYPE)
       .send(
@@ -86,8 +132,8 @@ export function buildPriceApi(options: PriceApiOptions): FastifyInstance {
   app.options('*', (_request, reply) =>
     reply
       .code(204)
-      .header('access-control-allow-origin', '*')
-      .header('access-control-allow-methods', 'GET, HEAD, OPTIONS')
+      .headers(COMMON_HEADERS)
+      .header('access-control-allow-methods', ALLOWED_METHODS)
       .header('access-control-allow-headers', 'if-none-match')
       .header('access-control-max-age', '86400')
       .send(),
@@ -115,7 +161,7 @@ function sendAnswer(
 ): FastifyReply {
   const coding = chooseContentCoding(request.headers['accept-encoding']);
   reply
-    .header('access-control-allow-origin', '*')
+    .headers(COMMON_HEADERS)
     .header('cache-control', cachePolicy)
     .header('vary', 'Accept-Encoding')
     .header('etag', entityTag(answer, coding));
@@ -131,13 +177,33 @@ const REASONS: Readonly<Record<number, string>> = {
   400: 'Bad Request',
   404: 'Not Found',
   405: 'Method Not Allowed',
+  413: 'Payload Too Large',
   500: 'Internal Server Error',
 };
+
+function carriesBody(request: FastifyRequest): boolean {
+  const length = request.headers['content-length'];
+  return (
+    (length !== undefined && length !== '0') || request.headers['transfer-encoding'] !== undefined
+  );
+}
+
+function isRefusedMethod(method: string): boolean {
+  return (REFUSED_METHODS as readonly string[]).includes(method);
+}
+
+function sendMethodNotAllowed(reply: FastifyReply): FastifyReply {
+  return sendError(
+    reply.header('allow', ALLOWED_METHODS),
+    405,
+    'this path only answers GET and HEAD',
+  );
+}
 
 function sendError(reply: FastifyReply, status: number, message: string): FastifyReply {
   return reply
     .code(status)
-    .header('access-control-allow-origin', '*')
+    .headers(COMMON_HEADERS)
     .header('cache-control', DO_NOT_STORE)
     .header('content-type', JSON_TYPE)
     .send(jsonBytes({ statusCode: status, error: REASONS[status] ?? 'Error', message }));
