@@ -29,8 +29,11 @@ async function startServer(
   store.writeDays(FIXTURE_DAYS);
   store.close();
   const reader = PublishedAnswerReader.open(file);
-  const live = new LiveAnswers(reader, (error) => {
-    throw error;
+  const live = new LiveAnswers(reader, {
+    failed: (error) => {
+      throw error;
+    },
+    recovered: () => {},
   });
   const app = buildPriceApi({ answers: () => live.current(), basePath });
   running.push({ app, reader });

@@ -90,9 +90,14 @@ export async function runServe(settings: ServeSettings, context: ServeContext): 
     logger: { level: settings.logLevel, stream: context.logStream },
     logRequests: settings.logRequests,
   });
-  const live = new LiveAnswers(reader, (error) =>
-    app.log.error({ err: error }, 'reloading the published answers failed; serving the last ones'),
-  );
+  const live = new LiveAnswers(reader, {
+    failed: (error) =>
+      app.log.error(
+        { err: (error as Error).message },
+        'reloading the published answers failed; serving the last ones until it works again',
+      ),
+    recovered: () => app.log.info('reloading the published answers works again'),
+  });
   const timer = setInterval(() => {
     if (live.refresh()) {
       app.log.info(

@@ -11,16 +11,25 @@ import { encodeAnswer, type EncodedAnswer } from './encoded-answer.ts';
 import { SCHEMA_SQL, SCHEMA_VERSION } from './schema.ts';
 import { StoreError } from './store-error.ts';
 
+export const DEFAULT_BUSY_TIMEOUT_MS = 10_000;
+
 /** The writable side of the price database, used by the importer and the seed. */
 export class PriceStore {
   private constructor(private readonly db: Database.Database) {}
 
-  /** Opens the file, creating it (and its folder) with an empty schema when it does not exist. */
-  static open(file: string): PriceStore {
+  /**
+   * Opens the file, creating it (and its folder) with an empty schema when it does not exist.
+   * A writer that finds the write lock taken waits up to `busyTimeoutMs` for it.
+   */
+  static open(file: string, { busyTimeoutMs = DEFAULT_BUSY_TIMEOUT_MS } = {}): PriceStore {
     if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
     let db: Database.Database;
     try {
-      db = new Database(file);
+      db = new Database(file, { timeout: busyTimeoutMs });
+      // With write-ahead logging a writer killed mid-commit leaves nothing a reader must repair,
+      // so a read-only server opens the file whatever happened to the last import. The mode is
+      // kept in the file, and opening a store of the older kind rolls back any journal it holds.
+      db.pragma('journal_mode = WAL');
     } catch (error) {
       throw new StoreError(`cannot open ${file}: ${(error as Error).message}`, { cause: error });
     }

@@ -1,4 +1,4 @@
-import { existsSync } from 'node:fs';
+import { existsSync, statSync } from 'node:fs';
 import Database from 'better-sqlite3';
 import { AnswerSnapshot } from './answer-snapshot.ts';
 import { encodeAnswer, type EncodedAnswer } from './encoded-answer.ts';
@@ -24,6 +24,7 @@ export class PublishedAnswerReader {
     if (!existsSync(file)) throw new StoreError(`${file} does not exist (run "seed" or "import")`);
     let db: Database.Database;
     try {
+      rollBackInterruptedWrite(file);
       db = new Database(file, { readonly: true, fileMustExist: true });
     } catch (error) {
       throw new StoreError(`cannot open ${file}: ${(error as Error).message}`, { cause: error });
@@ -71,6 +72,21 @@ export class PublishedAnswerReader {
 
   close(): void {
     this.db.close();
+  }
+}
+
+/**
+ * A store still written with a rollback journal, whose writer died mid-commit, keeps that journal
+ * beside it; only a connection that may write can roll it back, after which reading works again.
+ */
+function rollBackInterruptedWrite(file: string): void {
+  const journal = `${file}-journal`;
+  if (!existsSync(journal) || statSync(journal).size === 0) return;
+  const writer = new Database(file, { fileMustExist: true });
+  try {
+    writer.pragma('schema_version');
+  } finally {
+    writer.close();
   }
 }
 
