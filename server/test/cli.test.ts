@@ -5,7 +5,9 @@ import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { runCli } from '../src/cli/run-cli.ts';
+import Database from 'better-sqlite3';
 import { PriceStore } from '../src/store/price-store.ts';
+import { PublishedAnswerReader } from '../src/store/published-answer-reader.ts';
 import { httpRequest } from './http-client.ts';
 import { MemoryStream } from './memory-stream.ts';
 import { useTempDir } from './temp-dir.ts';
@@ -93,8 +95,81 @@ describe('vantiro-prices', () => {
     store.close();
   });
 
+  it('refuses a day after tomorrow unless --allow-future is given', async () => {
+    const db = join(tempDir(), 'prices.sqlite');
+    const file = join(tempDir(), 'typo.csv');
+    writeFileSync(file, [HEADER, 'tomato,14.25,Kg,vegetables,2924-12-25,2100'].join('\n'));
+    const refused = await run(['import', '--db', db, file]);
+    expect(refused.code).toBe(1);
+    expect(refused.stdout.jsonLines()[0]).toMatchObject({ level: 50, line: 2, field: 'date' });
+    expect(String(refused.stdout.jsonLines()[0]?.['msg'])).toContain('is after 2024-12-24');
+    const allowed = await run(['import', '--db', db, '--allow-future', file]);
+    expect(allowed.code).toBe(0);
+  });
+
+  it('removes one market day and republishes the rest', async () => {
+    const db = join(tempDir(), 'prices.sqlite');
+    const file = join(tempDir(), 'days.csv');
+    writeFileSync(
+      file,
+      [
+        HEADER,
+        'tomato,14.25,Kg,vegetables,2024-12-23,2100',
+        'tomato,14.00,Kg,vegetables,2024-12-24,2000',
+      ].join('\n'),
+    );
+    await run(['import', '--db', db, file]);
+    const removed = await run(['remove', '--db', db, '2024-12-24']);
+    expect(removed.code).toBe(0);
+    expect(removed.stdout.jsonLines()[0]).toMatchObject({
+      msg: 'market day removed',
+      date: '2024-12-24',
+      marketDays: 1,
+    });
+    const reader = PublishedAnswerReader.open(db);
+    const snapshot = reader.load();
+    expect(JSON.parse(snapshot.dateList.identity.toString())).toEqual(['2024-12-23']);
+    expect(snapshot.newestDate).toBe('2024-12-23');
+    reader.close();
+    const again = await run(['remove', '--db', db, '2024-12-24']);
+    expect(again.code).toBe(1);
+    expect(again.stdout.jsonLines()[0]?.['msg']).toBe(
+      'no price list for that date, nothing removed',
+    );
+  });
+
+  it('refuses a file with "store busy" while another writer holds the store, and goes on', async () => {
+    const db = join(tempDir(), 'prices.sqlite');
+    PriceStore.open(db).close();
+    const files = ['a', 'b'].map((name, i) => {
+      const file = join(tempDir(), `${name}.csv`);
+      writeFileSync(file, [HEADER, `tomato,14.25,Kg,vegetables,2024-12-2${i},2100`].join('\n'));
+      return file;
+    });
+    const other = new Database(db);
+    other.exec('BEGIN IMMEDIATE');
+    try {
+      const result = await run(['import', '--db', db, '--busy-timeout', '0.05', ...files]);
+      expect(result.code).toBe(1);
+      const refusals = result.stdout
+        .jsonLines()
+        .filter((line) => String(line['msg']).includes('store busy'))
+        .map((line) => line['file']);
+      expect(refusals).toEqual(files);
+    } finally {
+      other.exec('ROLLBACK');
+      other.close();
+    }
+  });
+
   it.each([
     [['frobnicate'], /unknown command "frobnicate"/],
+    [['remove'], /remove needs one date/],
+    [['remove', '2024-12-32'], /a market date is written YYYY-MM-DD/],
+    [
+      ['import', '--busy-timeout', 'soon', 'x.csv'],
+      /--busy-timeout "soon" must be a number above 0/,
+    ],
     [['serve', '--port', '99999'], /--port "99999" must be a whole number/],
     [['serve', '--base-path', '/a b'], /--base-path/],
     [['serve', '--log-level', 'loud'], /--log-level "loud"/],

@@ -169,6 +169,58 @@ describe('the importer refuses a bad file and names each problem', () => {
       { index: 0, field: 'grade', message: /not a field of a price record/ },
     ],
     ['an empty list', 'a.json', '[]', { message: /holds no price records/ }],
+    [
+      'a NUL in a commodity',
+      'a.csv',
+      [HEADER, 'to\u0000mato,12.50,Kg,vegetables,2024-03-11,1'].join('\n'),
+      { line: 2, field: 'commodity', message: /holds the control character U\+0000/ },
+    ],
+    [
+      'a BEL in a unit',
+      'a.json',
+      json([{ ...record, unit: 'K\u0007g' }]),
+      { index: 0, field: 'unit', message: /holds the control character U\+0007/ },
+    ],
+    [
+      'a unit with surrounding spaces',
+      'a.csv',
+      [HEADER, 'tomato,12.50, Kg,vegetables,2024-03-11,1'].join('\n'),
+      { line: 2, field: 'unit', message: /" Kg" has leading or trailing spaces/ },
+    ],
+    [
+      'a commodity of 101 characters',
+      'a.json',
+      json([{ ...record, commodity: 'a'.repeat(101) }]),
+      { index: 0, field: 'commodity', message: /is 101 characters long, more than the 100/ },
+    ],
+    [
+      'a price of 13 digits',
+      'a.csv',
+      [HEADER, 'tomato,1234567890.123,Kg,vegetables,2024-03-11,1'].join('\n'),
+      { line: 2, field: 'price', message: /has 13 digits, more than the 12 a price may have/ },
+    ],
+    [
+      'a volume of 100000 digits',
+      'a.csv',
+      [HEADER, `tomato,1.00,Kg,vegetables,2024-03-11,${'9'.repeat(100_000)}`].join('\n'),
+      { line: 2, field: 'volume', message: /has 100000 digits, more than the 12/ },
+    ],
+    [
+      'a commodity that differs from another only by case',
+      'a.csv',
+      [HEADER, TOMATO, 'Tomato,13.00,Kg,vegetables,2024-03-11,5'].join('\n'),
+      {
+        line: 3,
+        field: 'commodity',
+        message: /"Tomato" differs from "tomato" \(line 2\) only by case or invisible characters/,
+      },
+    ],
+    [
+      'a commodity that differs from another only by a zero-width space',
+      'a.json',
+      json([record, { ...record, commodity: 'to\u200Bmato' }]),
+      { index: 1, field: 'commodity', message: /differs from "tomato" \(index 0\) only by/ },
+    ],
   ])('%s', async (_case, name, text, expected) => {
     const { store } = openStore();
     const file = write(name, text);
@@ -203,6 +255,70 @@ describe('the importer refuses a bad file and names each problem', () => {
       `${file} line 2, volume: "y" is not a decimal text such as "1250.5" or "300"`,
       `${file} line 3, date: "2024-13-01" is not a calendar date written YYYY-MM-DD`,
     ]);
+    store.close();
+  });
+
+  it('names the line and field of text that is not UTF-8', async () => {
+    const { store } = openStore();
+    const latin1 = Buffer.from(
+      [HEADER, TOMATO, 'crème fraîche,30.00,Kg,dairy,2024-03-11,4'].join('\n'),
+      'latin1',
+    );
+    const file = write('latin1.csv', '');
+    writeFileSync(file, latin1);
+    const outcome = await new DayImporter(store).importFile(file, { replace: false });
+    expect(outcome.ok ? [] : outcome.problems.map(describeProblem)).toEqual([
+      `${file} line 3, commodity: is not UTF-8 text (save the file as UTF-8)`,
+    ]);
+    expect(store.marketDates()).toEqual([]);
+    store.close();
+  });
+
+  it('refuses a file over the size limit before reading it, and one of too many records', async () => {
+    const { store } = openStore();
+    const importer = new DayImporter(store);
+    const big = write('big.csv', `${HEADER}\n${' '.repeat(4 * 1024 * 1024)}`);
+    const many = write(
+      'many.csv',
+      [HEADER, ...Array.from({ length: 50_001 }, (_, i) => `c${i},1.00,Kg,v,2024-03-11,1`)].join(
+        '\n',
+      ),
+    );
+    const outcomes = [
+      await importer.importFile(big, { replace: false }),
+      await importer.importFile(many, { replace: false }),
+    ];
+    expect(
+      outcomes.map((outcome) => (outcome.ok ? '' : describeProblem(outcome.problems[0]!))),
+    ).toEqual([
+      `${big}: is 4194346 bytes, more than the 4194304 a file may hold (split it by dates)`,
+      `${many}: holds more than the 50000 records a file may hold (split it by dates)`,
+    ]);
+    store.close();
+  });
+
+  it('refuses a day after the latest allowed, and takes it when no limit is set', async () => {
+    const { store } = openStore();
+    const importer = new DayImporter(store);
+    const file = write(
+      'future.csv',
+      [HEADER, 'tomato,12.50,Kg,vegetables,2999-12-31,1'].join('\n'),
+    );
+    const refused = await importer.importFile(file, { replace: false, latestDate: '2024-03-12' });
+    expect(refused.ok ? [] : refused.problems.map(describeProblem)).toEqual([
+      `${file} line 2, date: "2999-12-31" is after 2024-03-12, the latest day a list may be for (import with --allow-future if it is meant)`,
+    ]);
+    const tomorrow = write(
+      'tomorrow.csv',
+      [HEADER, 'tomato,12.50,Kg,vegetables,2024-03-12,1'].join('\n'),
+    );
+    expect(
+      await importer.importFile(tomorrow, { replace: false, latestDate: '2024-03-12' }),
+    ).toMatchObject({ ok: true });
+    expect(await importer.importFile(file, { replace: false })).toMatchObject({
+      ok: true,
+      added: ['2999-12-31'],
+    });
     store.close();
   });
 

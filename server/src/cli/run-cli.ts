@@ -3,6 +3,7 @@ import { localToday } from '../records/market-date.ts';
 import { StoreError } from '../store/store-error.ts';
 import { parseImportArguments, runImport } from './import-command.ts';
 import { JsonLogger } from './json-logger.ts';
+import { parseRemoveArguments, runRemove } from './remove-command.ts';
 import { parseSeedArguments, runSeed } from './seed-command.ts';
 import { parseServeArguments, runServe } from './serve-command.ts';
 import { UsageError } from './usage-error.ts';
@@ -11,8 +12,10 @@ export const USAGE = `vantiro-prices: the price server, its importer and its sam
 
   vantiro-prices serve  [--db FILE] [--port N] [--host H] [--base-path /P]
                         [--reload-interval SECONDS] [--log-level L] [--log-requests]
-                        [--seed-if-missing]
-  vantiro-prices import [--db FILE] [--replace] FILE.csv|FILE.json...
+                        [--seed-if-missing] [--max-connections N]
+  vantiro-prices import [--db FILE] [--replace] [--allow-future] [--busy-timeout SECONDS]
+                        FILE.csv|FILE.json...
+  vantiro-prices remove [--db FILE] YYYY-MM-DD
   vantiro-prices seed   [--db FILE] [--today YYYY-MM-DD] [--seed N] [--replace]
 
 FILE defaults to data/prices.sqlite, the port to 8080, the host to 127.0.0.1.
@@ -43,7 +46,9 @@ export async function runCli(args: readonly string[], context: CliContext): Prom
           ...(context.onListening === undefined ? {} : { onListening: context.onListening }),
         });
       case 'import':
-        return await runImport(parseImportArguments(rest), log);
+        return await runImport(parseImportArguments(rest), log, today());
+      case 'remove':
+        return runRemove(parseRemoveArguments(rest), log);
       case 'seed':
         return runSeed(parseSeedArguments(rest, today), log);
       case undefined:

@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs';
 import type { Writable } from 'node:stream';
 import { parseArgs } from 'node:util';
 import { normaliseBasePath } from '../http/base-path.ts';
+import { DEFAULT_CONNECTION_LIMITS } from '../http/connection-limits.ts';
 import { buildPriceApi } from '../http/price-api.ts';
 import { DEFAULT_SAMPLE_SEED } from '../sample/sample-data.ts';
 import { LiveAnswers } from '../store/live-answers.ts';
@@ -20,6 +21,7 @@ export interface ServeSettings {
   readonly logLevel: LogLevel;
   readonly logRequests: boolean;
   readonly seedIfMissing: boolean;
+  readonly maxConnections: number;
 }
 
 export function parseServeArguments(args: readonly string[]): ServeSettings {
@@ -34,6 +36,7 @@ export function parseServeArguments(args: readonly string[]): ServeSettings {
       'log-level': { type: 'string' },
       'log-requests': { type: 'boolean', default: false },
       'seed-if-missing': { type: 'boolean', default: false },
+      'max-connections': { type: 'string' },
     },
     strict: true,
   });
@@ -58,6 +61,11 @@ export function parseServeArguments(args: readonly string[]): ServeSettings {
     logLevel,
     logRequests: values['log-requests'],
     seedIfMissing: values['seed-if-missing'],
+    maxConnections: positiveNumberOption(
+      'max-connections',
+      values['max-connections'],
+      DEFAULT_CONNECTION_LIMITS.maxConnections,
+    ),
   };
 }
 
@@ -89,6 +97,7 @@ export async function runServe(settings: ServeSettings, context: ServeContext): 
     basePath: settings.basePath,
     logger: { level: settings.logLevel, stream: context.logStream },
     logRequests: settings.logRequests,
+    limits: { maxConnections: settings.maxConnections },
   });
   const live = new LiveAnswers(reader, {
     failed: (error) =>

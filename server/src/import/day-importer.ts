@@ -1,4 +1,5 @@
 import { type CropRecord, sameDayList } from '../records/crop-record.ts';
+import { prepareDays, type PreparedDay } from '../store/price-store.ts';
 import type { ImportProblem, ProblemLocation } from './import-problem.ts';
 import { type RawRecord, readRecordFile } from './record-file.ts';
 import { validateRecords } from './record-validator.ts';
@@ -7,12 +8,14 @@ import { validateRecords } from './record-validator.ts';
 export interface DayStore {
   inWriteTransaction<T>(work: () => T): T;
   dayRecords(date: string): CropRecord[];
-  writeDays(days: ReadonlyMap<string, readonly CropRecord[]>): void;
+  writePreparedDays(days: readonly PreparedDay[]): void;
 }
 
 export interface ImportOptions {
   /** Lets a file's day take the place of a stored day that differs from it. */
   readonly replace: boolean;
+  /** The last date a list may be for; none when any date is accepted. */
+  readonly latestDate?: string;
 }
 
 export type ImportOutcome =
@@ -45,7 +48,11 @@ export class DayImporter {
   }
 
   importRecords(file: string, raw: readonly RawRecord[], options: ImportOptions): ImportOutcome {
-    const checked = validateRecords(file, raw);
+    const checked = validateRecords(
+      file,
+      raw,
+      options.latestDate === undefined ? {} : { latestDate: options.latestDate },
+    );
     if (!checked.ok) return { ok: false, file, problems: checked.problems };
 
     const days = new Map<string, CropRecord[]>();
@@ -60,6 +67,8 @@ export class DayImporter {
       }
     });
 
+    // Compressing is the slow part of a write; done first, it keeps the lock short.
+    const prepared = new Map(prepareDays(days).map((day) => [day.date, day]));
     try {
       // Compare and write under one lock, so that no other import slips in between.
       return this.store.inWriteTransaction(() => {
@@ -82,13 +91,23 @@ export class DayImporter {
           }
         }
         if (conflicts.length > 0) throw new DayConflict(conflicts);
-        const toWrite = new Map([...added, ...replaced].map((date) => [date, days.get(date)!]));
-        if (toWrite.size > 0) this.store.writeDays(toWrite);
+        const toWrite = [...added, ...replaced].map((date) => prepared.get(date)!);
+        if (toWrite.length > 0) this.store.writePreparedDays(toWrite);
         return { ok: true, file, added, replaced, unchanged };
       });
     } catch (error) {
       if (error instanceof DayConflict) return { ok: false, file, problems: error.problems };
+      if (isBusy(error)) {
+        const message =
+          'store busy: another import kept the store locked for too long; nothing of this file was stored, import it again';
+        return { ok: false, file, problems: [{ file, location: {}, message }] };
+      }
       throw error;
     }
   }
+}
+
+function isBusy(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return typeof code === 'string' && code.startsWith('SQLITE_BUSY');
 }

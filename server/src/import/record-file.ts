@@ -1,8 +1,10 @@
-import { readFile } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import { extname } from 'node:path';
 import { CROP_RECORD_FIELDS } from '../records/crop-record.ts';
 import { parseCsv } from './csv-table.ts';
+import { MAX_FILE_BYTES, MAX_FILE_RECORDS } from './field-limits.ts';
 import type { ImportProblem, ProblemLocation } from './import-problem.ts';
+import { decodeStrictUtf8 } from './strict-text.ts';
 
 /** One record as found in a file, not yet checked. */
 export interface RawRecord {
@@ -14,23 +16,58 @@ export type RecordFileResult =
   | { readonly ok: true; readonly records: readonly RawRecord[] }
   | { readonly ok: false; readonly problems: readonly ImportProblem[] };
 
-/** Reads a CSV or JSON file of price records; the extension decides, else the first character. */
+/**
+ * Reads a CSV or JSON file of price records; the extension decides, else the first character.
+ * A file over the size limit is refused before it is read.
+ */
 export async function readRecordFile(file: string): Promise<RecordFileResult> {
-  let text: string;
+  let bytes: Buffer;
   try {
-    text = await readFile(file, 'utf8');
+    const { size } = await stat(file);
+    if (size > MAX_FILE_BYTES) {
+      return fileProblem(
+        file,
+        `is ${size} bytes, more than the ${MAX_FILE_BYTES} a file may hold (split it by dates)`,
+      );
+    }
+    bytes = await readFile(file);
   } catch (error) {
     return fileProblem(file, `cannot be read: ${(error as Error).message}`);
   }
-  if (text.startsWith('\uFEFF')) text = text.slice(1);
-  return looksLikeJson(file, text) ? readJsonRecords(file, text) : readCsvRecords(file, text);
+  const json = looksLikeJson(file, new TextDecoder().decode(bytes.subarray(0, 64)));
+  const decoded = decodeStrictUtf8(bytes, !json);
+  if (!decoded.ok) {
+    const field =
+      decoded.fieldIndex === undefined ? undefined : csvHeaderNames(bytes)[decoded.fieldIndex];
+    return {
+      ok: false,
+      problems: [
+        {
+          file,
+          location: { line: decoded.line },
+          ...(field === undefined ? {} : { field }),
+          message: 'is not UTF-8 text (save the file as UTF-8)',
+        },
+      ],
+    };
+  }
+  return json ? readJsonRecords(file, decoded.text) : readCsvRecords(file, decoded.text);
 }
 
-function looksLikeJson(file: string, text: string): boolean {
+function csvHeaderNames(bytes: Buffer): readonly string[] {
+  const end = bytes.indexOf(0x0a);
+  const table = parseCsv(new TextDecoder().decode(bytes.subarray(0, end === -1 ? undefined : end)));
+  return table.ok ? (table.rows[0]?.fields ?? []) : [];
+}
+
+function looksLikeJson(file: string, start: string): boolean {
   const extension = extname(file).toLowerCase();
   if (extension === '.json') return true;
   if (extension === '.csv') return false;
-  return text.trimStart().startsWith('[');
+  return start
+    .replace(/^\uFEFF/, '')
+    .trimStart()
+    .startsWith('[');
 }
 
 export function readJsonRecords(file: string, text: string): RecordFileResult {
@@ -41,6 +78,7 @@ export function readJsonRecords(file: string, text: string): RecordFileResult {
     return fileProblem(file, `is not valid JSON: ${(error as Error).message}`);
   }
   if (!Array.isArray(parsed)) return fileProblem(file, 'must hold a JSON array of price records');
+  if (parsed.length > MAX_FILE_RECORDS) return tooManyRecords(file);
   const records: RawRecord[] = [];
   const problems: ImportProblem[] = [];
   parsed.forEach((item: unknown, index) => {
@@ -63,6 +101,7 @@ export function readCsvRecords(file: string, text: string): RecordFileResult {
   }
   const [header, ...rows] = table.rows;
   if (header === undefined) return fileProblem(file, 'is empty (expected a header line)');
+  if (rows.length > MAX_FILE_RECORDS) return tooManyRecords(file);
   const headerProblem = checkHeader(header.fields);
   if (headerProblem !== undefined) {
     return {
@@ -102,6 +141,13 @@ function checkHeader(names: readonly string[]): string | undefined {
   if (missing.length > 0)
     return `header lacks the column(s) ${missing.join(', ')} (expected ${expected})`;
   return undefined;
+}
+
+function tooManyRecords(file: string): RecordFileResult {
+  return fileProblem(
+    file,
+    `holds more than the ${MAX_FILE_RECORDS} records a file may hold (split it by dates)`,
+  );
 }
 
 function fileProblem(file: string, message: string): RecordFileResult {

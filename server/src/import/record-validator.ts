@@ -1,7 +1,9 @@
 import { CROP_RECORD_FIELDS, type CropRecord } from '../records/crop-record.ts';
 import { isDecimalText } from '../records/decimal-text.ts';
 import { isMarketDateText } from '../records/market-date.ts';
+import { countDigits, MAX_DECIMAL_DIGITS, nameProblem, quoteShort } from './field-limits.ts';
 import type { ImportProblem, ProblemLocation } from './import-problem.ts';
+import { LookalikeCommodities } from './lookalike-commodities.ts';
 import type { RawRecord } from './record-file.ts';
 
 export type ValidationResult =
@@ -15,15 +17,25 @@ export type ValidationResult =
 
 const KNOWN_FIELDS = new Set<string>(CROP_RECORD_FIELDS);
 
+export interface ValidationRules {
+  /** The last date a list may be for; none when any date is accepted. */
+  readonly latestDate?: string;
+}
+
 /**
  * Checks every record of one file and names every problem found, so that a file can be fixed in
  * one pass. The file is good only when there are none.
  */
-export function validateRecords(file: string, raw: readonly RawRecord[]): ValidationResult {
+export function validateRecords(
+  file: string,
+  raw: readonly RawRecord[],
+  rules: ValidationRules = {},
+): ValidationResult {
   const problems: ImportProblem[] = [];
   const records: CropRecord[] = [];
   const locations: ProblemLocation[] = [];
   const firstSeen = new Map<string, ProblemLocation>();
+  const lookalikes = new LookalikeCommodities();
   if (raw.length === 0) {
     return { ok: false, problems: [{ file, location: {}, message: 'holds no price records' }] };
   }
@@ -44,24 +56,35 @@ export function validateRecords(file: string, raw: readonly RawRecord[]): Valida
       else text[field] = value;
     }
     const { commodity, price, unit, category, date, volume } = text;
-    if (commodity !== undefined) {
-      if (commodity.trim() === '') problem('commodity', 'is empty');
-      else if (commodity !== commodity.trim())
-        problem('commodity', `${JSON.stringify(commodity)} has leading or trailing spaces`);
+    for (const [field, value, mustBeTrimmed] of [
+      ['commodity', commodity, true],
+      ['unit', unit, true],
+      ['category', category, false],
+    ] as const) {
+      const found = value === undefined ? undefined : nameProblem(value, mustBeTrimmed);
+      if (found !== undefined) problem(field, found);
     }
-    if (unit !== undefined && unit.trim() === '') problem('unit', 'is empty');
-    if (category !== undefined && category.trim() === '') problem('category', 'is empty');
-    if (price !== undefined && !isDecimalText(price)) {
-      problem('price', `${JSON.stringify(price)} is not a decimal text such as "12.50" or "0.0"`);
-    }
-    if (volume !== undefined && !isDecimalText(volume)) {
-      problem(
-        'volume',
-        `${JSON.stringify(volume)} is not a decimal text such as "1250.5" or "300"`,
-      );
+    for (const [field, value, example] of [
+      ['price', price, '"12.50" or "0.0"'],
+      ['volume', volume, '"1250.5" or "300"'],
+    ] as const) {
+      if (value === undefined) continue;
+      if (!isDecimalText(value)) {
+        problem(field, `${quoteShort(value)} is not a decimal text such as ${example}`);
+      } else if (countDigits(value) > MAX_DECIMAL_DIGITS) {
+        problem(
+          field,
+          `${quoteShort(value)} has ${countDigits(value)} digits, more than the ${MAX_DECIMAL_DIGITS} a ${field} may have`,
+        );
+      }
     }
     if (date !== undefined && !isMarketDateText(date)) {
-      problem('date', `${JSON.stringify(date)} is not a calendar date written YYYY-MM-DD`);
+      problem('date', `${quoteShort(date)} is not a calendar date written YYYY-MM-DD`);
+    } else if (date !== undefined && rules.latestDate !== undefined && date > rules.latestDate) {
+      problem(
+        'date',
+        `"${date}" is after ${rules.latestDate}, the latest day a list may be for (import with --allow-future if it is meant)`,
+      );
     }
     if (commodity !== undefined && date !== undefined && commodity.trim() !== '') {
       const key = `${date}\u0000${commodity}`;
@@ -72,6 +95,13 @@ export function validateRecords(file: string, raw: readonly RawRecord[]): Valida
           'commodity',
           `${JSON.stringify(commodity)} appears twice on ${date} (first at ${describeLocation(earlier)})`,
         );
+      const lookalike = lookalikes.check(date, commodity, location);
+      if (lookalike !== undefined) {
+        problem(
+          'commodity',
+          `${JSON.stringify(commodity)} differs from ${JSON.stringify(lookalike.commodity)} (${describeLocation(lookalike.location)}) only by case or invisible characters`,
+        );
+      }
     }
     if (problems.length === before) {
       records.push({

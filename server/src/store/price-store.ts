@@ -77,10 +77,11 @@ export class PriceStore {
    * answers that depend on it, all in one transaction.
    */
   writeDays(days: ReadonlyMap<string, readonly CropRecord[]>): void {
-    const encoded = [...days].map(([date, records]) => {
-      const sorted = records.map(normaliseCropRecord).sort(compareByCommodity);
-      return { date, sorted, answer: encodeAnswer(JSON.stringify(sorted)) };
-    });
+    this.writePreparedDays(prepareDays(days));
+  }
+
+  /** As {@link writeDays}, for days already sorted and compressed outside the write lock. */
+  writePreparedDays(days: readonly PreparedDay[]): void {
     const deleteDay = this.db.prepare<[string]>('DELETE FROM crop_records WHERE date = ?');
     const insertRecord = this.db.prepare<CropRecord>(
       `INSERT INTO crop_records (${CROP_RECORD_FIELDS.join(', ')})
@@ -90,7 +91,7 @@ export class PriceStore {
       'INSERT OR REPLACE INTO day_answers (date, identity, gzip, br, digest) VALUES (?, ?, ?, ?, ?)',
     );
     this.inWriteTransaction(() => {
-      for (const { date, sorted, answer } of encoded) {
+      for (const { date, sorted, answer } of days) {
         deleteDay.run(date);
         for (const record of sorted) {
           if (record.date !== date)
@@ -100,6 +101,17 @@ export class PriceStore {
         putDayAnswer.run(date, answer.identity, answer.gzip, answer.br, answer.digest);
       }
       this.rebuildDateList();
+    });
+  }
+
+  /** Takes a day out of the store and its answers; false when the store held no such day. */
+  removeDay(date: string): boolean {
+    return this.inWriteTransaction(() => {
+      this.db.prepare<[string]>('DELETE FROM crop_records WHERE date = ?').run(date);
+      const removed = this.db.prepare<[string]>('DELETE FROM day_answers WHERE date = ?').run(date);
+      if (removed.changes === 0) return false;
+      this.rebuildDateList();
+      return true;
     });
   }
 
@@ -116,4 +128,18 @@ export class PriceStore {
   close(): void {
     this.db.close();
   }
+}
+
+/** A day's list in stored order with its answer, made before the write lock is taken. */
+export interface PreparedDay {
+  readonly date: string;
+  readonly sorted: readonly CropRecord[];
+  readonly answer: EncodedAnswer;
+}
+
+export function prepareDays(days: ReadonlyMap<string, readonly CropRecord[]>): PreparedDay[] {
+  return [...days].map(([date, records]) => {
+    const sorted = records.map(normaliseCropRecord).sort(compareByCommodity);
+    return { date, sorted, answer: encodeAnswer(JSON.stringify(sorted)) };
+  });
 }
