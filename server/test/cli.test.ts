@@ -138,6 +138,21 @@ describe('vantiro-prices', () => {
     );
   });
 
+  it('exports the seeded store as static files, and a second export writes nothing', async () => {
+    const db = join(tempDir(), 'prices.sqlite');
+    const out = join(tempDir(), 'site');
+    await run(['seed', '--db', db]);
+    const first = await run(['export', '--db', db, '--out', out]);
+    expect(first.code).toBe(0);
+    expect(first.stdout.jsonLines()[0]).toMatchObject({
+      msg: 'static export written',
+      newestDate: '2024-12-23',
+      unchanged: 0,
+    });
+    const second = await run(['export', '--db', db, '--out', out]);
+    expect(second.stdout.jsonLines()[0]).toMatchObject({ written: 0, removed: [] });
+  });
+
   it('refuses a file with "store busy" while another writer holds the store, and goes on', async () => {
     const db = join(tempDir(), 'prices.sqlite');
     PriceStore.open(db).close();
@@ -165,6 +180,7 @@ describe('vantiro-prices', () => {
   it.each([
     [['frobnicate'], /unknown command "frobnicate"/],
     [['remove'], /remove needs one date/],
+    [['export'], /export needs --out DIR/],
     [['remove', '2024-12-32'], /a market date is written YYYY-MM-DD/],
     [
       ['import', '--busy-timeout', 'soon', 'x.csv'],

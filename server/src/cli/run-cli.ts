@@ -1,6 +1,7 @@
 import type { Writable } from 'node:stream';
 import { localToday } from '../records/market-date.ts';
 import { StoreError } from '../store/store-error.ts';
+import { parseExportArguments, runExport } from './export-command.ts';
 import { parseImportArguments, runImport } from './import-command.ts';
 import { JsonLogger } from './json-logger.ts';
 import { parseRemoveArguments, runRemove } from './remove-command.ts';
@@ -16,6 +17,7 @@ export const USAGE = `vantiro-prices: the price server, its importer and its sam
   vantiro-prices import [--db FILE] [--replace] [--allow-future] [--busy-timeout SECONDS]
                         FILE.csv|FILE.json...
   vantiro-prices remove [--db FILE] YYYY-MM-DD
+  vantiro-prices export [--db FILE] --out DIR
   vantiro-prices seed   [--db FILE] [--today YYYY-MM-DD] [--seed N] [--replace]
 
 FILE defaults to data/prices.sqlite, the port to 8080, the host to 127.0.0.1.
@@ -47,6 +49,8 @@ export async function runCli(args: readonly string[], context: CliContext): Prom
         });
       case 'import':
         return await runImport(parseImportArguments(rest), log, today());
+      case 'export':
+        return runExport(parseExportArguments(rest), log);
       case 'remove':
         return runRemove(parseRemoveArguments(rest), log);
       case 'seed':

@@ -1,0 +1,44 @@
+import { parseArgs } from 'node:util';
+import { writeStaticExport } from '../export/static-export.ts';
+import { PublishedAnswerReader } from '../store/published-answer-reader.ts';
+import type { JsonLogger } from './json-logger.ts';
+import { DEFAULT_DB_FILE, textOption } from './option-values.ts';
+import { UsageError } from './usage-error.ts';
+
+export interface ExportSettings {
+  readonly db: string;
+  readonly out: string;
+}
+
+export function parseExportArguments(args: readonly string[]): ExportSettings {
+  const { values } = parseArgs({
+    args: [...args],
+    options: { db: { type: 'string' }, out: { type: 'string' } },
+    strict: true,
+  });
+  if (values.out === undefined) throw new UsageError('export needs --out DIR');
+  return {
+    db: textOption('db', values.db, DEFAULT_DB_FILE),
+    out: textOption('out', values.out, ''),
+  };
+}
+
+/** Writes the published answers as static files for a static host or object storage. */
+export function runExport(settings: ExportSettings, log: JsonLogger): number {
+  const reader = PublishedAnswerReader.open(settings.db);
+  try {
+    const snapshot = reader.load();
+    const outcome = writeStaticExport(snapshot, settings.out);
+    log.info('static export written', {
+      out: settings.out,
+      marketDays: snapshot.dates.length,
+      newestDate: snapshot.newestDate,
+      written: outcome.written.length,
+      unchanged: outcome.unchanged,
+      removed: outcome.removed,
+    });
+    return 0;
+  } finally {
+    reader.close();
+  }
+}

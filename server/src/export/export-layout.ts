@@ -1,0 +1,90 @@
+import { KEEP_FOR_GOOD, REVALIDATE } from '../http/cache-policy.ts';
+import type { AnswerSnapshot } from '../store/answer-snapshot.ts';
+import type { EncodedAnswer } from '../store/encoded-answer.ts';
+
+/**
+ * Where each answer lives in an export. A file system cannot hold `dates` as a file and as the
+ * folder of the days at once, so the date list is the folder's `index.json`, and the host is told
+ * to answer `/crops/daily/dates` with it (a rewrite, not a redirect: the app's address stays).
+ * In object storage, which has no folders, each answer is stored under its URL path as it stands.
+ */
+export interface ExportEntry {
+  /** The URL path the app asks for, without the leading slash; also the object key. */
+  readonly key: string;
+  /** Where the body lies in the export folder, relative to it. */
+  readonly file: string;
+  readonly answer: EncodedAnswer;
+  readonly cacheControl: string;
+}
+
+export const DATES_KEY = 'crops/daily/dates';
+export const DATE_LIST_FILE = `${DATES_KEY}/index.json`;
+const RECENT_KEY = 'crops/daily/recent';
+
+export const CONTENT_TYPE = 'application/json';
+
+/** The precompressed siblings written beside each body, with the coding each holds. */
+export const COMPRESSED_SIBLINGS = [
+  { suffix: '.br', coding: 'br' },
+  { suffix: '.gz', coding: 'gzip' },
+] as const;
+
+export function exportEntries(snapshot: AnswerSnapshot): ExportEntry[] {
+  const entries: ExportEntry[] = [
+    {
+      key: DATES_KEY,
+      file: DATE_LIST_FILE,
+      answer: snapshot.dateList,
+      cacheControl: REVALIDATE,
+    },
+  ];
+  const recent = snapshot.recent();
+  if (recent !== undefined) {
+    entries.push({ key: RECENT_KEY, file: RECENT_KEY, answer: recent, cacheControl: REVALIDATE });
+  }
+  for (const date of snapshot.dates) {
+    const key = `${DATES_KEY}/${date}`;
+    // The newest day can still be republished; older days are settled.
+    const cacheControl = date === snapshot.newestDate ? REVALIDATE : KEEP_FOR_GOOD;
+    entries.push({ key, file: key, answer: snapshot.day(date)!, cacheControl });
+  }
+  return entries;
+}
+
+/** The headers every answer of the export carries, whatever the host. */
+export function answerHeaders(entry: ExportEntry): Record<string, string> {
+  return {
+    'Content-Type': CONTENT_TYPE,
+    'Cache-Control': entry.cacheControl,
+    'Access-Control-Allow-Origin': '*',
+    'X-Content-Type-Options': 'nosniff',
+    Vary: 'Accept-Encoding',
+  };
+}
+
+/** `_headers`, as Netlify and Cloudflare Pages read it: a path, then its headers indented. */
+export function headersFile(entries: readonly ExportEntry[]): string {
+  const blocks = entries.map((entry) =>
+    [
+      `/${entry.key}`,
+      ...Object.entries(answerHeaders(entry)).map(([name, value]) => `  ${name}: ${value}`),
+    ].join('\n'),
+  );
+  return `${blocks.join('\n')}\n`;
+}
+
+/** `_redirects`, as Netlify and Cloudflare Pages read it: status 200 makes it a rewrite. */
+export function redirectsFile(): string {
+  return `/${DATES_KEY} /${DATE_LIST_FILE} 200\n`;
+}
+
+/**
+ * One line per object for uploading to object storage: key, file, then the Content-Type and
+ * Cache-Control to store with it, separated by tabs.
+ */
+export function objectListFile(entries: readonly ExportEntry[]): string {
+  return entries
+    .map((entry) => [entry.key, entry.file, CONTENT_TYPE, entry.cacheControl].join('\t'))
+    .map((line) => `${line}\n`)
+    .join('');
+}

@@ -1,0 +1,86 @@
+import { mkdirSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { isMarketDateText } from '../records/market-date.ts';
+import type { AnswerSnapshot } from '../store/answer-snapshot.ts';
+import {
+  COMPRESSED_SIBLINGS,
+  DATES_KEY,
+  exportEntries,
+  headersFile,
+  objectListFile,
+  redirectsFile,
+} from './export-layout.ts';
+
+export interface ExportOutcome {
+  /** Files whose bytes were new or different, relative to the export folder. */
+  readonly written: readonly string[];
+  readonly unchanged: number;
+  /** Files of days the store no longer holds. */
+  readonly removed: readonly string[];
+}
+
+export const HEADERS_FILE = '_headers';
+export const REDIRECTS_FILE = '_redirects';
+export const OBJECT_LIST_FILE = 'objects.tsv';
+
+/**
+ * Writes every answer of a snapshot into a folder as files, with their precompressed siblings
+ * and the files that tell a host their headers. A file whose bytes are already there is left
+ * alone, so that a re-export touches only what an import changed and a sync uploads only that.
+ */
+export function writeStaticExport(snapshot: AnswerSnapshot, outDir: string): ExportOutcome {
+  const entries = exportEntries(snapshot);
+  const files = new Map<string, Buffer>();
+  for (const { file, answer } of entries) {
+    files.set(file, answer.identity);
+    for (const { suffix, coding } of COMPRESSED_SIBLINGS)
+      files.set(`${file}${suffix}`, answer[coding]);
+  }
+  files.set(HEADERS_FILE, Buffer.from(headersFile(entries)));
+  files.set(REDIRECTS_FILE, Buffer.from(redirectsFile()));
+  files.set(OBJECT_LIST_FILE, Buffer.from(objectListFile(entries)));
+
+  const written: string[] = [];
+  let unchanged = 0;
+  for (const [file, bytes] of files) {
+    if (writeIfChanged(join(outDir, file), bytes)) written.push(file);
+    else unchanged++;
+  }
+  return { written, unchanged, removed: removeStaleDays(outDir, new Set(files.keys())) };
+}
+
+function writeIfChanged(path: string, bytes: Buffer): boolean {
+  let current: Buffer | undefined;
+  try {
+    current = readFileSync(path);
+  } catch {
+    current = undefined;
+  }
+  if (current?.equals(bytes)) return false;
+  mkdirSync(dirname(path), { recursive: true });
+  // A host serving the folder meanwhile sees the old file or the new one, never half of one.
+  const temporary = `${path}.${process.pid}.tmp`;
+  writeFileSync(temporary, bytes);
+  renameSync(temporary, path);
+  return true;
+}
+
+/** Takes out the files of days no longer published; anything else in the folder is left. */
+function removeStaleDays(outDir: string, kept: ReadonlySet<string>): string[] {
+  const folder = join(outDir, DATES_KEY);
+  let names: string[];
+  try {
+    names = readdirSync(folder);
+  } catch {
+    return [];
+  }
+  const removed: string[] = [];
+  for (const name of names) {
+    const file = `${DATES_KEY}/${name}`;
+    const date = name.replace(/\.(br|gz)$/, '');
+    if (kept.has(file) || !isMarketDateText(date)) continue;
+    rmSync(join(outDir, file));
+    removed.push(file);
+  }
+  return removed.sort();
+}
