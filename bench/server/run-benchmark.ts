@@ -1,12 +1,16 @@
 /**
- * Measures the price server against a bare static server holding the same bytes, side by side in
- * one run: the highest throughput each reaches under autocannon, latency under autocannon's fixed
- * rate (which arrives in bursts, once a second), and latency under the same rate spread evenly.
- * Prints figures only; speed is never a pass or fail here.
+ * Measures the price server against its static export on a plain static file host and against a
+ * bare static server holding the same bytes, side by side in one run: the highest throughput each
+ * reaches under autocannon, latency under autocannon's fixed rate (which arrives in bursts, once a
+ * second), and latency under the same rate spread evenly. Then measures the price server's
+ * latency at that rate while a crowd of slow clients presses on it. Prints figures only; speed is
+ * never a pass or fail here.
  *
  *   BENCH_DURATION  seconds per measurement (10)
  *   BENCH_RATE      requests per second for the fixed-rate runs (1000)
  *   BENCH_CONNECTIONS  concurrent connections (10)
+ *   BENCH_SLOW_CLIENTS  slow clients in the crowd (20000), half trickling a body, half headers
+ *   BENCH_SLOW_PROCESSES  processes the crowd is spread over, each under its own handle limit (4)
  */
 import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -17,6 +21,7 @@ import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
 import autocannon, { type Result } from 'autocannon';
 import { JsonLogger } from '../../server/src/cli/json-logger.ts';
+import { runExport } from '../../server/src/cli/export-command.ts';
 import { runSeed } from '../../server/src/cli/seed-command.ts';
 import { DEFAULT_SAMPLE_SEED } from '../../server/src/sample/sample-data.ts';
 import { pacedLoad, type PacedResult } from './paced-load.ts';
@@ -24,10 +29,15 @@ import { pacedLoad, type PacedResult } from './paced-load.ts';
 const DURATION = Number(process.env['BENCH_DURATION'] ?? 10);
 const RATE = Number(process.env['BENCH_RATE'] ?? 1000);
 const CONNECTIONS = Number(process.env['BENCH_CONNECTIONS'] ?? 10);
+const SLOW_CLIENTS = Number(process.env['BENCH_SLOW_CLIENTS'] ?? 20_000);
+const SLOW_PROCESSES = Number(process.env['BENCH_SLOW_PROCESSES'] ?? 4);
+const SLOW_PAUSE_MS = 5000;
 const TODAY = '2024-12-23';
 
 const BIN = fileURLToPath(new URL('../../server/bin/vantiro-prices.js', import.meta.url));
 const BASELINE = fileURLToPath(new URL('./static-baseline.ts', import.meta.url));
+const STATIC_HOST = fileURLToPath(new URL('../../e2e/support/static-host.ts', import.meta.url));
+const SLOW_CLIENT_CROWD = fileURLToPath(new URL('./slow-clients.ts', import.meta.url));
 
 interface Scenario {
   readonly name: string;
@@ -63,6 +73,7 @@ function startChild(
   addressOf: (line: string) => string | undefined,
 ): Promise<{ child: ChildProcess; address: string }> {
   const child = spawn(process.execPath, args, { stdio: ['ignore', 'pipe', 'inherit'] });
+  child.stdout!.setEncoding('utf8');
   return new Promise((resolve, reject) => {
     createInterface({ input: child.stdout! }).on('line', (line) => {
       const address = addressOf(line);
@@ -124,6 +135,77 @@ async function warmUp(url: string, headers: Record<string, string>): Promise<voi
 
 const fixed = (value: number, digits = 0): string => value.toFixed(digits);
 
+interface CrowdCounts {
+  open: number;
+  connections: number;
+  hungUp: number;
+  failed: number;
+}
+
+/**
+ * Normal requests to `recent` at the fixed rate while a crowd of slow clients presses on the
+ * server; the crowd is spread over processes so that no one process runs out of file handles.
+ */
+async function slowClientRun(address: string, children: ChildProcess[]): Promise<void> {
+  const latest: CrowdCounts[] = [];
+  const peakOpen: number[] = [];
+  const crowd = Array.from({ length: SLOW_PROCESSES }, (_, i) => {
+    const kind = i % 2 === 0 ? 'body' : 'headers';
+    const count = Math.ceil(SLOW_CLIENTS / SLOW_PROCESSES);
+    const child = spawn(
+      process.execPath,
+      ['--import', 'tsx', SLOW_CLIENT_CROWD, address, String(count), kind, String(SLOW_PAUSE_MS)],
+      { stdio: ['ignore', 'pipe', 'inherit'] },
+    );
+    children.push(child);
+    createInterface({ input: child.stdout! }).on('line', (line) => {
+      latest[i] = JSON.parse(line) as CrowdCounts;
+      peakOpen[i] = Math.max(peakOpen[i] ?? 0, latest[i]!.open);
+    });
+    return { child, kind, count };
+  });
+  const total = (key: keyof CrowdCounts): number =>
+    latest.reduce((sum, counts) => sum + (counts?.[key] ?? 0), 0);
+  // Every client has connected at least once and the server has begun hanging up on them.
+  await new Promise((resolve) => setTimeout(resolve, SLOW_PAUSE_MS + 2000));
+  const before = { connections: total('connections'), hungUp: total('hungUp') };
+  const openAtStart = total('open');
+  const even = await pacedLoad(`${address}/crops/daily/recent`, {}, RATE, DURATION);
+  let bursts: Measured | string;
+  try {
+    bursts = await measure(`${address}/crops/daily/recent`, {}, RATE);
+  } catch (error) {
+    bursts = (error as Error).message;
+  }
+  const openAtEnd = total('open');
+  const mostOpen = (kind: string): string =>
+    crowd
+      .map(({ kind: own }, i) => (own === kind ? (peakOpen[i] ?? 0) : 0))
+      .reduce((sum, value) => sum + value, 0)
+      .toString();
+  console.log(
+    `\nSlow clients: ${SLOW_CLIENTS} in ${SLOW_PROCESSES} processes (half trickling a POST body,` +
+      ` half headers, one byte every ${SLOW_PAUSE_MS / 1000} s, back ${SLOW_PAUSE_MS / 1000} s after` +
+      ` each hang-up), beside ${RATE} req/s of normal requests to recent for ${DURATION} s each.`,
+  );
+  console.log(
+    `crowd connections open at once: ${openAtStart} at the start, ${openAtEnd} at the end;` +
+      ` most at once ${mostOpen('body')} body clients, ${mostOpen('headers')} header clients;` +
+      ` during the run ${total('connections') - before.connections} crowd connections opened,` +
+      ` ${total('hungUp') - before.hungUp} hung up by the server, ${total('failed')} failed in all`,
+  );
+  console.log(
+    `normal requests spread evenly: ${even.sent} sent, ${even.failed} failed,` +
+      ` p50 ${fixed(even.p50, 3)} ms, p99 ${fixed(even.p99, 3)} ms (goal under 5 ms)`,
+  );
+  console.log(
+    typeof bursts === 'string'
+      ? `normal requests in bursts: ${bursts}`
+      : `normal requests in bursts: p50 ${fixed(bursts.p50, 3)} ms, p99 ${fixed(bursts.p99, 3)} ms`,
+  );
+  for (const { child } of crowd) await stopChild(child);
+}
+
 async function main(): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), 'vantiro-bench-'));
   const children: ChildProcess[] = [];
@@ -134,11 +216,18 @@ async function main(): Promise<void> {
       new JsonLogger(process.stderr, 'warn'),
     );
 
+    const site = join(dir, 'site');
+    runExport({ db, out: site }, new JsonLogger(process.stderr, 'warn'));
+
     const server = await startChild([BIN, 'serve', '--db', db, '--port', '0'], (line) => {
       const entry = JSON.parse(line) as { msg?: string; address?: string };
       return entry.msg === 'price server ready' ? entry.address : undefined;
     });
     children.push(server.child);
+    const staticHost = await startChild(['--import', 'tsx', STATIC_HOST, site], (line) =>
+      line.startsWith('http://') ? line.trim() : undefined,
+    );
+    children.push(staticHost.child);
 
     const dates = JSON.parse(
       (await get(`${server.address}/crops/daily/dates`)).body.toString(),
@@ -202,6 +291,7 @@ async function main(): Promise<void> {
         scenario.acceptEncoding === undefined ? {} : { 'accept-encoding': scenario.acceptEncoding };
       const targets = [
         { target: 'server', url: `${server.address}${scenario.path}`, headers },
+        { target: 'export', url: `${staticHost.address}${scenario.path}`, headers },
         // The same request headers, so that both sides parse the same request.
         { target: 'baseline', url: `${baseline.address}/${i}`, headers },
       ];
@@ -221,15 +311,19 @@ async function main(): Promise<void> {
             ` | ${fixed(even.p50, 3).padStart(11)} ${fixed(even.p99, 3).padStart(7)}`,
         );
       }
-      const [own, base] = rows;
+      const [own, exported, base] = rows;
       const ratio = own!.open.requestsPerSecond / base!.open.requestsPerSecond;
+      const exportRatio = exported!.open.requestsPerSecond / base!.open.requestsPerSecond;
       summary.push(
-        `${scenario.name}: ${fixed(ratio * 100)}% of the baseline's throughput (goal at least 50%);` +
+        `${scenario.name}: ${fixed(ratio * 100)}% of the baseline's throughput (goal at least 50%),` +
+          ` the export on a static host ${fixed(exportRatio * 100)}%;` +
           ` p99 at ${RATE} req/s ${fixed(own!.even.p99, 3)} ms spread evenly,` +
           ` ${fixed(own!.bursts.p99, 3)} ms in bursts (goal under 5 ms)`,
       );
     }
     console.log(`\n${summary.join('\n')}`);
+
+    await slowClientRun(server.address, children);
   } finally {
     for (const child of children) await stopChild(child);
     rmSync(dir, { recursive: true, force: true });
