@@ -11,6 +11,7 @@
  *   BENCH_CONNECTIONS  concurrent connections (10)
  *   BENCH_SLOW_CLIENTS  slow clients in the crowd (20000), half trickling a body, half headers
  *   BENCH_SLOW_PROCESSES  processes the crowd is spread over, each under its own handle limit (4)
+ *   BENCH_PARTS     which measurements to make: table, slow or both (table,slow)
  */
 import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -32,6 +33,7 @@ const CONNECTIONS = Number(process.env['BENCH_CONNECTIONS'] ?? 10);
 const SLOW_CLIENTS = Number(process.env['BENCH_SLOW_CLIENTS'] ?? 20_000);
 const SLOW_PROCESSES = Number(process.env['BENCH_SLOW_PROCESSES'] ?? 4);
 const SLOW_PAUSE_MS = 5000;
+const PARTS = new Set((process.env['BENCH_PARTS'] ?? 'table,slow').split(','));
 const TODAY = '2024-12-23';
 
 const BIN = fileURLToPath(new URL('../../server/bin/vantiro-prices.js', import.meta.url));
@@ -185,8 +187,8 @@ async function slowClientRun(address: string, children: ChildProcess[]): Promise
       .toString();
   console.log(
     `\nSlow clients: ${SLOW_CLIENTS} in ${SLOW_PROCESSES} processes (half trickling a POST body,` +
-      ` half headers, one byte every ${SLOW_PAUSE_MS / 1000} s, back ${SLOW_PAUSE_MS / 1000} s after` +
-      ` each hang-up), beside ${RATE} req/s of normal requests to recent for ${DURATION} s each.`,
+      ` half headers, one byte every ${SLOW_PAUSE_MS / 1000} s, back about ${SLOW_PAUSE_MS / 1000} s` +
+      ` after each hang-up), beside ${RATE} req/s of normal requests to recent for ${DURATION} s each.`,
   );
   console.log(
     `crowd connections open at once: ${openAtStart} at the start, ${openAtEnd} at the end;` +
@@ -286,7 +288,7 @@ async function main(): Promise<void> {
       'scenario                      target      max req/s  p50 ms  p99 ms | bursts p99 ms | even p50 ms  p99 ms',
     );
     const summary: string[] = [];
-    for (const [i, scenario] of scenarios.entries()) {
+    for (const [i, scenario] of PARTS.has('table') ? scenarios.entries() : []) {
       const headers: Record<string, string> =
         scenario.acceptEncoding === undefined ? {} : { 'accept-encoding': scenario.acceptEncoding };
       const targets = [
@@ -323,7 +325,7 @@ async function main(): Promise<void> {
     }
     console.log(`\n${summary.join('\n')}`);
 
-    await slowClientRun(server.address, children);
+    if (PARTS.has('slow')) await slowClientRun(server.address, children);
   } finally {
     for (const child of children) await stopChild(child);
     rmSync(dir, { recursive: true, force: true });

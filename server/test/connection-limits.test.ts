@@ -45,17 +45,20 @@ describe('slow and greedy clients', () => {
     expect(statusLine(await closed)).toBe('HTTP/1.1 413 Payload Too Large');
   });
 
-  it('drops a client whose headers never end, with the usual error headers', async () => {
+  it('hangs up on a client whose headers never end', async () => {
     const { address } = await start({ headersTimeoutMs: 200, requestTimeoutMs: 200 });
     const { socket, closed } = await openRaw(address);
     socket.write('GET /crops/daily/dates HTTP/1.1\r\nHost: x\r\n');
-    const response = await closed;
-    expect(statusLine(response)).toBe('HTTP/1.1 408 Request Timeout');
-    expect(headersOf(response)).toMatchObject({
-      'access-control-allow-origin': '*',
-      'cache-control': 'no-store',
-      'x-content-type-options': 'nosniff',
-    });
+    expect(await closed).toBe('');
+  });
+
+  it('hangs up on a client that trickles its headers, however steadily', async () => {
+    const { address } = await start({ requestTimeoutMs: 200, headersTimeoutMs: 200 });
+    const { socket, closed } = await openRaw(address);
+    socket.write('GET /crops/daily/dates HTTP/1.1\r\nHost: x\r\nX-Slow: ');
+    const trickle = setInterval(() => socket.write('a'), 50);
+    expect(await closed).toBe('');
+    clearInterval(trickle);
   });
 
   it('closes an idle keep-alive connection', async () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { validateRecords } from '../src/import/record-validator.ts';
+import { RecordValidator } from '../src/import/record-validator.ts';
 import { addDays, weekday } from '../src/records/market-date.ts';
 import { SAMPLE_COMMODITIES } from '../src/sample/commodities.ts';
 import { sampleDays } from '../src/sample/sample-data.ts';
@@ -34,10 +34,11 @@ describe('the sample data', () => {
     const names = SAMPLE_COMMODITIES.map((commodity) => commodity.commodity).sort();
     let zeroPrices = 0;
     for (const [date, records] of days) {
-      const checked = validateRecords(
-        `sample ${date}`,
-        records.map((values, index) => ({ location: { index }, values: { ...values } })),
+      const validator = new RecordValidator(`sample ${date}`);
+      records.forEach((values, index) =>
+        validator.add({ location: { index }, values: { ...values } }),
       );
+      const checked = validator.result();
       expect(checked.ok ? [] : checked.problems).toEqual([]);
       expect(records.every((record) => record.date === date)).toBe(true);
       expect(records.map((record) => record.commodity).sort()).toEqual(names);

@@ -8,23 +8,22 @@ export const COMMON_HEADERS = {
   'x-content-type-options': 'nosniff',
 } as const;
 
-export function statusForClientError(code: string | undefined): number {
-  switch (code) {
-    case 'ERR_HTTP_REQUEST_TIMEOUT':
-      return 408;
-    case 'HPE_HEADER_OVERFLOW':
-      return 431;
-    default:
-      return 400;
-  }
+function statusForClientError(code: string | undefined): number {
+  return code === 'HPE_HEADER_OVERFLOW' ? 431 : 400;
 }
 
 /**
- * Answers a request that never reached routing (too slow, headers too large, an unknown method
- * or plain garbage) with the same small JSON error and headers as any other, then hangs up.
+ * Answers a request that never reached routing (headers too large, an unknown method or plain
+ * garbage) with the same small JSON error and headers as any other, then hangs up. A client too
+ * slow to send its request in time gets no answer: under a crowd of them, writing one to each
+ * costs the server more than the hang-up, and none of them is waiting to read it.
  */
 export function answerClientError(error: NodeJS.ErrnoException, socket: Socket): void {
   if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  if (error.code === 'ERR_HTTP_REQUEST_TIMEOUT') {
+    socket.destroy();
+    return;
+  }
   const status = statusForClientError(error.code);
   if (socket.writable) {
     const body = JSON.stringify({
@@ -49,6 +48,5 @@ export function answerClientError(error: NodeJS.ErrnoException, socket: Socket):
 
 const CLIENT_ERROR_MESSAGES: Readonly<Record<number, string>> = {
   400: 'the request could not be read',
-  408: 'the request did not arrive in time',
   431: 'the request headers are too large',
 };

@@ -26,10 +26,12 @@ export const DEFAULT_CONNECTION_LIMITS: ConnectionLimits = {
   maxConnections: 10_000,
 };
 
-/** How often Node looks for requests past their time; its own default is 30 s. */
-export function timeoutCheckInterval(limits: ConnectionLimits): number {
-  return Math.max(100, Math.min(1000, limits.headersTimeoutMs / 2));
-}
+/**
+ * How often Node looks for requests past their time (its own default is 30 s). Each look closes
+ * every connection found late at once, so under a crowd of slow clients a long interval means
+ * one long stall of all other requests; short intervals spread the same work thinly.
+ */
+export const TIMEOUT_CHECK_INTERVAL_MS = 10;
 
 export interface DropLog {
   warn(fields: Record<string, unknown>, message: string): void;

@@ -16,7 +16,7 @@ import {
   capConnections,
   type ConnectionLimits,
   DEFAULT_CONNECTION_LIMITS,
-  timeoutCheckInterval,
+  TIMEOUT_CHECK_INTERVAL_MS,
 } from './connection-limits.ts';
 import { chooseContentCoding } from './content-coding.ts';
 import { entityTag, matchesIfNoneMatch } from './entity-tag.ts';
@@ -49,7 +49,7 @@ export function buildPriceApi(options: PriceApiOptions): FastifyInstance {
     requestTimeout: limits.requestTimeoutMs,
     http: {
       headersTimeout: limits.headersTimeoutMs,
-      connectionsCheckingInterval: timeoutCheckInterval(limits),
+      connectionsCheckingInterval: TIMEOUT_CHECK_INTERVAL_MS,
     },
     clientErrorHandler: answerClientError,
     logController: new LogController({ disableRequestLogging: !(options.logRequests ?? false) }),

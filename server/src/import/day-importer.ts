@@ -1,8 +1,8 @@
 import { type CropRecord, sameDayList } from '../records/crop-record.ts';
 import { prepareDays, type PreparedDay } from '../store/price-store.ts';
 import type { ImportProblem, ProblemLocation } from './import-problem.ts';
-import { type RawRecord, readRecordFile } from './record-file.ts';
-import { validateRecords } from './record-validator.ts';
+import { readRecordFile } from './record-file.ts';
+import { RecordValidator } from './record-validator.ts';
 
 /** What the importer needs of the store. */
 export interface DayStore {
@@ -42,17 +42,13 @@ export class DayImporter {
   constructor(private readonly store: DayStore) {}
 
   async importFile(file: string, options: ImportOptions): Promise<ImportOutcome> {
-    const read = await readRecordFile(file);
-    if (!read.ok) return { ok: false, file, problems: read.problems };
-    return this.importRecords(file, read.records, options);
-  }
-
-  importRecords(file: string, raw: readonly RawRecord[], options: ImportOptions): ImportOutcome {
-    const checked = validateRecords(
+    const validator = new RecordValidator(
       file,
-      raw,
       options.latestDate === undefined ? {} : { latestDate: options.latestDate },
     );
+    const read = await readRecordFile(file, (record) => validator.add(record));
+    if (!read.ok) return { ok: false, file, problems: read.problems };
+    const checked = validator.result();
     if (!checked.ok) return { ok: false, file, problems: checked.problems };
 
     const days = new Map<string, CropRecord[]>();

@@ -1,7 +1,8 @@
-import { readFile, stat } from 'node:fs/promises';
+import { createReadStream } from 'node:fs';
+import { open, readFile, stat } from 'node:fs/promises';
 import { extname } from 'node:path';
 import { CROP_RECORD_FIELDS } from '../records/crop-record.ts';
-import { parseCsv } from './csv-table.ts';
+import { type CsvRow, CsvRowReader, CsvSyntaxError, parseCsv } from './csv-table.ts';
 import { MAX_FILE_BYTES, MAX_FILE_RECORDS } from './field-limits.ts';
 import type { ImportProblem, ProblemLocation } from './import-problem.ts';
 import { decodeStrictUtf8 } from './strict-text.ts';
@@ -13,15 +14,24 @@ export interface RawRecord {
 }
 
 export type RecordFileResult =
-  | { readonly ok: true; readonly records: readonly RawRecord[] }
-  | { readonly ok: false; readonly problems: readonly ImportProblem[] };
+  { readonly ok: true } | { readonly ok: false; readonly problems: readonly ImportProblem[] };
+
+/** Takes each record as it is read, so that the file's text need not be kept. */
+export type RecordSink = (record: RawRecord) => void;
+
+/** Ends a reading with problems that make the whole file unusable. */
+class FileRefused extends Error {
+  constructor(readonly problems: readonly ImportProblem[]) {
+    super('file refused');
+  }
+}
 
 /**
  * Reads a CSV or JSON file of price records; the extension decides, else the first character.
- * A file over the size limit is refused before it is read.
+ * A file over the size limit is refused before it is read. CSV is read as a stream, a piece at a
+ * time; JSON, which has no such reading in the standard library, whole.
  */
-export async function readRecordFile(file: string): Promise<RecordFileResult> {
-  let bytes: Buffer;
+export async function readRecordFile(file: string, sink: RecordSink): Promise<RecordFileResult> {
   try {
     const { size } = await stat(file);
     if (size > MAX_FILE_BYTES) {
@@ -30,47 +40,37 @@ export async function readRecordFile(file: string): Promise<RecordFileResult> {
         `is ${size} bytes, more than the ${MAX_FILE_BYTES} a file may hold (split it by dates)`,
       );
     }
-    bytes = await readFile(file);
+    return (await looksLikeJson(file))
+      ? await readJsonFile(file, sink)
+      : await readCsvFile(file, sink);
   } catch (error) {
+    if (error instanceof FileRefused) return { ok: false, problems: error.problems };
     return fileProblem(file, `cannot be read: ${(error as Error).message}`);
   }
-  const json = looksLikeJson(file, new TextDecoder().decode(bytes.subarray(0, 64)));
-  const decoded = decodeStrictUtf8(bytes, !json);
-  if (!decoded.ok) {
-    const field =
-      decoded.fieldIndex === undefined ? undefined : csvHeaderNames(bytes)[decoded.fieldIndex];
-    return {
-      ok: false,
-      problems: [
-        {
-          file,
-          location: { line: decoded.line },
-          ...(field === undefined ? {} : { field }),
-          message: 'is not UTF-8 text (save the file as UTF-8)',
-        },
-      ],
-    };
-  }
-  return json ? readJsonRecords(file, decoded.text) : readCsvRecords(file, decoded.text);
 }
 
-function csvHeaderNames(bytes: Buffer): readonly string[] {
-  const end = bytes.indexOf(0x0a);
-  const table = parseCsv(new TextDecoder().decode(bytes.subarray(0, end === -1 ? undefined : end)));
-  return table.ok ? (table.rows[0]?.fields ?? []) : [];
-}
-
-function looksLikeJson(file: string, start: string): boolean {
+async function looksLikeJson(file: string): Promise<boolean> {
   const extension = extname(file).toLowerCase();
   if (extension === '.json') return true;
   if (extension === '.csv') return false;
-  return start
-    .replace(/^\uFEFF/, '')
-    .trimStart()
-    .startsWith('[');
+  const handle = await open(file);
+  try {
+    const { buffer, bytesRead } = await handle.read(Buffer.alloc(64), 0, 64, 0);
+    const start = new TextDecoder().decode(buffer.subarray(0, bytesRead));
+    return start.trimStart().startsWith('[');
+  } finally {
+    await handle.close();
+  }
 }
 
-export function readJsonRecords(file: string, text: string): RecordFileResult {
+async function readJsonFile(file: string, sink: RecordSink): Promise<RecordFileResult> {
+  const bytes = await readFile(file);
+  const decoded = decodeStrictUtf8(bytes, false);
+  if (!decoded.ok) throw new FileRefused([notUtf8(file, decoded.line, undefined)]);
+  return readJsonRecords(file, decoded.text, sink);
+}
+
+function readJsonRecords(file: string, text: string, sink: RecordSink): RecordFileResult {
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
@@ -79,52 +79,113 @@ export function readJsonRecords(file: string, text: string): RecordFileResult {
   }
   if (!Array.isArray(parsed)) return fileProblem(file, 'must hold a JSON array of price records');
   if (parsed.length > MAX_FILE_RECORDS) return tooManyRecords(file);
-  const records: RawRecord[] = [];
   const problems: ImportProblem[] = [];
   parsed.forEach((item: unknown, index) => {
     if (typeof item !== 'object' || item === null || Array.isArray(item)) {
       problems.push({ file, location: { index }, message: 'is not an object' });
     } else {
-      records.push({ location: { index }, values: item as Record<string, unknown> });
+      sink({ location: { index }, values: item as Record<string, unknown> });
     }
   });
-  return problems.length > 0 ? { ok: false, problems } : { ok: true, records };
+  return problems.length > 0 ? { ok: false, problems } : { ok: true };
 }
 
-export function readCsvRecords(file: string, text: string): RecordFileResult {
-  const table = parseCsv(text);
-  if (!table.ok) {
-    return {
-      ok: false,
-      problems: [{ file, location: { line: table.line }, message: table.message }],
-    };
-  }
-  const [header, ...rows] = table.rows;
-  if (header === undefined) return fileProblem(file, 'is empty (expected a header line)');
-  if (rows.length > MAX_FILE_RECORDS) return tooManyRecords(file);
-  const headerProblem = checkHeader(header.fields);
-  if (headerProblem !== undefined) {
-    return {
-      ok: false,
-      problems: [{ file, location: { line: header.line }, message: headerProblem }],
-    };
-  }
-  const records: RawRecord[] = [];
-  const problems: ImportProblem[] = [];
-  for (const row of rows) {
-    if (row.fields.length !== header.fields.length) {
-      problems.push({
-        file,
-        location: { line: row.line },
-        message: `has ${row.fields.length} fields, the header names ${header.fields.length}`,
-      });
-      continue;
+async function readCsvFile(file: string, sink: RecordSink): Promise<RecordFileResult> {
+  const decoder = new TextDecoder('utf-8', { fatal: true });
+  const reader = new CsvRowReader();
+  const table = new CsvRecordTable(file, sink);
+  try {
+    for await (const chunk of createReadStream(file)) {
+      table.take(reader.push(decoder.decode(chunk as Buffer, { stream: true })));
     }
-    const values: Record<string, string> = {};
-    header.fields.forEach((name, i) => (values[name] = row.fields[i]!));
-    records.push({ location: { line: row.line }, values });
+    table.take(reader.push(decoder.decode()));
+    table.take(reader.end());
+  } catch (error) {
+    if (error instanceof CsvSyntaxError) {
+      return {
+        ok: false,
+        problems: [{ file, location: { line: error.line }, message: error.message }],
+      };
+    }
+    if ((error as { code?: unknown }).code === 'ERR_ENCODING_INVALID_ENCODED_DATA') {
+      return { ok: false, problems: [await locateBadText(file)] };
+    }
+    throw error;
   }
-  return problems.length > 0 ? { ok: false, problems } : { ok: true, records };
+  return table.result();
+}
+
+/** The bytes are few (the size is capped), so finding the bad line reads them once more. */
+async function locateBadText(file: string): Promise<ImportProblem> {
+  const bytes = await readFile(file);
+  const decoded = decodeStrictUtf8(bytes, true);
+  if (decoded.ok)
+    return { file, location: {}, message: 'is not UTF-8 text (save the file as UTF-8)' };
+  const field =
+    decoded.fieldIndex === undefined ? undefined : csvHeaderNames(bytes)[decoded.fieldIndex];
+  return notUtf8(file, decoded.line, field);
+}
+
+function notUtf8(file: string, line: number, field: string | undefined): ImportProblem {
+  return {
+    file,
+    location: { line },
+    ...(field === undefined ? {} : { field }),
+    message: 'is not UTF-8 text (save the file as UTF-8)',
+  };
+}
+
+function csvHeaderNames(bytes: Buffer): readonly string[] {
+  const end = bytes.indexOf(0x0a);
+  const table = parseCsv(new TextDecoder().decode(bytes.subarray(0, end === -1 ? undefined : end)));
+  return table.ok ? (table.rows[0]?.fields ?? []) : [];
+}
+
+/** Turns CSV rows into records by the header's column names, as the rows arrive. */
+class CsvRecordTable {
+  private header: readonly string[] | undefined;
+  private records = 0;
+  private readonly problems: ImportProblem[] = [];
+
+  constructor(
+    private readonly file: string,
+    private readonly sink: RecordSink,
+  ) {}
+
+  take(rows: readonly CsvRow[]): void {
+    for (const row of rows) {
+      if (this.header === undefined) {
+        const headerProblem = checkHeader(row.fields);
+        if (headerProblem !== undefined) {
+          throw new FileRefused([
+            { file: this.file, location: { line: row.line }, message: headerProblem },
+          ]);
+        }
+        this.header = row.fields;
+        continue;
+      }
+      if (++this.records > MAX_FILE_RECORDS) {
+        throw new FileRefused([tooManyRecordsProblem(this.file)]);
+      }
+      if (row.fields.length !== this.header.length) {
+        this.problems.push({
+          file: this.file,
+          location: { line: row.line },
+          message: `has ${row.fields.length} fields, the header names ${this.header.length}`,
+        });
+        continue;
+      }
+      const values: Record<string, string> = {};
+      this.header.forEach((name, i) => (values[name] = row.fields[i]!));
+      this.sink({ location: { line: row.line }, values });
+    }
+  }
+
+  result(): RecordFileResult {
+    if (this.header === undefined)
+      return fileProblem(this.file, 'is empty (expected a header line)');
+    return this.problems.length > 0 ? { ok: false, problems: this.problems } : { ok: true };
+  }
 }
 
 function checkHeader(names: readonly string[]): string | undefined {
@@ -144,10 +205,12 @@ function checkHeader(names: readonly string[]): string | undefined {
 }
 
 function tooManyRecords(file: string): RecordFileResult {
-  return fileProblem(
-    file,
-    `holds more than the ${MAX_FILE_RECORDS} records a file may hold (split it by dates)`,
-  );
+  return { ok: false, problems: [tooManyRecordsProblem(file)] };
+}
+
+function tooManyRecordsProblem(file: string): ImportProblem {
+  const message = `holds more than the ${MAX_FILE_RECORDS} records a file may hold (split it by dates)`;
+  return { file, location: {}, message };
 }
 
 function fileProblem(file: string, message: string): RecordFileResult {

@@ -23,23 +23,25 @@ export interface ValidationRules {
 }
 
 /**
- * Checks every record of one file and names every problem found, so that a file can be fixed in
- * one pass. The file is good only when there are none.
+ * Checks the records of one file as they are read and names every problem found, so that a file
+ * can be fixed in one pass. The file is good only when there are none.
  */
-export function validateRecords(
-  file: string,
-  raw: readonly RawRecord[],
-  rules: ValidationRules = {},
-): ValidationResult {
-  const problems: ImportProblem[] = [];
-  const records: CropRecord[] = [];
-  const locations: ProblemLocation[] = [];
-  const firstSeen = new Map<string, ProblemLocation>();
-  const lookalikes = new LookalikeCommodities();
-  if (raw.length === 0) {
-    return { ok: false, problems: [{ file, location: {}, message: 'holds no price records' }] };
-  }
-  for (const { location, values } of raw) {
+export class RecordValidator {
+  private readonly problems: ImportProblem[] = [];
+  private readonly records: CropRecord[] = [];
+  private readonly locations: ProblemLocation[] = [];
+  private readonly firstSeen = new Map<string, ProblemLocation>();
+  private readonly lookalikes = new LookalikeCommodities();
+  private seen = 0;
+
+  constructor(
+    private readonly file: string,
+    private readonly rules: ValidationRules = {},
+  ) {}
+
+  add({ location, values }: RawRecord): void {
+    const { file, problems, rules } = this;
+    this.seen++;
     const before = problems.length;
     const problem = (field: string | undefined, message: string): void => {
       problems.push({ file, location, ...(field === undefined ? {} : { field }), message });
@@ -88,23 +90,23 @@ export function validateRecords(
     }
     if (commodity !== undefined && date !== undefined && commodity.trim() !== '') {
       const key = `${date}\u0000${commodity}`;
-      const earlier = firstSeen.get(key);
-      if (earlier === undefined) firstSeen.set(key, location);
+      const earlier = this.firstSeen.get(key);
+      if (earlier === undefined) this.firstSeen.set(key, location);
       else
         problem(
           'commodity',
-          `${JSON.stringify(commodity)} appears twice on ${date} (first at ${describeLocation(earlier)})`,
+          `${quoteShort(commodity)} appears twice on ${date} (first at ${describeLocation(earlier)})`,
         );
-      const lookalike = lookalikes.check(date, commodity, location);
+      const lookalike = this.lookalikes.check(date, commodity, location);
       if (lookalike !== undefined) {
         problem(
           'commodity',
-          `${JSON.stringify(commodity)} differs from ${JSON.stringify(lookalike.commodity)} (${describeLocation(lookalike.location)}) only by case or invisible characters`,
+          `${quoteShort(commodity)} differs from ${quoteShort(lookalike.commodity)} (${describeLocation(lookalike.location)}) only by case or invisible characters`,
         );
       }
     }
     if (problems.length === before) {
-      records.push({
+      this.records.push({
         commodity: commodity!,
         price: price!,
         unit: unit!,
@@ -112,10 +114,17 @@ export function validateRecords(
         date: date!,
         volume: volume!,
       });
-      locations.push(location);
+      this.locations.push(location);
     }
   }
-  return problems.length > 0 ? { ok: false, problems } : { ok: true, records, locations };
+
+  result(): ValidationResult {
+    const { file, problems, records, locations } = this;
+    if (this.seen === 0) {
+      return { ok: false, problems: [{ file, location: {}, message: 'holds no price records' }] };
+    }
+    return problems.length > 0 ? { ok: false, problems } : { ok: true, records, locations };
+  }
 }
 
 function describeType(value: unknown): string {
