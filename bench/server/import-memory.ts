@@ -11,22 +11,14 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { MAX_FILE_BYTES, MAX_FILE_RECORDS } from '../../server/src/import/field-limits.ts';
+import { CROP_RECORD_FIELDS, type CropRecord } from '../../server/src/records/crop-record.ts';
 
 const ROUNDS = Number(process.env['BENCH_IMPORT_ROUNDS'] ?? 3);
 const IMPORTER = fileURLToPath(new URL('./import-once.ts', import.meta.url));
 
-interface Row {
-  commodity: string;
-  price: string;
-  unit: string;
-  category: string;
-  date: string;
-  volume: string;
-}
-
 /** As many records as a file may hold, on as many days as needed, padded towards the size cap. */
-function largestRows(): Row[] {
-  const rows: Row[] = [];
+function largestRows(): CropRecord[] {
+  const rows: CropRecord[] = [];
   const perDay = 80;
   const padding = 'x'.repeat(24);
   for (let i = 0; i < MAX_FILE_RECORDS; i++) {
@@ -56,13 +48,12 @@ try {
   const rows = largestRows();
   const csv = join(dir, 'largest.csv');
   const json = join(dir, 'largest.json');
-  const header = 'commodity,price,unit,category,date,volume';
+  const header = CROP_RECORD_FIELDS.join(',');
   writeFileSync(
     csv,
-    [
-      header,
-      ...rows.map((r) => [r.commodity, r.price, r.unit, r.category, r.date, r.volume].join(',')),
-    ].join('\n'),
+    [header, ...rows.map((row) => CROP_RECORD_FIELDS.map((field) => row[field]).join(','))].join(
+      '\n',
+    ),
   );
   // Field names make a JSON record longer than a CSV line: as many records as fit the size cap.
   const fitting = Math.floor((rows.length * MAX_FILE_BYTES) / JSON.stringify(rows).length) - 100;

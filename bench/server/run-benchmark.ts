@@ -11,6 +11,7 @@
  *   BENCH_CONNECTIONS  concurrent connections (10)
  *   BENCH_SLOW_CLIENTS  slow clients in the crowd (20000), half trickling a body, half headers
  *   BENCH_SLOW_PROCESSES  processes the crowd is spread over, each under its own handle limit (4)
+ *   BENCH_SLOW_ROUNDS  rounds of normal load beside the crowd (3)
  *   BENCH_PARTS     which measurements to make: table, slow or both (table,slow)
  */
 import { type ChildProcess, spawn } from 'node:child_process';
@@ -33,6 +34,7 @@ const CONNECTIONS = Number(process.env['BENCH_CONNECTIONS'] ?? 10);
 const SLOW_CLIENTS = Number(process.env['BENCH_SLOW_CLIENTS'] ?? 20_000);
 const SLOW_PROCESSES = Number(process.env['BENCH_SLOW_PROCESSES'] ?? 4);
 const SLOW_PAUSE_MS = 5000;
+const SLOW_ROUNDS = Number(process.env['BENCH_SLOW_ROUNDS'] ?? 3);
 const PARTS = new Set((process.env['BENCH_PARTS'] ?? 'table,slow').split(','));
 const TODAY = '2024-12-23';
 
@@ -172,12 +174,17 @@ async function slowClientRun(address: string, children: ChildProcess[]): Promise
   await new Promise((resolve) => setTimeout(resolve, SLOW_PAUSE_MS + 2000));
   const before = { connections: total('connections'), hungUp: total('hungUp') };
   const openAtStart = total('open');
-  const even = await pacedLoad(`${address}/crops/daily/recent`, {}, RATE, DURATION);
-  let bursts: Measured | string;
-  try {
-    bursts = await measure(`${address}/crops/daily/recent`, {}, RATE);
-  } catch (error) {
-    bursts = (error as Error).message;
+  // Rounds of both kinds of load, in turn, since one round under a crowd varies a lot.
+  const rounds: { even: PacedResult; bursts: Measured | string }[] = [];
+  for (let round = 0; round < SLOW_ROUNDS; round++) {
+    const even = await pacedLoad(`${address}/crops/daily/recent`, {}, RATE, DURATION);
+    let bursts: Measured | string;
+    try {
+      bursts = await measure(`${address}/crops/daily/recent`, {}, RATE);
+    } catch (error) {
+      bursts = (error as Error).message;
+    }
+    rounds.push({ even, bursts });
   }
   const openAtEnd = total('open');
   const mostOpen = (kind: string): string =>
@@ -196,14 +203,23 @@ async function slowClientRun(address: string, children: ChildProcess[]): Promise
       ` during the run ${total('connections') - before.connections} crowd connections opened,` +
       ` ${total('hungUp') - before.hungUp} hung up by the server, ${total('failed')} failed in all`,
   );
-  console.log(
-    `normal requests spread evenly: ${even.sent} sent, ${even.failed} failed,` +
-      ` p50 ${fixed(even.p50, 3)} ms, p99 ${fixed(even.p99, 3)} ms (goal under 5 ms)`,
+  for (const [round, { even, bursts }] of rounds.entries()) {
+    console.log(
+      `round ${round + 1}: normal requests spread evenly: ${even.sent} sent, ${even.failed} failed,` +
+        ` p50 ${fixed(even.p50, 3)} ms, p99 ${fixed(even.p99, 3)} ms;` +
+        (typeof bursts === 'string'
+          ? ` in bursts: ${bursts}`
+          : ` in bursts: p50 ${fixed(bursts.p50, 3)} ms, p99 ${fixed(bursts.p99, 3)} ms`),
+    );
+  }
+  const middle = (values: number[]): number =>
+    [...values].sort((a, b) => a - b)[values.length >> 1] ?? NaN;
+  const burstP99s = rounds.flatMap(({ bursts }) =>
+    typeof bursts === 'string' ? [] : [bursts.p99],
   );
   console.log(
-    typeof bursts === 'string'
-      ? `normal requests in bursts: ${bursts}`
-      : `normal requests in bursts: p50 ${fixed(bursts.p50, 3)} ms, p99 ${fixed(bursts.p99, 3)} ms`,
+    `median of ${SLOW_ROUNDS} rounds: p99 ${fixed(middle(rounds.map(({ even }) => even.p99)), 3)} ms` +
+      ` spread evenly, ${fixed(middle(burstP99s), 3)} ms in bursts (goal under 5 ms)`,
   );
   for (const { child } of crowd) await stopChild(child);
 }

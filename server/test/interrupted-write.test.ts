@@ -10,7 +10,7 @@ import { FIXTURE_DAYS } from './fixture-days.ts';
 import { useTempDir } from './temp-dir.ts';
 
 const tempDir = useTempDir();
-const WRITER = fileURLToPath(new URL('./interrupted-import.ts', import.meta.url));
+const WRITER = fileURLToPath(new URL('./interrupted-writer.ts', import.meta.url));
 
 /** Starts a write in another process and kills it with SIGKILL before it commits. */
 async function killWriterMidway(file: string): Promise<void> {
