@@ -14,6 +14,9 @@ const NAMES = [
   'SUPPLIER_SHORT_NAME',
   'SUPPLIER_URL',
   'DEVELOPERS_URL',
+  'PRICE_REQUEST_TIMEOUT_MS',
+  'PRICE_ANSWER_MAX_BYTES',
+  'PRICE_ANSWER_MAX_RECORDS',
 ];
 const settings = Object.fromEntries(
   NAMES.filter((name) => process.env[name]).map((name) => [name, process.env[name]]),

@@ -18,7 +18,13 @@ import {
   capacitorPushMessaging,
   capacitorStatusBar,
 } from '../platform/capacitor-adapters';
+import { App } from '@capacitor/app';
 import { capacitorPlugins as plugins } from '../platform/capacitor-plugins';
+import {
+  APP_FOREGROUND,
+  capacitorForeground,
+  documentForeground,
+} from '../platform/device/app-foreground';
 import {
   CapacitorDevicePlatform,
   documentLoaded,
@@ -73,7 +79,10 @@ export function platformProviders(platform: CapacitorDevicePlatform): Provider[]
       deps: [LOGGER],
     },
     { provide: KEY_VALUE_STORE, useFactory: () => new IndexedDbKeyValueStore() },
-    { provide: HTTP_CLIENT, useFactory: () => new FetchHttpClient() },
+    {
+      provide: HTTP_CLIENT,
+      useFactory: () => new FetchHttpClient(environment.priceRequests, browserScheduler),
+    },
     {
       provide: FEEDBACK,
       useFactory: (
@@ -86,6 +95,10 @@ export function platformProviders(platform: CapacitorDevicePlatform): Provider[]
           errors.handleError(e),
         ),
       deps: [ToastController, AlertController, LoadingController, ErrorHandler],
+    },
+    {
+      provide: APP_FOREGROUND,
+      useFactory: () => (native ? capacitorForeground(App) : documentForeground(document)),
     },
     { provide: STATUS_BAR, useValue: native ? capacitorStatusBar(plugins) : browserStatusBar },
     {

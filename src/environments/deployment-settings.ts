@@ -7,3 +7,9 @@ export function deploymentSetting(name: string, fallback: string): string {
   const value = settings?.[name];
   return value === undefined || value === '' ? fallback : value;
 }
+
+/** A whole positive number setting; anything else keeps the fallback. */
+export function numberSetting(name: string, fallback: number): number {
+  const value = Number(deploymentSetting(name, ''));
+  return Number.isSafeInteger(value) && value > 0 ? value : fallback;
+}

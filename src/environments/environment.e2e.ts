@@ -11,6 +11,10 @@ export const environment: Environment = {
   ...development,
   priceServerUrl: local(18080),
   backendConfig: { ...development.backendConfig, databaseURL: local(19000) },
+  // Short enough that a test of a server that never answers need not wait long.
+  priceRequests: { ...development.priceRequests, timeoutMs: 6_000 },
+  // Registered, but only a browser context that allows service workers runs it.
+  serviceWorker: true,
   authEmulatorUrl: local(19099),
   localCloudUrl: local(19000),
 };

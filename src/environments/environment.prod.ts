@@ -1,4 +1,4 @@
-import { deploymentSetting } from './deployment-settings';
+import { deploymentSetting, numberSetting } from './deployment-settings';
 import { Environment } from './environment.model';
 
 export const environment: Environment = {
@@ -12,6 +12,12 @@ export const environment: Environment = {
     messagingSenderId: deploymentSetting('FIREBASE_MESSAGING_SENDER_ID', ''),
     projectId: deploymentSetting('FIREBASE_PROJECT_ID', ''),
   },
+  priceRequests: {
+    timeoutMs: numberSetting('PRICE_REQUEST_TIMEOUT_MS', 15_000),
+    maxBodyBytes: numberSetting('PRICE_ANSWER_MAX_BYTES', 1_000_000),
+    maxRecords: numberSetting('PRICE_ANSWER_MAX_RECORDS', 2_000),
+  },
+  serviceWorker: true,
   allowPlatformOverride: false,
   supplier: {
     name: deploymentSetting('SUPPLIER_NAME', 'Produce Marketing Board'),

@@ -12,6 +12,9 @@ export const localEnvironment: Environment = {
     messagingSenderId: '000000000000',
     projectId: 'demo-vantiro',
   },
+  // A real market day is a few hundred records, some 40 kB.
+  priceRequests: { timeoutMs: 15_000, maxBodyBytes: 1_000_000, maxRecords: 2_000 },
+  serviceWorker: false,
   authEmulatorUrl: 'http://127.0.0.1:9099',
   localCloudUrl: 'http://127.0.0.1:9000',
   allowPlatformOverride: true,

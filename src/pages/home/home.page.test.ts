@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { NavController } from '../../app/navigation/nav-controller';
 import { NavParamMap, ScreenKind } from '../../app/navigation/screen-kind';
 import { CropRecord } from '../../app/pipes/crop-record';
+import { APP_FOREGROUND } from '../../platform/device/app-foreground';
 import { DEVICE_PLATFORM } from '../../platform/device/device-platform';
 import { FEEDBACK } from '../../platform/feedback/feedback';
 import { HTTP_CLIENT } from '../../platform/http/http-client';
@@ -51,6 +52,7 @@ function createHome() {
         useValue: { isIos: () => false, isNativeApp: () => false, ready: () => Promise.resolve() },
       },
       { provide: SCHEDULER, useValue: new ManualScheduler() },
+      { provide: APP_FOREGROUND, useValue: { onResume: () => undefined } },
     ],
   });
   const page = runInInjectionContext(injector, () => new HomePage());

@@ -1,9 +1,11 @@
 import { Component, ErrorHandler, inject } from '@angular/core';
+import type { RefresherCustomEvent } from '@ionic/core';
 import { environment } from '../../environments/environment';
 import { NavController } from '../../app/navigation/nav-controller';
 import { ScreenLifecycle } from '../../app/navigation/screen-lifecycle';
 import { CropRecord } from '../../app/pipes/crop-record';
 import { ShownPrice } from '../../app/pipes/kilogram-rule';
+import { APP_FOREGROUND } from '../../platform/device/app-foreground';
 import { DEVICE_PLATFORM } from '../../platform/device/device-platform';
 import { FEEDBACK } from '../../platform/feedback/feedback';
 import { HTTP_CLIENT } from '../../platform/http/http-client';
@@ -12,6 +14,7 @@ import { KEY_VALUE_STORE } from '../../platform/store/key-value-store';
 import { SCHEDULER } from '../../platform/timers/scheduler';
 import { filterByDate } from './chosen-day';
 import { HOME_START_HOOK } from './home-start-hook';
+import { NewDayWatcher } from './new-day-watcher';
 import { PriceHistory } from './price-history';
 import { PriceHistoryLoader } from './price-history-loader';
 import { RowPictures } from './row-pictures';
@@ -78,8 +81,10 @@ export class HomePage implements PriceHistory, ScreenLifecycle {
     logger: this.logger,
     reportUnhandled: (error) => this.errorHandler.handleError(error),
     priceServerUrl: environment.priceServerUrl,
+    maxRecords: environment.priceRequests.maxRecords,
     now: () => new Date(),
   });
+  private readonly foreground = inject(APP_FOREGROUND);
 
   /** The list Home shows: always one of the day lists itself. */
   get sortedDailycrops(): CropRecord[] {
@@ -94,6 +99,13 @@ export class HomePage implements PriceHistory, ScreenLifecycle {
   ionViewDidLoad(): void {
     this.startHook();
     this.loader.firstLoad();
+    new NewDayWatcher(this.loader, () => new Date()).watch(this.foreground);
+  }
+
+  /** A pull on the list: today's lists again, with the loader's own overlay as the feedback. */
+  refresh(event: Event): void {
+    this.loader.refresh();
+    void (event as RefresherCustomEvent).target.complete();
   }
 
   getData(): void {

@@ -10,13 +10,15 @@ const TOMATO = {
   volume: '100',
 };
 
+const MAX_RECORDS = 2;
+
 describe('readCropList', () => {
-  test('takes a JSON list of records, extra fields and an empty list included', () => {
-    expect(readCropList(JSON.stringify([TOMATO, { ...TOMATO, grade: 'A' }]))).toEqual([
+  test('takes a JSON list of records up to the limit, extra fields and an empty list included', () => {
+    expect(readCropList(JSON.stringify([TOMATO, { ...TOMATO, grade: 'A' }]), MAX_RECORDS)).toEqual([
       TOMATO,
       { ...TOMATO, grade: 'A' },
     ]);
-    expect(readCropList('[]')).toEqual([]);
+    expect(readCropList('[]', MAX_RECORDS)).toEqual([]);
   });
 
   test.each([
@@ -32,9 +34,10 @@ describe('readCropList', () => {
       JSON.stringify([{ ...TOMATO, volume: undefined }]),
       'price record 0 has no text field "volume"',
     ],
+    [JSON.stringify([TOMATO, TOMATO, TOMATO]), 'the answer has more than 2 price records'],
   ])('refuses %j: %s', (body, message) => {
-    expect(() => readCropList(body)).toThrow(AnswerFormatError);
-    expect(() => readCropList(body)).toThrow(message);
+    expect(() => readCropList(body, MAX_RECORDS)).toThrow(AnswerFormatError);
+    expect(() => readCropList(body, MAX_RECORDS)).toThrow(message);
   });
 });
 

@@ -15,14 +15,17 @@ export class AnswerFormatError extends Error {
 }
 
 /**
- * Reads a body as a list of price records: a JSON array whose every entry is an object with the six
- * text fields. Anything else is refused as a whole, so that a broken answer never replaces a good
- * list; the message says what was wrong.
+ * Reads a body as a list of price records: a JSON array of at most `maxRecords` entries, each an
+ * object with the six text fields. Anything else is refused as a whole, so that a broken answer
+ * never replaces a good list and a flood never reaches the screens; the message says what was
+ * wrong.
  */
-export function readCropList(body: unknown): CropRecord[] {
+export function readCropList(body: unknown, maxRecords: number): CropRecord[] {
   const value = readJson(body);
   if (!Array.isArray(value))
     throw new AnswerFormatError('the answer is not a list of price records');
+  if (value.length > maxRecords)
+    throw new AnswerFormatError(`the answer has more than ${maxRecords} price records`);
   value.forEach((entry: unknown, index) => {
     const fault = recordFault(entry);
     if (fault !== undefined) throw new AnswerFormatError(`price record ${index} ${fault}`);

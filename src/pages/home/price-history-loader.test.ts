@@ -86,6 +86,7 @@ function harness(options: HarnessOptions = {}) {
   const scheduler = new ManualScheduler();
   const logged: unknown[] = [];
   const unhandled: unknown[] = [];
+  const clock = { now: TODAY };
   const loader = new PriceHistoryLoader(history, {
     http,
     store,
@@ -99,7 +100,8 @@ function harness(options: HarnessOptions = {}) {
     logger: { log: (...values) => logged.push(values.length === 1 ? values[0] : values) },
     reportUnhandled: (error) => unhandled.push(error),
     priceServerUrl: SERVER,
-    now: () => TODAY,
+    maxRecords: 3,
+    now: () => clock.now,
   });
   const recent = () => http.requests[0];
   const dates = () => http.requests[1];
@@ -123,6 +125,7 @@ function harness(options: HarnessOptions = {}) {
     scheduler,
     logged,
     unhandled,
+    clock,
     loader,
     recent,
     dates,
@@ -341,8 +344,13 @@ describe('the newest list failing', () => {
       (r: PendingGet) => r.respond([crop('tomato'), null]),
       [200, 'price record 1 is not an object', { 'content-type': 'application/json' }],
     ],
+    [
+      'more records than the limit',
+      (r: PendingGet) => r.respond([crop('a'), crop('b'), crop('c'), crop('d')]),
+      [200, 'the answer has more than 3 price records', { 'content-type': 'application/json' }],
+    ],
   ])(
-    'on Android and in a browser, %s: the Dismiss alert, three log lines, the last good list kept',
+    'on Android and in a browser, %s: the Dismiss alert, three log lines, the stored lists shown',
     async (_case, fail, logLines) => {
       const earlier = storeOfAFetch('Mon Mar 05 2018');
       const h = harness({ store: earlier });
@@ -362,15 +370,24 @@ describe('the newest list failing', () => {
         },
       ]);
       expect(h.logged).toEqual(logLines);
-      // Nothing is read back on these platforms, and nothing is written.
-      expect(h.store.requests.map((r) => `${r.kind} ${r.key}`)).toEqual(['get curDate']);
+      // The stored lists are read back, with their dates, and nothing is written.
+      expect(h.store.requests.map((r) => `${r.kind} ${r.key}`)).toEqual([
+        'get curDate',
+        'get day0',
+        'get dates',
+        ...HISTORY_LIST_KEYS.map((key) => `get ${key}`),
+      ]);
       expect(h.store.peek('day0')).toEqual(earlier['day0']);
       expect(h.store.peek('curDate')).toBe('Mon Mar 05 2018');
-      expect(h.history.sortedDailycrops).toEqual([]);
+      expect(h.history.sortedDailycrops).toBe(h.history.day0);
+      expect(h.history.day0).toEqual(dayList('2018-03-06'));
+      expect(h.history.dates).toEqual(NEWEST_FIVE);
+      expect(h.history.cDate).toBe('2018-03-06');
+      expect(h.history.day4).toEqual(dayList('2018-02-28'));
     },
   );
 
-  test('the older days and the months still load and can be chosen', async () => {
+  test('with nothing stored, the older days and the months still load and can be chosen', async () => {
     const h = harness();
     await h.start();
     h.recent().fail();
@@ -682,5 +699,149 @@ describe('dates that cannot stand in a request path', () => {
       `${SERVER}/crops/daily/dates/2018-03-06`,
     ]);
     expect(h.logged).toEqual(['day3 error', 'month2 error']);
+  });
+});
+
+/** A store as a successful fetch on 6 March left it, and the date list once 7 March is published. */
+const NEXT_DATE_LIST = [...DATE_LIST, '2018-03-07'];
+const NEXT_FIVE = ['2018-03-07', ...NEWEST_FIVE.slice(0, 4)];
+
+async function loadedToday() {
+  const h = harness();
+  await h.start();
+  h.recent().respond(dayList('2018-03-06'));
+  h.dates().respond(DATE_LIST);
+  await settle();
+  h.answerHistory();
+  h.scheduler.runAll();
+  await settle();
+  return h;
+}
+
+describe('refresh', () => {
+  test('fetches today again with the overlay, and keeps the chosen date when it is still listed', async () => {
+    const h = await loadedToday();
+    h.history.cDate = '2018-03-02';
+    filterByDate(h.history, '2018-03-02', { log: () => undefined });
+    const chosenList = h.history.day2;
+    h.loader.refresh();
+    expect(h.http.urls.slice(12)).toEqual([
+      `${SERVER}/crops/daily/recent`,
+      `${SERVER}/crops/daily/dates`,
+    ]);
+    expect(h.feedback.shown.slice(-1)).toEqual([`loading#2 ${LOADING_TEXT}`]);
+    h.http.requests[13].respond(NEXT_DATE_LIST);
+    await settle();
+    expect(h.history.dates).toEqual(NEXT_FIVE);
+    expect(h.history.cDate).toBe('2018-03-02');
+    // The lists already held move with their dates until the fresh ones come.
+    expect(h.history.day3).toBe(chosenList);
+    expect(h.history.sortedDailycrops).toBe(chosenList);
+    expect(h.history.day1).toEqual(dayList('2018-03-06'));
+    expect(h.history.month0).toEqual([]);
+    expect(h.history.month1).toEqual(dayList('2018-02-28'));
+    // The month dates are the new list's, not queued behind the earlier ones.
+    expect(h.history.monthlyDates).toEqual(['2018-03-07', ...MONTH_DATES.slice(1)]);
+    expect(h.http.urls.slice(14)).toEqual(
+      [...NEXT_FIVE.slice(1), '2018-03-07', ...MONTH_DATES.slice(1)].map(
+        (date) => `${SERVER}/crops/daily/dates/${date}`,
+      ),
+    );
+    h.http.requests[12].respond(dayList('2018-03-07'));
+    await settle();
+    expect(h.history.day0).toEqual(dayList('2018-03-07'));
+    expect(h.history.sortedDailycrops).toBe(chosenList);
+    h.scheduler.runAll();
+    expect(h.feedback.loadingOpen).toBe(false);
+  });
+
+  test('a chosen date no longer listed gives way to the newest', async () => {
+    const h = await loadedToday();
+    h.history.cDate = '2018-02-28';
+    filterByDate(h.history, '2018-02-28', { log: () => undefined });
+    h.loader.refresh();
+    h.http.requests[13].respond(NEXT_DATE_LIST);
+    await settle();
+    expect(h.history.cDate).toBe('2018-03-07');
+    expect(h.history.sortedDailycrops).toBe(h.history.day0);
+  });
+
+  test('late answers of the load it replaced neither show nor are stored', async () => {
+    const h = harness();
+    await h.start();
+    h.dates().respond(DATE_LIST);
+    await settle();
+    h.scheduler.runAll();
+    h.loader.refresh();
+    h.http.requests[12].respond(dayList('2018-03-07'));
+    h.http.requests[13].respond(NEXT_DATE_LIST);
+    await settle();
+    const writesBefore = h.store.writes().length;
+    // The first load's newest list and its day1 answer (2018-03-05) come only now.
+    h.recent().respond(dayList('2018-03-06'));
+    h.historyRequest('day1').respond(dayList('2018-03-05'));
+    h.historyRequest('month0').fail();
+    await settle();
+    expect(h.history.day0).toEqual(dayList('2018-03-07'));
+    expect(h.history.day1).toEqual([]);
+    expect(h.store.writes()).toHaveLength(writesBefore);
+    expect(h.logged).toEqual([]);
+  });
+
+  test('a refresh that fails shows the alert and the stored lists, and its overlay closes', async () => {
+    const h = await loadedToday();
+    h.loader.refresh();
+    h.http.requests[12].fail();
+    h.http.requests[13].fail();
+    await settle();
+    expect(h.feedback.alerts).toHaveLength(1);
+    expect(h.feedback.loadingOpen).toBe(false);
+    expect(h.history.day0).toEqual(dayList('2018-03-06'));
+    expect(h.history.dates).toEqual(NEWEST_FIVE);
+  });
+
+  test('an overlay of a replaced load still closes', async () => {
+    const h = harness();
+    await h.start();
+    h.loader.refresh();
+    h.recent().fail();
+    h.dates().fail();
+    h.http.requests[2].fail();
+    h.http.requests[3].fail();
+    await settle();
+    expect(h.feedback.shown.filter((line) => line.endsWith('closed'))).toEqual([
+      'loading#1 closed',
+      'loading#2 closed',
+    ]);
+    expect(h.feedback.alerts).toHaveLength(1);
+  });
+});
+
+describe('deciding again', () => {
+  test('on a later day with the store of the day before: fetches, the newest date chosen', async () => {
+    const h = await loadedToday();
+    h.history.cDate = '2018-03-02';
+    h.clock.now = new Date(2018, 2, 7, 6, 0);
+    h.loader.decideAgain();
+    await settle();
+    expect(h.history.dateString).toBe('Wed Mar 07 2018');
+    expect(h.http.urls.slice(12)).toEqual([
+      `${SERVER}/crops/daily/recent`,
+      `${SERVER}/crops/daily/dates`,
+    ]);
+    h.http.requests[12].respond(dayList('2018-03-07'));
+    h.http.requests[13].respond(NEXT_DATE_LIST);
+    await settle();
+    expect(h.history.cDate).toBe('2018-03-07');
+    expect(h.store.peek('curDate')).toBe('Wed Mar 07 2018');
+  });
+
+  test('with the store already of that day: reads it back and asks for nothing', async () => {
+    const h = await loadedToday();
+    h.loader.decideAgain();
+    await settle();
+    expect(h.http.urls).toHaveLength(12);
+    expect(h.history.monthlyDates).toEqual(MONTH_DATES);
+    expect(h.history.day4).toEqual(dayList('2018-02-28'));
   });
 });

@@ -41,6 +41,8 @@ export interface PriceHistoryLoaderPorts {
   /** The screen framework's handler for failures that no completion handles. */
   readonly reportUnhandled: (error: unknown) => void;
   readonly priceServerUrl: string;
+  /** The most records a day's list may hold; a longer answer is refused like a broken one. */
+  readonly maxRecords: number;
   readonly now: () => Date;
 }
 
@@ -49,16 +51,33 @@ interface ListAnswer<T> {
   list: T[];
 }
 
+/** How a load treats the date chosen on Home when its date list arrives. */
+type DateChoice = 'newest' | 'keep';
+
 /**
  * Fills the Home screen's price history: from the local store when today's lists were already
  * fetched, from the price server otherwise. An answer is stored only once it reads as the list
  * it should hold, so a broken answer never replaces the last good list of its key.
+ *
+ * Each load (the first one, a refresh, the decision run again on a new day) supersedes the one
+ * before: answers of an earlier load that arrive late are dropped, so they can neither show nor
+ * overwrite what the newer load brought.
  */
 export class PriceHistoryLoader {
+  private load = 0;
+  /** The load whose date list put the month dates in place. */
+  private monthDatesLoad?: number;
+  private decidedOn?: Date;
+
   constructor(
     private readonly history: PriceHistory,
     private readonly ports: PriceHistoryLoaderPorts,
   ) {}
+
+  /** The day on which the cache decision last ran; undefined before the platform is ready. */
+  get decisionDay(): Date | undefined {
+    return this.decidedOn;
+  }
 
   /**
    * The first load's cache decision, once the platform is ready: today's lists from the store, or
@@ -66,24 +85,56 @@ export class PriceHistoryLoader {
    * the decision, so it reads what a read issued after the wait would.
    */
   firstLoad(): void {
-    const { platform, store, reportUnhandled } = this.ports;
-    // An unreadable day mark counts as another day.
-    const dayMark = store.get(StoreKeys.curDate).catch((error: unknown) => {
-      reportUnhandled(error);
-      return undefined;
-    });
+    const { platform, reportUnhandled } = this.ports;
+    const dayMark = this.readDayMark();
     platform
       .ready()
-      .then(() => {
-        const today = todayDayText(this.ports.now());
-        this.history.dateString = today;
-        return dayMark.then((stored) => (stored === today ? this.useCache() : this.getData()));
-      })
+      .then(() => this.decide(dayMark))
       .catch(reportUnhandled);
   }
 
+  /** The cache decision once more, on today's date: the stored lists if they are today's. */
+  decideAgain(): void {
+    this.decide(this.readDayMark()).catch(this.ports.reportUnhandled);
+  }
+
+  /**
+   * Fetches today's lists as the first load would, keeping the date chosen on Home when the new
+   * date list still holds it.
+   */
+  refresh(): void {
+    this.takeToday();
+    this.getData('keep');
+  }
+
+  private readDayMark(): Promise<unknown> {
+    // An unreadable day mark counts as another day.
+    return this.ports.store.get(StoreKeys.curDate).catch((error: unknown) => {
+      this.ports.reportUnhandled(error);
+      return undefined;
+    });
+  }
+
+  private decide(dayMark: Promise<unknown>): Promise<void> {
+    const today = this.takeToday();
+    return dayMark.then((stored) => {
+      if (stored !== today) return this.getData();
+      this.load += 1;
+      this.useCache();
+    });
+  }
+
+  private takeToday(): string {
+    this.decidedOn = this.ports.now();
+    const today = todayDayText(this.decidedOn);
+    this.history.dateString = today;
+    return today;
+  }
+
   /** Fetches the newest day's list and the date list together, then the ten history lists. */
-  getData(): void {
+  getData(dateChoice: DateChoice = 'newest'): void {
+    const load = ++this.load;
+    const current = () => load === this.load;
     const overlay = this.ports.feedback.loading(LOADING_TEXT);
     let open = true;
     const closeOverlay = () => {
@@ -93,10 +144,15 @@ export class PriceHistoryLoader {
     };
     const { priceServerUrl, reportUnhandled } = this.ports;
 
-    this.fetchList(recentListUrl(priceServerUrl), readCropList)
+    this.fetchList(recentListUrl(priceServerUrl), this.readCrops)
       .then(
-        (answer) => this.recentArrived(answer),
-        (failure: unknown) => this.recentFailed(asFailure(failure), closeOverlay),
+        (answer) => {
+          if (current()) this.recentArrived(answer);
+        },
+        (failure: unknown) => {
+          closeOverlay();
+          if (current()) this.recentFailed(asFailure(failure));
+        },
       )
       .catch(reportUnhandled);
 
@@ -105,11 +161,11 @@ export class PriceHistoryLoader {
         (answer) => {
           // Set first, so that no fault further on can leave the touch-blocking overlay up.
           this.ports.scheduler.setTimeout(closeOverlay, OVERLAY_CLOSE_DELAY_MS);
-          this.datesArrived(answer);
+          if (current()) this.datesArrived(answer, dateChoice);
         },
         (failure: unknown) => {
           closeOverlay();
-          this.logFailure(asFailure(failure));
+          if (current()) this.logFailure(asFailure(failure));
         },
       )
       .catch(reportUnhandled);
@@ -117,6 +173,7 @@ export class PriceHistoryLoader {
 
   /** Fetches the lists of `dates[1]` to `dates[4]` and `monthlyDates[0]` to `monthlyDates[5]`. */
   generateAllCropLists(): void {
+    const load = this.load;
     for (const key of HISTORY_LIST_KEYS) {
       const date = this.dateOf(key);
       // A short date list has no date for this position: its list stays empty.
@@ -126,13 +183,16 @@ export class PriceHistoryLoader {
         this.ports.logger.log(`${key} error`);
         continue;
       }
-      this.fetchList(url, readCropList)
+      this.fetchList(url, this.readCrops)
         .then(
           ({ response, list }) => {
+            if (load !== this.load) return;
             this.store(key, response);
             this.setList(key, list);
           },
-          () => this.ports.logger.log(`${key} error`),
+          () => {
+            if (load === this.load) this.ports.logger.log(`${key} error`);
+          },
         )
         .catch(this.ports.reportUnhandled);
     }
@@ -168,17 +228,19 @@ export class PriceHistoryLoader {
   /** Reads the twelve stored answers back, in order, without fetching or showing anything. */
   useCache(): void {
     const { store, reportUnhandled } = this.ports;
+    const load = this.load;
     const keys = ['day0', 'dates', ...HISTORY_LIST_KEYS] as const;
     for (const key of keys) {
       store
         .get<StoredResponse>(key)
         .then((stored) => {
+          if (load !== this.load) return;
           if (typeof stored !== 'object' || stored === null) {
             throw new Error(`nothing is stored under ${key}`);
           }
-          if (key === 'dates') this.takeDateList(readDateList(stored.data));
+          if (key === 'dates') this.takeDateList(readDateList(stored.data), 'newest');
           else if (key === 'day0' || this.hasDateFor(key))
-            this.setList(key, readCropList(stored.data));
+            this.setList(key, this.readCrops(stored.data));
         })
         .catch((error: unknown) =>
           reportUnhandled(
@@ -196,12 +258,11 @@ export class PriceHistoryLoader {
     this.store(StoreKeys.curDate, this.history.dateString);
   }
 
-  private recentFailed(failure: HttpFailure, closeOverlay: () => void): void {
-    closeOverlay();
+  /** The alert of the platform, then the stored lists of the last day fetched, with their dates. */
+  private recentFailed(failure: HttpFailure): void {
     const { feedback, platform } = this.ports;
     if (platform.isIos()) {
       feedback.alert({ title: NO_CONNECTION_TITLE, subTitle: NO_CONNECTION_TEXT_IOS });
-      this.useCache();
     } else {
       feedback.alert({
         title: NO_CONNECTION_TITLE,
@@ -209,23 +270,58 @@ export class PriceHistoryLoader {
         buttons: [DISMISS_BUTTON],
       });
     }
+    this.useCache();
     this.logFailure(failure);
   }
 
-  private datesArrived({ response, list }: ListAnswer<string>): void {
+  private datesArrived({ response, list }: ListAnswer<string>, dateChoice: DateChoice): void {
     this.store(StoreKeys.dates, response);
-    this.takeDateList(list);
+    this.takeDateList(list, dateChoice);
     this.generateAllCropLists();
   }
 
   /** The whole date list, oldest first: the five newest dates, the chosen date, the month dates. */
-  private takeDateList(list: string[]): void {
-    this.history.tempDates = list;
-    this.history.dates = list.slice(-NEWEST_DATE_COUNT).reverse();
-    this.history.cDate = this.history.dates[0];
-    this.getMonthlyDates();
-    showChosenDay(this.history);
+  private takeDateList(list: string[], dateChoice: DateChoice): void {
+    const history = this.history;
+    const before = { dates: history.dates, monthlyDates: history.monthlyDates };
+    const chosen = history.cDate;
+    history.tempDates = list;
+    history.dates = list.slice(-NEWEST_DATE_COUNT).reverse();
+    history.cDate =
+      dateChoice === 'keep' && chosen !== undefined && history.dates.includes(chosen)
+        ? chosen
+        : history.dates[0];
+    if (this.monthDatesLoad !== undefined && this.monthDatesLoad !== this.load) {
+      // A later load's date list replaces the month dates instead of queueing behind them.
+      history.monthlyDates = [];
+      this.getMonthlyDates();
+      this.carryListsOver(before.dates ?? [], before.monthlyDates);
+    } else {
+      this.getMonthlyDates();
+    }
+    this.monthDatesLoad = this.load;
+    showChosenDay(history);
   }
+
+  /**
+   * Moves the lists already held to the positions their dates take in a new date list, so that
+   * each position shows its own date's list until the fresh one arrives, or nothing.
+   */
+  private carryListsOver(oldDates: readonly string[], oldMonthDates: readonly string[]): void {
+    const held = new Map<string, CropRecord[]>();
+    for (const key of HISTORY_LIST_KEYS) {
+      const { source, index } = datePositionOf(key);
+      const date = (source === 'dates' ? oldDates : oldMonthDates)[index];
+      if (date !== undefined && this.history[key].length > 0) held.set(date, this.history[key]);
+    }
+    for (const key of HISTORY_LIST_KEYS) {
+      const date = this.dateOf(key);
+      this.history[key] = (date === undefined ? undefined : held.get(date)) ?? [];
+    }
+  }
+
+  private readonly readCrops = (body: unknown): CropRecord[] =>
+    readCropList(body, this.ports.maxRecords);
 
   private setList(key: PriceListKey, list: CropRecord[]): void {
     this.history[key] = list;
