@@ -12,6 +12,16 @@ import {
   services,
   visibleScreen,
 } from './support/app-browser';
+import {
+  ShownRow,
+  chooseDate,
+  dateOptions,
+  home,
+  priceRequests,
+  rowTexts,
+  selectedDateText,
+  shownRows,
+} from './support/home-screen';
 
 afterAll(closeBrowser);
 
@@ -22,12 +32,6 @@ interface CropRecord {
   category: string;
   date: string;
   volume: string;
-}
-
-interface ShownRow {
-  name: string;
-  price: string;
-  picture: string;
 }
 
 async function priceServer<T>(path: string): Promise<T> {
@@ -54,50 +58,6 @@ function expectedRows(list: CropRecord[]): Omit<ShownRow, 'picture'>[] {
 // By position: Ionic may give the selected button an id of its own (tab-button-tab0).
 function tabButton(page: Page, index: number) {
   return page.locator('ion-tab-bar ion-tab-button').nth(index);
-}
-
-function home(page: Page) {
-  return visibleScreen(page, 'HomePage');
-}
-
-function shownRows(page: Page): Promise<ShownRow[]> {
-  return home(page)
-    .locator('.crop-row')
-    .evaluateAll((rows) =>
-      rows.map((row) => ({
-        name: row.querySelector('.crop-name')?.textContent?.trim() ?? '',
-        price: row.querySelector('.crop-price')?.textContent?.trim().replace(/\s+/g, ' ') ?? '',
-        picture: row.querySelector('img')?.getAttribute('src') ?? '',
-      })),
-    );
-}
-
-async function rowTexts(page: Page): Promise<Omit<ShownRow, 'picture'>[]> {
-  return (await shownRows(page)).map(({ name, price }) => ({ name, price }));
-}
-
-/** The text the select shows for its chosen date. */
-function selectedDateText(page: Page): Promise<string> {
-  return home(page)
-    .locator('ion-select')
-    .evaluate((select) => select.shadowRoot?.querySelector('.select-text')?.textContent ?? '');
-}
-
-async function chooseDate(page: Page, label: string): Promise<void> {
-  await home(page).locator('ion-select').click();
-  const option = page.locator('ion-popover ion-radio').filter({ hasText: label });
-  await option.click();
-  await page.locator('ion-popover').waitFor({ state: 'detached' });
-}
-
-/** Every request the page makes of the price server, as paths. */
-function priceRequests(target: Page | BrowserContext): string[] {
-  const seen: string[] = [];
-  target.on('request', (request) => {
-    if (request.url().startsWith(services.priceServerUrl))
-      seen.push(new URL(request.url()).pathname);
-  });
-  return seen;
 }
 
 let dates: string[];
@@ -149,11 +109,7 @@ describe('Home', () => {
       .toBe(true);
     // The select shows the newest date, and holds the five dates newest first.
     await expect.poll(() => selectedDateText(page)).toBe(formatMarketDate(dates[0]));
-    expect(
-      await home(page)
-        .locator('ion-select-option')
-        .evaluateAll((options) => options.map((o) => (o as unknown as { value: string }).value)),
-    ).toEqual(dates);
+    expect(await dateOptions(page)).toEqual(dates);
     // Two requests, then ten history requests; the overlay has closed.
     await expect.poll(() => requests.length).toBe(12);
     expect(requests.slice(0, 2)).toEqual(['/crops/daily/recent', '/crops/daily/dates']);
@@ -297,38 +253,53 @@ describe('without the price server', () => {
     await context.close();
   });
 
-  test('on iOS the alert has no buttons and the lists of the last day fetched show', async () => {
-    const context = await newProfile();
-    const first = await openApp({ context, platform: 'ios' });
-    await expect.poll(() => rowTexts(first.page)).toEqual(expectedRows(days[0]));
-    await expect
-      .poll(async () => (await readStore<{ url: string }>(first.page, 'month5'))?.url ?? '')
-      .toContain('/crops/daily/dates/');
-    // Make the stored lists an earlier day's, so that the next start fetches.
-    await first.page.evaluate(
-      () =>
-        new Promise<void>((resolve, reject) => {
-          const opening = indexedDB.open('vantiro', 1);
-          opening.onsuccess = () => {
-            const tx = opening.result.transaction('keyvaluepairs', 'readwrite');
-            tx.objectStore('keyvaluepairs').put('Mon Jan 01 2001', 'curDate');
-            tx.oncomplete = () => (opening.result.close(), resolve());
-            tx.onerror = () => reject(tx.error);
-          };
-        }),
-    );
-    await first.page.close();
-    await unreachable(context);
+  test.each([
+    ['ios', 'Please close the App', []],
+    ['android', 'Try restarting the App', ['Dismiss']],
+    ['browser', 'Try restarting the App', ['Dismiss']],
+  ] as const)(
+    'on %s the alert shows, then the lists and dates of the last day fetched',
+    async (platform, advice, buttons) => {
+      const context = await newProfile();
+      const first = await openApp({ context, platform });
+      await expect.poll(() => rowTexts(first.page)).toEqual(expectedRows(days[0]));
+      await expect
+        .poll(async () => (await readStore<{ url: string }>(first.page, 'month5'))?.url ?? '')
+        .toContain('/crops/daily/dates/');
+      // Make the stored lists an earlier day's, so that the next start fetches.
+      await first.page.evaluate(
+        () =>
+          new Promise<void>((resolve, reject) => {
+            const opening = indexedDB.open('vantiro', 1);
+            opening.onsuccess = () => {
+              const tx = opening.result.transaction('keyvaluepairs', 'readwrite');
+              tx.objectStore('keyvaluepairs').put('Mon Jan 01 2001', 'curDate');
+              tx.oncomplete = () => (opening.result.close(), resolve());
+              tx.onerror = () => reject(tx.error);
+            };
+          }),
+      );
+      await first.page.close();
+      await unreachable(context);
 
-    const second = await openApp({ context, platform: 'ios' });
-    const alert = second.page.locator('ion-alert');
-    await alert.locator('.alert-title').getByText('No Internet Connection').waitFor();
-    expect(await alert.locator('.alert-sub-title').textContent()).toContain('Please close the App');
-    expect(await alert.locator('button').count()).toBe(0);
-    await expect.poll(() => rowTexts(second.page)).toEqual(expectedRows(days[0]));
-    await expect.poll(() => selectedDateText(second.page)).toBe(formatMarketDate(dates[0]));
-    expect(await readStore(second.page, 'curDate')).toBe('Mon Jan 01 2001');
-    await second.close();
-    await context.close();
-  });
+      const second = await openApp({ context, platform });
+      const alert = second.page.locator('ion-alert');
+      await alert.locator('.alert-title').getByText('No Internet Connection').waitFor();
+      expect(await alert.locator('.alert-sub-title').textContent()).toContain(advice);
+      expect(await alert.locator('button').allTextContents()).toEqual(buttons);
+      await expect.poll(() => rowTexts(second.page)).toEqual(expectedRows(days[0]));
+      await expect.poll(() => selectedDateText(second.page)).toBe(formatMarketDate(dates[0]));
+      expect(await dateOptions(second.page)).toEqual(dates);
+      await second.page.locator('ion-loading').waitFor({ state: 'detached' });
+      expect(await readStore(second.page, 'curDate')).toBe('Mon Jan 01 2001');
+      // The older stored days can be chosen too.
+      if (buttons.length > 0) await alert.locator('button').click();
+      else await second.page.mouse.click(5, 5);
+      await alert.waitFor({ state: 'detached' });
+      await chooseDate(second.page, formatMarketDate(dates[3]));
+      await expect.poll(() => rowTexts(second.page)).toEqual(expectedRows(days[3]));
+      await second.close();
+      await context.close();
+    },
+  );
 });

@@ -12,6 +12,13 @@ export interface OpenAppOptions {
   path?: string;
   /** Reuse a profile (its IndexedDB and signed-in account), as a restart of the app would. */
   context?: BrowserContext;
+  /** Where the app is served; the browser tests' own static server unless given. */
+  appUrl?: string;
+}
+
+export interface ProfileOptions {
+  /** Let the app's service worker run; without it every test starts as if on its first visit. */
+  serviceWorkers?: boolean;
 }
 
 export interface AppPage extends Page {
@@ -32,12 +39,15 @@ function sharedBrowser(): Promise<Browser> {
 }
 
 /** A fresh profile, as after installation. */
-export async function newProfile(timezoneId?: string): Promise<BrowserContext> {
+export async function newProfile(
+  timezoneId?: string,
+  options: ProfileOptions = {},
+): Promise<BrowserContext> {
   return (await sharedBrowser()).newContext({
     viewport: { width: 400, height: 800 },
     // The whole suite runs once more with E2E_TIMEZONE=America/Port_of_Spain.
     timezoneId: timezoneId ?? process.env['E2E_TIMEZONE'] ?? 'UTC',
-    serviceWorkers: 'block',
+    serviceWorkers: options.serviceWorkers ? 'allow' : 'block',
   });
 }
 
@@ -63,7 +73,7 @@ export async function openApp(options: OpenAppOptions = {}): Promise<OpenedApp> 
     // Opened outside a test (in a hook): nothing to report to.
   }
   const query = options.platform ? `?platform=${options.platform}` : '';
-  await page.goto(`${services.appUrl}${options.path ?? '/'}${query}`);
+  await page.goto(`${options.appUrl ?? services.appUrl}${options.path ?? '/'}${query}`);
   await page.locator('ion-tab-bar').waitFor();
   return {
     page,

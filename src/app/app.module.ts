@@ -19,6 +19,7 @@ import { IonicComponentsModule } from './ionic-components.module';
 import { ionicConfig } from './ionic-config';
 import { createDevicePlatform, platformProviders } from './platform-providers';
 import { PipesModule } from './pipes/pipes.module';
+import { serviceWorkerProviders } from './service-worker-providers';
 import { accountProviders } from '../providers/account-providers';
 
 const devicePlatform = createDevicePlatform();
@@ -50,6 +51,7 @@ const devicePlatform = createDevicePlatform();
     provideIonicAngular(ionicConfig(devicePlatform)),
     ...platformProviders(devicePlatform),
     ...accountProviders,
+    ...serviceWorkerProviders(),
   ],
   bootstrap: [MyApp],
 })

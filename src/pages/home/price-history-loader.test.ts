@@ -755,6 +755,16 @@ describe('refresh', () => {
     expect(h.feedback.loadingOpen).toBe(false);
   });
 
+  test('the newest day on show gives way to a newer one', async () => {
+    const h = await loadedToday();
+    h.loader.refresh();
+    h.http.requests[13].respond(NEXT_DATE_LIST);
+    h.http.requests[12].respond(dayList('2018-03-07'));
+    await settle();
+    expect(h.history.cDate).toBe('2018-03-07');
+    expect(h.history.sortedDailycrops).toEqual(dayList('2018-03-07'));
+  });
+
   test('a chosen date no longer listed gives way to the newest', async () => {
     const h = await loadedToday();
     h.history.cDate = '2018-02-28';

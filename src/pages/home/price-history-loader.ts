@@ -99,8 +99,8 @@ export class PriceHistoryLoader {
   }
 
   /**
-   * Fetches today's lists as the first load would, keeping the date chosen on Home when the new
-   * date list still holds it.
+   * Fetches today's lists as the first load would, keeping a date chosen on Home other than the
+   * newest when the new date list still holds it.
    */
   refresh(): void {
     this.takeToday();
@@ -284,7 +284,8 @@ export class PriceHistoryLoader {
   private takeDateList(list: string[], dateChoice: DateChoice): void {
     const history = this.history;
     const before = { dates: history.dates, monthlyDates: history.monthlyDates };
-    const chosen = history.cDate;
+    // The newest day on show is no choice of the user's: it moves on to the new newest.
+    const chosen = history.cDate === before.dates?.[0] ? undefined : history.cDate;
     history.tempDates = list;
     history.dates = list.slice(-NEWEST_DATE_COUNT).reverse();
     history.cDate =

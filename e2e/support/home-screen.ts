@@ -1,0 +1,59 @@
+import type { BrowserContext, Page } from 'playwright-core';
+import { services, visibleScreen } from './app-browser';
+
+export interface ShownRow {
+  name: string;
+  price: string;
+  picture: string;
+}
+
+export function home(page: Page) {
+  return visibleScreen(page, 'HomePage');
+}
+
+export function shownRows(page: Page): Promise<ShownRow[]> {
+  return home(page)
+    .locator('.crop-row')
+    .evaluateAll((rows) =>
+      rows.map((row) => ({
+        name: row.querySelector('.crop-name')?.textContent?.trim() ?? '',
+        price: row.querySelector('.crop-price')?.textContent?.trim().replace(/\s+/g, ' ') ?? '',
+        picture: row.querySelector('img')?.getAttribute('src') ?? '',
+      })),
+    );
+}
+
+export async function rowTexts(page: Page): Promise<Omit<ShownRow, 'picture'>[]> {
+  return (await shownRows(page)).map(({ name, price }) => ({ name, price }));
+}
+
+/** The text the select shows for its chosen date. */
+export function selectedDateText(page: Page): Promise<string> {
+  return home(page)
+    .locator('ion-select')
+    .evaluate((select) => select.shadowRoot?.querySelector('.select-text')?.textContent ?? '');
+}
+
+/** The date texts the select offers, in order. */
+export function dateOptions(page: Page): Promise<string[]> {
+  return home(page)
+    .locator('ion-select-option')
+    .evaluateAll((options) => options.map((o) => (o as unknown as { value: string }).value));
+}
+
+export async function chooseDate(page: Page, label: string): Promise<void> {
+  await home(page).locator('ion-select').click();
+  const option = page.locator('ion-popover ion-radio').filter({ hasText: label });
+  await option.click();
+  await page.locator('ion-popover').waitFor({ state: 'detached' });
+}
+
+/** Every request the page makes of the price server, as paths. */
+export function priceRequests(target: Page | BrowserContext): string[] {
+  const seen: string[] = [];
+  target.on('request', (request) => {
+    if (request.url().startsWith(services.priceServerUrl))
+      seen.push(new URL(request.url()).pathname);
+  });
+  return seen;
+}
