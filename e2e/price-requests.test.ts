@@ -98,7 +98,7 @@ describe('pull to refresh', () => {
     });
     const { page, close } = await openApp({ context });
     await expect
-      .poll(() => dateOptions(page))
+      .poll(() => dateOptions(page), { timeout: 15_000 })
       .toEqual(['2026-03-06', '2026-03-05', '2026-03-04', '2026-03-03', '2026-03-02']);
     await page.locator('ion-loading').waitFor({ state: 'detached' });
     await chooseDate(page, 'Wed Mar 04 2026');

@@ -1,0 +1,154 @@
+import { ChildProcess, execFileSync } from 'node:child_process';
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, relative, resolve } from 'node:path';
+import type { Page } from 'playwright-core';
+import { afterAll, describe, expect, test } from 'vitest';
+import { closeBrowser, newProfile, openApp, readStore, services } from './support/app-browser';
+import { home, priceRequests, rowTexts, selectedDateText } from './support/home-screen';
+import { E2E_PORTS } from './support/ports';
+import { startProcess, stopProcess, waitForUrl } from './support/processes';
+
+afterAll(closeBrowser);
+
+const root = resolve(__dirname, '..');
+
+/** How many of the files the service worker keeps ahead are not in its caches yet. */
+function filesStillToCache(page: Page): Promise<number> {
+  return page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    const manifest = (await (await fetch('ngsw.json', { cache: 'no-store' })).json()) as {
+      assetGroups: { installMode: string; urls: string[] }[];
+    };
+    const urls = manifest.assetGroups.flatMap((group) =>
+      group.installMode === 'prefetch' ? group.urls : [],
+    );
+    const missing = await Promise.all(urls.map(async (url) => !(await caches.match(url))));
+    return missing.filter(Boolean).length;
+  });
+}
+
+async function cachedForOffline(page: Page): Promise<void> {
+  await expect.poll(() => filesStillToCache(page), { timeout: 45_000 }).toBe(0);
+}
+
+describe('offline', () => {
+  test('after a first visit the app starts with no network, on the stored day', async () => {
+    const context = await newProfile(undefined, { serviceWorkers: true });
+    const { page, close } = await openApp({ context });
+    await expect
+      .poll(async () => (await rowTexts(page)).length, { timeout: 15_000 })
+      .toBeGreaterThan(10);
+    await expect
+      .poll(async () => (await readStore<{ url: string }>(page, 'month5'))?.url ?? '', {
+        timeout: 15_000,
+      })
+      .toContain('/crops/daily/dates/');
+    const rows = await rowTexts(page);
+    const dateShown = await selectedDateText(page);
+    await cachedForOffline(page);
+
+    await context.setOffline(true);
+    const requests = priceRequests(context);
+    await page.reload();
+    await page.locator('ion-tab-bar').waitFor();
+    await expect.poll(() => rowTexts(page)).toEqual(rows);
+    expect(await selectedDateText(page)).toBe(dateShown);
+    expect(requests).toEqual([]);
+    expect(await page.locator('ion-alert').count()).toBe(0);
+    // The pictures come from the service worker's cache too.
+    await expect
+      .poll(() =>
+        home(page)
+          .locator('.crop-row img')
+          .evaluateAll((imgs) =>
+            imgs.every(
+              (img) =>
+                (img as HTMLImageElement).complete &&
+                (img as HTMLImageElement).naturalWidth > 0 &&
+                !(img as HTMLImageElement).src.endsWith('fruits_icon_placeholder.jpg'),
+            ),
+          ),
+      )
+      .toBe(true);
+    await close();
+    await context.close();
+  });
+
+  test('without a service worker allowed, nothing is kept: offline the page does not load', async () => {
+    const context = await newProfile();
+    const { page, close } = await openApp({ context });
+    await page.locator('ion-loading').waitFor({ state: 'detached' });
+    expect(await page.evaluate(() => navigator.serviceWorker.controller)).toBeNull();
+    await context.setOffline(true);
+    await expect(page.reload()).rejects.toThrow(/ERR_INTERNET_DISCONNECTED/);
+    await close();
+    await context.close();
+  });
+});
+
+describe('a new version', () => {
+  // The built app copied, so that this test can deploy a changed build without touching others.
+  const port = E2E_PORTS.app + 7;
+  const appUrl = `http://127.0.0.1:${port}`;
+  let dir: string;
+  let server: ChildProcess | undefined;
+
+  afterAll(async () => {
+    await stopProcess(server);
+    if (dir) rmSync(dir, { recursive: true, force: true });
+  });
+
+  test('is fetched in the background and offered with a toast; "Reload" starts it', async () => {
+    dir = mkdtempSync(join(tmpdir(), 'vantiro-deploy-'));
+    const site = join(dir, 'www');
+    cpSync(join(root, 'www-e2e'), site, { recursive: true });
+    server = startProcess(
+      'app copy',
+      process.execPath,
+      [join(root, 'scripts/static-server.mjs'), site],
+      join(dir, 'app.log'),
+      { PORT: String(port) },
+    );
+    await waitForUrl(`${appUrl}/`);
+
+    const context = await newProfile(undefined, { serviceWorkers: true });
+    const { page, close } = await openApp({ context, appUrl });
+    await expect
+      .poll(async () => (await rowTexts(page)).length, { timeout: 15_000 })
+      .toBeGreaterThan(10);
+    await cachedForOffline(page);
+
+    // The next deployment: a changed start page and the service worker's manifest made for it.
+    const index = join(site, 'index.html');
+    writeFileSync(
+      index,
+      readFileSync(index, 'utf8').replace('</head>', '<meta name="build" content="next" /></head>'),
+    );
+    // The manifest generator takes its folders relative to where it runs.
+    execFileSync(
+      process.execPath,
+      [
+        'node_modules/@angular/service-worker/ngsw-config.js',
+        relative(root, site),
+        'ngsw-config.json',
+        '/',
+      ],
+      { cwd: root },
+    );
+
+    // The running version stays until the user chooses to reload.
+    await page.reload();
+    await page.locator('ion-tab-bar').waitFor();
+    expect(await page.locator('meta[name=build]').count()).toBe(0);
+    const toast = page.locator('ion-toast');
+    await toast.getByText('A new version is ready').waitFor({ timeout: 45_000 });
+    expect(await page.locator('meta[name=build]').count()).toBe(0);
+    await toast.getByRole('button', { name: 'Reload' }).click();
+    await expect.poll(() => page.locator('meta[name=build]').count(), { timeout: 15_000 }).toBe(1);
+    await page.locator('ion-tab-bar').waitFor();
+    expect(services.appUrl).not.toBe(appUrl);
+    await close();
+    await context.close();
+  });
+});
