@@ -18,6 +18,7 @@ import {
   dateOptions,
   home,
   priceRequests,
+  rowPicturesLoaded,
   rowTexts,
   selectedDateText,
   shownRows,
@@ -95,18 +96,7 @@ describe('Home', () => {
     expect(rows[0].picture).toBe(
       `assets/imgs/fruits/${encodeURIComponent(firstShown.commodity)}.jpg`,
     );
-    await expect
-      .poll(() =>
-        home(page)
-          .locator('.crop-row img')
-          .evaluateAll((imgs) =>
-            imgs.every(
-              (img) =>
-                (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0,
-            ),
-          ),
-      )
-      .toBe(true);
+    await expect.poll(() => rowPicturesLoaded(page)).toBe(true);
     // The select shows the newest date, and holds the five dates newest first.
     await expect.poll(() => selectedDateText(page)).toBe(formatMarketDate(dates[0]));
     expect(await dateOptions(page)).toEqual(dates);

@@ -5,7 +5,12 @@ import { join, relative, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, test } from 'vitest';
 import { closeBrowser, newProfile, openApp, readStore, services } from './support/app-browser';
-import { home, priceRequests, rowTexts, selectedDateText } from './support/home-screen';
+import {
+  priceRequests,
+  rowPicturesLoaded,
+  rowTexts,
+  selectedDateText,
+} from './support/home-screen';
 import { E2E_PORTS } from './support/ports';
 import { startProcess, stopProcess, waitForUrl } from './support/processes';
 
@@ -57,20 +62,7 @@ describe('offline', () => {
     expect(requests).toEqual([]);
     expect(await page.locator('ion-alert').count()).toBe(0);
     // The pictures come from the service worker's cache too.
-    await expect
-      .poll(() =>
-        home(page)
-          .locator('.crop-row img')
-          .evaluateAll((imgs) =>
-            imgs.every(
-              (img) =>
-                (img as HTMLImageElement).complete &&
-                (img as HTMLImageElement).naturalWidth > 0 &&
-                !(img as HTMLImageElement).src.endsWith('fruits_icon_placeholder.jpg'),
-            ),
-          ),
-      )
-      .toBe(true);
+    await expect.poll(() => rowPicturesLoaded(page, false)).toBe(true);
     await close();
     await context.close();
   });

@@ -27,6 +27,21 @@ export async function rowTexts(page: Page): Promise<Omit<ShownRow, 'picture'>[]>
   return (await shownRows(page)).map(({ name, price }) => ({ name, price }));
 }
 
+/** Whether every row's picture has loaded; the placeholder counts only when `placeholder` allows. */
+export function rowPicturesLoaded(page: Page, placeholder = true): Promise<boolean> {
+  return home(page)
+    .locator('.crop-row img')
+    .evaluateAll(
+      (imgs, allowPlaceholder) =>
+        imgs.every((element) => {
+          const img = element as HTMLImageElement;
+          const loaded = img.complete && img.naturalWidth > 0;
+          return loaded && (allowPlaceholder || !img.src.endsWith('fruits_icon_placeholder.jpg'));
+        }),
+      placeholder,
+    );
+}
+
 /** The text the select shows for its chosen date. */
 export function selectedDateText(page: Page): Promise<string> {
   return home(page)
