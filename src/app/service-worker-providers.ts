@@ -9,6 +9,7 @@ import { SwUpdate, provideServiceWorker } from '@angular/service-worker';
 import { Capacitor } from '@capacitor/core';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { environment } from '../environments/environment';
+import { APP_FOREGROUND } from '../platform/device/app-foreground';
 import { ActionToastController, ionicActionToast } from '../platform/feedback/action-toast';
 import { UpdateOffer } from './update-offer';
 
@@ -27,12 +28,13 @@ export function serviceWorkerProviders(): (Provider | EnvironmentProviders)[] {
       const updates = inject(SwUpdate);
       if (!updates.isEnabled) return;
       const errors = inject(ErrorHandler);
+      const report = (error: unknown) => errors.handleError(error);
       const toasts = inject(ToastController) as unknown as ActionToastController;
-      new UpdateOffer(
-        ionicActionToast(toasts),
-        () => location.reload(),
-        (error) => errors.handleError(error),
-      ).watch(updates.versionUpdates);
+      new UpdateOffer(ionicActionToast(toasts), () => location.reload(), report).watch(
+        updates.versionUpdates,
+      );
+      // The worker looks for a new version at each start; an app kept open looks on coming back.
+      inject(APP_FOREGROUND).onResume(() => void updates.checkForUpdate().catch(report));
     }),
   ];
 }
