@@ -423,24 +423,58 @@ describe('the newest list failing', () => {
     expect(h.store.peek('curDate')).toBe('Mon Mar 05 2018');
   });
 
-  test('on iOS with a fresh date list as well: both picks are kept, the first one read leads', async () => {
-    const h = harness({ ios: true, store: storeOfAFetch('Mon Mar 05 2018') });
+  test.each([true, false])(
+    'a fresh date list after the stored one is not taken (iOS %s): the stored lists keep their dates',
+    async (ios) => {
+      const earlier = storeOfAFetch('Mon Mar 05 2018');
+      const h = harness({ ios, store: earlier });
+      await h.start();
+      h.recent().fail();
+      await settle();
+      h.dates().respond([...DATE_LIST, '2018-03-07']);
+      await settle();
+      expect(h.history.dates).toEqual(NEWEST_FIVE);
+      expect(h.history.monthlyDates).toEqual(MONTH_DATES);
+      expect(h.history.sortedDailycrops).toEqual(dayList('2018-03-06'));
+      expect(h.http.urls).toHaveLength(2);
+      expect(h.store.peek('dates')).toEqual(earlier['dates']);
+      h.scheduler.runAll();
+      expect(h.feedback.loadingOpen).toBe(false);
+    },
+  );
+
+  test.each([
+    ['the same newest day', DATE_LIST, dayList('2018-03-06')],
+    ['a newer day', [...DATE_LIST, '2018-03-07'], []],
+  ])(
+    'a fresh date list before the failure stays; with %s the stored newest list shows only if it is that day',
+    async (_case, dateList, newest) => {
+      const h = harness({ store: storeOfAFetch('Mon Mar 05 2018') });
+      await h.start();
+      h.dates().respond(dateList);
+      await settle();
+      h.recent().fail();
+      await settle();
+      expect(h.history.dates).toEqual(dateList.slice(-5).reverse());
+      expect(h.history.day0).toEqual(newest);
+      expect(h.history.sortedDailycrops).toBe(h.history.day0);
+      expect(h.http.urls).toHaveLength(12);
+      expect(h.store.requests.filter((r) => r.kind === 'get').map((r) => r.key)).toEqual([
+        'curDate',
+        'day0',
+      ]);
+    },
+  );
+
+  test('with nothing stored, a fresh date list after the failure is taken', async () => {
+    const h = harness({ ios: true });
     await h.start();
     h.recent().fail();
     await settle();
-    // The stored date list has been read; now the fresh one, one market day newer, arrives.
-    expect(h.history.monthlyDates).toEqual(MONTH_DATES);
-    h.dates().respond([...DATE_LIST, '2018-03-07']);
+    h.dates().respond(DATE_LIST);
     await settle();
-    expect(h.history.dates![0]).toBe('2018-03-07');
-    expect(h.history.monthlyDates.slice(0, 6)).toEqual(MONTH_DATES);
-    expect(h.history.monthlyDates.slice(6)).toEqual(['2018-03-07', ...MONTH_DATES.slice(1)]);
-    expect(h.http.urls.slice(2, 6)).toEqual(
-      NEWEST_FIVE.slice(0, 4).map((date) => `${SERVER}/crops/daily/dates/${date}`),
-    );
-    expect(h.http.urls.slice(6)).toEqual(
-      MONTH_DATES.map((d) => `${SERVER}/crops/daily/dates/${d}`),
-    );
+    expect(h.history.dates).toEqual(NEWEST_FIVE);
+    expect(h.http.urls).toHaveLength(12);
   });
 });
 

@@ -1,5 +1,10 @@
 import { CropRecord } from '../../app/pipes/crop-record';
-import { monthNumberOf, todayDayText } from '../../app/pipes/local-date';
+import {
+  formatDayText,
+  monthNumberOf,
+  parseLocalDate,
+  todayDayText,
+} from '../../app/pipes/local-date';
 import { DevicePlatform } from '../../platform/device/device-platform';
 import { Feedback } from '../../platform/feedback/feedback';
 import { HttpClientPort, HttpFailure, StoredResponse } from '../../platform/http/http-client';
@@ -53,6 +58,17 @@ interface ListAnswer<T> {
 
 /** How a load treats the date chosen on Home when its date list arrives. */
 type DateChoice = 'newest' | 'keep';
+
+/** How far one fetch has come. */
+interface LoadProgress {
+  dateListTaken: boolean;
+  /** Whether the stored date list is on show instead, once the newest list has failed. */
+  storedDateList: Promise<boolean>;
+}
+
+const NONE_TAKEN = Promise.resolve(false);
+const STORED_KEYS = ['day0', 'dates', ...HISTORY_LIST_KEYS] as const;
+type StoredKey = (typeof STORED_KEYS)[number];
 
 /**
  * Fills the Home screen's price history: from the local store when today's lists were already
@@ -135,6 +151,7 @@ export class PriceHistoryLoader {
   getData(dateChoice: DateChoice = 'newest'): void {
     const load = ++this.load;
     const current = () => load === this.load;
+    const progress: LoadProgress = { dateListTaken: false, storedDateList: NONE_TAKEN };
     const overlay = this.ports.feedback.loading(LOADING_TEXT);
     let open = true;
     const closeOverlay = () => {
@@ -151,7 +168,7 @@ export class PriceHistoryLoader {
         },
         (failure: unknown) => {
           closeOverlay();
-          if (current()) this.recentFailed(asFailure(failure));
+          if (current()) this.recentFailed(asFailure(failure), progress);
         },
       )
       .catch(reportUnhandled);
@@ -161,7 +178,14 @@ export class PriceHistoryLoader {
         (answer) => {
           // Set first, so that no fault further on can leave the touch-blocking overlay up.
           this.ports.scheduler.setTimeout(closeOverlay, OVERLAY_CLOSE_DELAY_MS);
-          if (current()) this.datesArrived(answer, dateChoice);
+          if (!current()) return;
+          // After the newest list failed, the stored lists show with their own dates; this date
+          // list is taken only when none was stored.
+          void progress.storedDateList.then((stored) => {
+            if (stored || !current()) return;
+            progress.dateListTaken = true;
+            this.datesArrived(answer, dateChoice);
+          });
         },
         (failure: unknown) => {
           closeOverlay();
@@ -227,29 +251,48 @@ export class PriceHistoryLoader {
 
   /** Reads the twelve stored answers back, in order, without fetching or showing anything. */
   useCache(): void {
+    void this.readStored(STORED_KEYS);
+  }
+
+  /**
+   * Reads stored answers back, in order; completes with whether the stored date list was taken.
+   * With `newestOfDateList`, the newest list shows only if it is the list of the newest date.
+   */
+  private readStored(keys: readonly StoredKey[], newestOfDateList = false): Promise<boolean> {
     const { store, reportUnhandled } = this.ports;
     const load = this.load;
-    const keys = ['day0', 'dates', ...HISTORY_LIST_KEYS] as const;
+    let dateListTaken = Promise.resolve(false);
     for (const key of keys) {
-      store
+      const read = store
         .get<StoredResponse>(key)
         .then((stored) => {
-          if (load !== this.load) return;
+          if (load !== this.load) return false;
           if (typeof stored !== 'object' || stored === null) {
             throw new Error(`nothing is stored under ${key}`);
           }
-          if (key === 'dates') this.takeDateList(readDateList(stored.data), 'newest');
-          else if (key === 'day0' || this.hasDateFor(key))
-            this.setList(key, this.readCrops(stored.data));
+          if (key === 'dates') {
+            this.takeDateList(readDateList(stored.data), 'newest');
+            return true;
+          }
+          const list = this.readCrops(stored.data);
+          const shown =
+            key === 'day0'
+              ? !newestOfDateList || isListOf(list, this.history.dates?.[0])
+              : this.hasDateFor(key);
+          if (shown) this.setList(key, list);
+          return false;
         })
-        .catch((error: unknown) =>
+        .catch((error: unknown) => {
           reportUnhandled(
             error instanceof AnswerFormatError
               ? new Error(`stored ${key}: ${error.message}`)
               : error,
-          ),
-        );
+          );
+          return false;
+        });
+      if (key === 'dates') dateListTaken = read;
     }
+    return dateListTaken;
   }
 
   private recentArrived({ response, list }: ListAnswer<CropRecord>): void {
@@ -258,8 +301,12 @@ export class PriceHistoryLoader {
     this.store(StoreKeys.curDate, this.history.dateString);
   }
 
-  /** The alert of the platform, then the stored lists of the last day fetched, with their dates. */
-  private recentFailed(failure: HttpFailure): void {
+  /**
+   * The alert of the platform, then the stored lists of the last day fetched, with their dates.
+   * When this load's date list is already on show, the older days come fresh with it and only
+   * the stored newest list is read back, and shown only if it is the list of the newest date.
+   */
+  private recentFailed(failure: HttpFailure, progress: LoadProgress): void {
     const { feedback, platform } = this.ports;
     if (platform.isIos()) {
       feedback.alert({ title: NO_CONNECTION_TITLE, subTitle: NO_CONNECTION_TEXT_IOS });
@@ -270,7 +317,8 @@ export class PriceHistoryLoader {
         buttons: [DISMISS_BUTTON],
       });
     }
-    this.useCache();
+    if (progress.dateListTaken) void this.readStored(['day0'], true);
+    else progress.storedDateList = this.readStored(STORED_KEYS);
     this.logFailure(failure);
   }
 
@@ -369,6 +417,16 @@ export class PriceHistoryLoader {
     logger.log(failure.error);
     logger.log(failure.headers);
   }
+}
+
+/** Whether a list is that of a market date: its records carry that day. An empty list is any day's. */
+function isListOf(list: readonly CropRecord[], date: string | undefined): boolean {
+  if (date === undefined || list.length === 0) return true;
+  const listDay = parseLocalDate(list[0].date);
+  const day = parseLocalDate(date);
+  return (
+    listDay !== undefined && day !== undefined && formatDayText(listDay) === formatDayText(day)
+  );
 }
 
 /** The failure record of a rejected request; a thrown error keeps at least its message. */
