@@ -1,30 +1,46 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
 
 export interface ScriptSize {
   files: number;
   raw: number;
   gzip: number;
+  brotli: number;
+}
+
+interface Metafile {
+  outputs: Record<string, { imports?: { path: string; kind: string }[] }>;
 }
 
 /**
- * The JavaScript a first visit loads before the app can run: the start page's scripts and its
- * module preloads. Lazy chunks (the charts, the sign-in adapters) are not counted.
+ * The JavaScript a first visit must load before the app can run: the start page's scripts and
+ * every chunk they import statically, transitively, as the build's stats (`stats.json`, the
+ * bundler's metafile) record them. Chunks reached only through `import()` are not counted.
  */
-export function initialScriptSize(appDir: string): ScriptSize {
+export function initialScriptSize(appDir: string, statsFile: string): ScriptSize {
   const html = readFileSync(join(appDir, 'index.html'), 'utf8');
+  const metafile = JSON.parse(readFileSync(statsFile, 'utf8')) as Metafile;
+  const pending = [...html.matchAll(/<script[^>]*\ssrc="([^"]+\.js)"/g)].map((m) => m[1]);
   const names = new Set<string>();
-  for (const match of html.matchAll(/<script[^>]*\ssrc="([^"]+\.js)"/g)) names.add(match[1]);
-  for (const match of html.matchAll(/<link[^>]*rel="modulepreload"[^>]*href="([^"]+\.js)"/g)) {
-    names.add(match[1]);
+  while (pending.length > 0) {
+    const name = pending.pop()!;
+    if (names.has(name)) continue;
+    const output = metafile.outputs[name];
+    if (output === undefined) throw new Error(`${name} is not in the build's stats`);
+    names.add(name);
+    for (const imported of output.imports ?? []) {
+      if (imported.kind === 'import-statement') pending.push(imported.path);
+    }
   }
   let raw = 0;
   let gzip = 0;
+  let brotli = 0;
   for (const name of names) {
     const body = readFileSync(join(appDir, name));
     raw += body.length;
     gzip += gzipSync(body, { level: 9 }).length;
+    brotli += brotliCompressSync(body).length;
   }
-  return { files: names.size, raw, gzip };
+  return { files: names.size, raw, gzip, brotli };
 }

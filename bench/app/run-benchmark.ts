@@ -1,12 +1,18 @@
 /**
- * Times Home's first row in headless Chromium against a local price server on its sample data:
- * cold (a fresh profile, so the fetch path) and warm (a restart the same day, so the cache path),
- * beside a static page that draws the same rows from the same server, the floor. Prints the
- * medians, their ratio, the requests and bytes of each path, and the initial JavaScript size.
- * Figures only: nothing here passes or fails on time.
+ * Times Home's first row in headless Chromium against local price servers on sample data, beside
+ * a static page that draws the same rows from the same server (the floor). Every page is served
+ * as a static host serves it (brotli or gzip, ETags, long-lived caching for content-named files),
+ * on loopback and on an emulated phone network, in interleaved rounds:
  *
- *   BENCH_RUNS     runs per path (7)
- *   BENCH_APP_DIR  an app already built for BENCH_PRICE_SERVER_URL, instead of building one
+ *   cold           a fresh profile: the fetch path, nothing cached
+ *   warm           a restart the same day: the store's cache path and the HTTP cache
+ *   offline-ready  a restart with the service worker installed and the network off
+ *   1,000          a cold start on a price list of 1,000 commodities
+ *
+ * Prints medians with the middle half of the runs, the ratios to the static page, and the
+ * initial JavaScript counted from the build's stats. Figures only: nothing here passes or fails.
+ *
+ *   BENCH_RUNS  interleaved rounds (15)
  */
 import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
@@ -21,32 +27,36 @@ import { serveApp } from './app-server.ts';
 import { FIRST_ROW_PROBE } from './first-row-probe.ts';
 import { floorPageHtml } from './floor-page.ts';
 import { initialScriptSize } from './initial-scripts.ts';
+import { writeManyCommodities } from './many-commodities.ts';
+import { NETWORK_PROFILES, type NetworkProfile, pageOn } from './network-profiles.ts';
+import { median, medianWithSpread } from './statistics.ts';
 
-const RUNS = Number(process.env['BENCH_RUNS'] ?? 7);
+const RUNS = Number(process.env['BENCH_RUNS'] ?? 15);
+const MANY = 1000;
 const ROOT = fileURLToPath(new URL('../..', import.meta.url));
 const PRICES_BIN = join(ROOT, 'server/bin/vantiro-prices.js');
 const FLOOR_PAGE = 'bench-floor.html';
-const GOALS = { ratio: 3, initialGzipKb: 150 };
+const GOALS = { initialGzipKb: 140, cold: 2, warm: 1.5, many: 1.2 };
 
 interface Visit {
   firstRowMs: number;
   /** Requests to the price server, and every byte the page received (headers and bodies). */
   priceRequests: number;
   bytes: number;
-  priceBytes: number;
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+/** A built app served beside its floor page, for one price server. */
+interface Site {
+  appUrl: string;
+  floorUrl: string;
+  priceServerUrl: string;
+  appDir: string;
+  statsFile: string;
+  server: Server;
 }
 
-/** The price server on a fresh sample database, on a free port; resolves with its address. */
-async function startPriceServer(workDir: string): Promise<{ child: ChildProcess; url: string }> {
-  const db = join(workDir, 'prices.sqlite');
-  const seeded = spawnSync(process.execPath, [PRICES_BIN, 'seed', '--db', db], { stdio: 'ignore' });
-  if (seeded.status !== 0) throw new Error('seeding the price server failed');
+/** The price server on `db`, on a free port; resolves with its address. */
+async function startPriceServer(db: string): Promise<{ child: ChildProcess; url: string }> {
   const child = spawn(
     process.execPath,
     [PRICES_BIN, 'serve', '--db', db, '--port', '0', '--host', '127.0.0.1'],
@@ -66,9 +76,8 @@ async function startPriceServer(workDir: string): Promise<{ child: ChildProcess;
   return { child, url };
 }
 
-/** The production build, made for this price server's address. */
-function buildApp(priceServerUrl: string, workDir: string): string {
-  const outDir = join(workDir, 'www');
+/** The production build made for this price server's address, with its stats. */
+function buildApp(priceServerUrl: string, outDir: string): { appDir: string; statsFile: string } {
   console.log(`Building the app for ${priceServerUrl} …`);
   const built = spawnSync(
     'npx',
@@ -77,6 +86,7 @@ function buildApp(priceServerUrl: string, workDir: string): string {
       'build',
       '--configuration',
       'production',
+      '--stats-json',
       '--output-path',
       outDir,
       '--define',
@@ -86,126 +96,224 @@ function buildApp(priceServerUrl: string, workDir: string): string {
   );
   if (built.status !== 0) throw new Error('the app build failed');
   const browserDir = join(outDir, 'browser');
-  return existsSync(join(browserDir, 'index.html')) ? browserDir : outDir;
-}
-
-async function visit(
-  context: BrowserContext,
-  url: string,
-  priceServerUrl: string,
-  settled: 'network' | 'row',
-): Promise<Visit> {
-  const page = await context.newPage();
-  const sizes: Promise<{ total: number; price: boolean }>[] = [];
-  let priceRequests = 0;
-  page.on('request', (request) => {
-    if (request.url().startsWith(priceServerUrl)) priceRequests += 1;
-  });
-  page.on('requestfinished', (request) => {
-    sizes.push(
-      request.sizes().then((size) => ({
-        total: size.responseBodySize + size.responseHeadersSize,
-        price: request.url().startsWith(priceServerUrl),
-      })),
-    );
-  });
-  await page.goto(url);
-  const firstRowMs = (await (
-    await page.waitForFunction(() => window.__firstRowPainted, undefined, { timeout: 30_000 })
-  ).jsonValue()) as number;
-  // Let the rest of the path finish (the ten history lists, the overlay), so every request counts.
-  if (settled === 'network') await page.waitForLoadState('networkidle');
-  else await page.waitForTimeout(300);
-  const finished = await Promise.all(sizes);
-  await page.close();
   return {
-    firstRowMs,
-    priceRequests,
-    bytes: finished.reduce((sum, s) => sum + s.total, 0),
-    priceBytes: finished.filter((s) => s.price).reduce((sum, s) => sum + s.total, 0),
+    appDir: existsSync(join(browserDir, 'index.html')) ? browserDir : outDir,
+    statsFile: join(outDir, 'stats.json'),
   };
 }
 
-async function newContext(browser: Browser): Promise<BrowserContext> {
+async function openSite(priceServerUrl: string, outDir: string): Promise<Site> {
+  const { appDir, statsFile } = buildApp(priceServerUrl, outDir);
+  // The floor page is served beside the app, so it loads the very same pictures.
+  const served = await serveApp(appDir, { [`/${FLOOR_PAGE}`]: floorPageHtml(priceServerUrl) });
+  return {
+    appUrl: served.url,
+    floorUrl: served.url + FLOOR_PAGE,
+    priceServerUrl,
+    appDir,
+    statsFile,
+    server: served.server,
+  };
+}
+
+async function newContext(browser: Browser, serviceWorkers: 'allow' | 'block' = 'block') {
   const context = await browser.newContext({
     viewport: { width: 400, height: 800 },
-    serviceWorkers: 'block',
+    serviceWorkers,
   });
   await context.addInitScript(FIRST_ROW_PROBE);
   return context;
 }
 
-function summary(name: string, visits: Visit[]): string {
+async function visit(
+  context: BrowserContext,
+  profile: NetworkProfile,
+  url: string,
+  priceServerUrl: string,
+  settled: 'network' | 'row',
+): Promise<Visit> {
+  const page = await pageOn(context, profile);
+  const sizes: Promise<number>[] = [];
+  let priceRequests = 0;
+  page.on('request', (request) => {
+    if (request.url().startsWith(priceServerUrl)) priceRequests += 1;
+  });
+  page.on('requestfinished', (request) => {
+    sizes.push(request.sizes().then((size) => size.responseBodySize + size.responseHeadersSize));
+  });
+  await page.goto(url);
+  const firstRowMs = (await (
+    await page.waitForFunction(() => window.__firstRowPainted, undefined, { timeout: 30_000 })
+  ).jsonValue()) as number;
+  // Let the rest of the path finish (the ten history lists, the overlay), so every request counts
+  // and the next visit of the same profile finds the day's answers stored.
+  if (settled === 'network') await page.waitForLoadState('networkidle');
+  else await page.waitForTimeout(300);
+  const bytes = (await Promise.all(sizes)).reduce((sum, size) => sum + size, 0);
+  await page.close();
+  return { firstRowMs, priceRequests, bytes };
+}
+
+/** Installs the service worker on a first visit, then times a start with the network off. */
+async function offlineVisit(browser: Browser, site: Site): Promise<Visit> {
+  const context = await newContext(browser, 'allow');
+  try {
+    const page = await context.newPage();
+    await page.goto(site.appUrl);
+    await page.waitForFunction(() => window.__firstRowPainted, undefined, { timeout: 30_000 });
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    await page.waitForLoadState('networkidle');
+    await page.close();
+    await context.setOffline(true);
+    return await visit(context, NETWORK_PROFILES[0], site.appUrl, site.priceServerUrl, 'row');
+  } finally {
+    await context.close();
+  }
+}
+
+type Series = Map<string, Visit[]>;
+
+function record(series: Series, key: string, value: Visit): void {
+  series.set(key, [...(series.get(key) ?? []), value]);
+}
+
+async function round(browser: Browser, usual: Site, many: Site, series: Series): Promise<void> {
+  for (const profile of NETWORK_PROFILES) {
+    const key = (name: string) => `${profile.name}|${name}`;
+    const app = await newContext(browser);
+    record(
+      series,
+      key('app cold'),
+      await visit(app, profile, usual.appUrl, usual.priceServerUrl, 'network'),
+    );
+    record(
+      series,
+      key('app warm'),
+      await visit(app, profile, usual.appUrl, usual.priceServerUrl, 'row'),
+    );
+    await app.close();
+    const floor = await newContext(browser);
+    record(
+      series,
+      key('static cold'),
+      await visit(floor, profile, usual.floorUrl, usual.priceServerUrl, 'network'),
+    );
+    record(
+      series,
+      key('static warm'),
+      await visit(floor, profile, usual.floorUrl, usual.priceServerUrl, 'network'),
+    );
+    await floor.close();
+    const manyApp = await newContext(browser);
+    record(
+      series,
+      key('app cold many'),
+      await visit(manyApp, profile, many.appUrl, many.priceServerUrl, 'network'),
+    );
+    await manyApp.close();
+    const manyFloor = await newContext(browser);
+    record(
+      series,
+      key('static cold many'),
+      await visit(manyFloor, profile, many.floorUrl, many.priceServerUrl, 'network'),
+    );
+    await manyFloor.close();
+  }
+  if (existsSync(join(usual.appDir, 'ngsw-worker.js'))) {
+    record(series, 'offline', await offlineVisit(browser, usual));
+  }
+}
+
+function report(series: Series, usual: Site): void {
   const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
-  return [
-    name.padEnd(22),
-    `${median(visits.map((v) => v.firstRowMs)).toFixed(0)} ms`.padStart(8),
-    `   price-server requests ${median(visits.map((v) => v.priceRequests))}`,
-    `   received ${kb(median(visits.map((v) => v.bytes)))}`,
-    `(price server ${kb(median(visits.map((v) => v.priceBytes)))})`,
-  ].join(' ');
+  const firstRows = (key: string) => (series.get(key) ?? []).map((v) => v.firstRowMs);
+  const line = (label: string, key: string) => {
+    const visits = series.get(key) ?? [];
+    console.log(
+      `  ${label.padEnd(34)} ${medianWithSpread(firstRows(key)).padEnd(18)}` +
+        ` price-server requests ${median(visits.map((v) => v.priceRequests))},` +
+        ` received ${kb(median(visits.map((v) => v.bytes)))}`,
+    );
+  };
+  const ratio = (a: string, b: string) =>
+    (median(firstRows(a)) / median(firstRows(b))).toFixed(2) + 'x';
+
+  const scripts = initialScriptSize(usual.appDir, usual.statsFile);
+  console.log(
+    `\nInitial JavaScript (the start page's scripts and every chunk they import statically):` +
+      ` ${kb(scripts.gzip)} gzip, ${kb(scripts.brotli)} brotli, ${kb(scripts.raw)} raw,` +
+      ` ${scripts.files} files (goal at most ${GOALS.initialGzipKb} KB gzip)`,
+  );
+  console.log(
+    `\nHome's first row painted, ms from navigation start: median [middle half] of ${RUNS} interleaved runs`,
+  );
+  for (const profile of NETWORK_PROFILES) {
+    const key = (name: string) => `${profile.name}|${name}`;
+    console.log(`${profile.name}`);
+    line('app cold (fetch path)', key('app cold'));
+    line('app warm (same day, cache path)', key('app warm'));
+    line('static page cold', key('static cold'));
+    line('static page warm', key('static warm'));
+    line(`app cold, ${MANY} commodities`, key('app cold many'));
+    line(`static page cold, ${MANY} commodities`, key('static cold many'));
+    console.log(
+      `  cold / static ${ratio(key('app cold'), key('static cold'))} (goal at most ${GOALS.cold}x);` +
+        ` warm / static warm ${ratio(key('app warm'), key('static warm'))} (goal at most ${GOALS.warm}x);` +
+        ` ${MANY} / 78 commodities ${ratio(key('app cold many'), key('app cold'))} (goal at most ${GOALS.many}x);` +
+        ` ${MANY} commodities / static ${ratio(key('app cold many'), key('static cold many'))}`,
+    );
+  }
+  if (series.has('offline')) {
+    line('offline-ready (service worker, network off)', 'offline');
+    console.log(
+      `  offline-ready / static warm on loopback ${ratio('offline', `${NETWORK_PROFILES[0].name}|static warm`)}`,
+    );
+  } else {
+    console.log('offline-ready start: not available (the build has no service worker)');
+  }
+  const warmRequests = NETWORK_PROFILES.flatMap((p) => series.get(`${p.name}|app warm`) ?? []);
+  console.log(
+    `cache path requests to the price server: ${Math.max(...warmRequests.map((v) => v.priceRequests))} (goal 0)`,
+  );
 }
 
 async function main(): Promise<void> {
   const workDir = mkdtempSync(join(tmpdir(), 'vantiro-bench-app-'));
   const children: ChildProcess[] = [];
-  let appServer: Server | undefined;
+  const sites: Site[] = [];
   let browser: Browser | undefined;
   try {
-    let priceServerUrl = process.env['BENCH_PRICE_SERVER_URL'];
-    let appDir = process.env['BENCH_APP_DIR'];
-    if (appDir === undefined || priceServerUrl === undefined) {
-      const prices = await startPriceServer(workDir);
-      children.push(prices.child);
-      priceServerUrl = prices.url;
-      appDir = buildApp(priceServerUrl, workDir);
-    }
-    // The floor page is served beside the app, so it loads the very same pictures.
-    const served = await serveApp(appDir, { [`/${FLOOR_PAGE}`]: floorPageHtml(priceServerUrl) });
-    appServer = served.server;
-    const appUrl = served.url;
+    const usualDb = join(workDir, 'prices.sqlite');
+    const seeded = spawnSync(process.execPath, [PRICES_BIN, 'seed', '--db', usualDb], {
+      stdio: 'ignore',
+    });
+    if (seeded.status !== 0) throw new Error('seeding the price server failed');
+    const manyDb = join(workDir, 'many.sqlite');
+    writeManyCommodities(manyDb, MANY);
+    const usualPrices = await startPriceServer(usualDb);
+    children.push(usualPrices.child);
+    const manyPrices = await startPriceServer(manyDb);
+    children.push(manyPrices.child);
+    const usual = await openSite(usualPrices.url, join(workDir, 'www'));
+    sites.push(usual);
+    const many = await openSite(manyPrices.url, join(workDir, 'www-many'));
+    sites.push(many);
 
     browser = await chromium.launch({ executablePath: findChromium(), args: QUIET_CHROMIUM_ARGS });
-    const cold: Visit[] = [];
-    const warm: Visit[] = [];
-    const floor: Visit[] = [];
-    // One untimed visit of each first, so the servers' first-request costs stay out of the figures.
-    for (let run = -1; run < RUNS; run++) {
-      const profile = await newContext(browser);
-      const coldVisit = await visit(profile, appUrl, priceServerUrl, 'network');
-      const warmVisit = await visit(profile, appUrl, priceServerUrl, 'row');
-      await profile.close();
-      const bare = await newContext(browser);
-      const floorVisit = await visit(bare, appUrl + FLOOR_PAGE, priceServerUrl, 'network');
-      await bare.close();
-      if (run < 0) continue;
-      cold.push(coldVisit);
-      warm.push(warmVisit);
-      floor.push(floorVisit);
+    const series: Series = new Map();
+    // One untimed round first, so the servers' first-request costs stay out of the figures.
+    await round(browser, usual, many, new Map());
+    for (let run = 0; run < RUNS; run++) {
+      await round(browser, usual, many, series);
+      process.stdout.write(`round ${run + 1}/${RUNS}\r`);
     }
-
-    const scripts = initialScriptSize(appDir);
-    const ratio = median(cold.map((v) => v.firstRowMs)) / median(floor.map((v) => v.firstRowMs));
-    const warmRatio =
-      median(warm.map((v) => v.firstRowMs)) / median(floor.map((v) => v.firstRowMs));
-    console.log(`\nHome, first row painted (ms from navigation start, median of ${RUNS} runs)`);
-    console.log(summary('cold (fetch path)', cold));
-    console.log(summary('warm (cache path)', warm));
-    console.log(summary('static page (floor)', floor));
-    console.log(
-      `cold / floor ${ratio.toFixed(2)}x (goal at most ${GOALS.ratio}x); warm / floor ${warmRatio.toFixed(2)}x`,
-    );
-    console.log(
-      `cache path requests to the price server: ${Math.max(...warm.map((v) => v.priceRequests))} (goal 0)`,
-    );
-    console.log(
-      `initial JavaScript: ${(scripts.gzip / 1024).toFixed(1)} KB gzip, ${(scripts.raw / 1024).toFixed(1)} KB raw, ${scripts.files} files (goal under ${GOALS.initialGzipKb} KB gzip)`,
-    );
+    report(series, usual);
   } finally {
     await browser?.close();
-    await new Promise<void>((resolve) =>
-      appServer ? appServer.close(() => resolve()) : resolve(),
-    );
+    for (const site of sites)
+      await new Promise<void>((resolve) => site.server.close(() => resolve()));
     for (const child of children) {
       if (child.exitCode === null) {
         const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
