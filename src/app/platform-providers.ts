@@ -1,7 +1,4 @@
 import { ErrorHandler, Provider } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { Capacitor } from '@capacitor/core';
 import { environment } from '../environments/environment';
 import { ANALYTICS, Analytics } from '../platform/analytics/analytics';
@@ -33,7 +30,7 @@ import { DEVICE_PLATFORM, DevicePlatform } from '../platform/device/device-platf
 import { readPlatformOverride } from '../platform/device/platform-override';
 import { STATUS_BAR } from '../platform/device/status-bar';
 import { FEEDBACK } from '../platform/feedback/feedback';
-import { IonicFeedback, OverlayControllers } from '../platform/feedback/ionic-feedback';
+import { IonicFeedback } from '../platform/feedback/ionic-feedback';
 import { HTTP_CLIENT } from '../platform/http/http-client';
 import { FetchHttpClient } from '../platform/http/fetch-http-client';
 import { LOGGER, Logger, consoleLogger } from '../platform/log/logger';
@@ -46,6 +43,7 @@ import { NETWORK_STATUS } from '../platform/network/network-status';
 import { IndexedDbKeyValueStore } from '../platform/store/indexed-db-key-value-store';
 import { KEY_VALUE_STORE, KeyValueStore } from '../platform/store/key-value-store';
 import { SCHEDULER, browserScheduler } from '../platform/timers/scheduler';
+import { AFTER_FIRST_ROWS } from './after-first-rows';
 import { LoggingErrorHandler } from './logging-error-handler';
 import { StartupSequence } from './startup-sequence';
 
@@ -84,17 +82,22 @@ export function platformProviders(platform: CapacitorDevicePlatform): Provider[]
       useFactory: () => new FetchHttpClient(environment.priceRequests, browserScheduler),
     },
     {
-      provide: FEEDBACK,
-      useFactory: (
-        toast: ToastController,
-        alert: AlertController,
-        loading: LoadingController,
-        errors: ErrorHandler,
-      ) =>
-        new IonicFeedback({ toast, alert, loading } as unknown as OverlayControllers, (e) =>
-          errors.handleError(e),
+      provide: IonicFeedback,
+      useFactory: (errors: ErrorHandler) =>
+        new IonicFeedback(
+          () =>
+            import('../platform/feedback/ionic-overlay-controllers').then(
+              (chunk) => chunk.overlayControllers,
+            ),
+          (e) => errors.handleError(e),
         ),
-      deps: [ToastController, AlertController, LoadingController, ErrorHandler],
+      deps: [ErrorHandler],
+    },
+    { provide: FEEDBACK, useExisting: IonicFeedback },
+    {
+      provide: AFTER_FIRST_ROWS,
+      useFactory: (feedback: IonicFeedback) => () => feedback.prefetch(),
+      deps: [IonicFeedback],
     },
     {
       provide: APP_FOREGROUND,

@@ -1,5 +1,6 @@
 import { ErrorHandler, Injector, runInInjectionContext } from '@angular/core';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { AFTER_FIRST_ROWS } from '../../app/after-first-rows';
 import { NavController } from '../../app/navigation/nav-controller';
 import { NavParamMap, ScreenKind } from '../../app/navigation/screen-kind';
 import { CropRecord } from '../../app/pipes/crop-record';
@@ -53,6 +54,7 @@ function createHome() {
       },
       { provide: SCHEDULER, useValue: new ManualScheduler() },
       { provide: APP_FOREGROUND, useValue: { onResume: () => undefined } },
+      { provide: AFTER_FIRST_ROWS, useValue: () => calls.push('first rows painted') },
     ],
   });
   const page = runInInjectionContext(injector, () => new HomePage());

@@ -1,6 +1,7 @@
 import { Component, ErrorHandler, inject } from '@angular/core';
 import type { RefresherCustomEvent } from '@ionic/core';
 import { environment } from '../../environments/environment';
+import { AFTER_FIRST_ROWS } from '../../app/after-first-rows';
 import { NavController } from '../../app/navigation/nav-controller';
 import { ScreenLifecycle } from '../../app/navigation/screen-lifecycle';
 import { CropRecord } from '../../app/pipes/crop-record';
@@ -18,7 +19,7 @@ import { NewDayWatcher } from './new-day-watcher';
 import { PriceHistory } from './price-history';
 import { PriceHistoryLoader } from './price-history-loader';
 import { RowPictures } from './row-pictures';
-import { RowReveal } from './row-reveal';
+import { RowReveal, afterNextPaint } from './row-reveal';
 import { TrendPeriod, TrendPoint, emptyTrendPeriod } from './trend-bundle';
 import {
   buildTrendBundle,
@@ -65,7 +66,7 @@ export class HomePage implements PriceHistory, ScreenLifecycle {
   period: TrendPeriod = emptyTrendPeriod();
 
   readonly pictures = new RowPictures();
-  readonly rowReveal = new RowReveal();
+  readonly rowReveal = new RowReveal(afterNextPaint, inject(AFTER_FIRST_ROWS));
   private shownList: CropRecord[] = [];
 
   private readonly navCtrl = inject(NavController);

@@ -16,7 +16,10 @@ export class RowReveal {
   private limit: number | undefined = FIRST_PAINT_ROWS;
   private scheduled = false;
 
-  constructor(private readonly afterPaint: AfterNextPaint = afterNextPaint) {}
+  constructor(
+    private readonly afterPaint: AfterNextPaint = afterNextPaint,
+    private readonly firstRowsPainted: () => void = () => undefined,
+  ) {}
 
   /** The number of rows to draw now; undefined for all of them. */
   get rowLimit(): number | undefined {
@@ -27,6 +30,9 @@ export class RowReveal {
   listShown(list: readonly unknown[]): void {
     if (this.scheduled || list.length === 0) return;
     this.scheduled = true;
-    this.afterPaint(() => (this.limit = undefined));
+    this.afterPaint(() => {
+      this.limit = undefined;
+      this.firstRowsPainted();
+    });
   }
 }

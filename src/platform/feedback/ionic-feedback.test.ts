@@ -29,7 +29,7 @@ const settle = () => new Promise((resolve) => setTimeout(resolve));
 describe('IonicFeedback', () => {
   test('toasts show for 5000 ms at the top; alerts without buttons close on a tap outside', async () => {
     const { fake, created } = controllers();
-    const feedback = new IonicFeedback(fake);
+    const feedback = new IonicFeedback(async () => fake);
     feedback.toast('Logged In');
     feedback.alert({ title: 'No Internet Connection', subTitle: 'Try again' });
     feedback.alert({ title: 'Invalid Email.', buttons: ['Dismiss'] });
@@ -53,7 +53,7 @@ describe('IonicFeedback', () => {
 
   test('a loading overlay closed before it has shown still closes once it shows', async () => {
     const { fake, events, created, releasePresent } = controllers();
-    const overlay = new IonicFeedback(fake).loading('Loading Crop Lists.....');
+    const overlay = new IonicFeedback(async () => fake).loading('Loading Crop Lists.....');
     overlay.dismiss();
     await settle();
     expect(events).toEqual([]);
@@ -61,5 +61,47 @@ describe('IonicFeedback', () => {
     await settle();
     expect(events).toEqual(['loading presented', 'loading dismissed']);
     expect(created).toEqual([{ message: 'Loading Crop Lists.....', spinner: 'bubbles' }]);
+  });
+
+  test('overlays asked for before the controllers arrive show in the order asked', async () => {
+    const { fake, created } = controllers();
+    let arrive!: (value: OverlayControllers) => void;
+    let loads = 0;
+    const feedback = new IonicFeedback(
+      () => ((loads += 1), new Promise<OverlayControllers>((resolve) => (arrive = resolve))),
+    );
+    feedback.prefetch();
+    feedback.alert({ title: 'No Internet Connection', buttons: ['Dismiss'] });
+    feedback.toast('Logged In');
+    await settle();
+    expect(created).toEqual([]);
+    arrive(fake);
+    await settle();
+    expect(loads).toBe(1);
+    expect(created).toEqual([
+      {
+        header: 'No Internet Connection',
+        subHeader: undefined,
+        buttons: ['Dismiss'],
+        backdropDismiss: true,
+      },
+      { message: 'Logged In', duration: 5000, position: 'top' },
+    ]);
+  });
+
+  test('a failed load of the controllers is reported and tried again at the next overlay', async () => {
+    const { fake, created } = controllers();
+    const errors: unknown[] = [];
+    const attempts = [Promise.reject(new Error('chunk failed')), Promise.resolve(fake)];
+    const feedback = new IonicFeedback(
+      () => attempts.shift()!,
+      (error) => errors.push(error),
+    );
+    feedback.toast('first');
+    await settle();
+    feedback.toast('second');
+    await settle();
+    expect(errors).toEqual([new Error('chunk failed')]);
+    expect(created).toEqual([{ message: 'second', duration: 5000, position: 'top' }]);
   });
 });

@@ -23,35 +23,59 @@ export interface OverlayControllers {
 
 const TOAST_MS = 5000;
 
-/** Toasts, alerts and loading overlays on Ionic's controllers. */
+/**
+ * Toasts, alerts and loading overlays on Ionic's controllers. The controllers' code is loaded on
+ * the first overlay (or an earlier `prefetch`), so the start does not wait for it; overlays asked
+ * for meanwhile are created in the order asked, once it has arrived.
+ */
 export class IonicFeedback implements Feedback {
+  private controllers?: Promise<OverlayControllers>;
+
   constructor(
-    private readonly controllers: OverlayControllers,
+    private readonly loadControllers: () => Promise<OverlayControllers>,
     private readonly onError: (error: unknown) => void = () => undefined,
   ) {}
 
+  /** Loads the controllers ahead of their first use. */
+  prefetch(): void {
+    this.loaded().catch(this.onError);
+  }
+
   toast(message: string): void {
-    this.show(this.controllers.toast.create({ message, duration: TOAST_MS, position: 'top' }));
+    this.show(
+      this.loaded().then((c) => c.toast.create({ message, duration: TOAST_MS, position: 'top' })),
+    );
   }
 
   alert(options: AlertOptions): void {
     this.show(
-      this.controllers.alert.create({
-        header: options.title,
-        subHeader: options.subTitle,
-        buttons: options.buttons ?? [],
-        backdropDismiss: true,
-      }),
+      this.loaded().then((c) =>
+        c.alert.create({
+          header: options.title,
+          subHeader: options.subTitle,
+          buttons: options.buttons ?? [],
+          backdropDismiss: true,
+        }),
+      ),
     );
   }
 
   loading(message: string): LoadingOverlay {
-    const presented = this.controllers.loading
-      .create({ message, spinner: 'bubbles' })
+    const presented = this.loaded()
+      .then((c) => c.loading.create({ message, spinner: 'bubbles' }))
       .then((o) => o.present().then(() => o));
     presented.catch(this.onError);
     // A dismiss that comes before the overlay is presented still closes it once it is.
     return { dismiss: () => void presented.then((o) => o.dismiss()).catch(this.onError) };
+  }
+
+  private loaded(): Promise<OverlayControllers> {
+    // A failed load is tried again at the next overlay.
+    this.controllers ??= this.loadControllers().catch((error: unknown) => {
+      this.controllers = undefined;
+      throw error;
+    });
+    return this.controllers;
   }
 
   private show(overlay: Promise<Overlay>): void {

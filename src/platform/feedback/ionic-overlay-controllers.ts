@@ -1,0 +1,16 @@
+import { alertController, loadingController, toastController } from '@ionic/core/components';
+import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
+import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
+import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
+import { OverlayControllers } from './ionic-feedback';
+
+defineAlert();
+defineLoading();
+defineToast();
+
+/** Ionic's overlay controllers, in a chunk of their own that the app loads on first use. */
+export const overlayControllers: OverlayControllers = {
+  toast: toastController,
+  alert: alertController,
+  loading: loadingController,
+};
