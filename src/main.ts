@@ -1,6 +1,8 @@
-import { platformBrowser } from '@angular/platform-browser';
+import { importProvidersFrom } from '@angular/core';
+import { bootstrapApplication } from '@angular/platform-browser';
+import { MyApp } from './app/app.component';
 import { AppModule } from './app/app.module';
 
-platformBrowser()
-  .bootstrapModule(AppModule)
-  .catch((error: unknown) => console.error(error));
+bootstrapApplication(MyApp, { providers: [importProvidersFrom(AppModule)] }).catch(
+  (error: unknown) => console.error(error),
+);

@@ -2,11 +2,13 @@ import { Component, Type, inject } from '@angular/core';
 import { TabsPage } from '../pages/tabs/tabs.page';
 import { KEY_VALUE_STORE } from '../platform/store/key-value-store';
 import { StartupSequence } from './startup-sequence';
+import { IonApp } from '@ionic/angular/ion-app';
+import { NgComponentOutlet } from '@angular/common';
 
 @Component({
   selector: 'app-root',
   template: `<ion-app><ng-container *ngComponentOutlet="rootPage"></ng-container></ion-app>`,
-  standalone: false,
+  imports: [IonApp, NgComponentOutlet],
 })
 export class MyApp {
   // Set at once, before the platform is ready, so that Home starts loading immediately.

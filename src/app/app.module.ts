@@ -1,58 +1,39 @@
-import { NgModule, provideZoneChangeDetection } from '@angular/core';
-import { FormsModule } from '@angular/forms';
-import { BrowserModule } from '@angular/platform-browser';
-import { NgComponentOutlet } from '@angular/common';
+import { ErrorHandler, NgModule, provideZoneChangeDetection } from '@angular/core';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { AboutPage } from '../pages/about/about.page';
-import { ConnectionPage } from '../pages/connection/connection.page';
-import { CropviewPage } from '../pages/cropview/cropview.page';
-import { HomePage } from '../pages/home/home.page';
-import { Login2Page } from '../pages/login2/login2.page';
-import { LoginPage } from '../pages/login/login.page';
-import { NotificationsPage } from '../pages/notifications/notifications.page';
-import { TabsPage } from '../pages/tabs/tabs.page';
-import { VisualizePage } from '../pages/visualize/visualize.page';
+import { IonicFeedback } from '../platform/feedback/ionic-feedback';
+import { AFTER_FIRST_ROWS } from './after-first-rows';
 import { AppIconsModule } from './app-icons.module';
-import { MyApp } from './app.component';
-import { BackButtonComponent } from './navigation/back-button.component';
-import { IonicComponentsModule } from './ionic-components.module';
 import { ionicConfig } from './ionic-config';
+import { ScreenComponents } from './navigation/screen-components';
+import { SCREEN_COMPONENTS } from './screen-registry';
 import { createDevicePlatform, platformProviders } from './platform-providers';
-import { PipesModule } from './pipes/pipes.module';
 import { serviceWorkerProviders } from './service-worker-providers';
 import { accountProviders } from '../providers/account-providers';
 
 const devicePlatform = createDevicePlatform();
 
+/**
+ * The composition root: the screen framework, the platform services and the account services,
+ * each registered once for the whole run. The screens are standalone and bring their own parts.
+ */
 @NgModule({
-  declarations: [
-    MyApp,
-    BackButtonComponent,
-    TabsPage,
-    HomePage,
-    NotificationsPage,
-    AboutPage,
-    CropviewPage,
-    VisualizePage,
-    LoginPage,
-    Login2Page,
-    ConnectionPage,
-  ],
-  imports: [
-    BrowserModule,
-    FormsModule,
-    NgComponentOutlet,
-    IonicComponentsModule,
-    PipesModule,
-    AppIconsModule,
-  ],
+  imports: [AppIconsModule],
   providers: [
     provideZoneChangeDetection({ eventCoalescing: true }),
     provideIonicAngular(ionicConfig(devicePlatform)),
     ...platformProviders(devicePlatform),
     ...accountProviders,
     ...serviceWorkerProviders(),
+    {
+      provide: AFTER_FIRST_ROWS,
+      useFactory:
+        (feedback: IonicFeedback, screens: ScreenComponents<string>, errors: ErrorHandler) =>
+        () => {
+          feedback.prefetch();
+          screens.preloadAll().catch((error: unknown) => errors.handleError(error));
+        },
+      deps: [IonicFeedback, SCREEN_COMPONENTS, ErrorHandler],
+    },
   ],
-  bootstrap: [MyApp],
 })
 export class AppModule {}

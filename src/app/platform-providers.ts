@@ -43,7 +43,6 @@ import { NETWORK_STATUS } from '../platform/network/network-status';
 import { IndexedDbKeyValueStore } from '../platform/store/indexed-db-key-value-store';
 import { KEY_VALUE_STORE, KeyValueStore } from '../platform/store/key-value-store';
 import { SCHEDULER, browserScheduler } from '../platform/timers/scheduler';
-import { AFTER_FIRST_ROWS } from './after-first-rows';
 import { LoggingErrorHandler } from './logging-error-handler';
 import { StartupSequence } from './startup-sequence';
 
@@ -94,11 +93,6 @@ export function platformProviders(platform: CapacitorDevicePlatform): Provider[]
       deps: [ErrorHandler],
     },
     { provide: FEEDBACK, useExisting: IonicFeedback },
-    {
-      provide: AFTER_FIRST_ROWS,
-      useFactory: (feedback: IonicFeedback) => () => feedback.prefetch(),
-      deps: [IonicFeedback],
-    },
     {
       provide: APP_FOREGROUND,
       useFactory: () => (native ? capacitorForeground(App) : documentForeground(document)),

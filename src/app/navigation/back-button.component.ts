@@ -1,5 +1,7 @@
 import { Component, inject } from '@angular/core';
 import { NavController } from './nav-controller';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
 
 /** The back control of a pushed screen; hidden when the screen is alone on its stack. */
 @Component({
@@ -11,7 +13,7 @@ import { NavController } from './nav-controller';
       </ion-button>
     }
   `,
-  standalone: false,
+  imports: [IonButton, IonIcon],
 })
 export class BackButtonComponent {
   readonly navCtrl = inject(NavController);

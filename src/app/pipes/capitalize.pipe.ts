@@ -1,7 +1,7 @@
 import { Pipe, PipeTransform } from '@angular/core';
 import { capitalizeWords } from './word-capitalization';
 
-@Pipe({ name: 'capitalize', standalone: false })
+@Pipe({ name: 'capitalize' })
 export class CapitalizePipe implements PipeTransform {
   transform<T extends string | null | undefined>(text: T): T | string {
     return capitalizeWords(text);

@@ -41,8 +41,8 @@ describe('the formatter pipes', () => {
     [ProcessUnitPipe, 'pound'],
     [ProcessVolumePipe, 'convertvolume'],
     [RemoveEmptyCropPipe, 'removeEmpty'],
-  ])('registers %o under %j, pure and declared by a module', (pipe, name) => {
-    expect(definitionOf(pipe)).toMatchObject({ name, pure: true, standalone: false });
+  ])('registers %o under %j, pure and standalone', (pipe, name) => {
+    expect(definitionOf(pipe)).toMatchObject({ name, pure: true, standalone: true });
   });
 
   it('apply their functions', () => {

@@ -21,5 +21,5 @@ const PIPES = [
  * The seven value formatters. Import it after BrowserModule or CommonModule: the later module wins
  * a pipe name, and `date` must be ours, not Angular's.
  */
-@NgModule({ declarations: PIPES, exports: PIPES })
+@NgModule({ imports: PIPES, exports: PIPES })
 export class PipesModule {}

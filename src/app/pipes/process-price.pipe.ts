@@ -1,7 +1,7 @@
 import { Pipe, PipeTransform } from '@angular/core';
 import { convertPrice, ShownPrice } from './kilogram-rule';
 
-@Pipe({ name: 'convertprice', standalone: false })
+@Pipe({ name: 'convertprice' })
 export class ProcessPricePipe implements PipeTransform {
   transform(price: string, unit: string | null | undefined): ShownPrice;
   transform<T extends null | undefined>(price: T, unit: string | null | undefined): T;

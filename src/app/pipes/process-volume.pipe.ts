@@ -1,7 +1,7 @@
 import { Pipe, PipeTransform } from '@angular/core';
 import { convertVolume } from './kilogram-rule';
 
-@Pipe({ name: 'convertvolume', standalone: false })
+@Pipe({ name: 'convertvolume' })
 export class ProcessVolumePipe implements PipeTransform {
   transform(volume: string): number | string;
   transform<T extends null | undefined>(volume: T): T;

@@ -1,7 +1,7 @@
 import { Pipe, PipeTransform } from '@angular/core';
 import { withoutEmptyPrices } from './empty-price-filter';
 
-@Pipe({ name: 'removeEmpty', standalone: false })
+@Pipe({ name: 'removeEmpty' })
 export class RemoveEmptyCropPipe implements PipeTransform {
   transform<T>(list: readonly T[] | null | undefined): T[] {
     return withoutEmptyPrices(list);

@@ -7,7 +7,7 @@ import { sortRecordsBy } from './record-order';
  * reference), and a pure pipe runs again exactly then; sorting an already sorted list on every
  * change detection would only cost time.
  */
-@Pipe({ name: 'sortBy', standalone: false })
+@Pipe({ name: 'sortBy' })
 export class SortPipe implements PipeTransform {
   transform<L extends unknown[] | null | undefined>(list: L, field: string): L {
     return sortRecordsBy(list, field);

@@ -4,13 +4,48 @@ import type { CropRecord } from '../../app/pipes/crop-record';
 import type { TrendPeriod, TrendPoint } from '../home/trend-bundle';
 import { readCropDetail, trendsParameters } from './crop-detail';
 import { FallbackPicture } from './fallback-picture';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCol } from '@ionic/angular/ion-col';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonGrid } from '@ionic/angular/ion-grid';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonRow } from '@ionic/angular/ion-row';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { CapitalizePipe } from '../../app/pipes/capitalize.pipe';
+import { ProcessPricePipe } from '../../app/pipes/process-price.pipe';
+import { ProcessVolumePipe } from '../../app/pipes/process-volume.pipe';
+import { DatePipe } from '../../app/pipes/date.pipe';
+import { ProcessUnitPipe } from '../../app/pipes/process-unit.pipe';
+import { BackButtonComponent } from '../../app/navigation/back-button.component';
 
 /** One commodity's record of the day chosen on Home, leading on to its trend charts. */
 @Component({
   selector: 'page-cropview',
   templateUrl: 'cropview.page.html',
   styleUrl: 'cropview.page.css',
-  standalone: false,
+  imports: [
+    IonButton,
+    IonButtons,
+    IonCard,
+    IonCardContent,
+    IonCol,
+    IonContent,
+    IonGrid,
+    IonHeader,
+    IonRow,
+    IonTitle,
+    IonToolbar,
+    CapitalizePipe,
+    ProcessPricePipe,
+    ProcessVolumePipe,
+    DatePipe,
+    ProcessUnitPipe,
+    BackButtonComponent,
+  ],
 })
 export class CropviewPage {
   readonly navCtrl = inject(NavController);

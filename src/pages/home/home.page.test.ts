@@ -1,3 +1,5 @@
+// The screen's Ionic parts are compiled just in time here.
+import '@angular/compiler';
 import { ErrorHandler, Injector, runInInjectionContext } from '@angular/core';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { AFTER_FIRST_ROWS } from '../../app/after-first-rows';

@@ -29,6 +29,29 @@ import {
   processMonth,
   processPrice,
 } from './trend-series-builder';
+import { IonAvatar } from '@ionic/angular/ion-avatar';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { CapitalizePipe } from '../../app/pipes/capitalize.pipe';
+import { ProcessPricePipe } from '../../app/pipes/process-price.pipe';
+import { DatePipe } from '../../app/pipes/date.pipe';
+import { ProcessUnitPipe } from '../../app/pipes/process-unit.pipe';
+import { RemoveEmptyCropPipe } from '../../app/pipes/remove-empty-crop.pipe';
+import { SlicePipe } from '@angular/common';
+import { SortPipe } from '../../app/pipes/sort.pipe';
+import { FormsModule } from '@angular/forms';
 
 /**
  * The first screen: one market day's prices, chosen among the five newest. It holds the run's
@@ -38,7 +61,31 @@ import {
   selector: 'page-home',
   templateUrl: 'home.page.html',
   styleUrl: 'home.page.css',
-  standalone: false,
+  imports: [
+    IonAvatar,
+    IonButton,
+    IonButtons,
+    IonContent,
+    IonHeader,
+    IonIcon,
+    IonItem,
+    IonLabel,
+    IonList,
+    IonRefresher,
+    IonRefresherContent,
+    IonSelect,
+    IonSelectOption,
+    IonTitle,
+    IonToolbar,
+    CapitalizePipe,
+    ProcessPricePipe,
+    DatePipe,
+    ProcessUnitPipe,
+    RemoveEmptyCropPipe,
+    SlicePipe,
+    SortPipe,
+    FormsModule,
+  ],
 })
 export class HomePage implements PriceHistory, ScreenLifecycle {
   dateString?: string;

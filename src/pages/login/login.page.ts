@@ -8,13 +8,30 @@ import { SCHEDULER } from '../../platform/timers/scheduler';
 import { AuthServiceIOS } from '../../providers/auth-service-ios';
 import { AuthenticationService } from '../../providers/authentication.service';
 import { SignInScreen, SignInView } from './sign-in-screen';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { BackButtonComponent } from '../../app/navigation/back-button.component';
 
 /** Sign in with Google or go on to the e-mail screen; once signed in, continue or sign out. */
 @Component({
   selector: 'page-login',
   templateUrl: 'login.page.html',
   styleUrl: 'login.page.css',
-  standalone: false,
+  imports: [
+    IonButton,
+    IonButtons,
+    IonContent,
+    IonHeader,
+    IonIcon,
+    IonTitle,
+    IonToolbar,
+    BackButtonComponent,
+  ],
 })
 export class LoginPage implements SignInView, ScreenLifecycle, OnDestroy {
   locFrom?: number;

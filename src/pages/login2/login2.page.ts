@@ -8,13 +8,36 @@ import { KEY_VALUE_STORE } from '../../platform/store/key-value-store';
 import { CROP_LIST_RESTORER } from '../../providers/crop-list-restorer.token';
 import { PreferenceChecklist, freshChecklist } from '../../providers/preference-checklist';
 import { Credentials, EmailSignInScreen, EmailSignInView } from './email-sign-in-screen';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { FormsModule } from '@angular/forms';
+import { BackButtonComponent } from '../../app/navigation/back-button.component';
 
 /** Sign in, register or ask for a password-reset mail with an e-mail address and password. */
 @Component({
   selector: 'page-login2',
   templateUrl: 'login2.page.html',
   styleUrl: 'login2.page.css',
-  standalone: false,
+  imports: [
+    IonButton,
+    IonButtons,
+    IonContent,
+    IonHeader,
+    IonInput,
+    IonItem,
+    IonList,
+    IonTitle,
+    IonToolbar,
+    FormsModule,
+    BackButtonComponent,
+  ],
 })
 export class Login2Page implements EmailSignInView {
   readonly user: Credentials = { email: '', password: '' };

@@ -18,13 +18,38 @@ import { BoxChange, ChecklistChangeHandler } from './checklist-change-handler';
 import { NotificationsEntryFlow } from './notifications-entry-flow';
 import { NotificationsFields } from './notifications-ports';
 import { NOTIFICATIONS_ACCOUNT_FOLLOWER } from './notifications.providers';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { CapitalizePipe } from '../../app/pipes/capitalize.pipe';
+import { SortPipe } from '../../app/pipes/sort.pipe';
 
 /** Where a signed-in user ticks the commodities whose price changes reach their phone. */
 @Component({
   selector: 'page-notifications',
   templateUrl: 'notifications.page.html',
   styleUrl: 'notifications.page.css',
-  standalone: false,
+  imports: [
+    IonButton,
+    IonButtons,
+    IonCheckbox,
+    IonContent,
+    IonHeader,
+    IonIcon,
+    IonItem,
+    IonList,
+    IonTitle,
+    IonToolbar,
+    CapitalizePipe,
+    SortPipe,
+  ],
 })
 export class NotificationsPage implements NotificationsFields, ScreenLifecycle {
   dailycrops: CropRecord[] = [];

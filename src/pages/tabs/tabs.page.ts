@@ -8,16 +8,22 @@ import {
   OnDestroy,
   QueryList,
   ViewChildren,
+  Type,
   ViewContainerRef,
   inject,
 } from '@angular/core';
 import { NavController, NavParams } from '../../app/navigation/nav-controller';
 import { NavParamMap, ScreenKind } from '../../app/navigation/screen-kind';
+import { PendingScreen } from '../../app/navigation/pending-screen';
 import { ScreenLifecycle } from '../../app/navigation/screen-lifecycle';
 import { ScreenEntry, TabNavigator } from '../../app/navigation/tab-navigator';
 import { SCREEN_COMPONENTS, screenForAddress } from '../../app/screen-registry';
 import { TAB_NAVIGATOR_HOLDER } from '../../app/navigation/tab-navigator-holder';
 import { PLATFORM_NAVIGATION } from '../../app/navigation/platform-navigation';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonTabBar } from '@ionic/angular/ion-tab-bar';
+import { IonTabButton } from '@ionic/angular/ion-tab-button';
 
 interface TabButton {
   title: string;
@@ -29,7 +35,7 @@ interface TabButton {
   selector: 'page-tabs',
   templateUrl: 'tabs.page.html',
   styleUrl: 'tabs.page.css',
-  standalone: false,
+  imports: [IonIcon, IonLabel, IonTabBar, IonTabButton],
 })
 export class TabsPage implements AfterViewInit, OnDestroy {
   readonly tab1Root: ScreenKind = 'HomePage';
@@ -51,6 +57,9 @@ export class TabsPage implements AfterViewInit, OnDestroy {
   private readonly holder = inject(TAB_NAVIGATOR_HOLDER);
   private readonly platformNavigation = inject(PLATFORM_NAVIGATION);
   private readonly views = new Map<number, ComponentRef<unknown>>();
+  private readonly screens = inject(SCREEN_COMPONENTS);
+  /** Screens on a stack whose code is still loading. */
+  private readonly pending = new Set<number>();
 
   readonly navigator = new TabNavigator(
     [this.tab1Root, this.tab3Root, this.tab2Root],
@@ -60,7 +69,7 @@ export class TabsPage implements AfterViewInit, OnDestroy {
       destroyed: (entry) => this.destroyScreen(entry),
       failed: (error) => this.errorHandler.handleError(error),
     },
-    (kind) => kind in SCREEN_COMPONENTS,
+    (kind) => this.screens.knows(kind),
   );
 
   ngAfterViewInit(): void {
@@ -86,8 +95,35 @@ export class TabsPage implements AfterViewInit, OnDestroy {
     tab: number,
     id: number,
   ): ScreenLifecycle {
-    const component = SCREEN_COMPONENTS[kind as Exclude<ScreenKind, 'TabsPage'>];
-    if (!component) throw new Error(`Unknown screen ${kind}`);
+    if (!this.screens.knows(kind)) throw new Error(`Unknown screen ${kind}`);
+    const component = this.screens.loaded(kind);
+    if (component !== undefined) return this.createView(component, kind, params, tab, id);
+    // The navigator stays synchronous: the screen takes its place on the stack now and draws
+    // itself when its code has arrived.
+    const standIn = new PendingScreen();
+    this.pending.add(id);
+    this.screens.load(kind).then(
+      (loaded) => {
+        if (!this.pending.delete(id)) return;
+        const screen = this.createView(loaded, kind, params, tab, id);
+        this.render();
+        standIn.arrived(screen, (error) => this.errorHandler.handleError(error));
+      },
+      (error: unknown) => {
+        this.pending.delete(id);
+        this.errorHandler.handleError(error);
+      },
+    );
+    return standIn;
+  }
+
+  private createView(
+    component: Type<unknown>,
+    kind: ScreenKind,
+    params: NavParamMap,
+    tab: number,
+    id: number,
+  ): ScreenLifecycle {
     const elementInjector = Injector.create({
       providers: [
         { provide: NavController, useValue: new NavController(this.navigator, tab) },
@@ -108,6 +144,7 @@ export class TabsPage implements AfterViewInit, OnDestroy {
   }
 
   private destroyScreen(entry: ScreenEntry): void {
+    this.pending.delete(entry.id);
     this.views.get(entry.id)?.destroy();
     this.views.delete(entry.id);
   }

@@ -48,25 +48,38 @@ function resolveRelative(from: string, specifier: string): string {
   return candidate;
 }
 
-/** Every module the app's start loads, and the targets of the dynamic imports it meets. */
-function startGraph(entry: string) {
-  const loadedAtStart = new Set<string>();
-  const packagesAtStart = new Set<string>();
-  const loadedLater = new Set<string>();
-  const pending = [entry];
+/** Every module reached from `entries` by static imports, and where their dynamic imports lead. */
+function staticClosure(entries: string[]) {
+  const files = new Set<string>();
+  const packages = new Set<string>();
+  const dynamicTargets = new Set<string>();
+  const pending = [...entries];
   for (let file = pending.pop(); file; file = pending.pop()) {
-    if (loadedAtStart.has(file)) continue;
-    loadedAtStart.add(file);
+    if (files.has(file)) continue;
+    files.add(file);
     const { staticImports, dynamicImports } = importsOf(file);
     for (const specifier of staticImports) {
       if (specifier.startsWith('.')) pending.push(resolveRelative(file, specifier));
-      else packagesAtStart.add(specifier);
+      else packages.add(specifier);
     }
     for (const specifier of dynamicImports) {
-      if (specifier.startsWith('.')) loadedLater.add(resolveRelative(file, specifier));
+      if (specifier.startsWith('.')) dynamicTargets.add(resolveRelative(file, specifier));
     }
   }
-  return { loadedAtStart, packagesAtStart, loadedLater };
+  return { files, packages, dynamicTargets };
+}
+
+/** Every module the app's start loads, and the targets of every dynamic import met later on. */
+function startGraph(entry: string) {
+  const start = staticClosure([entry]);
+  const loadedLater = new Set<string>();
+  let targets = [...start.dynamicTargets];
+  while (targets.length > 0) {
+    const fresh = targets.filter((file) => !loadedLater.has(file));
+    fresh.forEach((file) => loadedLater.add(file));
+    targets = fresh.flatMap((file) => [...staticClosure([file]).dynamicTargets]);
+  }
+  return { loadedAtStart: start.files, packagesAtStart: start.packages, loadedLater };
 }
 
 describe('the chart library', () => {

@@ -9,13 +9,34 @@ import { TrendChartsDrawer } from './trend-charts-drawer';
 import type { TrendCharts } from './trend-chart-configurations';
 import { trendChartLabels } from './trend-chart-labels';
 import { readTrendChartsInput } from './trend-charts-input';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { BackButtonComponent } from '../../app/navigation/back-button.component';
 
 /** One commodity's monthly and daily prices as two line charts. */
 @Component({
   selector: 'page-visualize',
   templateUrl: 'visualize.page.html',
   styleUrl: 'visualize.page.css',
-  standalone: false,
+  imports: [
+    IonButtons,
+    IonCard,
+    IonCardContent,
+    IonCardHeader,
+    IonCardTitle,
+    IonContent,
+    IonHeader,
+    IonTitle,
+    IonToolbar,
+    BackButtonComponent,
+  ],
 })
 export class VisualizePage implements OnDestroy {
   readonly navCtrl = inject(NavController);
