@@ -94,7 +94,7 @@ function chartableRecord(
 async function homeRow(page: Page, commodity: string): Promise<Locator> {
   const home = visibleScreen(page, 'HomePage');
   const row = home
-    .locator('ion-item')
+    .locator('.crop-row')
     .filter({ has: page.getByText(capitalizeWords(commodity), { exact: true }) });
   await row.first().waitFor();
   return row.first();
@@ -246,10 +246,7 @@ async function expectCharts(page: Page, history: PriceHistory, record: CropRecor
 
 async function chooseHomeDate(page: Page, optionIndex: number) {
   const home = visibleScreen(page, 'HomePage');
-  await home.locator('ion-select').click();
-  const option = page.locator('ion-popover ion-radio').nth(optionIndex);
-  await option.click();
-  await page.locator('ion-popover').waitFor({ state: 'detached' });
+  await home.locator('.date-select').selectOption({ index: optionIndex });
 }
 
 /**
@@ -365,7 +362,7 @@ describe('a commodity from Home to its charts', () => {
     await homeRow(page, record.commodity);
     await chooseHomeDate(page, 1);
     await expect
-      .poll(() => visibleScreen(page, 'HomePage').locator('ion-select').evaluate(selectedValue))
+      .poll(() => visibleScreen(page, 'HomePage').locator('.date-select').evaluate(selectedValue))
       .toBe(olderDay);
     // The row of the older day: its price is that day's.
     await (await homeRow(page, record.commodity)).click();
@@ -383,7 +380,7 @@ describe('a commodity from Home to its charts', () => {
       .toBe(homeId);
     // The date choice stayed, and so did its rows.
     expect(
-      await visibleScreen(page, 'HomePage').locator('ion-select').evaluate(selectedValue),
+      await visibleScreen(page, 'HomePage').locator('.date-select').evaluate(selectedValue),
     ).toBe(olderDay);
     await homeRow(page, record.commodity);
     expect(errorsIn(page)).toEqual([]);

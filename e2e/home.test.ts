@@ -91,7 +91,8 @@ describe('Home', () => {
       2,
     );
     expect(rows.some((row) => row.price.endsWith(' per Kg'))).toBe(false);
-    // Pictures come from the pictures folder by the encoded commodity text, and load.
+    // Pictures come from the pictures folder by the encoded commodity text, and those on screen
+    // load (the ones below it wait until they are scrolled to).
     const firstShown = sortedShown(days[0])[0];
     expect(rows[0].picture).toBe(
       `assets/imgs/fruits/${encodeURIComponent(firstShown.commodity)}.jpg`,
@@ -231,7 +232,7 @@ describe('without the price server', () => {
     await alert.waitFor({ state: 'detached' });
     await page.locator('ion-loading').waitFor({ state: 'detached' });
     expect(await shownRows(page)).toEqual([]);
-    expect(await home(page).locator('ion-select-option').count()).toBe(0);
+    expect(await home(page).locator('.date-select option').count()).toBe(0);
     expect(await readStore(page, 'curDate')).toBeUndefined();
     // The failure reached the log, and the app still answers taps.
     expect(page.consoleLines).toContain('TypeError: Failed to fetch');

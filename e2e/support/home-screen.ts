@@ -27,17 +27,22 @@ export async function rowTexts(page: Page): Promise<Omit<ShownRow, 'picture'>[]>
   return (await shownRows(page)).map(({ name, price }) => ({ name, price }));
 }
 
-/** Whether every row's picture has loaded; the placeholder counts only when `placeholder` allows. */
+/**
+ * Whether the picture of every row on screen has loaded (those below it wait until they are
+ * scrolled to); the placeholder counts only when `placeholder` allows.
+ */
 export function rowPicturesLoaded(page: Page, placeholder = true): Promise<boolean> {
   return home(page)
     .locator('.crop-row img')
     .evaluateAll(
       (imgs, allowPlaceholder) =>
-        imgs.every((element) => {
-          const img = element as HTMLImageElement;
-          const loaded = img.complete && img.naturalWidth > 0;
-          return loaded && (allowPlaceholder || !img.src.endsWith('fruits_icon_placeholder.jpg'));
-        }),
+        imgs
+          .filter((img) => img.getBoundingClientRect().top < window.innerHeight)
+          .every((element) => {
+            const img = element as HTMLImageElement;
+            const loaded = img.complete && img.naturalWidth > 0;
+            return loaded && (allowPlaceholder || !img.src.endsWith('fruits_icon_placeholder.jpg'));
+          }),
       placeholder,
     );
 }
@@ -45,22 +50,21 @@ export function rowPicturesLoaded(page: Page, placeholder = true): Promise<boole
 /** The text the select shows for its chosen date. */
 export function selectedDateText(page: Page): Promise<string> {
   return home(page)
-    .locator('ion-select')
-    .evaluate((select) => select.shadowRoot?.querySelector('.select-text')?.textContent ?? '');
+    .locator('.date-select')
+    .evaluate(
+      (select) => (select as HTMLSelectElement).selectedOptions[0]?.textContent?.trim() ?? '',
+    );
 }
 
 /** The date texts the select offers, in order. */
 export function dateOptions(page: Page): Promise<string[]> {
   return home(page)
-    .locator('ion-select-option')
-    .evaluateAll((options) => options.map((o) => (o as unknown as { value: string }).value));
+    .locator('.date-select option')
+    .evaluateAll((options) => options.map((o) => (o as HTMLOptionElement).value));
 }
 
 export async function chooseDate(page: Page, label: string): Promise<void> {
-  await home(page).locator('ion-select').click();
-  const option = page.locator('ion-popover ion-radio').filter({ hasText: label });
-  await option.click();
-  await page.locator('ion-popover').waitFor({ state: 'detached' });
+  await home(page).locator('.date-select').selectOption({ label });
 }
 
 /** Every request the page makes of the price server, as paths. */

@@ -1,9 +1,9 @@
-import { ErrorHandler, NgModule, provideZoneChangeDetection } from '@angular/core';
-import { provideIonicAngular } from '@ionic/angular/provide';
+import { ErrorHandler, NgModule, provideZonelessChangeDetection } from '@angular/core';
 import { IonicFeedback } from '../platform/feedback/ionic-feedback';
 import { AFTER_FIRST_ROWS } from './after-first-rows';
 import { AppIconsModule } from './app-icons.module';
 import { ionicConfig } from './ionic-config';
+import { provideIonic } from './ionic-setup';
 import { ScreenComponents } from './navigation/screen-components';
 import { SCREEN_COMPONENTS } from './screen-registry';
 import { createDevicePlatform, platformProviders } from './platform-providers';
@@ -19,8 +19,8 @@ const devicePlatform = createDevicePlatform();
 @NgModule({
   imports: [AppIconsModule],
   providers: [
-    provideZoneChangeDetection({ eventCoalescing: true }),
-    provideIonicAngular(ionicConfig(devicePlatform)),
+    provideZonelessChangeDetection(),
+    provideIonic(ionicConfig(devicePlatform)),
     ...platformProviders(devicePlatform),
     ...accountProviders,
     ...serviceWorkerProviders(),

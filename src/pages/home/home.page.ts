@@ -2,6 +2,7 @@ import { Component, ErrorHandler, inject } from '@angular/core';
 import type { RefresherCustomEvent } from '@ionic/core';
 import { environment } from '../../environments/environment';
 import { AFTER_FIRST_ROWS } from '../../app/after-first-rows';
+import { shownField } from '../../app/shown-field';
 import { NavController } from '../../app/navigation/nav-controller';
 import { ScreenLifecycle } from '../../app/navigation/screen-lifecycle';
 import { CropRecord } from '../../app/pipes/crop-record';
@@ -29,19 +30,14 @@ import {
   processMonth,
   processPrice,
 } from './trend-series-builder';
-import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { CapitalizePipe } from '../../app/pipes/capitalize.pipe';
@@ -51,7 +47,6 @@ import { ProcessUnitPipe } from '../../app/pipes/process-unit.pipe';
 import { RemoveEmptyCropPipe } from '../../app/pipes/remove-empty-crop.pipe';
 import { SlicePipe } from '@angular/common';
 import { SortPipe } from '../../app/pipes/sort.pipe';
-import { FormsModule } from '@angular/forms';
 
 /**
  * The first screen: one market day's prices, chosen among the five newest. It holds the run's
@@ -62,19 +57,14 @@ import { FormsModule } from '@angular/forms';
   templateUrl: 'home.page.html',
   styleUrl: 'home.page.css',
   imports: [
-    IonAvatar,
     IonButton,
     IonButtons,
     IonContent,
     IonHeader,
     IonIcon,
-    IonItem,
-    IonLabel,
-    IonList,
     IonRefresher,
     IonRefresherContent,
-    IonSelect,
-    IonSelectOption,
+    IonRippleEffect,
     IonTitle,
     IonToolbar,
     CapitalizePipe,
@@ -84,7 +74,6 @@ import { FormsModule } from '@angular/forms';
     RemoveEmptyCropPipe,
     SlicePipe,
     SortPipe,
-    FormsModule,
   ],
 })
 export class HomePage implements PriceHistory, ScreenLifecycle {
@@ -100,9 +89,7 @@ export class HomePage implements PriceHistory, ScreenLifecycle {
   month3: CropRecord[] = [];
   month4: CropRecord[] = [];
   month5: CropRecord[] = [];
-  dates?: string[];
   tempDates?: string[];
-  cDate?: string;
   monthlyDates: string[] = [];
 
   readonly monthNames = monthNames;
@@ -114,7 +101,9 @@ export class HomePage implements PriceHistory, ScreenLifecycle {
 
   readonly pictures = new RowPictures();
   readonly rowReveal = new RowReveal(afterNextPaint, inject(AFTER_FIRST_ROWS));
-  private shownList: CropRecord[] = [];
+  private readonly shownList = shownField<CropRecord[]>([]);
+  private readonly shownDates = shownField<string[] | undefined>(undefined);
+  private readonly chosenDate = shownField<string | undefined>(undefined);
 
   private readonly navCtrl = inject(NavController);
   private readonly logger = inject(LOGGER);
@@ -136,12 +125,28 @@ export class HomePage implements PriceHistory, ScreenLifecycle {
 
   /** The list Home shows: always one of the day lists itself. */
   get sortedDailycrops(): CropRecord[] {
-    return this.shownList;
+    return this.shownList();
   }
 
   set sortedDailycrops(list: CropRecord[]) {
-    this.shownList = list;
+    this.shownList.set(list);
     this.rowReveal.listShown(list);
+  }
+
+  get dates(): string[] | undefined {
+    return this.shownDates();
+  }
+
+  set dates(dates: string[] | undefined) {
+    this.shownDates.set(dates);
+  }
+
+  get cDate(): string | undefined {
+    return this.chosenDate();
+  }
+
+  set cDate(date: string | undefined) {
+    this.chosenDate.set(date);
   }
 
   ionViewDidLoad(): void {

@@ -1,3 +1,5 @@
+import { signal } from '@angular/core';
+
 /** Rows drawn at once: more than a tall phone screen holds, so the first paint looks complete. */
 export const FIRST_PAINT_ROWS = 12;
 
@@ -13,7 +15,7 @@ export const afterNextPaint: AfterNextPaint = (callback) =>
  * follows right after that has been painted. Which rows show, and their order, never change.
  */
 export class RowReveal {
-  private limit: number | undefined = FIRST_PAINT_ROWS;
+  private readonly limit = signal<number | undefined>(FIRST_PAINT_ROWS);
   private scheduled = false;
 
   constructor(
@@ -23,7 +25,7 @@ export class RowReveal {
 
   /** The number of rows to draw now; undefined for all of them. */
   get rowLimit(): number | undefined {
-    return this.limit;
+    return this.limit();
   }
 
   /** Told each time the shown list is replaced. */
@@ -31,7 +33,7 @@ export class RowReveal {
     if (this.scheduled || list.length === 0) return;
     this.scheduled = true;
     this.afterPaint(() => {
-      this.limit = undefined;
+      this.limit.set(undefined);
       this.firstRowsPainted();
     });
   }

@@ -1,4 +1,5 @@
 import { Component, OnDestroy, inject } from '@angular/core';
+import { shownField } from '../../app/shown-field';
 import { NavController, NavParams } from '../../app/navigation/nav-controller';
 import { ScreenLifecycle } from '../../app/navigation/screen-lifecycle';
 import { DEVICE_PLATFORM } from '../../platform/device/device-platform';
@@ -35,8 +36,8 @@ import { BackButtonComponent } from '../../app/navigation/back-button.component'
 })
 export class LoginPage implements SignInView, ScreenLifecycle, OnDestroy {
   locFrom?: number;
-  hideElement?: boolean;
-  displayName?: string;
+  private readonly signedIn = shownField<boolean | undefined>(undefined);
+  private readonly shownName = shownField<string | undefined>(undefined);
 
   readonly navCtrl = inject(NavController);
   private readonly screen = new SignInScreen(this, {
@@ -49,6 +50,22 @@ export class LoginPage implements SignInView, ScreenLifecycle, OnDestroy {
     scheduler: inject(SCHEDULER),
     logger: inject(LOGGER),
   });
+
+  get hideElement(): boolean | undefined {
+    return this.signedIn();
+  }
+
+  set hideElement(hidden: boolean | undefined) {
+    this.signedIn.set(hidden);
+  }
+
+  get displayName(): string | undefined {
+    return this.shownName();
+  }
+
+  set displayName(name: string | undefined) {
+    this.shownName.set(name);
+  }
 
   ionViewWillEnter(): void {
     this.screen.willEnter();

@@ -1,6 +1,7 @@
 import { CROP_LIST_RECORD } from '../../providers/crop-list-record';
 import { TOPIC_MESSAGING } from '../../platform/messaging/topic-messaging';
 import { Component, inject } from '@angular/core';
+import { shownField } from '../../app/shown-field';
 import type { CheckboxCustomEvent } from '@ionic/core';
 import { NavController } from '../../app/navigation/nav-controller';
 import { ScreenLifecycle } from '../../app/navigation/screen-lifecycle';
@@ -52,8 +53,8 @@ import { SortPipe } from '../../app/pipes/sort.pipe';
   ],
 })
 export class NotificationsPage implements NotificationsFields, ScreenLifecycle {
-  dailycrops: CropRecord[] = [];
-  cropList: PreferenceChecklist = [];
+  private readonly shownCrops = shownField<CropRecord[]>([]);
+  private readonly shownChecklist = shownField<PreferenceChecklist>([]);
   key: string | undefined;
 
   readonly navCtrl = inject(NavController);
@@ -83,6 +84,22 @@ export class NotificationsPage implements NotificationsFields, ScreenLifecycle {
     topics: inject(TOPIC_MESSAGING),
     logger: this.logger,
   });
+
+  get dailycrops(): CropRecord[] {
+    return this.shownCrops();
+  }
+
+  set dailycrops(list: CropRecord[]) {
+    this.shownCrops.set(list);
+  }
+
+  get cropList(): PreferenceChecklist {
+    return this.shownChecklist();
+  }
+
+  set cropList(checklist: PreferenceChecklist) {
+    this.shownChecklist.set(checklist);
+  }
 
   ionViewWillEnter(): void {
     this.flow.willEnter();

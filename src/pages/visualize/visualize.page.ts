@@ -1,4 +1,5 @@
 import { Component, ElementRef, OnDestroy, ViewChild, inject } from '@angular/core';
+import { shownField } from '../../app/shown-field';
 import { NavController, NavParams } from '../../app/navigation/nav-controller';
 import type { CropRecord } from '../../app/pipes/crop-record';
 import { LOGGER } from '../../platform/log/logger';
@@ -55,7 +56,7 @@ export class VisualizePage implements OnDestroy {
   @ViewChild('lineCanvas', { static: true }) lineCanvas!: ElementRef<HTMLCanvasElement>;
   lineChart2: TrendLineChart | undefined;
   lineChart: TrendLineChart | undefined;
-  chartsFailed = false;
+  private readonly failed = shownField(false);
 
   constructor() {
     const input = readTrendChartsInput(inject(NavParams));
@@ -66,6 +67,10 @@ export class VisualizePage implements OnDestroy {
     this.crop = input.crop;
     this.period = input.period;
     this.chartLabels = trendChartLabels(input);
+  }
+
+  get chartsFailed(): boolean {
+    return this.failed();
   }
 
   ionViewDidLoad(): void {
@@ -82,7 +87,7 @@ export class VisualizePage implements OnDestroy {
       },
       (error: unknown) => {
         this.logger.log('The trend charts could not be drawn:', error);
-        this.chartsFailed = true;
+        this.failed.set(true);
       },
     );
   }
