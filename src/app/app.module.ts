@@ -6,22 +6,42 @@ import { ionicConfig } from './ionic-config';
 import { provideIonic } from './ionic-setup';
 import { ScreenComponents } from './navigation/screen-components';
 import { SCREEN_COMPONENTS } from './screen-registry';
-import { createDevicePlatform, platformProviders } from './platform-providers';
 import { serviceWorkerProviders } from './service-worker-providers';
 import { accountProviders } from '../providers/account-providers';
+import { cropListRecordProvider } from '../providers/crop-list-record';
+import { ANALYTICS } from '../platform/analytics/analytics';
+import { DEVICE_PLATFORM } from '../platform/device/device-platform';
+import { STATUS_BAR } from '../platform/device/status-bar';
+import { LOGGER, Logger } from '../platform/log/logger';
+import { PUSH_MESSAGING } from '../platform/messaging/push-messaging';
+import { createDevicePlatform, platformAdapters } from '../platform/platform-adapters';
+import { LoggingErrorHandler } from './logging-error-handler';
+import { StartupSequence } from './startup-sequence';
 
 const devicePlatform = createDevicePlatform();
 
 /**
- * The composition root: the screen framework, the platform services and the account services,
- * each registered once for the whole run. The screens are standalone and bring their own parts.
+ * The composition root: the screen framework, the platform adapters, the failure handler, the
+ * start-up sequence and the account services, each registered once for the whole run. The screens are standalone and bring their own parts.
  */
 @NgModule({
   imports: [AppIconsModule],
   providers: [
     provideZonelessChangeDetection(),
     provideIonic(ionicConfig(devicePlatform)),
-    ...platformProviders(devicePlatform),
+    ...platformAdapters(devicePlatform),
+    {
+      provide: ErrorHandler,
+      useFactory: (logger: Logger) => new LoggingErrorHandler(logger),
+      deps: [LOGGER],
+    },
+    cropListRecordProvider,
+    {
+      provide: StartupSequence,
+      useFactory: (...deps: ConstructorParameters<typeof StartupSequence>) =>
+        new StartupSequence(...deps),
+      deps: [DEVICE_PLATFORM, STATUS_BAR, ANALYTICS, PUSH_MESSAGING, LOGGER],
+    },
     ...accountProviders,
     ...serviceWorkerProviders(),
     {

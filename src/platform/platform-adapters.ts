@@ -1,0 +1,157 @@
+import { ErrorHandler, Provider } from '@angular/core';
+import { FirebaseAuthentication } from '@capacitor-firebase/authentication';
+import { Capacitor } from '@capacitor/core';
+import { environment } from '../environments/environment';
+import { ANALYTICS, Analytics } from './analytics/analytics';
+import {
+  ConsoleAnalytics,
+  browserNetworkStatus,
+  browserPushMessaging,
+  browserStatusBar,
+  simulatedNetworkStatus,
+} from './browser-adapters';
+import {
+  capacitorAnalytics,
+  capacitorNetworkStatus,
+  capacitorPushMessaging,
+  capacitorStatusBar,
+} from './capacitor-adapters';
+import { App } from '@capacitor/app';
+import { capacitorPlugins as plugins } from './capacitor-plugins';
+import { APP_FOREGROUND, capacitorForeground, documentForeground } from './device/app-foreground';
+import { CapacitorDevicePlatform, documentLoaded } from './device/capacitor-device-platform';
+import { DEVICE_PLATFORM, DevicePlatform } from './device/device-platform';
+import { readPlatformOverride } from './device/platform-override';
+import { STATUS_BAR } from './device/status-bar';
+import { FEEDBACK } from './feedback/feedback';
+import { IonicFeedback } from './feedback/ionic-feedback';
+import { HTTP_CLIENT } from './http/http-client';
+import { FetchHttpClient } from './http/fetch-http-client';
+import { LOGGER, Logger, consoleLogger } from './log/logger';
+import { PUSH_MESSAGING } from './messaging/push-messaging';
+import { LocalCloudTopicMessaging } from './messaging/local-cloud-topic-messaging';
+import { NativeTopicMessaging } from './messaging/native-topic-messaging';
+import { TOPIC_MESSAGING, TopicMessaging } from './messaging/topic-messaging';
+import { NETWORK_STATUS } from './network/network-status';
+import { IndexedDbKeyValueStore } from './store/indexed-db-key-value-store';
+import { KEY_VALUE_STORE, KeyValueStore } from './store/key-value-store';
+import { SCHEDULER, browserScheduler } from './timers/scheduler';
+import { FirebaseHostedAccounts } from './accounts/firebase-hosted-accounts';
+import { HOSTED_ACCOUNTS, HostedAccounts } from './accounts/hosted-accounts';
+import { REALTIME_DATABASE } from './database/realtime-database';
+import { RestRealtimeDatabase } from './database/rest-realtime-database';
+import { CapacitorNativeGoogleSignIn } from './native-google/capacitor-native-google-sign-in';
+import { DomAccountChooser } from './native-google/dom-account-chooser';
+import { NATIVE_GOOGLE_SIGN_IN, NativeGoogleSignIn } from './native-google/native-google-sign-in';
+import { SimulatedNativeGoogleSignIn } from './native-google/simulated-native-google-sign-in';
+import { unavailableNativeGoogleSignIn } from './native-google/unavailable-native-google-sign-in';
+
+/** How the app runs here: on a phone, on a phone simulated in a browser, or in a browser. */
+export function createDevicePlatform(): CapacitorDevicePlatform {
+  const override = environment.allowPlatformOverride
+    ? readPlatformOverride(location.search)
+    : undefined;
+  return new CapacitorDevicePlatform(Capacitor, override, documentLoaded(document));
+}
+
+function onNativePlugins(platform: DevicePlatform): boolean {
+  return Capacitor.isNativePlatform() && platform.isNativeApp();
+}
+
+// A production build in a desktop browser has no push messaging to subscribe with.
+const unavailableTopics: TopicMessaging = {
+  subscribe: () => Promise.reject(new Error('Push topics need the installed app')),
+  unsubscribe: () => Promise.reject(new Error('Push topics need the installed app')),
+};
+
+/**
+ * The one place that chooses the adapter behind every platform port: the installed app's
+ * plug-ins, their simulators in a development browser, or the browser's own services.
+ */
+export function platformAdapters(platform: CapacitorDevicePlatform): Provider[] {
+  const native = onNativePlugins(platform);
+  return [
+    { provide: DEVICE_PLATFORM, useValue: platform },
+    { provide: LOGGER, useValue: consoleLogger },
+    { provide: SCHEDULER, useValue: browserScheduler },
+    { provide: KEY_VALUE_STORE, useFactory: () => new IndexedDbKeyValueStore() },
+    {
+      provide: HTTP_CLIENT,
+      useFactory: () => new FetchHttpClient(environment.priceRequests, browserScheduler),
+    },
+    {
+      provide: IonicFeedback,
+      useFactory: (errors: ErrorHandler) =>
+        new IonicFeedback(
+          () =>
+            import('../platform/feedback/ionic-overlay-controllers').then(
+              (chunk) => chunk.overlayControllers,
+            ),
+          (e) => errors.handleError(e),
+        ),
+      deps: [ErrorHandler],
+    },
+    { provide: FEEDBACK, useExisting: IonicFeedback },
+    {
+      provide: APP_FOREGROUND,
+      useFactory: () => (native ? capacitorForeground(App) : documentForeground(document)),
+    },
+    { provide: STATUS_BAR, useValue: native ? capacitorStatusBar(plugins) : browserStatusBar },
+    {
+      provide: ANALYTICS,
+      useFactory: (logger: Logger): Analytics =>
+        native ? capacitorAnalytics(plugins) : new ConsoleAnalytics(logger),
+      deps: [LOGGER],
+    },
+    {
+      provide: PUSH_MESSAGING,
+      useValue: native ? capacitorPushMessaging(plugins) : browserPushMessaging,
+    },
+    {
+      provide: NETWORK_STATUS,
+      useValue: native
+        ? capacitorNetworkStatus(plugins)
+        : platform.isSimulated()
+          ? simulatedNetworkStatus(navigator)
+          : browserNetworkStatus,
+    },
+    {
+      provide: TOPIC_MESSAGING,
+      useFactory: (store: KeyValueStore, logger: Logger): TopicMessaging =>
+        native
+          ? new NativeTopicMessaging(plugins.messaging)
+          : environment.localCloudUrl
+            ? new LocalCloudTopicMessaging(environment.localCloudUrl, store, undefined, logger)
+            : unavailableTopics,
+      deps: [KEY_VALUE_STORE, LOGGER],
+    },
+    {
+      provide: HOSTED_ACCOUNTS,
+      useFactory: (logger: Logger): HostedAccounts =>
+        new FirebaseHostedAccounts({
+          config: environment.backendConfig,
+          emulatorUrl: environment.production ? undefined : environment.authEmulatorUrl,
+          session: sessionStorage,
+          logger,
+        }),
+      deps: [LOGGER],
+    },
+    {
+      provide: REALTIME_DATABASE,
+      useFactory: (accounts: HostedAccounts, logger: Logger) =>
+        new RestRealtimeDatabase(environment.backendConfig.databaseURL, accounts, undefined, {
+          logger,
+        }),
+      deps: [HOSTED_ACCOUNTS, LOGGER],
+    },
+    {
+      provide: NATIVE_GOOGLE_SIGN_IN,
+      useFactory: (): NativeGoogleSignIn =>
+        native
+          ? new CapacitorNativeGoogleSignIn(FirebaseAuthentication)
+          : environment.allowPlatformOverride
+            ? new SimulatedNativeGoogleSignIn(new DomAccountChooser(document), localStorage)
+            : unavailableNativeGoogleSignIn(),
+    },
+  ];
+}
