@@ -266,7 +266,8 @@ function report(series: Series, usual: Site): void {
     );
   }
   if (series.has('offline')) {
-    line('offline-ready (service worker, network off)', 'offline');
+    console.log('offline-ready (service worker installed, network off)');
+    line('app restart', 'offline');
     console.log(
       `  offline-ready / static warm on loopback ${ratio('offline', `${NETWORK_PROFILES[0].name}|static warm`)}`,
     );
