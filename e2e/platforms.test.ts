@@ -33,7 +33,7 @@ function address(page: Page): string {
 
 /** Taps the first commodity row of Home and waits for its detail screen. */
 async function openFirstCommodity(page: Page): Promise<string> {
-  const row = visibleScreen(page, 'HomePage').locator('.crop-rows ion-item').first();
+  const row = visibleScreen(page, 'HomePage').locator('.crop-rows .crop-row').first();
   await row.waitFor();
   const name = (await row.locator('.crop-name').textContent())?.trim() ?? '';
   await row.click();
@@ -125,7 +125,7 @@ describe("Ionic's look by platform", () => {
       const { page, close } = await openApp({ platform });
       const shot = (name: string) =>
         page.screenshot({ path: join(SCREENSHOTS, `${platform}-${name}.png`) });
-      await visibleScreen(page, 'HomePage').locator('.crop-rows ion-item').first().waitFor();
+      await visibleScreen(page, 'HomePage').locator('.crop-rows .crop-row').first().waitFor();
       await page.locator('ion-loading').waitFor({ state: 'detached' });
       await shot('home');
       await openFirstCommodity(page);
@@ -207,7 +207,7 @@ describe('a desktop browser', () => {
 
   test('keeps the Home list and the detail card in a centred column of 720 px', async () => {
     const { page, close } = await openWide(1280);
-    await visibleScreen(page, 'HomePage').locator('.crop-rows ion-item').first().waitFor();
+    await visibleScreen(page, 'HomePage').locator('.crop-rows .crop-row').first().waitFor();
     expect(await box(page, '[data-screen="HomePage"] .crop-rows')).toEqual({
       left: 280,
       width: 720,
@@ -257,7 +257,7 @@ describe('a desktop browser', () => {
 
   test('leaves phone widths as they were: the list spans the screen', async () => {
     const { page, close } = await openApp();
-    await visibleScreen(page, 'HomePage').locator('.crop-rows ion-item').first().waitFor();
+    await visibleScreen(page, 'HomePage').locator('.crop-rows .crop-row').first().waitFor();
     expect(await box(page, '[data-screen="HomePage"] .crop-rows')).toEqual({ left: 0, width: 400 });
     await close();
   });
