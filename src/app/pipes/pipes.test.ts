@@ -1,14 +1,12 @@
 // @vitest-environment jsdom
 import '@angular/compiler';
-import { CommonModule } from '@angular/common';
-import { Component, NgModule, provideZonelessChangeDetection } from '@angular/core';
+import { Component, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { BrowserTestingModule, platformBrowserTesting } from '@angular/platform-browser/testing';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { CapitalizePipe } from './capitalize.pipe';
 import type { CropRecord } from './crop-record';
 import { DatePipe } from './date.pipe';
-import { PipesModule } from './pipes.module';
 import { ProcessPricePipe } from './process-price.pipe';
 import { ProcessUnitPipe } from './process-unit.pipe';
 import { ProcessVolumePipe } from './process-volume.pipe';
@@ -61,7 +59,15 @@ describe('the formatter pipes', () => {
 
 @Component({
   selector: 'test-price-rows',
-  standalone: false,
+  imports: [
+    SortPipe,
+    RemoveEmptyCropPipe,
+    CapitalizePipe,
+    ProcessPricePipe,
+    ProcessUnitPipe,
+    ProcessVolumePipe,
+    DatePipe,
+  ],
   template: `
     @for (row of rows | sortBy: 'commodity' | removeEmpty; track $index) {
       <p>
@@ -75,28 +81,18 @@ class PriceRowsComponent {
   rows: CropRecord[] = [];
 }
 
-@NgModule({ declarations: [PriceRowsComponent], imports: [CommonModule, PipesModule] })
-class PriceRowsModule {}
-
-describe('PipesModule in a template', () => {
+describe('the pipes in a template', () => {
   beforeAll(() => {
     TestBed.initTestEnvironment(BrowserTestingModule, platformBrowserTesting());
-    // Just-in-time compilation keeps both `date` pipes in scope and says so (NG0313); ahead-of-time
-    // builds resolve the name once, to the later module's pipe, which is what these tests check.
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   });
 
   afterEach(() => {
     TestBed.resetTestingModule();
   });
 
-  afterAll(() => {
-    vi.restoreAllMocks();
-  });
-
   const render = (rows: CropRecord[]) => {
     TestBed.configureTestingModule({
-      imports: [PriceRowsModule],
+      imports: [PriceRowsComponent],
       providers: [provideZonelessChangeDetection()],
     });
     const fixture = TestBed.createComponent(PriceRowsComponent);
@@ -106,7 +102,7 @@ describe('PipesModule in a template', () => {
   };
   const textOf = (element: Element) => element.textContent!.replace(/\s+/g, ' ').trim();
 
-  it('shows a day list sorted, without empty prices, each field formatted, our date pipe winning', () => {
+  it('shows a day list sorted, without empty prices, each field formatted, dates in our form', () => {
     const rows = [
       record('tomato', '15', 'Kg', '250'),
       record('hot pepper (40 lb)', '0.0', '40 lb'),
