@@ -179,47 +179,36 @@ function record(series: Series, key: string, value: Visit): void {
   series.set(key, [...(series.get(key) ?? []), value]);
 }
 
+/**
+ * The visits of one round for one network profile, in order: each group runs in a fresh browser
+ * profile, so its first visit is cold and a later one warm.
+ */
+function visitPlan(usual: Site, many: Site) {
+  return [
+    [
+      { key: 'app cold', site: usual, page: 'app', settled: 'network' },
+      { key: 'app warm', site: usual, page: 'app', settled: 'row' },
+    ],
+    [
+      { key: 'static cold', site: usual, page: 'floor', settled: 'network' },
+      { key: 'static warm', site: usual, page: 'floor', settled: 'network' },
+    ],
+    [{ key: 'app cold many', site: many, page: 'app', settled: 'network' }],
+    [{ key: 'static cold many', site: many, page: 'floor', settled: 'network' }],
+  ] as const;
+}
+
 async function round(browser: Browser, usual: Site, many: Site, series: Series): Promise<void> {
   for (const profile of NETWORK_PROFILES) {
-    const key = (name: string) => `${profile.name}|${name}`;
-    const app = await newContext(browser);
-    record(
-      series,
-      key('app cold'),
-      await visit(app, profile, usual.appUrl, usual.priceServerUrl, 'network'),
-    );
-    record(
-      series,
-      key('app warm'),
-      await visit(app, profile, usual.appUrl, usual.priceServerUrl, 'row'),
-    );
-    await app.close();
-    const floor = await newContext(browser);
-    record(
-      series,
-      key('static cold'),
-      await visit(floor, profile, usual.floorUrl, usual.priceServerUrl, 'network'),
-    );
-    record(
-      series,
-      key('static warm'),
-      await visit(floor, profile, usual.floorUrl, usual.priceServerUrl, 'network'),
-    );
-    await floor.close();
-    const manyApp = await newContext(browser);
-    record(
-      series,
-      key('app cold many'),
-      await visit(manyApp, profile, many.appUrl, many.priceServerUrl, 'network'),
-    );
-    await manyApp.close();
-    const manyFloor = await newContext(browser);
-    record(
-      series,
-      key('static cold many'),
-      await visit(manyFloor, profile, many.floorUrl, many.priceServerUrl, 'network'),
-    );
-    await manyFloor.close();
+    for (const group of visitPlan(usual, many)) {
+      const context = await newContext(browser);
+      for (const { key, site, page, settled } of group) {
+        const url = page === 'app' ? site.appUrl : site.floorUrl;
+        const timed = await visit(context, profile, url, site.priceServerUrl, settled);
+        record(series, `${profile.name}|${key}`, timed);
+      }
+      await context.close();
+    }
   }
   if (existsSync(join(usual.appDir, 'ngsw-worker.js'))) {
     record(series, 'offline', await offlineVisit(browser, usual));
