@@ -79,8 +79,7 @@ describe('the app against the static export', () => {
     await expect
       .poll(() => rowTexts(page))
       .toEqual(['Cabbage / $2.72 per lb', "Lime / $40.00 per 100's", 'Tomato / $5.67 per lb']);
-    await home(page).locator('ion-select').click();
-    await page.locator('ion-popover ion-radio').filter({ hasText: 'Fri Dec 20 2024' }).click();
+    await home(page).locator('.date-select').selectOption({ label: 'Fri Dec 20 2024' });
     await expect
       .poll(() => rowTexts(page))
       .toEqual(['Cabbage / $2.49 per lb', 'Tomato / $5.90 per lb']);
