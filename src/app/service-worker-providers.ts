@@ -7,10 +7,9 @@ import {
 } from '@angular/core';
 import { SwUpdate, provideServiceWorker } from '@angular/service-worker';
 import { Capacitor } from '@capacitor/core';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { environment } from '../environments/environment';
 import { APP_FOREGROUND } from '../platform/device/app-foreground';
-import { ActionToastController, ionicActionToast } from '../platform/feedback/action-toast';
+import { ionicActionToast } from '../platform/feedback/action-toast';
 import { UpdateOffer } from './update-offer';
 
 /**
@@ -29,7 +28,11 @@ export function serviceWorkerProviders(): (Provider | EnvironmentProviders)[] {
       if (!updates.isEnabled) return;
       const errors = inject(ErrorHandler);
       const report = (error: unknown) => errors.handleError(error);
-      const toasts = inject(ToastController) as unknown as ActionToastController;
+      // The toast's code comes with the other overlays, on first use.
+      const toasts = () =>
+        import('../platform/feedback/ionic-overlay-controllers').then(
+          (chunk) => chunk.actionToastController,
+        );
       new UpdateOffer(ionicActionToast(toasts), () => location.reload(), report).watch(
         updates.versionUpdates,
       );

@@ -17,7 +17,7 @@ describe('ionicActionToast', () => {
     };
     const taps: string[] = [];
     let gone = false;
-    void ionicActionToast(controller)('A new version is ready', 'Reload', () =>
+    void ionicActionToast(async () => controller)('A new version is ready', 'Reload', () =>
       taps.push('tapped'),
     ).then(() => (gone = true));
     await settle();

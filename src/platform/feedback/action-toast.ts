@@ -18,9 +18,12 @@ export interface ActionToastController {
   }): Promise<DismissableOverlay>;
 }
 
-/** The action toast on Ionic's toast controller. */
-export function ionicActionToast(controller: ActionToastController): ActionToast {
+/** The action toast on Ionic's toast controller, whose code `loadController` fetches. */
+export function ionicActionToast(
+  loadController: () => Promise<ActionToastController>,
+): ActionToast {
   return async (message, button, onTap) => {
+    const controller = await loadController();
     const toast = await controller.create({
       message,
       position: 'top',

@@ -2,6 +2,7 @@ import { alertController, loadingController, toastController } from '@ionic/core
 import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
 import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
+import { ActionToastController } from './action-toast';
 import { OverlayControllers } from './ionic-feedback';
 
 defineAlert();
@@ -14,3 +15,6 @@ export const overlayControllers: OverlayControllers = {
   alert: alertController,
   loading: loadingController,
 };
+
+/** The same toast controller, for toasts that carry a button. */
+export const actionToastController: ActionToastController = toastController;
