@@ -154,6 +154,17 @@ async function visit(
   return { firstRowMs, priceRequests, bytes };
 }
 
+/** In the page: resolves true once the service worker holds every file it fetches ahead. */
+const FILES_STILL_TO_CACHE = `(async () => {
+  await navigator.serviceWorker.ready;
+  const manifest = await (await fetch('ngsw.json', { cache: 'no-store' })).json();
+  const urls = manifest.assetGroups.flatMap((group) =>
+    group.installMode === 'prefetch' ? group.urls : [],
+  );
+  const cached = await Promise.all(urls.map((url) => caches.match(url)));
+  return cached.every(Boolean);
+})()`;
+
 /** Installs the service worker on a first visit, then times a start with the network off. */
 async function offlineVisit(browser: Browser, site: Site): Promise<Visit> {
   const context = await newContext(browser, 'allow');
@@ -161,10 +172,8 @@ async function offlineVisit(browser: Browser, site: Site): Promise<Visit> {
     const page = await context.newPage();
     await page.goto(site.appUrl);
     await page.waitForFunction(() => window.__firstRowPainted, undefined, { timeout: 30_000 });
-    await page.evaluate(async () => {
-      await navigator.serviceWorker.ready;
-    });
-    await page.waitForLoadState('networkidle');
+    // Offline-ready once every file the worker keeps ahead is in its caches.
+    await page.waitForFunction(FILES_STILL_TO_CACHE, undefined, { timeout: 60_000, polling: 500 });
     await page.close();
     await context.setOffline(true);
     return await visit(context, NETWORK_PROFILES[0], site.appUrl, site.priceServerUrl, 'row');
