@@ -326,3 +326,64 @@ describe.each<Platform>(['android', 'ios'])('the offline notice (%s)', (platform
     await close();
   });
 });
+
+describe('a run started with the kept account', () => {
+  async function tick(page: Page, row: number): Promise<void> {
+    await notifications(page).locator('ion-checkbox').nth(row).click();
+    await expect
+      .poll(() => toasts(page))
+      .toContain(`Subscibed to commodity: ${commodities[row]}`);
+  }
+
+  async function openNotifications(page: Page): Promise<void> {
+    await tapTab(page, 1);
+    await notifications(page).waitFor();
+    await expect.poll(async () => (await shownRows(page)).length).toBe(commodities.length);
+  }
+
+  const cloudTicks = async (account: TestAccount) =>
+    (await cloudRecord(account)).map((list) =>
+      list.flatMap((slot, i) => (slot.checked === true ? [i] : [])),
+    );
+
+  test('keeps every tick across a reload on the tab, and shows ticks made on another browser at its next start', async () => {
+    const account = await createAccount();
+    const { page, context } = await openWithPrices('browser');
+    await signInFromNotificationsTab(page, account);
+    await page.close();
+
+    // The next start signs nobody in: the browser kept the account.
+    const kept = await openWithPrices('browser', context);
+    await openNotifications(kept.page);
+    await tick(kept.page, 3);
+    await tick(kept.page, 5);
+    // Closed on the tab, without leaving it.
+    await kept.page.reload();
+    await kept.page.locator('ion-tab-bar').waitFor();
+    await openNotifications(kept.page);
+    await expect.poll(() => tickedRows(kept.page)).toEqual([3, 5]);
+    await tick(kept.page, 7);
+    expect(await cloudTicks(account)).toEqual([[3, 5, 7]]);
+
+    // Another browser of the same account ticks one more.
+    const elsewhere = await openWithPrices('browser', await newProfile());
+    await signInFromNotificationsTab(elsewhere.page, account);
+    await expect.poll(() => storedSlot(elsewhere.page, 7)).toBe(true);
+    await continueToNotifications(elsewhere.page);
+    await expect.poll(() => tickedRows(elsewhere.page)).toEqual([3, 5, 7]);
+    await tick(elsewhere.page, 9);
+    expect(await cloudTicks(account)).toEqual([[3, 5, 7, 9]]);
+    await elsewhere.page.context().close();
+
+    // The first browser's next start shows it, and its next tick keeps it.
+    await kept.page.reload();
+    await kept.page.locator('ion-tab-bar').waitFor();
+    await openNotifications(kept.page);
+    await expect.poll(() => tickedRows(kept.page)).toEqual([3, 5, 7, 9]);
+    await tick(kept.page, 11);
+    expect(await cloudTicks(account)).toEqual([[3, 5, 7, 9, 11]]);
+    expect(kept.page.consoleLines.filter((line) => line.startsWith('pageerror'))).toEqual([]);
+    await kept.close();
+    await context.close();
+  });
+});

@@ -1,4 +1,4 @@
-import { ErrorHandler, Provider } from '@angular/core';
+import { ErrorHandler, Injector, Provider } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
@@ -14,6 +14,7 @@ import {
 } from '../platform/browser-adapters';
 import {
   capacitorAnalytics,
+  capacitorNotificationPermission,
   capacitorNetworkStatus,
   capacitorPushMessaging,
   capacitorStatusBar,
@@ -37,8 +38,19 @@ import { IonicFeedback, OverlayControllers } from '../platform/feedback/ionic-fe
 import { HTTP_CLIENT } from '../platform/http/http-client';
 import { FetchHttpClient } from '../platform/http/fetch-http-client';
 import { LOGGER, Logger, consoleLogger } from '../platform/log/logger';
-import { PUSH_MESSAGING } from '../platform/messaging/push-messaging';
+import { PUSH_MESSAGING, PushMessaging } from '../platform/messaging/push-messaging';
+import { LocalCloudMessageStream } from '../platform/messaging/local-cloud-message-stream';
+import { LocalCloudPushMessaging } from '../platform/messaging/local-cloud-push-messaging';
 import { LocalCloudTopicMessaging } from '../platform/messaging/local-cloud-topic-messaging';
+import {
+  NOTIFICATION_PERMISSION,
+  NotificationPermission,
+} from '../platform/messaging/notification-permission';
+import { NotificationPresenter } from '../platform/messaging/notification-presenter';
+import { NotificationApi, WebNotifications } from '../platform/messaging/web-notifications';
+import { IonicNoticeToast, NoticeToastController } from '../platform/feedback/ionic-notice-toast';
+import { TAB_NAVIGATOR_HOLDER } from './navigation/tab-navigator-holder';
+import { NotificationCardOpener } from './notification-card-opener';
 import { NativeTopicMessaging } from '../platform/messaging/native-topic-messaging';
 import { TOPIC_MESSAGING, TopicMessaging } from '../platform/messaging/topic-messaging';
 import { cropListRecordProvider } from '../providers/crop-list-record';
@@ -67,8 +79,24 @@ const unavailableTopics: TopicMessaging = {
   unsubscribe: () => Promise.reject(new Error('Push topics need the installed app')),
 };
 
+const noPermissionToAsk: NotificationPermission = { request: () => undefined };
+
+/** The browser's Notification API, where there is one. */
+function notificationApi(): NotificationApi | undefined {
+  return 'Notification' in globalThis
+    ? (globalThis as unknown as { Notification: NotificationApi }).Notification
+    : undefined;
+}
+
+function noticeToast(toasts: ToastController, errors: ErrorHandler): IonicNoticeToast {
+  return new IonicNoticeToast(toasts as unknown as NoticeToastController, (e) =>
+    errors.handleError(e),
+  );
+}
+
 export function platformProviders(platform: CapacitorDevicePlatform): Provider[] {
   const native = onNativePlugins(platform);
+  const localCloudUrl = native ? undefined : environment.localCloudUrl;
   return [
     { provide: DEVICE_PLATFORM, useValue: platform },
     { provide: LOGGER, useValue: consoleLogger },
@@ -108,8 +136,38 @@ export function platformProviders(platform: CapacitorDevicePlatform): Provider[]
       deps: [LOGGER],
     },
     {
+      provide: WebNotifications,
+      useFactory: (logger: Logger) => new WebNotifications(notificationApi(), () => focus(), logger),
+      deps: [LOGGER],
+    },
+    {
       provide: PUSH_MESSAGING,
-      useValue: native ? capacitorPushMessaging(plugins) : browserPushMessaging,
+      useFactory: (injector: Injector): PushMessaging => {
+        const toasts = noticeToast(injector.get(ToastController), injector.get(ErrorHandler));
+        if (native) {
+          const foreground = platform.isIos() ? undefined : new NotificationPresenter(toasts, document);
+          return capacitorPushMessaging(plugins, foreground);
+        }
+        if (!localCloudUrl) return browserPushMessaging;
+        const logger = injector.get(LOGGER);
+        return new LocalCloudPushMessaging(
+          injector.get(LocalCloudTopicMessaging),
+          new LocalCloudMessageStream(localCloudUrl, (url) => new EventSource(url), logger),
+          new NotificationPresenter(toasts, document, injector.get(WebNotifications)),
+          logger,
+        );
+      },
+      deps: [Injector],
+    },
+    {
+      provide: NOTIFICATION_PERMISSION,
+      useFactory: (injector: Injector): NotificationPermission =>
+        native
+          ? capacitorNotificationPermission(plugins)
+          : localCloudUrl
+            ? injector.get(WebNotifications)
+            : noPermissionToAsk,
+      deps: [Injector],
     },
     {
       provide: NETWORK_STATUS,
@@ -120,21 +178,33 @@ export function platformProviders(platform: CapacitorDevicePlatform): Provider[]
           : browserNetworkStatus,
     },
     {
-      provide: TOPIC_MESSAGING,
-      useFactory: (store: KeyValueStore, logger: Logger): TopicMessaging =>
-        native
-          ? new NativeTopicMessaging(plugins.messaging)
-          : environment.localCloudUrl
-            ? new LocalCloudTopicMessaging(environment.localCloudUrl, store, undefined, logger)
-            : unavailableTopics,
+      provide: LocalCloudTopicMessaging,
+      useFactory: (store: KeyValueStore, logger: Logger) =>
+        new LocalCloudTopicMessaging(localCloudUrl ?? '', store, undefined, logger),
       deps: [KEY_VALUE_STORE, LOGGER],
     },
+    {
+      provide: TOPIC_MESSAGING,
+      useFactory: (injector: Injector): TopicMessaging =>
+        native
+          ? new NativeTopicMessaging(plugins.messaging)
+          : localCloudUrl
+            ? injector.get(LocalCloudTopicMessaging)
+            : unavailableTopics,
+      deps: [Injector],
+    },
     cropListRecordProvider,
+    {
+      provide: NotificationCardOpener,
+      useFactory: (...deps: ConstructorParameters<typeof NotificationCardOpener>) =>
+        new NotificationCardOpener(...deps),
+      deps: [TAB_NAVIGATOR_HOLDER, LOGGER],
+    },
     {
       provide: StartupSequence,
       useFactory: (...deps: ConstructorParameters<typeof StartupSequence>) =>
         new StartupSequence(...deps),
-      deps: [DEVICE_PLATFORM, STATUS_BAR, ANALYTICS, PUSH_MESSAGING, LOGGER],
+      deps: [DEVICE_PLATFORM, STATUS_BAR, ANALYTICS, PUSH_MESSAGING, LOGGER, NotificationCardOpener],
     },
   ];
 }
