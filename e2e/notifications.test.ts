@@ -330,9 +330,7 @@ describe.each<Platform>(['android', 'ios'])('the offline notice (%s)', (platform
 describe('a run started with the kept account', () => {
   async function tick(page: Page, row: number): Promise<void> {
     await notifications(page).locator('ion-checkbox').nth(row).click();
-    await expect
-      .poll(() => toasts(page))
-      .toContain(`Subscibed to commodity: ${commodities[row]}`);
+    await expect.poll(() => toasts(page)).toContain(`Subscibed to commodity: ${commodities[row]}`);
   }
 
   async function openNotifications(page: Page): Promise<void> {

@@ -100,9 +100,9 @@ describe('a notification sent to a topic of the device', () => {
     const card = visibleScreen(page, 'CropviewPage');
     await card.waitFor();
     expect(await page.locator('[data-tab="0"]').isVisible()).toBe(true);
-    expect(
-      (await card.locator('[data-line="commodity"] b').textContent())?.toLowerCase(),
-    ).toBe(shown.commodity.toLowerCase());
+    expect((await card.locator('[data-line="commodity"] b').textContent())?.toLowerCase()).toBe(
+      shown.commodity.toLowerCase(),
+    );
     // The opened-notification handler still logs the payload.
     expect(page.consoleLines.filter((line) => line.includes(shown.commodity))).not.toEqual([]);
     await close();

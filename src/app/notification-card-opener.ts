@@ -4,7 +4,7 @@ import { TabNavigatorHolder } from './navigation/tab-navigator-holder';
 import { Logger } from '../platform/log/logger';
 
 /** What the Home screen offers for opening a commodity from outside. */
-interface CommodityListScreen {
+export interface CommodityListScreen {
   sortedDailycrops: CropRecord[];
   OpenViewPage(record: CropRecord): void;
 }

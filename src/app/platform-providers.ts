@@ -137,7 +137,8 @@ export function platformProviders(platform: CapacitorDevicePlatform): Provider[]
     },
     {
       provide: WebNotifications,
-      useFactory: (logger: Logger) => new WebNotifications(notificationApi(), () => focus(), logger),
+      useFactory: (logger: Logger) =>
+        new WebNotifications(notificationApi(), () => focus(), logger),
       deps: [LOGGER],
     },
     {
@@ -145,7 +146,9 @@ export function platformProviders(platform: CapacitorDevicePlatform): Provider[]
       useFactory: (injector: Injector): PushMessaging => {
         const toasts = noticeToast(injector.get(ToastController), injector.get(ErrorHandler));
         if (native) {
-          const foreground = platform.isIos() ? undefined : new NotificationPresenter(toasts, document);
+          const foreground = platform.isIos()
+            ? undefined
+            : new NotificationPresenter(toasts, document);
           return capacitorPushMessaging(plugins, foreground);
         }
         if (!localCloudUrl) return browserPushMessaging;
@@ -204,7 +207,14 @@ export function platformProviders(platform: CapacitorDevicePlatform): Provider[]
       provide: StartupSequence,
       useFactory: (...deps: ConstructorParameters<typeof StartupSequence>) =>
         new StartupSequence(...deps),
-      deps: [DEVICE_PLATFORM, STATUS_BAR, ANALYTICS, PUSH_MESSAGING, LOGGER, NotificationCardOpener],
+      deps: [
+        DEVICE_PLATFORM,
+        STATUS_BAR,
+        ANALYTICS,
+        PUSH_MESSAGING,
+        LOGGER,
+        NotificationCardOpener,
+      ],
     },
   ];
 }

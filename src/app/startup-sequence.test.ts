@@ -27,7 +27,14 @@ function setup(options: { ios: boolean; failing?: boolean }) {
     { log: (...values) => logged.push(values) },
     { open: (payload) => cards.push(payload) },
   );
-  return { sequence, calls, logged, cards, readyNow, open: (payload: unknown) => opened?.(payload) };
+  return {
+    sequence,
+    calls,
+    logged,
+    cards,
+    readyNow,
+    open: (payload: unknown) => opened?.(payload),
+  };
 }
 
 describe('StartupSequence', () => {

@@ -6,7 +6,10 @@ import { SystemNotifications } from './notification-presenter';
 export interface NotificationApi {
   readonly permission: 'default' | 'denied' | 'granted';
   requestPermission(): Promise<unknown>;
-  new (title: string, options: { body: string }): {
+  new (
+    title: string,
+    options: { body: string },
+  ): {
     onclick: (() => void) | null;
     close(): void;
   };
@@ -29,7 +32,9 @@ export class WebNotifications implements SystemNotifications, NotificationPermis
     if (this.api?.permission !== 'default') return;
     this.api
       .requestPermission()
-      .catch((error: unknown) => this.logger.log('The notification permission request failed', error));
+      .catch((error: unknown) =>
+        this.logger.log('The notification permission request failed', error),
+      );
   }
 
   show(title: string, body: string, onTap: () => void): void {
