@@ -12,6 +12,10 @@ import {
   services,
   visibleScreen,
 } from './support/app-browser';
+import {
+  installNotificationStandIn,
+  permissionRequests,
+} from './support/notification-api-stand-in';
 
 type Platform = 'android' | 'ios' | 'browser';
 
@@ -382,6 +386,22 @@ describe('a run started with the kept account', () => {
     expect(await cloudTicks(account)).toEqual([[3, 5, 7, 9, 11]]);
     expect(kept.page.consoleLines.filter((line) => line.startsWith('pageerror'))).toEqual([]);
     await kept.close();
+    await context.close();
+  });
+
+  test('the notification permission is asked at the first tick, never at start, and not again once refused', async () => {
+    const account = await createAccount();
+    const context = await newProfile();
+    await installNotificationStandIn(context, { permission: 'default', answer: 'denied' });
+    const { page } = await openWithPrices('browser', context);
+    await signInFromNotificationsTab(page, account);
+    await continueToNotifications(page);
+    await expect.poll(async () => (await shownRows(page)).length).toBe(commodities.length);
+    expect(await permissionRequests(page)).toBe(0);
+    await tick(page, 2);
+    expect(await permissionRequests(page)).toBe(1);
+    await tick(page, 4);
+    expect(await permissionRequests(page)).toBe(1);
     await context.close();
   });
 });

@@ -9,6 +9,12 @@ import {
   services,
   visibleScreen,
 } from './support/app-browser';
+import {
+  installNotificationStandIn,
+  setPageHidden,
+  systemNotifications,
+  tapSystemNotification,
+} from './support/notification-api-stand-in';
 
 interface CropRecord {
   commodity: string;
@@ -74,10 +80,15 @@ function tapTab(page: Page, tab: number): Promise<void> {
   return page.locator('ion-tab-bar ion-tab-button').nth(tab).click();
 }
 
+function shownCommodity(): CropRecord {
+  const shown = recent.find((r) => r.price !== '0.0' && commodityTopic(r.commodity));
+  if (!shown) throw new Error('the sample day has no shown commodity');
+  return shown;
+}
+
 describe('a notification sent to a topic of the device', () => {
   test('shows as a toast with its title and body; tapped on another tab, it opens the card on Home', async () => {
-    const shown = recent.find((r) => r.price !== '0.0' && commodityTopic(r.commodity));
-    if (!shown) throw new Error('the sample day has no shown commodity');
+    const shown = shownCommodity();
     const context = await newProfile();
     const { page, token, close } = await openReceiving(context);
     await subscribe(token, shown.commodity);
@@ -121,6 +132,36 @@ describe('a notification sent to a topic of the device', () => {
     await expect.poll(() => notice(page).count()).toBe(0);
     expect(await visibleScreen(page, 'HomePage').isVisible()).toBe(true);
     expect(await page.locator('[data-screen="CropviewPage"]').count()).toBe(0);
+    await close();
+    await context.close();
+  });
+
+  test('with the page hidden and notifications allowed, it is a system notification, whose tap opens the card', async () => {
+    const shown = shownCommodity();
+    const context = await newProfile();
+    await installNotificationStandIn(context, { permission: 'granted', answer: 'granted' });
+    const { page, token, close } = await openReceiving(context);
+    await subscribe(token, shown.commodity);
+    await setPageHidden(page, true);
+    await send(shown.commodity, 'Carrot', 'up 10%');
+    await expect.poll(() => systemNotifications(page)).toEqual([['Carrot', 'up 10%']]);
+    expect(await notice(page).count()).toBe(0);
+    await tapSystemNotification(page, 0);
+    await visibleScreen(page, 'CropviewPage').waitFor();
+    await close();
+    await context.close();
+  });
+
+  test('with the page hidden and notifications refused, it is a toast', async () => {
+    const shown = shownCommodity();
+    const context = await newProfile();
+    await installNotificationStandIn(context, { permission: 'denied', answer: 'denied' });
+    const { page, token, close } = await openReceiving(context);
+    await subscribe(token, shown.commodity);
+    await setPageHidden(page, true);
+    await send(shown.commodity, 'Carrot', 'up 10%');
+    await notice(page).waitFor();
+    expect(await systemNotifications(page)).toEqual([]);
     await close();
     await context.close();
   });
