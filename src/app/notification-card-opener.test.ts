@@ -1,4 +1,5 @@
 import { describe, expect, test } from 'vitest';
+import { ManualScheduler } from '../testing/manual-scheduler';
 import { crop } from '../testing/notifications-fixtures';
 import { CropRecord } from './pipes/crop-record';
 import { ScreenKind } from './navigation/screen-kind';
@@ -24,12 +25,12 @@ function setUp(rows: CropRecord[]) {
     return home;
   });
   navigator.start();
-  const opener = new NotificationCardOpener(
-    { navigator },
-    { log: (line) => lines.push(String(line)) },
-  );
+  const scheduler = new ManualScheduler();
+  const opener = new NotificationCardOpener({ navigator }, scheduler, {
+    log: (line) => lines.push(String(line)),
+  });
   const kinds = (tab: number) => navigator.stack(tab).map((entry) => entry.kind);
-  return { navigator, opener, opened, lines, kinds };
+  return { navigator, opener, opened, lines, kinds, scheduler, rows };
 }
 
 const ROWS = [crop('carrot'), crop('okra'), crop('celery', '0.0')];
@@ -81,8 +82,39 @@ describe('NotificationCardOpener', () => {
     expect(lines).toEqual(logged);
   });
 
-  test('before the tab frame exists nothing happens', () => {
-    const opener = new NotificationCardOpener({}, { log: () => undefined });
-    expect(() => opener.open({ commodity: 'okra' })).not.toThrow();
+  test('a tap that comes before Home has rows waits for them, and a newer tap replaces it', () => {
+    const rows: CropRecord[] = [];
+    const { opener, opened, scheduler } = setUp(rows);
+    opener.open({ commodity: 'carrot' });
+    scheduler.runNext();
+    opener.open({ commodity: 'okra' });
+    expect(scheduler.pending).toEqual([250, 250]);
+    rows.push(...ROWS);
+    scheduler.runAll();
+    expect(opened).toEqual(['okra']);
+  });
+
+  test('a tap gives up after 60 looks at a Home without rows, and says so', () => {
+    const { opener, opened, scheduler, lines } = setUp([]);
+    opener.open({ commodity: 'carrot' });
+    let looks = 0;
+    while (scheduler.pending.length > 0) {
+      scheduler.runNext();
+      looks += 1;
+    }
+    expect(looks).toBe(60);
+    expect(opened).toEqual([]);
+    expect(lines).toEqual(['Home showed no rows, so no card was opened for "carrot"']);
+  });
+
+  test('before the tab frame exists it waits for it', () => {
+    const holder: { navigator?: TabNavigator } = {};
+    const scheduler = new ManualScheduler();
+    const opener = new NotificationCardOpener(holder, scheduler, { log: () => undefined });
+    opener.open({ commodity: 'okra' });
+    const { navigator, opened } = setUp(ROWS);
+    holder.navigator = navigator;
+    scheduler.runNext();
+    expect(opened).toEqual(['okra']);
   });
 });

@@ -201,7 +201,7 @@ export function platformProviders(platform: CapacitorDevicePlatform): Provider[]
       provide: NotificationCardOpener,
       useFactory: (...deps: ConstructorParameters<typeof NotificationCardOpener>) =>
         new NotificationCardOpener(...deps),
-      deps: [TAB_NAVIGATOR_HOLDER, LOGGER],
+      deps: [TAB_NAVIGATOR_HOLDER, SCHEDULER, LOGGER],
     },
     {
       provide: StartupSequence,
