@@ -136,33 +136,31 @@ describe('a notification sent to a topic of the device', () => {
     await context.close();
   });
 
-  test('with the page hidden and notifications allowed, it is a system notification, whose tap opens the card', async () => {
+  /** A notification sent while the page is hidden, in a browser where the user `permission`. */
+  async function sentWhileHidden(permission: 'granted' | 'denied') {
     const shown = shownCommodity();
     const context = await newProfile();
-    await installNotificationStandIn(context, { permission: 'granted', answer: 'granted' });
-    const { page, token, close } = await openReceiving(context);
-    await subscribe(token, shown.commodity);
-    await setPageHidden(page, true);
+    await installNotificationStandIn(context, { permission, answer: permission });
+    const app = await openReceiving(context);
+    await subscribe(app.token, shown.commodity);
+    await setPageHidden(app.page, true);
     await send(shown.commodity, 'Carrot', 'up 10%');
+    return { page: app.page, close: () => app.close().then(() => context.close()) };
+  }
+
+  test('with the page hidden and notifications allowed, it is a system notification, whose tap opens the card', async () => {
+    const { page, close } = await sentWhileHidden('granted');
     await expect.poll(() => systemNotifications(page)).toEqual([['Carrot', 'up 10%']]);
     expect(await notice(page).count()).toBe(0);
     await tapSystemNotification(page, 0);
     await visibleScreen(page, 'CropviewPage').waitFor();
     await close();
-    await context.close();
   });
 
   test('with the page hidden and notifications refused, it is a toast', async () => {
-    const shown = shownCommodity();
-    const context = await newProfile();
-    await installNotificationStandIn(context, { permission: 'denied', answer: 'denied' });
-    const { page, token, close } = await openReceiving(context);
-    await subscribe(token, shown.commodity);
-    await setPageHidden(page, true);
-    await send(shown.commodity, 'Carrot', 'up 10%');
+    const { page, close } = await sentWhileHidden('denied');
     await notice(page).waitFor();
     expect(await systemNotifications(page)).toEqual([]);
     await close();
-    await context.close();
   });
 });
