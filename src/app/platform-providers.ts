@@ -180,12 +180,17 @@ export function platformProviders(platform: CapacitorDevicePlatform): Provider[]
           ? simulatedNetworkStatus(navigator)
           : browserNetworkStatus,
     },
-    {
-      provide: LocalCloudTopicMessaging,
-      useFactory: (store: KeyValueStore, logger: Logger) =>
-        new LocalCloudTopicMessaging(localCloudUrl ?? '', store, undefined, logger),
-      deps: [KEY_VALUE_STORE, LOGGER],
-    },
+    // One device token serves the browser's subscriptions and its message stream.
+    ...(localCloudUrl
+      ? [
+          {
+            provide: LocalCloudTopicMessaging,
+            useFactory: (store: KeyValueStore, logger: Logger) =>
+              new LocalCloudTopicMessaging(localCloudUrl, store, undefined, logger),
+            deps: [KEY_VALUE_STORE, LOGGER],
+          },
+        ]
+      : []),
     {
       provide: TOPIC_MESSAGING,
       useFactory: (injector: Injector): TopicMessaging =>
