@@ -6,7 +6,7 @@ import { StoreKeys } from '../../platform/store/store-keys';
 import { NotificationPermission } from '../../platform/messaging/notification-permission';
 import { TopicMessaging } from '../../platform/messaging/topic-messaging';
 import { Scheduler } from '../../platform/timers/scheduler';
-import { commodityTopic, noTopicMessage } from '../../providers/commodity-topic';
+import { commodityTopic, noTopicMessage } from '@vantiro/price-rules/commodity-topic';
 import { MAX, PreferenceSlot, SlotValue } from '../../providers/preference-checklist';
 import {
   ChecklistRecordWriter,
