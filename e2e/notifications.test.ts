@@ -1,8 +1,8 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { compareTexts } from '../src/app/pipes/text-order';
-import { capitalizeWords } from '../src/app/pipes/word-capitalization';
-import { commodityTopic } from '../src/providers/commodity-topic';
+import { capitalizeWords } from '@vantiro/price-rules/word-capitalization';
+import { commodityTopic } from '@vantiro/price-rules/commodity-topic';
 import {
   closeBrowser,
   newProfile,
