@@ -194,6 +194,25 @@ describe('import --notify', () => {
     expect(await pendingBodies(db)).toHaveLength(1);
   });
 
+  it('market-day imports a lively next day and queues its moves', async () => {
+    const db = join(tempDir(), 'prices.sqlite');
+    await run(['import', '--db', db, dayFile('2026-03-05', '10.00', '10.00', '40.00')]);
+    const day = await run(['market-day', '--db', db], '2026-03-05');
+    expect(day.code).toBe(0);
+    expect(day.lines).toContainEqual(
+      expect.objectContaining({
+        msg: 'market day imported',
+        date: '2026-03-06',
+        after: '2026-03-05',
+      }),
+    );
+    // In commodity order bodi, carrot, lime with one market day held: -8%, +2%, +10%.
+    expect(await pendingBodies(db)).toEqual([
+      'Bodi: $4.17 per lb, down 8% from $4.54 on Thu Mar 05 2026',
+      "Lime: $44.00 per 100's, up 10% from $40.00 on Thu Mar 05 2026",
+    ]);
+  });
+
   it.each([
     [['--dry-run'], '--dry-run goes with --notify'],
     [['--threshold', '5'], '--threshold goes with --notify'],

@@ -119,6 +119,8 @@ export class OutboxStore {
    * alone until then, and a drainer that died holding them lets them go when it ends.
    */
   claimDue(now: number, limit: number, leaseMs: number): OutboxEntry[] {
+    // A look without the write lock first: an idle server polling never holds up an import.
+    if (this.statements.due.get(now, now, 1) === undefined) return [];
     return this.db
       .transaction(() => {
         const rows = this.statements.due.all(now, now, limit);
