@@ -1,5 +1,7 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { parseArgs } from 'node:util';
-import { readJsonRecords } from '../import/record-file.ts';
 import { DayImporter } from '../import/day-importer.ts';
 import { describeProblem } from '../import/import-problem.ts';
 import type { NotifySettings } from '../notify/day-notifier.ts';
@@ -49,14 +51,14 @@ export async function runMarketDay(
     }
     const date = nextMarketDate(newest, today());
     const records = movedMarketDay(store.dayRecords(newest), date, dates.length);
-    const source = `market day ${date}`;
-    const read = readJsonRecords(source, JSON.stringify(records));
-    if (!read.ok)
-      throw new Error(`the made-up day does not read: ${read.problems.length} problems`);
+    // Written out and imported as an operator's file would be, checks and all.
+    const folder = mkdtempSync(join(tmpdir(), 'vantiro-market-day-'));
+    const file = join(folder, `${date}.json`);
+    writeFileSync(file, JSON.stringify(records));
     const notifying = notifyingStore(store, settings.rules, false, log, today);
-    const outcome = new DayImporter(notifying).importRecords(source, read.records, {
-      replace: false,
-    });
+    const outcome = await new DayImporter(notifying)
+      .importFile(file, { replace: false })
+      .finally(() => rmSync(folder, { recursive: true, force: true }));
     if (!outcome.ok) {
       for (const problem of outcome.problems) log.error(describeProblem(problem));
       return 1;
