@@ -1,13 +1,12 @@
-import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { runCli } from '../src/cli/run-cli.ts';
 import { PriceStore } from '../src/store/price-store.ts';
 import { MemoryStream } from './memory-stream.ts';
+import { writeNotifyDay } from './notify-day-files.ts';
 import { useTempDir } from './temp-dir.ts';
 
 const tempDir = useTempDir();
-const HEADER = 'commodity,price,unit,category,date,volume';
 
 async function run(args: string[], today = '2026-03-06') {
   const stdout = new MemoryStream();
@@ -19,21 +18,6 @@ async function run(args: string[], today = '2026-03-06') {
     today: () => today,
   });
   return { code, lines: stdout.jsonLines(), stderr: stderr.text };
-}
-
-/** A day's CSV with carrot, bodi and lime at the prices given. */
-function dayFile(date: string, carrot: string, bodi: string, lime: string): string {
-  const file = join(tempDir(), `${date}-${carrot}.csv`);
-  writeFileSync(
-    file,
-    [
-      HEADER,
-      `carrot,${carrot},Kg,root crops,${date},500`,
-      `bodi,${bodi},Kg,vegetables,${date},300`,
-      `lime,${lime},100's,citrus,${date},40`,
-    ].join('\n'),
-  );
-  return file;
 }
 
 async function pendingBodies(db: string): Promise<string[]> {
@@ -57,14 +41,14 @@ describe('import --notify', () => {
           '--db',
           db,
           '--notify',
-          dayFile('2026-03-05', '10.00', '10.00', '40.00'),
+          writeNotifyDay(tempDir(), '2026-03-05', '10.00', '10.00', '40.00'),
         ])
       ).code,
     ).toBe(0);
     expect(await pendingBodies(db)).toEqual([]);
 
     // Carrot moves 10%, bodi 2%, lime not at all.
-    const next = dayFile('2026-03-06', '11.00', '10.20', '40.00');
+    const next = writeNotifyDay(tempDir(), '2026-03-06', '11.00', '10.20', '40.00');
     const imported = await run(['import', '--db', db, '--notify', next]);
     expect(imported.code).toBe(0);
     expect(imported.lines).toContainEqual(
@@ -80,7 +64,7 @@ describe('import --notify', () => {
       db,
       '--notify',
       '--replace',
-      dayFile('2026-03-06', '13.00', '12.00', '50.00'),
+      writeNotifyDay(tempDir(), '2026-03-06', '13.00', '12.00', '50.00'),
     ]);
     expect(corrected.code).toBe(0);
     expect(corrected.lines).toContainEqual(
@@ -94,13 +78,18 @@ describe('import --notify', () => {
 
   it('sends nothing for a day that is not the newest, nor for one imported too late', async () => {
     const db = join(tempDir(), 'prices.sqlite');
-    await run(['import', '--db', db, dayFile('2026-03-05', '10.00', '10.00', '40.00')]);
+    await run([
+      'import',
+      '--db',
+      db,
+      writeNotifyDay(tempDir(), '2026-03-05', '10.00', '10.00', '40.00'),
+    ]);
     const older = await run([
       'import',
       '--db',
       db,
       '--notify',
-      dayFile('2026-03-04', '20.00', '20.00', '80.00'),
+      writeNotifyDay(tempDir(), '2026-03-04', '20.00', '20.00', '80.00'),
     ]);
     expect(older.lines).toContainEqual(
       expect.objectContaining({
@@ -111,7 +100,13 @@ describe('import --notify', () => {
     );
 
     const late = await run(
-      ['import', '--db', db, '--notify', dayFile('2026-03-06', '11.00', '11.00', '44.00')],
+      [
+        'import',
+        '--db',
+        db,
+        '--notify',
+        writeNotifyDay(tempDir(), '2026-03-06', '11.00', '11.00', '44.00'),
+      ],
       '2026-03-10',
     );
     expect(messages(late.lines)).toContain(
@@ -121,7 +116,13 @@ describe('import --notify', () => {
 
     // Three days after its date is still news, and --stale-days moves the line.
     await run(
-      ['import', '--db', db, '--notify', dayFile('2026-03-07', '12.10', '11.00', '44.00')],
+      [
+        'import',
+        '--db',
+        db,
+        '--notify',
+        writeNotifyDay(tempDir(), '2026-03-07', '12.10', '11.00', '44.00'),
+      ],
       '2026-03-10',
     );
     await run(
@@ -132,7 +133,7 @@ describe('import --notify', () => {
         '--notify',
         '--stale-days',
         '0',
-        dayFile('2026-03-09', '15.00', '11.00', '44.00'),
+        writeNotifyDay(tempDir(), '2026-03-09', '15.00', '11.00', '44.00'),
       ],
       '2026-03-10',
     );
@@ -143,7 +144,12 @@ describe('import --notify', () => {
 
   it('takes the threshold from --threshold', async () => {
     const db = join(tempDir(), 'prices.sqlite');
-    await run(['import', '--db', db, dayFile('2026-03-05', '10.00', '10.00', '40.00')]);
+    await run([
+      'import',
+      '--db',
+      db,
+      writeNotifyDay(tempDir(), '2026-03-05', '10.00', '10.00', '40.00'),
+    ]);
     await run([
       'import',
       '--db',
@@ -151,7 +157,7 @@ describe('import --notify', () => {
       '--notify',
       '--threshold',
       '1.5',
-      dayFile('2026-03-06', '11.00', '10.20', '40.00'),
+      writeNotifyDay(tempDir(), '2026-03-06', '11.00', '10.20', '40.00'),
     ]);
     expect(await pendingBodies(db)).toEqual([
       'Bodi: $4.63 per lb, up 2% from $4.54 on Thu Mar 05 2026',
@@ -161,14 +167,19 @@ describe('import --notify', () => {
 
   it('in a dry run prints what it would send and stores nothing', async () => {
     const db = join(tempDir(), 'prices.sqlite');
-    await run(['import', '--db', db, dayFile('2026-03-05', '10.00', '10.00', '40.00')]);
+    await run([
+      'import',
+      '--db',
+      db,
+      writeNotifyDay(tempDir(), '2026-03-05', '10.00', '10.00', '40.00'),
+    ]);
     const dry = await run([
       'import',
       '--db',
       db,
       '--notify',
       '--dry-run',
-      dayFile('2026-03-06', '10.00', '10.00', '36.00'),
+      writeNotifyDay(tempDir(), '2026-03-06', '10.00', '10.00', '36.00'),
     ]);
     expect(dry.code).toBe(0);
     expect(dry.lines).toContainEqual(
@@ -190,13 +201,24 @@ describe('import --notify', () => {
     expect(store.marketDates()).toEqual(['2026-03-05']);
     store.close();
     // Not worked out, so the real import still notifies.
-    await run(['import', '--db', db, '--notify', dayFile('2026-03-06', '10.00', '10.00', '36.00')]);
+    await run([
+      'import',
+      '--db',
+      db,
+      '--notify',
+      writeNotifyDay(tempDir(), '2026-03-06', '10.00', '10.00', '36.00'),
+    ]);
     expect(await pendingBodies(db)).toHaveLength(1);
   });
 
   it('market-day imports a lively next day and queues its moves', async () => {
     const db = join(tempDir(), 'prices.sqlite');
-    await run(['import', '--db', db, dayFile('2026-03-05', '10.00', '10.00', '40.00')]);
+    await run([
+      'import',
+      '--db',
+      db,
+      writeNotifyDay(tempDir(), '2026-03-05', '10.00', '10.00', '40.00'),
+    ]);
     const day = await run(['market-day', '--db', db], '2026-03-05');
     expect(day.code).toBe(0);
     expect(day.lines).toContainEqual(

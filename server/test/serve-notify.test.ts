@@ -1,4 +1,3 @@
-import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { DEFAULT_SETTINGS, LocalCloud } from '@vantiro/local-cloud';
@@ -6,23 +5,10 @@ import { describe, expect, it } from 'vitest';
 import { runCli } from '../src/cli/run-cli.ts';
 import { httpRequest } from './http-client.ts';
 import { MemoryStream } from './memory-stream.ts';
+import { writeNotifyDay } from './notify-day-files.ts';
 import { useTempDir } from './temp-dir.ts';
 
 const tempDir = useTempDir();
-const HEADER = 'commodity,price,unit,category,date,volume';
-
-function dayFile(date: string, carrot: string, bodi: string): string {
-  const file = join(tempDir(), `${date}-${carrot}.csv`);
-  writeFileSync(
-    file,
-    [
-      HEADER,
-      `carrot,${carrot},Kg,root crops,${date},500`,
-      `bodi,${bodi},Kg,vegetables,${date},300`,
-    ].join('\n'),
-  );
-  return file;
-}
 
 async function inbox(
   cloud: LocalCloud,
@@ -51,7 +37,7 @@ describe('serve --sender', () => {
       ...(onListening === undefined ? {} : { onListening }),
     });
     await runCli(
-      ['import', '--db', db, dayFile('2026-03-05', '10.00', '10.00')],
+      ['import', '--db', db, writeNotifyDay(tempDir(), '2026-03-05', '10.00', '10.00')],
       context(new Promise(() => {})),
     );
 
@@ -63,12 +49,19 @@ describe('serve --sender', () => {
       context(new Promise((resolve) => (stopServer = resolve)), listened),
     );
     await listening;
-    const next = dayFile('2026-03-06', '11.00', '10.20');
+    const next = writeNotifyDay(tempDir(), '2026-03-06', '11.00', '10.20');
     await runCli(['import', '--db', db, '--notify', next], context(new Promise(() => {})));
     while ((await inbox(cloud, 'phoneA')).length === 0) await sleep(50);
     // A re-import of the same day, and the serve's next look at the outbox, add nothing.
     await runCli(
-      ['import', '--db', db, '--notify', '--replace', dayFile('2026-03-06', '13.00', '12.00')],
+      [
+        'import',
+        '--db',
+        db,
+        '--notify',
+        '--replace',
+        writeNotifyDay(tempDir(), '2026-03-06', '13.00', '12.00'),
+      ],
       context(new Promise(() => {})),
     );
     await sleep(1_500);
