@@ -109,8 +109,7 @@ async function main(): Promise<void> {
     );
     const base = join(dir, 'base.sqlite');
     const log = new JsonLogger(discard);
-    const today = () => DAY;
-    if ((await runImport(parseImportArguments(['--db', base, previousFile]), log, today)) !== 0) {
+    if ((await runImport(parseImportArguments(['--db', base, previousFile]), log, DAY)) !== 0) {
       throw new Error('the base day did not import');
     }
     await subscribeDevices(url);
@@ -138,7 +137,7 @@ async function main(): Promise<void> {
           }),
         );
         const start = performance.now();
-        const status = await runImport(parseImportArguments(args), timedLog, today);
+        const status = await runImport(parseImportArguments(args), timedLog, DAY);
         const end = performance.now();
         if (status !== 0) throw new Error(`round ${round} failed with status ${status}`);
         if (notify) {

@@ -69,11 +69,29 @@ describe('import --notify', () => {
     expect(corrected.code).toBe(0);
     expect(corrected.lines).toContainEqual(
       expect.objectContaining({
-        msg: 'market day already notified: this correction sends nothing',
+        msg: 'market day already notified: a correction or re-import sends nothing',
         date: '2026-03-06',
       }),
     );
     expect(await pendingBodies(db)).toEqual(expected);
+  });
+
+  it('sends nothing when a day is removed, nor when the removed day comes back', async () => {
+    const db = join(tempDir(), 'prices.sqlite');
+    await run(['import', '--db', db, writeNotifyDay(tempDir(), '2026-03-04', '10.00', '10.00')]);
+    await run(['import', '--db', db, writeNotifyDay(tempDir(), '2026-03-05', '11.00', '10.00')]);
+    const next = writeNotifyDay(tempDir(), '2026-03-06', '12.10', '10.00');
+    await run(['import', '--db', db, '--notify', next]);
+    const notified = ['Carrot: $5.49 per lb, up 10% from $4.99 on Thu Mar 05 2026'];
+    expect(await pendingBodies(db)).toEqual(notified);
+
+    expect((await run(['remove', '--db', db, '2026-03-06'])).code).toBe(0);
+    expect(await pendingBodies(db)).toEqual(notified);
+    const back = await run(['import', '--db', db, '--notify', next]);
+    expect(messages(back.lines)).toContain(
+      'market day already notified: a correction or re-import sends nothing',
+    );
+    expect(await pendingBodies(db)).toEqual(notified);
   });
 
   it('sends nothing for a day that is not the newest, nor for one imported too late', async () => {

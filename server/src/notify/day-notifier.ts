@@ -48,7 +48,9 @@ export class DayNotifier {
       if (date !== newest) {
         this.log.info('not the newest market day, so no notifications', { date, newest });
       } else if (this.outbox.isDayNotified(date)) {
-        this.log.warn('market day already notified: this correction sends nothing', { date });
+        this.log.warn('market day already notified: a correction or re-import sends nothing', {
+          date,
+        });
       } else if (addDays(date, this.settings.staleDays) < this.today()) {
         this.log.warn('market day imported too long after its date: no notifications', {
           date,

@@ -1,5 +1,6 @@
 import type { DayStore } from '../import/day-importer.ts';
 import type { CropRecord } from '../records/crop-record.ts';
+import type { PreparedDay } from '../store/price-store.ts';
 import type { DayNotifier, QueuedMessage } from './day-notifier.ts';
 
 class DryRunRollback extends Error {
@@ -53,8 +54,8 @@ export class NotifyingDayStore implements DayStore {
     return this.store.dayRecords(date);
   }
 
-  writeDays(days: ReadonlyMap<string, readonly CropRecord[]>): void {
-    this.store.writeDays(days);
-    this.written.push(...days.keys());
+  writePreparedDays(days: readonly PreparedDay[]): void {
+    this.store.writePreparedDays(days);
+    this.written.push(...days.map((day) => day.date));
   }
 }
