@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { commodityTopic } from '../src/providers/commodity-topic';
+import { commodityTopic } from '@vantiro/price-rules/commodity-topic';
 import {
   closeBrowser,
   newProfile,
