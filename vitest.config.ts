@@ -1,6 +1,6 @@
 import { defineConfig } from 'vitest/config';
 
-// One run covers the app's unit tests and the two server packages; browser flows live in e2e/.
+// One run covers the app's unit tests, the shared price rules and the two server packages; browser flows live in e2e/.
 export default defineConfig({
   test: {
     projects: [
@@ -12,6 +12,7 @@ export default defineConfig({
         },
       },
       '{server,local-cloud}/vitest.config.ts',
+      'packages/*/vitest.config.ts',
     ],
   },
 });

@@ -1,10 +1,10 @@
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { CropRecord } from '../src/app/pipes/crop-record';
-import { convertPrice, convertUnit, convertVolume } from '../src/app/pipes/kilogram-rule';
-import { formatMarketDate, parseLocalDate } from '../src/app/pipes/local-date';
+import { convertPrice, convertUnit, convertVolume } from '@vantiro/price-rules/kilogram-rule';
+import { formatMarketDate, parseLocalDate } from '@vantiro/price-rules/local-date';
 import { PICTURE_PLACEHOLDER_PATH, picturePath } from '../src/app/pipes/picture-path';
-import { capitalizeWords } from '../src/app/pipes/word-capitalization';
+import { capitalizeWords } from '@vantiro/price-rules/word-capitalization';
 import { buildTrendBundle } from '../src/pages/home/trend-series-builder';
 import { toChartValue } from '../src/pages/visualize/chart-series-settings';
 import { closeBrowser, newProfile, openApp, services, visibleScreen } from './support/app-browser';

@@ -1,9 +1,9 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { convertPrice, convertUnit } from '../src/app/pipes/kilogram-rule';
-import { formatMarketDate } from '../src/app/pipes/local-date';
+import { convertPrice, convertUnit } from '@vantiro/price-rules/kilogram-rule';
+import { formatMarketDate } from '@vantiro/price-rules/local-date';
 import { compareTexts } from '../src/app/pipes/text-order';
-import { capitalizeWords } from '../src/app/pipes/word-capitalization';
+import { capitalizeWords } from '@vantiro/price-rules/word-capitalization';
 import {
   closeBrowser,
   newProfile,

@@ -1,8 +1,8 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { compareTexts } from '../src/app/pipes/text-order';
-import { capitalizeWords } from '../src/app/pipes/word-capitalization';
-import { commodityTopic } from '../src/providers/commodity-topic';
+import { capitalizeWords } from '@vantiro/price-rules/word-capitalization';
+import { commodityTopic } from '@vantiro/price-rules/commodity-topic';
 import {
   closeBrowser,
   newProfile,
@@ -12,6 +12,10 @@ import {
   services,
   visibleScreen,
 } from './support/app-browser';
+import {
+  installNotificationStandIn,
+  permissionRequests,
+} from './support/notification-api-stand-in';
 
 type Platform = 'android' | 'ios' | 'browser';
 
@@ -324,5 +328,80 @@ describe.each<Platform>(['android', 'ios'])('the offline notice (%s)', (platform
     expect(stored).toHaveLength(MAX);
     expect(stored?.[2].checked).toBe(true);
     await close();
+  });
+});
+
+describe('a run started with the kept account', () => {
+  async function tick(page: Page, row: number): Promise<void> {
+    await notifications(page).locator('ion-checkbox').nth(row).click();
+    await expect.poll(() => toasts(page)).toContain(`Subscibed to commodity: ${commodities[row]}`);
+  }
+
+  async function openNotifications(page: Page): Promise<void> {
+    await tapTab(page, 1);
+    await notifications(page).waitFor();
+    await expect.poll(async () => (await shownRows(page)).length).toBe(commodities.length);
+  }
+
+  const cloudTicks = async (account: TestAccount) =>
+    (await cloudRecord(account)).map((list) =>
+      list.flatMap((slot, i) => (slot.checked === true ? [i] : [])),
+    );
+
+  test('keeps every tick across a reload on the tab, and shows ticks made on another browser at its next start', async () => {
+    const account = await createAccount();
+    const { page, context } = await openWithPrices('browser');
+    await signInFromNotificationsTab(page, account);
+    await page.close();
+
+    // The next start signs nobody in: the browser kept the account.
+    const kept = await openWithPrices('browser', context);
+    await openNotifications(kept.page);
+    await tick(kept.page, 3);
+    await tick(kept.page, 5);
+    // Closed on the tab, without leaving it.
+    await kept.page.reload();
+    await kept.page.locator('ion-tab-bar').waitFor();
+    await openNotifications(kept.page);
+    await expect.poll(() => tickedRows(kept.page)).toEqual([3, 5]);
+    await tick(kept.page, 7);
+    expect(await cloudTicks(account)).toEqual([[3, 5, 7]]);
+
+    // Another browser of the same account ticks one more.
+    const elsewhere = await openWithPrices('browser', await newProfile());
+    await signInFromNotificationsTab(elsewhere.page, account);
+    await expect.poll(() => storedSlot(elsewhere.page, 7)).toBe(true);
+    await continueToNotifications(elsewhere.page);
+    await expect.poll(() => tickedRows(elsewhere.page)).toEqual([3, 5, 7]);
+    await tick(elsewhere.page, 9);
+    expect(await cloudTicks(account)).toEqual([[3, 5, 7, 9]]);
+    await elsewhere.page.context().close();
+
+    // The first browser's next start shows it, and its next tick keeps it.
+    await kept.page.reload();
+    await kept.page.locator('ion-tab-bar').waitFor();
+    await openNotifications(kept.page);
+    await expect.poll(() => tickedRows(kept.page)).toEqual([3, 5, 7, 9]);
+    await tick(kept.page, 11);
+    expect(await cloudTicks(account)).toEqual([[3, 5, 7, 9, 11]]);
+    expect(kept.page.consoleLines.filter((line) => line.startsWith('pageerror'))).toEqual([]);
+    await kept.close();
+    await context.close();
+  });
+
+  test('the notification permission is asked at the first tick, never at start, and not again once refused', async () => {
+    const account = await createAccount();
+    const context = await newProfile();
+    await installNotificationStandIn(context, { permission: 'default', answer: 'denied' });
+    const { page } = await openWithPrices('browser', context);
+    await signInFromNotificationsTab(page, account);
+    await continueToNotifications(page);
+    await expect.poll(async () => (await shownRows(page)).length).toBe(commodities.length);
+    expect(await permissionRequests(page)).toBe(0);
+    await tick(page, 2);
+    expect(await permissionRequests(page)).toBe(1);
+    await tick(page, 4);
+    expect(await permissionRequests(page)).toBe(1);
+    await context.close();
   });
 });

@@ -1,6 +1,7 @@
-// `npm start`: the price server on its sample data, the Auth emulator, local-cloud and the app,
-// all on 127.0.0.1. Ctrl-C stops everything it started; the Auth emulator saves its accounts
-// under data/ as it stops and loads them at the next start.
+// `npm start`: the price server on its sample data (sending price-change notifications through
+// local-cloud), the Auth emulator, local-cloud and the app, all on 127.0.0.1. Ctrl-C stops
+// everything it started; the Auth emulator saves its accounts under data/ as it stops and loads
+// them at the next start.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -96,6 +97,9 @@ run('prices', process.execPath, [
   String(ports.prices),
   '--host',
   '127.0.0.1',
+  // Price changes of each imported day go to the devices through local-cloud's topics.
+  '--sender',
+  `local-cloud=http://127.0.0.1:${ports.cloud}`,
 ]);
 run(
   'auth',
@@ -146,6 +150,7 @@ if (!stopping) {
       [
         `Vantiro: open ${appUrl}`,
         'Phone variants: ?platform=ios or ?platform=android. Ctrl-C stops everything.',
+        'A next market day with price changes to notify: npm run market-day',
       ],
       { colour: process.stdout.isTTY },
     )}\n`,

@@ -70,6 +70,7 @@ if (!only || only === 'static') {
     'e2e',
     'server/src',
     'local-cloud/src',
+    'packages',
     'scripts',
     'bench',
   ]);
@@ -78,6 +79,7 @@ if (!only || only === 'static') {
   step('type check: browser tests', ['tsc', '-p', 'e2e/tsconfig.json']);
   step('type check: price server', ['tsc', '-p', 'server/tsconfig.json']);
   step('type check: local-cloud', ['tsc', '-p', 'local-cloud/tsconfig.json']);
+  step('type check: price rules', ['tsc', '-p', 'packages/price-rules/tsconfig.json']);
 }
 if (!only || only === 'native') {
   step('native shells: the production build synced into them', [
@@ -87,9 +89,13 @@ if (!only || only === 'native') {
 }
 if (!only || only === 'unit') {
   vitest('unit tests (UTC)', [], { TZ: 'UTC' });
-  vitest('unit tests of the app (America/Port_of_Spain)', ['--project', 'app'], {
-    TZ: 'America/Port_of_Spain',
-  });
+  vitest(
+    'unit tests of the app and its price rules (America/Port_of_Spain)',
+    ['--project', 'app', '--project', 'price-rules'],
+    {
+      TZ: 'America/Port_of_Spain',
+    },
+  );
 }
 if (!only || only === 'e2e') {
   const portOffset = Number(process.env.E2E_PORT_OFFSET ?? 0);

@@ -46,6 +46,9 @@ export default async function setup(): Promise<() => Promise<void>> {
           String(E2E_PORTS.priceServer),
           '--host',
           '127.0.0.1',
+          // As under `npm start`: an import with --notify reaches the devices through local-cloud.
+          '--sender',
+          `local-cloud=${services.localCloudUrl}`,
         ],
         join(workDir, 'prices.log'),
       ),

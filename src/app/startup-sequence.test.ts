@@ -4,6 +4,7 @@ import { StartupSequence } from './startup-sequence';
 function setup(options: { ios: boolean; failing?: boolean }) {
   const calls: string[] = [];
   const logged: unknown[][] = [];
+  const cards: unknown[] = [];
   let readyNow!: () => void;
   const ready = new Promise<void>((resolve) => (readyNow = resolve));
   let opened: ((payload: unknown) => void) | undefined;
@@ -24,8 +25,16 @@ function setup(options: { ios: boolean; failing?: boolean }) {
       },
     },
     { log: (...values) => logged.push(values) },
+    { open: (payload) => cards.push(payload) },
   );
-  return { sequence, calls, logged, readyNow, open: (payload: unknown) => opened?.(payload) };
+  return {
+    sequence,
+    calls,
+    logged,
+    cards,
+    readyNow,
+    open: (payload: unknown) => opened?.(payload),
+  };
 }
 
 describe('StartupSequence', () => {
@@ -47,14 +56,16 @@ describe('StartupSequence', () => {
     }
   });
 
-  test('failed steps change nothing; an opened notification logs its payload only', async () => {
-    const { sequence, calls, logged, readyNow, open } = setup({ ios: true, failing: true });
+  test('failed steps change nothing; an opened notification logs its payload, then opens its card', async () => {
+    const { sequence, calls, logged, cards, readyNow, open } = setup({ ios: true, failing: true });
     sequence.run();
     readyNow();
     await new Promise((resolve) => setTimeout(resolve));
     expect(calls).toContain('opened subscribed');
     open({ commodity: 'tomato' });
     open(undefined);
+    open(null);
     expect(logged).toEqual([[{ commodity: 'tomato' }]]);
+    expect(cards).toEqual([{ commodity: 'tomato' }]);
   });
 });

@@ -3,6 +3,7 @@ import { DevicePlatform } from '../platform/device/device-platform';
 import { StatusBarPort } from '../platform/device/status-bar';
 import { Logger } from '../platform/log/logger';
 import { PushMessaging } from '../platform/messaging/push-messaging';
+import { NotificationCardOpener } from './notification-card-opener';
 
 /**
  * What the app does once the platform is ready. Each step is issued without waiting for the one
@@ -15,6 +16,7 @@ export class StartupSequence {
     private readonly analytics: Analytics,
     private readonly push: PushMessaging,
     private readonly logger: Logger,
+    private readonly cards: Pick<NotificationCardOpener, 'open'>,
   ) {}
 
   run(): void {
@@ -25,7 +27,9 @@ export class StartupSequence {
       if (this.platform.isIos()) ignoreFailure(() => this.push.requestPermission());
       try {
         this.push.onNotificationOpened((payload) => {
-          if (payload !== undefined && payload !== null) this.logger.log(payload);
+          if (payload === undefined || payload === null) return;
+          this.logger.log(payload);
+          this.cards.open(payload);
         });
       } catch {
         // No opened-notification stream on this device: nothing to subscribe to.

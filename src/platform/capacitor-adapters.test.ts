@@ -3,13 +3,15 @@ import {
   CapacitorPlugins,
   capacitorAnalytics,
   capacitorNetworkStatus,
+  capacitorNotificationPermission,
   capacitorPushMessaging,
   capacitorStatusBar,
 } from './capacitor-adapters';
+import { ReceivedNotification } from './messaging/received-notification';
 
 function fakePlugins() {
   const calls: unknown[][] = [];
-  let opened: ((event: { notification?: { data?: unknown } }) => void) | undefined;
+  const listeners = new Map<string, (event: { notification?: unknown }) => void>();
   const plugins = {
     statusBar: { setStyle: async (o: unknown) => void calls.push(['setStyle', o]) },
     analytics: {
@@ -18,10 +20,13 @@ function fakePlugins() {
     },
     messaging: {
       getToken: async () => ({ token: 'device-token' }),
-      requestPermissions: async () => ({ receive: 'granted' }),
-      addListener: async (name: string, handler: typeof opened) => {
+      requestPermissions: async () => {
+        calls.push(['requestPermissions']);
+        return { receive: 'granted' };
+      },
+      addListener: async (name: string, handler: (event: { notification?: unknown }) => void) => {
         calls.push(['addListener', name]);
-        opened = handler;
+        listeners.set(name, handler);
         return { remove: async () => undefined };
       },
     },
@@ -30,7 +35,9 @@ function fakePlugins() {
   return {
     plugins,
     calls,
-    open: (event: { notification?: { data?: unknown } }) => opened?.(event),
+    open: (event: { notification?: { data?: unknown } }) =>
+      listeners.get('notificationActionPerformed')?.(event),
+    receive: (notification: unknown) => listeners.get('notificationReceived')?.({ notification }),
   };
 }
 
@@ -52,5 +59,35 @@ describe('Capacitor adapters', () => {
       ['addListener', 'notificationActionPerformed'],
     ]);
     expect(payloads).toEqual([{ topic: 'tomato' }]);
+  });
+
+  test('with a foreground presenter, a notification received in view is presented, and its tap opens it', async () => {
+    const { plugins, calls, receive } = fakePlugins();
+    const presented: ReceivedNotification[] = [];
+    const taps: ((payload: unknown) => void)[] = [];
+    const opened: unknown[] = [];
+    capacitorPushMessaging(plugins, {
+      present: (notification, onTap) => {
+        presented.push(notification);
+        taps.push(onTap);
+      },
+    }).onNotificationOpened((payload) => opened.push(payload));
+    receive({ title: 'Carrot', body: 'up 10%', data: { commodity: 'carrot' } });
+    taps[0]({ commodity: 'carrot' });
+    expect(calls).toEqual([
+      ['addListener', 'notificationActionPerformed'],
+      ['addListener', 'notificationReceived'],
+    ]);
+    expect(presented).toEqual([{ title: 'Carrot', body: 'up 10%', data: { commodity: 'carrot' } }]);
+    expect(opened).toEqual([{ commodity: 'carrot' }]);
+  });
+
+  test('the notification permission is asked of the plug-in, and its failure ignored', async () => {
+    const { plugins, calls } = fakePlugins();
+    capacitorNotificationPermission(plugins).request();
+    plugins.messaging.requestPermissions = () => Promise.reject(new Error('no activity'));
+    capacitorNotificationPermission(plugins).request();
+    await Promise.resolve();
+    expect(calls).toEqual([['requestPermissions']]);
   });
 });

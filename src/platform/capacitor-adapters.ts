@@ -4,6 +4,8 @@ import type { NetworkPlugin } from '@capacitor/network';
 import type { StatusBarPlugin } from '@capacitor/status-bar';
 import { Analytics } from './analytics/analytics';
 import { StatusBarPort } from './device/status-bar';
+import { NotificationPermission } from './messaging/notification-permission';
+import { NotificationPresenter } from './messaging/notification-presenter';
 import { PushMessaging } from './messaging/push-messaging';
 import { NetworkStatus } from './network/network-status';
 
@@ -32,7 +34,15 @@ export function capacitorAnalytics(plugins: CapacitorPlugins): Analytics {
   };
 }
 
-export function capacitorPushMessaging(plugins: CapacitorPlugins): PushMessaging {
+/**
+ * Push messaging through the native plug-in. The system shows notifications while the app is in
+ * the background; in the foreground iOS shows them itself, while on Android the plug-in only
+ * reports them, so `foreground` shows them inside the app.
+ */
+export function capacitorPushMessaging(
+  plugins: CapacitorPlugins,
+  foreground?: Pick<NotificationPresenter, 'present'>,
+): PushMessaging {
   return {
     getToken: async () => (await plugins.messaging.getToken()).token,
     requestPermission: async () => {
@@ -42,6 +52,26 @@ export function capacitorPushMessaging(plugins: CapacitorPlugins): PushMessaging
       void plugins.messaging.addListener('notificationActionPerformed', (event) =>
         handler(event.notification?.data),
       );
+      if (!foreground) return;
+      void plugins.messaging.addListener('notificationReceived', ({ notification }) =>
+        foreground.present(
+          {
+            title: notification.title,
+            body: notification.body,
+            data: notification.data as Record<string, string> | undefined,
+          },
+          handler,
+        ),
+      );
+    },
+  };
+}
+
+/** Android asks for its notification permission when the user first ticks a commodity. */
+export function capacitorNotificationPermission(plugins: CapacitorPlugins): NotificationPermission {
+  return {
+    request: () => {
+      plugins.messaging.requestPermissions().catch(() => undefined);
     },
   };
 }

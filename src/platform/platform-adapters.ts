@@ -1,4 +1,4 @@
-import { ErrorHandler, Provider } from '@angular/core';
+import { ErrorHandler, Injector, Provider } from '@angular/core';
 import { FirebaseAuthentication } from '@capacitor-firebase/authentication';
 import { Capacitor } from '@capacitor/core';
 import { environment } from '../environments/environment';
@@ -12,6 +12,7 @@ import {
 } from './browser-adapters';
 import {
   capacitorAnalytics,
+  capacitorNotificationPermission,
   capacitorNetworkStatus,
   capacitorPushMessaging,
   capacitorStatusBar,
@@ -28,8 +29,17 @@ import { IonicFeedback } from './feedback/ionic-feedback';
 import { HTTP_CLIENT } from './http/http-client';
 import { FetchHttpClient } from './http/fetch-http-client';
 import { LOGGER, Logger, consoleLogger } from './log/logger';
-import { PUSH_MESSAGING } from './messaging/push-messaging';
+import { PUSH_MESSAGING, PushMessaging } from './messaging/push-messaging';
+import { LocalCloudMessageStream } from './messaging/local-cloud-message-stream';
+import { LocalCloudPushMessaging } from './messaging/local-cloud-push-messaging';
 import { LocalCloudTopicMessaging } from './messaging/local-cloud-topic-messaging';
+import {
+  NOTIFICATION_PERMISSION,
+  NotificationPermission,
+} from './messaging/notification-permission';
+import { NotificationPresenter } from './messaging/notification-presenter';
+import { NotificationApi, WebNotifications } from './messaging/web-notifications';
+import { IonicNoticeToast } from './feedback/ionic-notice-toast';
 import { NativeTopicMessaging } from './messaging/native-topic-messaging';
 import { TOPIC_MESSAGING, TopicMessaging } from './messaging/topic-messaging';
 import { NETWORK_STATUS } from './network/network-status';
@@ -64,12 +74,32 @@ const unavailableTopics: TopicMessaging = {
   unsubscribe: () => Promise.reject(new Error('Push topics need the installed app')),
 };
 
+const noPermissionToAsk: NotificationPermission = { request: () => undefined };
+
+/** The browser's Notification API, where there is one. */
+function notificationApi(): NotificationApi | undefined {
+  return 'Notification' in globalThis
+    ? (globalThis as unknown as { Notification: NotificationApi }).Notification
+    : undefined;
+}
+
+// Ionic's overlay code, the notices' toast included, comes in a chunk of its own on first use.
+const overlaysChunk = () => import('./feedback/ionic-overlay-controllers');
+
+function noticeToast(errors: ErrorHandler): IonicNoticeToast {
+  return new IonicNoticeToast(
+    () => overlaysChunk().then((chunk) => chunk.noticeToastController),
+    (e) => errors.handleError(e),
+  );
+}
+
 /**
  * The one place that chooses the adapter behind every platform port: the installed app's
  * plug-ins, their simulators in a development browser, or the browser's own services.
  */
 export function platformAdapters(platform: CapacitorDevicePlatform): Provider[] {
   const native = onNativePlugins(platform);
+  const localCloudUrl = native ? undefined : environment.localCloudUrl;
   return [
     { provide: DEVICE_PLATFORM, useValue: platform },
     { provide: LOGGER, useValue: consoleLogger },
@@ -83,10 +113,7 @@ export function platformAdapters(platform: CapacitorDevicePlatform): Provider[] 
       provide: IonicFeedback,
       useFactory: (errors: ErrorHandler) =>
         new IonicFeedback(
-          () =>
-            import('../platform/feedback/ionic-overlay-controllers').then(
-              (chunk) => chunk.overlayControllers,
-            ),
+          () => overlaysChunk().then((chunk) => chunk.overlayControllers),
           (e) => errors.handleError(e),
         ),
       deps: [ErrorHandler],
@@ -104,8 +131,41 @@ export function platformAdapters(platform: CapacitorDevicePlatform): Provider[] 
       deps: [LOGGER],
     },
     {
+      provide: WebNotifications,
+      useFactory: (logger: Logger) =>
+        new WebNotifications(notificationApi(), () => focus(), logger),
+      deps: [LOGGER],
+    },
+    {
       provide: PUSH_MESSAGING,
-      useValue: native ? capacitorPushMessaging(plugins) : browserPushMessaging,
+      useFactory: (injector: Injector): PushMessaging => {
+        const toasts = noticeToast(injector.get(ErrorHandler));
+        if (native) {
+          const foreground = platform.isIos()
+            ? undefined
+            : new NotificationPresenter(toasts, document);
+          return capacitorPushMessaging(plugins, foreground);
+        }
+        if (!localCloudUrl) return browserPushMessaging;
+        const logger = injector.get(LOGGER);
+        return new LocalCloudPushMessaging(
+          injector.get(LocalCloudTopicMessaging),
+          new LocalCloudMessageStream(localCloudUrl, (url) => new EventSource(url), logger),
+          new NotificationPresenter(toasts, document, injector.get(WebNotifications)),
+          logger,
+        );
+      },
+      deps: [Injector],
+    },
+    {
+      provide: NOTIFICATION_PERMISSION,
+      useFactory: (injector: Injector): NotificationPermission =>
+        native
+          ? capacitorNotificationPermission(plugins)
+          : localCloudUrl
+            ? injector.get(WebNotifications)
+            : noPermissionToAsk,
+      deps: [Injector],
     },
     {
       provide: NETWORK_STATUS,
@@ -115,15 +175,26 @@ export function platformAdapters(platform: CapacitorDevicePlatform): Provider[] 
           ? simulatedNetworkStatus(navigator)
           : browserNetworkStatus,
     },
+    // One device token serves the browser's subscriptions and its message stream.
+    ...(localCloudUrl
+      ? [
+          {
+            provide: LocalCloudTopicMessaging,
+            useFactory: (store: KeyValueStore, logger: Logger) =>
+              new LocalCloudTopicMessaging(localCloudUrl, store, undefined, logger),
+            deps: [KEY_VALUE_STORE, LOGGER],
+          },
+        ]
+      : []),
     {
       provide: TOPIC_MESSAGING,
-      useFactory: (store: KeyValueStore, logger: Logger): TopicMessaging =>
+      useFactory: (injector: Injector): TopicMessaging =>
         native
           ? new NativeTopicMessaging(plugins.messaging)
-          : environment.localCloudUrl
-            ? new LocalCloudTopicMessaging(environment.localCloudUrl, store, undefined, logger)
+          : localCloudUrl
+            ? injector.get(LocalCloudTopicMessaging)
             : unavailableTopics,
-      deps: [KEY_VALUE_STORE, LOGGER],
+      deps: [Injector],
     },
     {
       provide: HOSTED_ACCOUNTS,

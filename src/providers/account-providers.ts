@@ -14,6 +14,7 @@ import { AuthenticationService } from './authentication.service';
 import { CropListRestorer } from './crop-list-restorer';
 import { CROP_LIST_RESTORER, cropListRestorerProvider } from './crop-list-restorer.token';
 import { iosStartHook } from './ios-start-hook';
+import { KeptSessionRestore } from './kept-session-restore';
 
 /**
  * The checklist restorer, the two account services (one instance each for the whole run) and the
@@ -64,4 +65,13 @@ export const accountProviders: (Provider | EnvironmentProviders)[] = [
   },
   // A Google redirect sign-in comes back to a new start of the app, which finishes it here.
   provideAppInitializer(() => inject(AuthenticationService).resumeRedirectSignIn()),
+  provideAppInitializer(() =>
+    new KeptSessionRestore(
+      inject(HOSTED_ACCOUNTS),
+      inject(KEY_VALUE_STORE),
+      inject(CROP_LIST_RESTORER),
+      inject(AuthenticationService),
+      inject(LOGGER),
+    ).start(),
+  ),
 ];

@@ -188,4 +188,30 @@ describe('CropListRestorer', () => {
     expect(holder.cropList).toEqual(checklist({ 0: true }));
     expect(lines.filter((line) => String(line[0]).startsWith('Could not write'))).toHaveLength(2);
   });
+
+  test('a restore that keeps the stored checklist writes only the records it receives', () => {
+    const { database, store, restorer, holder } = setUp();
+    restorer.restore('alice', holder, { keepStored: true });
+    expect(store.writes('croplist')).toEqual([]);
+    database.addChild('users/alice', checklist({ 6: true }));
+    database.deliver();
+    expect(store.writes('croplist')).toEqual([checklist({ 6: true })]);
+  });
+
+  test("arrival listeners hear of each restore's first record once it is written, and not of later ones", () => {
+    const { database, store, restorer, holder } = setUp();
+    const heard: unknown[] = [];
+    const stop = restorer.onRecordArrived(() => heard.push(store.writes('croplist').length));
+    restorer.restore('alice', holder);
+    database.addChild('users/alice', checklist({ 1: true }));
+    database.deliver();
+    database.addChild('users/alice', checklist({ 2: true }));
+    database.deliver();
+    restorer.restore('alice', holder);
+    database.deliver();
+    stop();
+    restorer.restore('alice', holder);
+    database.deliver();
+    expect(heard).toEqual([2, 5]);
+  });
 });

@@ -11,6 +11,15 @@ export interface ChecklistHolder {
   createCheckList(): void;
 }
 
+export interface RestoreOptions {
+  /**
+   * Leaves the stored checklist in place until the record arrives. For an account kept from an
+   * earlier run the stored checklist is that account's own, and fresh slots would show it
+   * unticked meanwhile.
+   */
+  keepStored?: boolean;
+}
+
 /**
  * Restores a signed-in account's checklist from its cloud record into the local store. One
  * instance serves every component that signs users in, so that at most one listener lives: a new
@@ -18,6 +27,7 @@ export interface ChecklistHolder {
  */
 export class CropListRestorer {
   private stopListening?: StopListening;
+  private readonly arrivalListeners = new Set<() => void>();
 
   constructor(
     private readonly database: RealtimeDatabase,
@@ -30,7 +40,7 @@ export class CropListRestorer {
    * and then with a copy of each record the database delivers for the account, for as long as the
    * listener lives.
    */
-  restore(accountId: string, holder: ChecklistHolder): void {
+  restore(accountId: string, holder: ChecklistHolder, options: RestoreOptions = {}): void {
     this.stop();
     const notes: PreferenceChecklist[] = [];
     let check = 0;
@@ -52,6 +62,7 @@ export class CropListRestorer {
         holder.cropList[i].checked = slot.checked;
       });
       this.writeCropList(holder.cropList);
+      if (notes.length === 1) this.arrivalListeners.forEach((listener) => listener());
     };
     try {
       const stop = this.database.onChildAdded(userRecordPath(accountId), onRecord);
@@ -63,10 +74,19 @@ export class CropListRestorer {
       listening = false;
       this.logger.log(`Could not listen for the cloud record of account ${accountId}`, error);
     }
-    if (check === 0) {
+    if (check === 0 && !options.keepStored) {
       holder.createCheckList();
       this.writeCropList(holder.cropList);
     }
+  }
+
+  /**
+   * Calls `listener` each time a restore has written the first record it received, so that a
+   * checklist read before the record came can be read again. Returns the way to stop.
+   */
+  onRecordArrived(listener: () => void): () => void {
+    this.arrivalListeners.add(listener);
+    return () => this.arrivalListeners.delete(listener);
   }
 
   /** Ends the listener of the latest restore; deliveries already on their way are ignored. */

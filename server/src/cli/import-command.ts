@@ -1,10 +1,14 @@
 import { parseArgs } from 'node:util';
 import { DayImporter } from '../import/day-importer.ts';
 import { describeProblem } from '../import/import-problem.ts';
+import type { NotifySettings } from '../notify/day-notifier.ts';
 import { addDays } from '../records/market-date.ts';
 import { DEFAULT_BUSY_TIMEOUT_MS, PriceStore } from '../store/price-store.ts';
 import type { JsonLogger } from './json-logger.ts';
+import { NOTIFY_RULE_OPTIONS, notifySettingsOption } from './notify-options.ts';
 import { DEFAULT_DB_FILE, positiveNumberOption, textOption } from './option-values.ts';
+import { logQueued, notifyingStore, sendPending } from './outbox-commands.ts';
+import { type SenderChoice, senderOption } from './sender-option.ts';
 import { UsageError } from './usage-error.ts';
 
 export interface ImportSettings {
@@ -14,6 +18,14 @@ export interface ImportSettings {
   /** Lists for days after tomorrow are taken only when this is set. */
   readonly allowFuture: boolean;
   readonly busyTimeoutMs: number;
+  /** Work out the notifications of a new newest day in the import's own transaction. */
+  readonly notify?: {
+    readonly rules: NotifySettings;
+    /** Store nothing; print what would be sent. */
+    readonly dryRun: boolean;
+    /** Send right after the import; without one the outbox waits for `serve` or `notify`. */
+    readonly sender: SenderChoice | undefined;
+  };
 }
 
 export function parseImportArguments(args: readonly string[]): ImportSettings {
@@ -24,12 +36,25 @@ export function parseImportArguments(args: readonly string[]): ImportSettings {
       replace: { type: 'boolean', default: false },
       'allow-future': { type: 'boolean', default: false },
       'busy-timeout': { type: 'string' },
+      notify: { type: 'boolean', default: false },
+      'dry-run': { type: 'boolean', default: false },
+      sender: { type: 'string' },
+      ...NOTIFY_RULE_OPTIONS,
     },
     allowPositionals: true,
     strict: true,
   });
   if (positionals.length === 0) throw new UsageError('import needs at least one CSV or JSON file');
-  return {
+  const notifyOnly = (['dry-run', 'sender', 'threshold', 'stale-days'] as const).find(
+    (name) => values[name] !== undefined && values[name] !== false,
+  );
+  if (!values.notify && notifyOnly !== undefined) {
+    throw new UsageError(`--${notifyOnly} goes with --notify`);
+  }
+  if (values['dry-run'] && values.sender !== undefined) {
+    throw new UsageError('--dry-run sends nothing, so it takes no --sender');
+  }
+  const settings = {
     db: textOption('db', values.db, DEFAULT_DB_FILE),
     files: positionals,
     replace: values.replace,
@@ -37,6 +62,15 @@ export function parseImportArguments(args: readonly string[]): ImportSettings {
     busyTimeoutMs:
       positiveNumberOption('busy-timeout', values['busy-timeout'], DEFAULT_BUSY_TIMEOUT_MS / 1000) *
       1000,
+  };
+  if (!values.notify) return settings;
+  return {
+    ...settings,
+    notify: {
+      rules: notifySettingsOption(values),
+      dryRun: values['dry-run'],
+      sender: senderOption(values.sender),
+    },
   };
 }
 
@@ -47,7 +81,12 @@ export async function runImport(
   today: string,
 ): Promise<number> {
   const store = PriceStore.open(settings.db, { busyTimeoutMs: settings.busyTimeoutMs });
-  const importer = new DayImporter(store);
+  const { notify } = settings;
+  const notifying =
+    notify === undefined
+      ? undefined
+      : notifyingStore(store, notify.rules, notify.dryRun, log, () => today);
+  const importer = new DayImporter(notifying ?? store);
   // A list for a day after tomorrow is a typing mistake far more often than a plan, and it
   // would become the newest day at once.
   const latestDate = settings.allowFuture ? undefined : addDays(today, 1);
@@ -59,12 +98,13 @@ export async function runImport(
         ...(latestDate === undefined ? {} : { latestDate }),
       });
       if (outcome.ok) {
-        log.info('file imported', {
+        log.info(notify?.dryRun ? 'dry run: file checked, nothing stored' : 'file imported', {
           file,
           added: outcome.added,
           replaced: outcome.replaced,
           unchanged: outcome.unchanged,
         });
+        if (notifying !== undefined) logQueued(notifying.takeQueued(), notify!.dryRun, log);
         continue;
       }
       refused++;
@@ -80,8 +120,9 @@ export async function runImport(
         problems: outcome.problems.length,
       });
     }
+    const sent = notify?.sender === undefined ? 0 : await sendPending(store, notify.sender, log);
+    return refused === 0 ? sent : 1;
   } finally {
     store.close();
   }
-  return refused === 0 ? 0 : 1;
 }

@@ -4,6 +4,8 @@ import { StoreError } from '../store/store-error.ts';
 import { parseExportArguments, runExport } from './export-command.ts';
 import { parseImportArguments, runImport } from './import-command.ts';
 import { JsonLogger } from './json-logger.ts';
+import { parseMarketDayArguments, runMarketDay } from './market-day-command.ts';
+import { parseNotifyArguments, runNotify } from './notify-command.ts';
 import { parseRemoveArguments, runRemove } from './remove-command.ts';
 import { parseSeedArguments, runSeed } from './seed-command.ts';
 import { parseServeArguments, runServe } from './serve-command.ts';
@@ -13,14 +15,22 @@ export const USAGE = `vantiro-prices: the price server, its importer and its sam
 
   vantiro-prices serve  [--db FILE] [--port N] [--host H] [--base-path /P]
                         [--reload-interval SECONDS] [--log-level L] [--log-requests]
-                        [--seed-if-missing] [--max-connections N]
+                        [--seed-if-missing] [--max-connections N] [--sender SENDER]
   vantiro-prices import [--db FILE] [--replace] [--allow-future] [--busy-timeout SECONDS]
+                        [--notify [--threshold PERCENT] [--stale-days N]
+                                  [--dry-run | --sender SENDER]]
                         FILE.csv|FILE.json...
+  vantiro-prices notify [--db FILE] (--sender SENDER | --dry-run)
   vantiro-prices remove [--db FILE] YYYY-MM-DD
   vantiro-prices export [--db FILE] --out DIR
   vantiro-prices seed   [--db FILE] [--today YYYY-MM-DD] [--seed N] [--replace]
+  vantiro-prices market-day [--db FILE] [--threshold PERCENT] [--stale-days N]
+                        [--sender SENDER]
 
 FILE defaults to data/prices.sqlite, the port to 8080, the host to 127.0.0.1.
+SENDER is local-cloud=URL (development) or fcm (Firebase Cloud Messaging; the
+service account key file named by GOOGLE_APPLICATION_CREDENTIALS).
+The threshold defaults to 5 (percent), the stale days to 3.
 `;
 
 export interface CliContext {
@@ -49,6 +59,10 @@ export async function runCli(args: readonly string[], context: CliContext): Prom
         });
       case 'import':
         return await runImport(parseImportArguments(rest), log, today());
+      case 'notify':
+        return await runNotify(parseNotifyArguments(rest), log);
+      case 'market-day':
+        return await runMarketDay(parseMarketDayArguments(rest), log, today);
       case 'export':
         return runExport(parseExportArguments(rest), log);
       case 'remove':

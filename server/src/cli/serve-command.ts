@@ -5,11 +5,15 @@ import { normaliseBasePath } from '../http/base-path.ts';
 import { DEFAULT_CONNECTION_LIMITS } from '../http/connection-limits.ts';
 import { buildPriceApi } from '../http/price-api.ts';
 import { DEFAULT_SAMPLE_SEED } from '../sample/sample-data.ts';
+import { OutboxDrainer } from '../notify/outbox-drainer.ts';
+import { OutboxStore } from '../notify/outbox-store.ts';
 import { LiveAnswers } from '../store/live-answers.ts';
+import { PriceStore } from '../store/price-store.ts';
 import { PublishedAnswerReader } from '../store/published-answer-reader.ts';
 import { isLogLevel, type JsonLogger, type LogLevel } from './json-logger.ts';
 import { DEFAULT_DB_FILE, portOption, positiveNumberOption, textOption } from './option-values.ts';
 import { runSeed } from './seed-command.ts';
+import { openSender, type SenderChoice, senderOption } from './sender-option.ts';
 import { UsageError } from './usage-error.ts';
 
 export interface ServeSettings {
@@ -21,8 +25,13 @@ export interface ServeSettings {
   readonly logLevel: LogLevel;
   readonly logRequests: boolean;
   readonly seedIfMissing: boolean;
+  /** Keeps the notification outbox drained through this sender while serving. */
+  readonly sender: SenderChoice | undefined;
   readonly maxConnections: number;
 }
+
+// A market day's messages go out within about this long of the import that queued them.
+const OUTBOX_POLL_MS = 1_000;
 
 export function parseServeArguments(args: readonly string[]): ServeSettings {
   const { values } = parseArgs({
@@ -36,6 +45,7 @@ export function parseServeArguments(args: readonly string[]): ServeSettings {
       'log-level': { type: 'string' },
       'log-requests': { type: 'boolean', default: false },
       'seed-if-missing': { type: 'boolean', default: false },
+      sender: { type: 'string' },
       'max-connections': { type: 'string' },
     },
     strict: true,
@@ -61,6 +71,7 @@ export function parseServeArguments(args: readonly string[]): ServeSettings {
     logLevel,
     logRequests: values['log-requests'],
     seedIfMissing: values['seed-if-missing'],
+    sender: senderOption(values.sender),
     maxConnections: positiveNumberOption(
       'max-connections',
       values['max-connections'],
@@ -91,6 +102,7 @@ export async function runServe(settings: ServeSettings, context: ServeContext): 
     );
     if (seeded !== 0) return seeded;
   }
+  const sender = settings.sender === undefined ? undefined : await openSender(settings.sender);
   const reader = PublishedAnswerReader.open(settings.db);
   const app = buildPriceApi({
     answers: () => live.current(),
@@ -116,8 +128,16 @@ export async function runServe(settings: ServeSettings, context: ServeContext): 
     }
   }, settings.reloadSeconds * 1000);
   timer.unref();
+  const stopDraining = new AbortController();
+  let outbox: { store: PriceStore; draining: Promise<void> } | undefined;
 
   try {
+    if (sender !== undefined) {
+      const store = PriceStore.open(settings.db);
+      const drainer = new OutboxDrainer(new OutboxStore(store.connection), sender, log);
+      outbox = { store, draining: drainer.run(stopDraining.signal, OUTBOX_POLL_MS) };
+      log.info('sending notifications', { sender: sender.name });
+    }
     const address = await app.listen({ port: settings.port, host: settings.host });
     app.log.info(
       {
@@ -135,6 +155,12 @@ export async function runServe(settings: ServeSettings, context: ServeContext): 
     return 0;
   } finally {
     clearInterval(timer);
+    // Sends in flight finish and are marked before the store closes.
+    stopDraining.abort();
+    if (outbox !== undefined) {
+      await outbox.draining;
+      outbox.store.close();
+    }
     await app.close();
     reader.close();
     app.log.info('stopped');

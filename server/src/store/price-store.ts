@@ -56,6 +56,11 @@ export class PriceStore {
     return this.db.transaction(work).immediate();
   }
 
+  /** The open connection, for the notifier, which keeps its own tables in the same file. */
+  get connection(): Database.Database {
+    return this.db;
+  }
+
   marketDates(): string[] {
     return this.db
       .prepare<[], { date: string }>('SELECT date FROM day_answers ORDER BY date')

@@ -1,5 +1,5 @@
 import { Pipe, PipeTransform } from '@angular/core';
-import { capitalizeWords } from './word-capitalization';
+import { capitalizeWords } from '@vantiro/price-rules/word-capitalization';
 
 @Pipe({ name: 'capitalize' })
 export class CapitalizePipe implements PipeTransform {

@@ -1,5 +1,5 @@
 import { Pipe, PipeTransform } from '@angular/core';
-import { formatMarketDate } from './local-date';
+import { formatMarketDate } from '@vantiro/price-rules/local-date';
 
 /**
  * Shares its name with Angular's own date pipe on purpose: the screens import this one and never

@@ -1,5 +1,5 @@
 import { Pipe, PipeTransform } from '@angular/core';
-import { convertPrice, ShownPrice } from './kilogram-rule';
+import { convertPrice, ShownPrice } from '@vantiro/price-rules/kilogram-rule';
 
 @Pipe({ name: 'convertprice' })
 export class ProcessPricePipe implements PipeTransform {

@@ -1,5 +1,5 @@
 import { Pipe, PipeTransform } from '@angular/core';
-import { convertUnit, POUND_UNIT } from './kilogram-rule';
+import { convertUnit, POUND_UNIT } from '@vantiro/price-rules/kilogram-rule';
 
 @Pipe({ name: 'pound' })
 export class ProcessUnitPipe implements PipeTransform {

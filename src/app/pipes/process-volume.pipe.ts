@@ -1,5 +1,5 @@
 import { Pipe, PipeTransform } from '@angular/core';
-import { convertVolume } from './kilogram-rule';
+import { convertVolume } from '@vantiro/price-rules/kilogram-rule';
 
 @Pipe({ name: 'convertvolume' })
 export class ProcessVolumePipe implements PipeTransform {

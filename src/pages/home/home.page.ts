@@ -6,7 +6,7 @@ import { shownField } from '../../app/shown-field';
 import { NavController } from '../../app/navigation/nav-controller';
 import { ScreenLifecycle } from '../../app/navigation/screen-lifecycle';
 import { CropRecord } from '../../app/pipes/crop-record';
-import { ShownPrice } from '../../app/pipes/kilogram-rule';
+import { ShownPrice } from '@vantiro/price-rules/kilogram-rule';
 import { APP_FOREGROUND } from '../../platform/device/app-foreground';
 import { DEVICE_PLATFORM } from '../../platform/device/device-platform';
 import { FEEDBACK } from '../../platform/feedback/feedback';

@@ -4,7 +4,7 @@ import {
   monthNumberOf,
   parseLocalDate,
   todayDayText,
-} from '../../app/pipes/local-date';
+} from '@vantiro/price-rules/local-date';
 import { DevicePlatform } from '../../platform/device/device-platform';
 import { Feedback } from '../../platform/feedback/feedback';
 import { HttpClientPort, HttpFailure, StoredResponse } from '../../platform/http/http-client';

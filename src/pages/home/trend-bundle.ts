@@ -1,4 +1,4 @@
-import type { ShownPrice } from '../../app/pipes/kilogram-rule';
+import type { ShownPrice } from '@vantiro/price-rules/kilogram-rule';
 
 /**
  * One chart point: the price as the price formatter shows it, or null where the commodity has no

@@ -1,6 +1,6 @@
 import type { CropRecord } from '../../app/pipes/crop-record';
-import { convertPrice, type ShownPrice } from '../../app/pipes/kilogram-rule';
-import { MONTH_ABBREVIATIONS, parseLocalDate } from '../../app/pipes/local-date';
+import { convertPrice, type ShownPrice } from '@vantiro/price-rules/kilogram-rule';
+import { MONTH_ABBREVIATIONS, parseLocalDate } from '@vantiro/price-rules/local-date';
 import {
   DAILY_POINT_COUNT,
   MONTHLY_POINT_COUNT,

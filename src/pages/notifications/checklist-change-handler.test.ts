@@ -2,6 +2,7 @@ import { describe, expect, test } from 'vitest';
 import { MAX, PreferenceChecklist, SlotValue } from '../../providers/preference-checklist';
 import { CropListRecord } from '../../providers/crop-list-record';
 import { FakeRealtimeDatabase } from '../../testing/fake-realtime-database';
+import { InMemoryKeyValueStore } from '../../testing/in-memory-key-value-store';
 import { ManualScheduler } from '../../testing/manual-scheduler';
 import { ManualTopicMessaging } from '../../testing/manual-topic-messaging';
 import { checklist, crop } from '../../testing/notifications-fixtures';
@@ -20,9 +21,11 @@ function setUp(
   const topics = new ManualTopicMessaging();
   const feedback = new FeedbackLines();
   const scheduler = new ManualScheduler();
+  const store = new InMemoryKeyValueStore();
   const lines: string[] = [];
   const userIds = [...(options.userIds ?? [])];
   let idQuestions = 0;
+  let permissionRequests = 0;
   // One log of the requests across collaborators, to see the order in which they were issued.
   const issued: string[] = [];
   const screen: NotificationsFields = {
@@ -55,6 +58,8 @@ function setUp(
         return topics.unsubscribe(topic);
       },
     },
+    permission: { request: () => void (permissionRequests += 1) },
+    store,
     logger: { log: (...values) => lines.push(values.map(String).join(' ')) },
   });
   const savedSlots = () =>
@@ -68,8 +73,10 @@ function setUp(
     issued,
     screen,
     handler,
+    store,
     savedSlots,
     idQuestions: () => idQuestions,
+    permissionRequests: () => permissionRequests,
   };
 }
 
@@ -186,6 +193,45 @@ describe('a failing request', () => {
     s.database.completeWrites();
     await settle();
     expect(s.screen.cropList[0].checked).toBe(true);
+  });
+});
+
+describe('the notification permission', () => {
+  test('is asked at each tick, with or without an account id, and never at an untick', () => {
+    const s = setUp({ userIds: [undefined], cropList: checklist({ 1: true }) });
+    s.handler.boxChanged(false, PEPPER, 1);
+    expect(s.permissionRequests()).toBe(0);
+    s.handler.boxChanged(true, PEPPER, 0);
+    expect(s.permissionRequests()).toBe(1);
+  });
+});
+
+describe('keeping the checklist on the device', () => {
+  test('each change writes the whole checklist once it has settled, in the order they settle', async () => {
+    const s = setUp({ key: 'alice', cropList: checklist({ 9: true }) });
+    s.handler.boxChanged(true, PEPPER, 0);
+    s.handler.boxChanged(true, PEPPER, 1);
+    expect(s.store.writes('croplist')).toEqual([]);
+    // The second change settles first.
+    s.topics.requests[1].outcome.resolve();
+    s.database.completeWrites();
+    await settle();
+    expect(s.store.writes('croplist')).toEqual([checklist({ 0: true, 1: true, 9: true })]);
+    s.topics.requests[0].outcome.reject(new Error('SERVICE_NOT_AVAILABLE'));
+    await settle();
+    // The failed first change is undone before the checklist is written again.
+    expect(s.store.writes('croplist')).toEqual([
+      checklist({ 0: true, 1: true, 9: true }),
+      checklist({ 1: true, 9: true }),
+    ]);
+    expect(s.store.peek('croplist')).toEqual(checklist({ 1: true, 9: true }));
+  });
+
+  test('a change without an account id writes nothing yet', async () => {
+    const s = setUp({ userIds: [undefined] });
+    s.handler.boxChanged(true, PEPPER, 0);
+    await settle();
+    expect(s.store.writes('croplist')).toEqual([]);
   });
 });
 

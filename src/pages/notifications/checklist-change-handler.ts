@@ -1,9 +1,12 @@
 import { CropRecord } from '../../app/pipes/crop-record';
 import { Feedback } from '../../platform/feedback/feedback';
 import { Logger } from '../../platform/log/logger';
+import { KeyValueStore } from '../../platform/store/key-value-store';
+import { StoreKeys } from '../../platform/store/store-keys';
+import { NotificationPermission } from '../../platform/messaging/notification-permission';
 import { TopicMessaging } from '../../platform/messaging/topic-messaging';
 import { Scheduler } from '../../platform/timers/scheduler';
-import { commodityTopic, noTopicMessage } from '../../providers/commodity-topic';
+import { commodityTopic, noTopicMessage } from '@vantiro/price-rules/commodity-topic';
 import { MAX, PreferenceSlot, SlotValue } from '../../providers/preference-checklist';
 import {
   ChecklistRecordWriter,
@@ -25,6 +28,10 @@ export interface ChangeHandlerCollaborators {
   accounts: { getUserId(): MaybeAccountId };
   record: ChecklistRecordWriter;
   topics: TopicMessaging;
+  /** Asked at a tick, the moment a user shows they want notifications. */
+  permission: NotificationPermission;
+  /** Keeps the checklist on the device as each change settles. */
+  store: Pick<KeyValueStore, 'set'>;
   logger: Logger;
 }
 
@@ -61,6 +68,8 @@ export class ChecklistChangeHandler {
 
   subscribeToTopic(e: BoxChange, crop: CropRecord, num: number): void {
     if (!this.hasSlot(num)) return this.noSlot(crop, num);
+    // Still inside the user's tap, which browsers require of a permission request.
+    if (e.checked) this.deps.permission.request();
     const { feedback, scheduler } = this.deps;
     const overlay = feedback.loading(NotificationsTexts.loading);
     const topic = commodityTopic(crop.commodity);
@@ -93,6 +102,7 @@ export class ChecklistChangeHandler {
     this.report([saved, subscribed], `subscribe to ${topic} for ${crop.commodity}`, (ok) => {
       if (ok) this.deps.feedback.toast(NotificationsTexts.subscribed + crop.commodity);
       else this.undo(slot, change, num, e.previous, NotificationsTexts.subscribeError);
+      this.keepCropList();
     });
   }
 
@@ -103,6 +113,7 @@ export class ChecklistChangeHandler {
     this.report([unsubscribed, saved], `unsubscribe from ${topic} for ${crop.commodity}`, (ok) => {
       if (ok) this.deps.feedback.toast(NotificationsTexts.unsubscribed + crop.commodity);
       else this.undo(slot, change, num, e.previous, NotificationsTexts.unsubscribeError);
+      this.keepCropList();
     });
   }
 
@@ -112,6 +123,18 @@ export class ChecklistChangeHandler {
     const change = ++this.changes;
     this.latestChange.set(num, change);
     return { slot, change };
+  }
+
+  /**
+   * Writes the whole checklist as it stands once a change has settled: a run may end on this
+   * screen, and the next start must find what the cloud record and the topics now hold.
+   */
+  private keepCropList(): void {
+    this.deps.store
+      .set(StoreKeys.croplist, this.screen.cropList)
+      .catch((error: unknown) =>
+        this.deps.logger.log('Could not write the checklist to the local store', error),
+      );
   }
 
   /** Waits for every request of one change, logs each failure, then says whether all succeeded. */

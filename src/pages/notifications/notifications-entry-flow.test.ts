@@ -1,6 +1,8 @@
 import { describe, expect, test } from 'vitest';
 import { ScreenKind } from '../../app/navigation/screen-kind';
-import { MAX } from '../../providers/preference-checklist';
+import { CropListRestorer } from '../../providers/crop-list-restorer';
+import { MAX, PreferenceChecklist, freshChecklist } from '../../providers/preference-checklist';
+import { FakeRealtimeDatabase } from '../../testing/fake-realtime-database';
 import { Deferred } from '../../testing/deferred';
 import { InMemoryKeyValueStore } from '../../testing/in-memory-key-value-store';
 import { ManualAccountStream, testAccount } from '../../testing/manual-account-stream';
@@ -37,6 +39,8 @@ function setUp(options: SetUpOptions = {}) {
   const lines: string[] = [];
   const feedback = new FeedbackLines();
   const screen: NotificationsFields = { dailycrops: [], cropList: [], key: undefined };
+  const database = new FakeRealtimeDatabase();
+  const restorer = new CropListRestorer(database, store, { log: () => undefined });
   const flow = new NotificationsEntryFlow(screen, {
     platform: {
       isIos: () => options.ios ?? false,
@@ -48,6 +52,7 @@ function setUp(options: SetUpOptions = {}) {
     accounts: { checkAuthentication: () => stream, getUserId: () => account.userId },
     accountFollower: follower,
     iosSignIn: { checkLogIn: () => iosState.loggedIn, getUserId: () => iosState.userId },
+    restorer,
     feedback,
     logger: { log: (...values) => lines.push(values.map(String).join(' ')) },
   });
@@ -65,6 +70,8 @@ function setUp(options: SetUpOptions = {}) {
     screen,
     flow,
     commodities,
+    database,
+    restorer,
   };
 }
 
@@ -231,6 +238,48 @@ describe('the sign-in gate on Android and in the browser', () => {
     expect(stream.subscribers).toBe(1);
     stream.emit(null);
     expect([first.roots, second.roots]).toEqual([[], ['LoginPage']]);
+  });
+});
+
+describe('a restored record that arrives while the screen is shown', () => {
+  const holder = () => ({
+    cropList: [] as PreferenceChecklist,
+    createCheckList() {
+      this.cropList = freshChecklist();
+    },
+  });
+
+  test('is read again in place of the checklist read before it came', async () => {
+    const s = setUp({ stored: { day0: storedDay(DAY), croplist: checklist({ 1: true }) } });
+    s.database.addChild('users/alice', checklist({ 1: true, 3: true }));
+    s.restorer.restore('alice', holder(), { keepStored: true });
+    s.flow.willEnter();
+    await settle();
+    s.stream.emit(testAccount('alice'));
+    await settle();
+    expect(s.screen.cropList).toEqual(checklist({ 1: true }));
+    s.database.deliver();
+    await settle();
+    expect(s.screen.cropList).toEqual(checklist({ 1: true, 3: true }));
+  });
+
+  test('is not read by a screen that has left, nor by one still at its sign-in gate', async () => {
+    const s = setUp({ stored: { day0: storedDay(DAY), croplist: checklist({ 1: true }) } });
+    s.database.addChild('users/alice', checklist({ 3: true }));
+    s.restorer.restore('alice', holder(), { keepStored: true });
+    s.flow.willEnter();
+    await settle();
+    s.database.deliver();
+    await settle();
+    expect(s.screen.cropList).toEqual([]);
+    s.stream.emit(testAccount('alice'));
+    await settle();
+    s.flow.willLeave();
+    s.database.addChild('users/bob', checklist({ 4: true }));
+    s.restorer.restore('bob', holder());
+    s.database.deliver();
+    await settle();
+    expect(s.screen.cropList).toEqual(checklist({ 3: true }));
   });
 });
 

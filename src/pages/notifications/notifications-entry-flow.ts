@@ -6,6 +6,7 @@ import { Logger } from '../../platform/log/logger';
 import { NetworkStatus } from '../../platform/network/network-status';
 import { KeyValueStore } from '../../platform/store/key-value-store';
 import { StoreKeys } from '../../platform/store/store-keys';
+import { CropListRestorer } from '../../providers/crop-list-restorer';
 import { appendFreshSlots } from '../../providers/preference-checklist';
 import { AccountStreamFollower } from './account-stream-follower';
 import {
@@ -27,6 +28,7 @@ export interface EntryFlowCollaborators {
   accounts: AccountServicePort;
   accountFollower: Pick<AccountStreamFollower, 'follow'>;
   iosSignIn: IosSignInPort;
+  restorer: Pick<CropListRestorer, 'onRecordArrived'>;
   feedback: Pick<Feedback, 'alert'>;
   logger: Logger;
 }
@@ -38,6 +40,9 @@ export interface EntryFlowCollaborators {
 export class NotificationsEntryFlow {
   /** Whether a checklist read has given this screen its checklist, which leaving then keeps. */
   private checklistLoaded = false;
+  /** While the screen is shown, stops following the arrival of a restored record. */
+  private stopFollowingRestores?: () => void;
+  private checklistRequested = false;
 
   constructor(
     private readonly screen: NotificationsFields,
@@ -45,6 +50,12 @@ export class NotificationsEntryFlow {
   ) {}
 
   willEnter(): void {
+    this.checklistRequested = false;
+    // A record restored after this entry read the checklist is read again, so that ticks made
+    // on another device show, and a tick here does not write the older checklist over them.
+    this.stopFollowingRestores ??= this.deps.restorer.onRecordArrived(() => {
+      if (this.checklistRequested) this.populateList();
+    });
     this.checkNetwork();
     // Issued before the check can write, so this entry decides on what the previous one found.
     this.read(StoreKeys.connection).then((connection) => {
@@ -91,6 +102,7 @@ export class NotificationsEntryFlow {
   }
 
   populateList(): void {
+    this.checklistRequested = true;
     this.read(StoreKeys.croplist).then((stored) => {
       const reading = readStoredChecklist(stored);
       if (reading) {
@@ -110,6 +122,8 @@ export class NotificationsEntryFlow {
 
   willLeave(): void {
     this.deps.logger.log(NotificationsTexts.leaving);
+    this.stopFollowingRestores?.();
+    this.stopFollowingRestores = undefined;
     // A screen replaced during its entry never had the user's checklist; writing its empty one
     // would wipe the stored choices.
     if (!this.checklistLoaded) return;

@@ -1,4 +1,5 @@
 import { CROP_LIST_RECORD } from '../../providers/crop-list-record';
+import { NOTIFICATION_PERMISSION } from '../../platform/messaging/notification-permission';
 import { TOPIC_MESSAGING } from '../../platform/messaging/topic-messaging';
 import { Component, inject } from '@angular/core';
 import { shownField } from '../../app/shown-field';
@@ -14,6 +15,7 @@ import { KEY_VALUE_STORE } from '../../platform/store/key-value-store';
 import { SCHEDULER } from '../../platform/timers/scheduler';
 import { AuthServiceIOS } from '../../providers/auth-service-ios';
 import { AuthenticationService } from '../../providers/authentication.service';
+import { CROP_LIST_RESTORER } from '../../providers/crop-list-restorer.token';
 import { PreferenceChecklist } from '../../providers/preference-checklist';
 import { BoxChange, ChecklistChangeHandler } from './checklist-change-handler';
 import { NotificationsEntryFlow } from './notifications-entry-flow';
@@ -72,6 +74,7 @@ export class NotificationsPage implements NotificationsFields, ScreenLifecycle {
     accounts: this.accounts,
     accountFollower: inject(NOTIFICATIONS_ACCOUNT_FOLLOWER),
     iosSignIn: inject(AuthServiceIOS),
+    restorer: inject(CROP_LIST_RESTORER),
     feedback: this.feedback,
     logger: this.logger,
   });
@@ -82,6 +85,8 @@ export class NotificationsPage implements NotificationsFields, ScreenLifecycle {
     accounts: this.accounts,
     record: inject(CROP_LIST_RECORD),
     topics: inject(TOPIC_MESSAGING),
+    permission: inject(NOTIFICATION_PERMISSION),
+    store: this.store,
     logger: this.logger,
   });
 

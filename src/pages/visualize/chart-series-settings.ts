@@ -1,5 +1,5 @@
 import type { ChartConfiguration, ChartDataset, TooltipItem } from 'chart.js';
-import { parseDecimal } from '../../app/pipes/decimal-parser';
+import { parseDecimal } from '@vantiro/price-rules/decimal-parser';
 import type { TrendPoint } from '../home/trend-bundle';
 
 /** A chart value: the price as a number, or null for a gap that the line does not bridge. */

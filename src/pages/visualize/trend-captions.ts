@@ -1,4 +1,4 @@
-import { isKilogramUnit } from '../../app/pipes/kilogram-rule';
+import { isKilogramUnit } from '@vantiro/price-rules/kilogram-rule';
 import type { TrendPeriod } from '../home/trend-bundle';
 
 export interface TrendCaptions {

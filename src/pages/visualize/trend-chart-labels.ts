@@ -1,4 +1,4 @@
-import { capitalizeWords } from '../../app/pipes/word-capitalization';
+import { capitalizeWords } from '@vantiro/price-rules/word-capitalization';
 import type { TrendCharts } from './trend-chart-configurations';
 import { buildTrendCaptions } from './trend-captions';
 import type { TrendChartsInput } from './trend-charts-input';

@@ -4,6 +4,7 @@ import { defineCustomElement as defineLoading } from '@ionic/core/components/ion
 import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 import { ActionToastController } from './action-toast';
 import { OverlayControllers } from './ionic-feedback';
+import { NoticeToastController } from './ionic-notice-toast';
 
 defineAlert();
 defineLoading();
@@ -18,3 +19,6 @@ export const overlayControllers: OverlayControllers = {
 
 /** The same toast controller, for toasts that carry a button. */
 export const actionToastController: ActionToastController = toastController;
+
+/** The same toast controller, for notices of received notifications. */
+export const noticeToastController = toastController as unknown as NoticeToastController;

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { parseDecimal, readLeadingDecimal } from './decimal-parser';
+import { parseDecimal, readLeadingDecimal } from './decimal-parser.js';
 
 describe('parseDecimal', () => {
   it.each([

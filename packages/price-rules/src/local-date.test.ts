@@ -7,7 +7,7 @@ import {
   monthNumberOf,
   parseLocalDate,
   todayDayText,
-} from './local-date';
+} from './local-date.js';
 
 // These run under every TZ (the test script runs UTC and America/Port_of_Spain): a market date
 // must read as the same calendar day wherever the device is.

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { readLeadingDecimal } from './decimal-parser';
-import { formatFixed, roundRatioHalfUp, scaleHalfUp } from './rounding';
+import { readLeadingDecimal } from './decimal-parser.js';
+import { formatFixed, roundRatioHalfUp, scaleHalfUp } from './rounding.js';
 
 describe('roundRatioHalfUp', () => {
   it.each([

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { commodityTopic, noTopicMessage } from './commodity-topic';
+import { commodityTopic, noTopicMessage } from './commodity-topic.js';
 
 describe('commodityTopic', () => {
   test.each([

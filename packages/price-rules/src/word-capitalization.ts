@@ -1,4 +1,4 @@
-import { isWhiteSpace, isWordCharacter } from './character-classes';
+import { isWhiteSpace, isWordCharacter } from './character-classes.js';
 
 /**
  * Capitalises each white-space-separated token at its first word character and lowers the rest of
@@ -11,9 +11,9 @@ export function capitalizeWords<T extends string | null | undefined>(text: T): T
   let result = '';
   let tokenStart = 0;
   for (let index = 0; index <= text.length; index++) {
-    if (index === text.length || isWhiteSpace(text[index])) {
+    if (index === text.length || isWhiteSpace(text.charAt(index))) {
       result += capitalizeToken(text.slice(tokenStart, index));
-      if (index < text.length) result += text[index];
+      if (index < text.length) result += text.charAt(index);
       tokenStart = index + 1;
     }
   }
@@ -22,7 +22,9 @@ export function capitalizeWords<T extends string | null | undefined>(text: T): T
 
 function capitalizeToken(token: string): string {
   let first = 0;
-  while (first < token.length && !isWordCharacter(token[first])) first++;
+  while (first < token.length && !isWordCharacter(token.charAt(first))) first++;
   if (first === token.length) return token;
-  return token.slice(0, first) + token[first].toUpperCase() + token.slice(first + 1).toLowerCase();
+  return (
+    token.slice(0, first) + token.charAt(first).toUpperCase() + token.slice(first + 1).toLowerCase()
+  );
 }

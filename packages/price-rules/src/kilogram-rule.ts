@@ -1,5 +1,5 @@
-import { readLeadingDecimal } from './decimal-parser';
-import { formatFixed, scaleHalfUp } from './rounding';
+import { readLeadingDecimal } from './decimal-parser.js';
+import { formatFixed, scaleHalfUp } from './rounding.js';
 
 /** Only this exact text marks a price per kilogram: kg, KG and "Kg " are other units. */
 export const KILOGRAM_UNIT = 'Kg';

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { isWhiteSpace } from './character-classes';
-import { capitalizeWords } from './word-capitalization';
+import { isWhiteSpace } from './character-classes.js';
+import { capitalizeWords } from './word-capitalization.js';
 
 describe('capitalizeWords', () => {
   it.each([
@@ -47,7 +47,7 @@ describe('capitalizeWords', () => {
         expect(result.length).toBe(text.length);
         expect(result.toLowerCase()).toBe(text.toLowerCase());
         for (let i = 0; i < text.length; i++) {
-          if (isWhiteSpace(text[i])) expect(result[i]).toBe(text[i]);
+          if (isWhiteSpace(text.charAt(i))) expect(result[i]).toBe(text[i]);
         }
       }),
     );

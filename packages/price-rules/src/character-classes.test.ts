@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isWhiteSpace, isWordCharacter } from './character-classes';
+import { isWhiteSpace, isWordCharacter } from './character-classes.js';
 
 const everyCodeUnit = Array.from({ length: 0x10000 }, (_, code) => String.fromCharCode(code));
 

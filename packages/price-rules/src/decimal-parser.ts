@@ -1,4 +1,4 @@
-import { isWhiteSpace } from './character-classes';
+import { isWhiteSpace } from './character-classes.js';
 
 /**
  * A decimal number read from a text, kept exactly as written as well as as the nearest double, so
@@ -23,7 +23,7 @@ const LEADING_DECIMAL = /([+-]?)(?:(\d+)(?:\.(\d*))?|\.(\d+))(?:[eE]([+-]?\d+))?
  */
 export function readLeadingDecimal(text: string): DecimalNumber | undefined {
   let start = 0;
-  while (start < text.length && isWhiteSpace(text[start])) start++;
+  while (start < text.length && isWhiteSpace(text.charAt(start))) start++;
   LEADING_DECIMAL.lastIndex = start;
   const match = LEADING_DECIMAL.exec(text);
   if (!match) return undefined;

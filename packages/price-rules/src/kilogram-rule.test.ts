@@ -6,7 +6,7 @@ import {
   convertVolume,
   isKilogramUnit,
   POUNDS_PER_KILOGRAM,
-} from './kilogram-rule';
+} from './kilogram-rule.js';
 
 describe('isKilogramUnit', () => {
   it.each([

@@ -1,4 +1,4 @@
-import type { DecimalNumber } from './decimal-parser';
+import type { DecimalNumber } from './decimal-parser.js';
 
 /** The integer nearest to numerator / denominator, an exact half going towards positive infinity. */
 export function roundRatioHalfUp(numerator: bigint, denominator: bigint): bigint {

@@ -1,0 +1,178 @@
+/**
+ * How long a market day takes from the start of its import to the last delivery of its messages,
+ * beside the import alone: a day of 1,000 commodities, each moving past the threshold, with
+ * 10,000 devices subscribed across their topics in a local-cloud of its own (a separate process,
+ * over its own SQLite file, as under `npm start`). Each round imports into a fresh copy of the
+ * same store, the two kinds of round taking turns. Prints figures only.
+ *
+ *   BENCH_ROUNDS       rounds of each kind (5)
+ *   BENCH_COMMODITIES  commodities in the day (1000)
+ *   BENCH_DEVICES      devices, spread evenly over the topics (10000)
+ */
+import { type ChildProcess, spawn } from 'node:child_process';
+import { copyFileSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { createInterface } from 'node:readline';
+import { Writable } from 'node:stream';
+import { fileURLToPath } from 'node:url';
+import { parseImportArguments, runImport } from '../../server/src/cli/import-command.ts';
+import { JsonLogger } from '../../server/src/cli/json-logger.ts';
+
+const ROUNDS = Number(process.env['BENCH_ROUNDS'] ?? 5);
+const COMMODITIES = Number(process.env['BENCH_COMMODITIES'] ?? 1000);
+const DEVICES = Number(process.env['BENCH_DEVICES'] ?? 10_000);
+const PREVIOUS = '2026-03-05';
+const DAY = '2026-03-06';
+const CLOUD_BIN = fileURLToPath(
+  new URL('../../local-cloud/bin/vantiro-local-cloud.js', import.meta.url),
+);
+
+/** Distinct letters-only names, since topic names keep only the letters: "crop aaa", "crop aab"… */
+function commodityName(index: number): string {
+  let letters = '';
+  for (let rest = index, i = 0; i < 3; i++, rest = Math.floor(rest / 26)) {
+    letters = String.fromCharCode(97 + (rest % 26)) + letters;
+  }
+  return `crop ${letters}`;
+}
+
+function dayCsv(date: string, price: (index: number) => string): string {
+  const rows = ['commodity,price,unit,category,date,volume'];
+  for (let i = 0; i < COMMODITIES; i++) {
+    rows.push(`${commodityName(i)},${price(i)},Kg,vegetables,${date},${100 + i}`);
+  }
+  return `${rows.join('\n')}\n`;
+}
+
+async function startLocalCloud(dir: string): Promise<{ url: string; child: ChildProcess }> {
+  const child = spawn(
+    process.execPath,
+    [CLOUD_BIN, '--db', join(dir, 'local-cloud.sqlite'), '--port', '0'],
+    { stdio: ['ignore', 'pipe', 'inherit'] },
+  );
+  const lines = createInterface({ input: child.stdout! });
+  for await (const line of lines) {
+    const match = /listening on (http:\/\/\S+)/.exec(line);
+    if (match) {
+      lines.removeAllListeners();
+      child.stdout!.resume();
+      return { url: match[1]!, child };
+    }
+  }
+  throw new Error('local-cloud did not start');
+}
+
+async function subscribeDevices(url: string): Promise<void> {
+  let next = 0;
+  const worker = async () => {
+    while (next < DEVICES) {
+      const device = next++;
+      const topic = commodityName(device % COMMODITIES).replace(' ', '');
+      const response = await fetch(`${url}/topics/v1/devices/device${device}/topics/${topic}`, {
+        method: 'PUT',
+      });
+      if (!response.ok) throw new Error(`subscribing failed: HTTP ${response.status}`);
+      await response.arrayBuffer();
+    }
+  };
+  await Promise.all(Array.from({ length: 32 }, worker));
+}
+
+async function inboxSize(url: string, device: number): Promise<number> {
+  const response = await fetch(`${url}/topics/v1/devices/device${device}/messages`);
+  return ((await response.json()) as { messages: unknown[] }).messages.length;
+}
+
+const discard = new Writable({ write: (_chunk, _encoding, done) => done() });
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
+}
+
+async function main(): Promise<void> {
+  const dir = mkdtempSync(join(tmpdir(), 'vantiro-bench-notify-'));
+  const { url, child } = await startLocalCloud(dir);
+  try {
+    const previousFile = join(dir, `${PREVIOUS}.csv`);
+    const dayFile = join(dir, `${DAY}.csv`);
+    writeFileSync(
+      previousFile,
+      dayCsv(PREVIOUS, () => '10.00'),
+    );
+    // Every commodity moves 10% up or down, so every topic is due a message.
+    writeFileSync(
+      dayFile,
+      dayCsv(DAY, (i) => (i % 2 === 0 ? '11.00' : '9.00')),
+    );
+    const base = join(dir, 'base.sqlite');
+    const log = new JsonLogger(discard);
+    if ((await runImport(parseImportArguments(['--db', base, previousFile]), log, DAY)) !== 0) {
+      throw new Error('the base day did not import');
+    }
+    await subscribeDevices(url);
+
+    const importAlone: number[] = [];
+    const toLastDelivery: number[] = [];
+    const drainRates: number[] = [];
+    for (let round = 0; round < ROUNDS; round++) {
+      for (const notify of round % 2 === 0 ? [false, true] : [true, false]) {
+        const db = join(dir, `round-${round}-${notify ? 'notify' : 'alone'}.sqlite`);
+        copyFileSync(base, db);
+        const args = notify
+          ? ['--db', db, '--notify', '--sender', `local-cloud=${url}`, dayFile]
+          : ['--db', db, dayFile];
+        let importedAt = 0;
+        // The import's own log line marks where the drain begins.
+        const timedLog = new JsonLogger(
+          new Writable({
+            write(chunk: Buffer, _encoding, done) {
+              if (importedAt === 0 && chunk.includes('"msg":"file imported"')) {
+                importedAt = performance.now();
+              }
+              done();
+            },
+          }),
+        );
+        const start = performance.now();
+        const status = await runImport(parseImportArguments(args), timedLog, DAY);
+        const end = performance.now();
+        if (status !== 0) throw new Error(`round ${round} failed with status ${status}`);
+        if (notify) {
+          toLastDelivery.push(end - start);
+          drainRates.push(COMMODITIES / ((end - importedAt) / 1000));
+        } else {
+          importAlone.push(end - start);
+        }
+      }
+    }
+    const delivered = await inboxSize(url, 0);
+    if (delivered !== ROUNDS) {
+      throw new Error(`device 0 holds ${delivered} messages after ${ROUNDS} rounds`);
+    }
+
+    const ms = (value: number) => `${value.toFixed(0)} ms`;
+    console.log(
+      `${COMMODITIES} commodities moving, ${DEVICES} devices (${DEVICES / COMMODITIES} a topic), ${ROUNDS} rounds each, interleaved\n`,
+    );
+    console.log('| measure | median | best |');
+    console.log('| --- | --- | --- |');
+    console.log(`| import alone | ${ms(median(importAlone))} | ${ms(Math.min(...importAlone))} |`);
+    console.log(
+      `| import start to last delivery | ${ms(median(toLastDelivery))} | ${ms(Math.min(...toLastDelivery))} |`,
+    );
+    console.log(
+      `| outbox drain rate | ${median(drainRates).toFixed(0)} messages/s | ${Math.max(...drainRates).toFixed(0)} messages/s |`,
+    );
+    console.log(
+      `\nEach message reached its ${DEVICES / COMMODITIES} devices' inboxes before local-cloud answered; device 0 holds one per round.`,
+    );
+  } finally {
+    child.kill('SIGTERM');
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+await main();

@@ -1,0 +1,166 @@
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { commodityTopic } from '@vantiro/price-rules/commodity-topic';
+import {
+  closeBrowser,
+  newProfile,
+  openApp,
+  readStore,
+  services,
+  visibleScreen,
+} from './support/app-browser';
+import {
+  installNotificationStandIn,
+  setPageHidden,
+  systemNotifications,
+  tapSystemNotification,
+} from './support/notification-api-stand-in';
+
+interface CropRecord {
+  commodity: string;
+  price: string;
+}
+
+let recent: CropRecord[] = [];
+
+beforeAll(async () => {
+  const response = await fetch(`${services.priceServerUrl}/crops/daily/recent`);
+  recent = (await response.json()) as CropRecord[];
+});
+
+afterAll(closeBrowser);
+
+/** Opens the app once its device stream in local-cloud is open and Home shows its rows. */
+async function openReceiving(context: BrowserContext) {
+  const streamOpen = context.waitForEvent('response', (response) =>
+    response.url().includes('/messages'),
+  );
+  const app = await openApp({ platform: 'browser', context });
+  await streamOpen;
+  await visibleScreen(app.page, 'HomePage').locator('.crop-row').first().waitFor();
+  // Home's loading overlay takes every touch until it closes.
+  await app.page.locator('ion-loading').waitFor({ state: 'detached' });
+  const token = await readStore<string>(app.page, 'deviceToken');
+  if (!token) throw new Error('no device token stored');
+  return { ...app, token };
+}
+
+async function subscribe(token: string, commodity: string): Promise<void> {
+  const topic = commodityTopic(commodity);
+  const response = await fetch(
+    `${services.localCloudUrl}/topics/v1/devices/${token}/topics/${topic}`,
+    { method: 'PUT' },
+  );
+  if (!response.ok) throw new Error(`subscribing failed: ${response.status}`);
+}
+
+async function send(commodity: string, title: string, body: string): Promise<void> {
+  const response = await fetch(
+    `${services.localCloudUrl}/topics/v1/topics/${commodityTopic(commodity)}/messages`,
+    {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ notification: { title, body }, data: { commodity } }),
+    },
+  );
+  if (!response.ok) throw new Error(`sending failed: ${response.status}`);
+  expect(((await response.json()) as { recipients: number }).recipients).toBeGreaterThan(0);
+}
+
+function notice(page: Page) {
+  return page.locator('ion-toast.notification-notice');
+}
+
+/** Taps the toast itself: its host element lets taps through to the screen around it. */
+function tapNotice(page: Page): Promise<void> {
+  return notice(page).locator('.toast-wrapper').click();
+}
+
+function tapTab(page: Page, tab: number): Promise<void> {
+  return page.locator('ion-tab-bar ion-tab-button').nth(tab).click();
+}
+
+function shownCommodity(): CropRecord {
+  const shown = recent.find((r) => r.price !== '0.0' && commodityTopic(r.commodity));
+  if (!shown) throw new Error('the sample day has no shown commodity');
+  return shown;
+}
+
+describe('a notification sent to a topic of the device', () => {
+  test('shows as a toast with its title and body; tapped on another tab, it opens the card on Home', async () => {
+    const shown = shownCommodity();
+    const context = await newProfile();
+    const { page, token, close } = await openReceiving(context);
+    await subscribe(token, shown.commodity);
+    await tapTab(page, 2);
+    await visibleScreen(page, 'AboutPage').waitFor();
+
+    await send(shown.commodity, 'Carrot', '$5.67 per lb, up 8% from $5.25 on Tue Mar 05 2026');
+    await expect
+      .poll(() =>
+        notice(page).evaluateAll((els) =>
+          els.map((e) => {
+            const toast = e as HTMLElement & { header: string; message: string };
+            return [toast.header, toast.message];
+          }),
+        ),
+      )
+      .toEqual([['Carrot', '$5.67 per lb, up 8% from $5.25 on Tue Mar 05 2026']]);
+
+    await tapNotice(page);
+    const card = visibleScreen(page, 'CropviewPage');
+    await card.waitFor();
+    expect(await page.locator('[data-tab="0"]').isVisible()).toBe(true);
+    expect((await card.locator('[data-line="commodity"] b').textContent())?.toLowerCase()).toBe(
+      shown.commodity.toLowerCase(),
+    );
+    // The opened-notification handler still logs the payload.
+    expect(page.consoleLines.filter((line) => line.includes(shown.commodity))).not.toEqual([]);
+    await close();
+    await context.close();
+  });
+
+  test('for a commodity Home does not show, the tap leaves the screen as it is', async () => {
+    const hidden = recent.find((r) => r.price === '0.0' && commodityTopic(r.commodity));
+    const commodity = hidden?.commodity ?? 'not traded today';
+    const context = await newProfile();
+    const { page, token, close } = await openReceiving(context);
+    await subscribe(token, commodity);
+    await send(commodity, 'Nothing', 'to follow up');
+    await notice(page).waitFor();
+    await tapNotice(page);
+    await expect.poll(() => notice(page).count()).toBe(0);
+    expect(await visibleScreen(page, 'HomePage').isVisible()).toBe(true);
+    expect(await page.locator('[data-screen="CropviewPage"]').count()).toBe(0);
+    await close();
+    await context.close();
+  });
+
+  /** A notification sent while the page is hidden, in a browser where the user `permission`. */
+  async function sentWhileHidden(permission: 'granted' | 'denied') {
+    const shown = shownCommodity();
+    const context = await newProfile();
+    await installNotificationStandIn(context, { permission, answer: permission });
+    const app = await openReceiving(context);
+    await subscribe(app.token, shown.commodity);
+    await setPageHidden(app.page, true);
+    await send(shown.commodity, 'Carrot', 'up 10%');
+    return { page: app.page, close: () => app.close().then(() => context.close()) };
+  }
+
+  test('with the page hidden and notifications allowed, it is a system notification, whose tap opens the card', async () => {
+    const { page, close } = await sentWhileHidden('granted');
+    await expect.poll(() => systemNotifications(page)).toEqual([['Carrot', 'up 10%']]);
+    expect(await notice(page).count()).toBe(0);
+    await tapSystemNotification(page, 0);
+    await visibleScreen(page, 'CropviewPage').waitFor();
+    await close();
+  });
+
+  test('with the page hidden and notifications refused, it is a toast', async () => {
+    const { page, close } = await sentWhileHidden('denied');
+    await notice(page).waitFor();
+    expect(await systemNotifications(page)).toEqual([]);
+    await close();
+  });
+});

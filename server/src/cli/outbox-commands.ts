@@ -1,0 +1,51 @@
+import { DayNotifier, type NotifySettings, type QueuedMessage } from '../notify/day-notifier.ts';
+import { NotifyingDayStore } from '../notify/notifying-day-store.ts';
+import { OutboxDrainer } from '../notify/outbox-drainer.ts';
+import { OutboxStore } from '../notify/outbox-store.ts';
+import type { PriceStore } from '../store/price-store.ts';
+import type { JsonLogger } from './json-logger.ts';
+import { openSender, type SenderChoice } from './sender-option.ts';
+
+/** The price store with the notifier inside its import transactions. */
+export function notifyingStore(
+  store: PriceStore,
+  settings: NotifySettings,
+  dryRun: boolean,
+  log: JsonLogger,
+  today: () => string,
+): NotifyingDayStore {
+  const notifier = new DayNotifier(store, new OutboxStore(store.connection), settings, log, today);
+  return new NotifyingDayStore(store, notifier, dryRun);
+}
+
+export function logQueued(queued: readonly QueuedMessage[], dryRun: boolean, log: JsonLogger) {
+  for (const { marketDate, message } of queued) {
+    log.info(dryRun ? 'dry run: would send' : 'notification queued', {
+      date: marketDate,
+      topic: message.topic,
+      title: message.title,
+      body: message.body,
+      data: message.data,
+    });
+  }
+}
+
+/**
+ * Sends everything pending, waiting out back-offs, and gives the exit status: 1 when a message
+ * had to be given up.
+ */
+export async function sendPending(
+  store: PriceStore,
+  choice: SenderChoice,
+  log: JsonLogger,
+): Promise<number> {
+  const sender = await openSender(choice);
+  const drainer = new OutboxDrainer(new OutboxStore(store.connection), sender, log);
+  const tally = await drainer.drainAll();
+  log.info('notification outbox drained', {
+    sender: sender.name,
+    sent: tally.sent,
+    failed: tally.failed,
+  });
+  return tally.failed === 0 ? 0 : 1;
+}

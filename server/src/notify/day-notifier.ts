@@ -1,0 +1,88 @@
+import { addDays } from '../records/market-date.ts';
+import type { CropRecord } from '../records/crop-record.ts';
+import type { JsonLogger } from '../cli/json-logger.ts';
+import { messageOfMove, type TopicMessage } from './notification-message.ts';
+import type { OutboxStore } from './outbox-store.ts';
+import { dueMoves } from './price-move.ts';
+
+export interface NotifySettings {
+  /** A change of at least this many percent is worth a message. */
+  readonly thresholdPercent: number;
+  /** A day imported more than this many days after its own date is old news and sends nothing. */
+  readonly staleDays: number;
+}
+
+export const DEFAULT_NOTIFY_SETTINGS: NotifySettings = { thresholdPercent: 5, staleDays: 3 };
+
+/** What the notifier reads of the price store. */
+export interface MarketDays {
+  marketDates(): string[];
+  dayRecords(date: string): CropRecord[];
+}
+
+export interface QueuedMessage {
+  readonly marketDate: string;
+  readonly message: TopicMessage;
+}
+
+/**
+ * Decides, inside the transaction that wrote some days, which messages those days are due and
+ * queues them. Only the newest market day is news; a day is worked out once, so neither a
+ * re-import nor a correction ever sends again.
+ */
+export class DayNotifier {
+  constructor(
+    private readonly days: MarketDays,
+    private readonly outbox: OutboxStore,
+    private readonly settings: NotifySettings,
+    private readonly log: JsonLogger,
+    private readonly today: () => string,
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  afterWrite(writtenDates: readonly string[]): QueuedMessage[] {
+    const dates = this.days.marketDates();
+    const newest = dates.at(-1);
+    const queued: QueuedMessage[] = [];
+    for (const date of [...writtenDates].sort()) {
+      if (date !== newest) {
+        this.log.info('not the newest market day, so no notifications', { date, newest });
+      } else if (this.outbox.isDayNotified(date)) {
+        this.log.warn('market day already notified: a correction or re-import sends nothing', {
+          date,
+        });
+      } else if (addDays(date, this.settings.staleDays) < this.today()) {
+        this.log.warn('market day imported too long after its date: no notifications', {
+          date,
+          today: this.today(),
+          staleDays: this.settings.staleDays,
+        });
+      } else {
+        queued.push(...this.queueDay(date, dates.at(-2)));
+      }
+    }
+    return queued;
+  }
+
+  private queueDay(date: string, previousDate: string | undefined): QueuedMessage[] {
+    const moves =
+      previousDate === undefined
+        ? []
+        : dueMoves({
+            day: this.days.dayRecords(date),
+            previousDay: this.days.dayRecords(previousDate),
+            thresholdPercent: this.settings.thresholdPercent,
+            lastNotified: (commodity) => this.outbox.lastNotified(commodity, date),
+          });
+    const due = moves.map((move) => ({ move, message: messageOfMove(move) }));
+    this.outbox.queueDay(date, due, this.now());
+    this.log.info('notifications due', {
+      date,
+      previousDate: previousDate ?? null,
+      thresholdPercent: this.settings.thresholdPercent,
+      messages: due.length,
+      topics: due.map(({ message }) => message.topic),
+    });
+    return due.map(({ message }) => ({ marketDate: date, message }));
+  }
+}

@@ -1,0 +1,55 @@
+import type { MessageSender, SendOutcome } from './message-sender.ts';
+import type { TopicMessage } from './notification-message.ts';
+
+const REQUEST_TIMEOUT_MS = 10_000;
+
+/** Sends through local-cloud's topics API, the development stand-in for the hosted service. */
+export class LocalCloudSender implements MessageSender {
+  readonly name: string;
+  private readonly base: string;
+
+  constructor(
+    baseUrl: URL,
+    private readonly fetchImpl: typeof fetch = fetch,
+  ) {
+    this.base = baseUrl.href.replace(/\/+$/, '');
+    this.name = `local-cloud ${this.base}`;
+  }
+
+  async send(message: TopicMessage): Promise<SendOutcome> {
+    const url = `${this.base}/topics/v1/topics/${encodeURIComponent(message.topic)}/messages`;
+    let response: Response;
+    let text: string;
+    try {
+      response = await this.fetchImpl(url, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({
+          notification: { title: message.title, body: message.body },
+          data: message.data,
+        }),
+        signal: AbortSignal.timeout(REQUEST_TIMEOUT_MS),
+      });
+      text = await response.text();
+    } catch (error) {
+      return { ok: false, transient: true, reason: `no answer: ${(error as Error).message}` };
+    }
+    if (response.ok) {
+      const id = readMessageId(text);
+      if (id !== undefined) return { ok: true, id };
+      // Sent, by the status; only the answer is odd, and sending again would repeat the message.
+      return { ok: true, id: '' };
+    }
+    const transient = response.status >= 500 || response.status === 429 || response.status === 408;
+    return { ok: false, transient, reason: `HTTP ${response.status}: ${text.slice(0, 300)}` };
+  }
+}
+
+function readMessageId(text: string): string | undefined {
+  try {
+    const id = (JSON.parse(text) as { id?: unknown }).id;
+    return typeof id === 'string' ? id : undefined;
+  } catch {
+    return undefined;
+  }
+}

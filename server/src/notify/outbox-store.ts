@@ -1,0 +1,171 @@
+import type Database from 'better-sqlite3';
+import type { TopicMessage } from './notification-message.ts';
+import { OUTBOX_SCHEMA_SQL } from './outbox-schema.ts';
+import type { NotifiedPrice, PriceMove } from './price-move.ts';
+
+/** A message taken from the outbox to be sent. */
+export interface OutboxEntry {
+  readonly id: number;
+  readonly marketDate: string;
+  readonly message: TopicMessage;
+  /** Failed attempts so far. */
+  readonly attempts: number;
+}
+
+interface EntryRow {
+  id: number;
+  market_date: string;
+  topic: string;
+  title: string;
+  body: string;
+  data: string;
+  attempts: number;
+}
+
+/** The notifier's tables in the price database: what was worked out per day, and what is to send. */
+export class OutboxStore {
+  private readonly statements;
+
+  constructor(private readonly db: Database.Database) {
+    db.exec(OUTBOX_SCHEMA_SQL);
+    this.statements = {
+      dayNotified: db.prepare<[string], { found: number }>(
+        'SELECT 1 AS found FROM notified_days WHERE market_date = ?',
+      ),
+      lastNotified: db.prepare<[string, string], NotifiedPrice>(
+        `SELECT price, unit FROM notification_outbox
+         WHERE commodity = ? AND market_date < ? AND state <> 'failed'
+         ORDER BY market_date DESC LIMIT 1`,
+      ),
+      markDay: db.prepare<[string, number, number]>(
+        'INSERT INTO notified_days (market_date, planned_at, messages) VALUES (?, ?, ?)',
+      ),
+      queue: db.prepare<
+        [string, string, string, string, string, string, string, string, number, number]
+      >(
+        `INSERT INTO notification_outbox
+           (market_date, topic, commodity, price, unit, title, body, data, due_at, queued_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      ),
+      due: db.prepare<[number, number, number], EntryRow>(
+        `SELECT id, market_date, topic, title, body, data, attempts FROM notification_outbox
+         WHERE state = 'pending' AND due_at <= ? AND claimed_until <= ?
+         ORDER BY due_at, id LIMIT ?`,
+      ),
+      claim: db.prepare<[number, number]>(
+        'UPDATE notification_outbox SET claimed_until = ? WHERE id = ?',
+      ),
+      release: db.prepare<[number]>(
+        'UPDATE notification_outbox SET claimed_until = 0 WHERE id = ?',
+      ),
+      sent: db.prepare<[number, string, number]>(
+        `UPDATE notification_outbox SET state = 'sent', sent_at = ?, sent_id = ?, claimed_until = 0
+         WHERE id = ?`,
+      ),
+      retry: db.prepare<[number, number, string, number]>(
+        `UPDATE notification_outbox SET attempts = ?, due_at = ?, last_error = ?, claimed_until = 0
+         WHERE id = ?`,
+      ),
+      failed: db.prepare<[number, string, number]>(
+        `UPDATE notification_outbox SET state = 'failed', attempts = ?, last_error = ?,
+           claimed_until = 0
+         WHERE id = ?`,
+      ),
+      nextDue: db.prepare<[], { at: number | null }>(
+        `SELECT MIN(MAX(due_at, claimed_until)) AS at FROM notification_outbox
+         WHERE state = 'pending'`,
+      ),
+      pending: db.prepare<[], EntryRow>(
+        `SELECT id, market_date, topic, title, body, data, attempts FROM notification_outbox
+         WHERE state = 'pending' ORDER BY due_at, id`,
+      ),
+    };
+  }
+
+  isDayNotified(date: string): boolean {
+    return this.statements.dayNotified.get(date) !== undefined;
+  }
+
+  /** The price of the last message queued for a commodity before `date`, given-up ones aside. */
+  lastNotified(commodity: string, date: string): NotifiedPrice | undefined {
+    return this.statements.lastNotified.get(commodity, date);
+  }
+
+  /** Queues a day's messages and marks the day as worked out; runs inside the import's transaction. */
+  queueDay(
+    date: string,
+    due: readonly { move: PriceMove; message: TopicMessage }[],
+    now: number,
+  ): void {
+    for (const { move, message } of due) {
+      this.statements.queue.run(
+        date,
+        message.topic,
+        move.commodity,
+        move.price,
+        move.unit,
+        message.title,
+        message.body,
+        JSON.stringify(message.data),
+        now,
+        now,
+      );
+    }
+    this.statements.markDay.run(date, now, due.length);
+  }
+
+  /**
+   * Takes up to `limit` due messages for `leaseMs`: another drainer of the same file leaves them
+   * alone until then, and a drainer that died holding them lets them go when it ends.
+   */
+  claimDue(now: number, limit: number, leaseMs: number): OutboxEntry[] {
+    // A look without the write lock first: an idle server polling never holds up an import.
+    if (this.statements.due.get(now, now, 1) === undefined) return [];
+    return this.db
+      .transaction(() => {
+        const rows = this.statements.due.all(now, now, limit);
+        for (const row of rows) this.statements.claim.run(now + leaseMs, row.id);
+        return rows.map(entryOf);
+      })
+      .immediate();
+  }
+
+  release(id: number): void {
+    this.statements.release.run(id);
+  }
+
+  markSent(id: number, now: number, sentId: string): void {
+    this.statements.sent.run(now, sentId, id);
+  }
+
+  retryLater(id: number, attempts: number, dueAt: number, error: string): void {
+    this.statements.retry.run(attempts, dueAt, error, id);
+  }
+
+  markFailed(id: number, attempts: number, error: string): void {
+    this.statements.failed.run(attempts, error, id);
+  }
+
+  /** When the next pending message may be sent, undefined when none is pending. */
+  nextDueAt(): number | undefined {
+    return this.statements.nextDue.get()?.at ?? undefined;
+  }
+
+  pending(): OutboxEntry[] {
+    return this.statements.pending.all().map(entryOf);
+  }
+}
+
+function entryOf(row: EntryRow): OutboxEntry {
+  return {
+    id: row.id,
+    marketDate: row.market_date,
+    attempts: row.attempts,
+    message: {
+      topic: row.topic,
+      title: row.title,
+      body: row.body,
+      data: JSON.parse(row.data) as Record<string, string>,
+    },
+  };
+}

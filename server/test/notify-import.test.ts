@@ -1,0 +1,295 @@
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { runCli } from '../src/cli/run-cli.ts';
+import { PriceStore } from '../src/store/price-store.ts';
+import { MemoryStream } from './memory-stream.ts';
+import { writeNotifyDay } from './notify-day-files.ts';
+import { useTempDir } from './temp-dir.ts';
+
+const tempDir = useTempDir();
+
+async function run(args: string[], today = '2026-03-06') {
+  const stdout = new MemoryStream();
+  const stderr = new MemoryStream();
+  const code = await runCli(args, {
+    stdout,
+    stderr,
+    stop: new Promise(() => {}),
+    today: () => today,
+  });
+  return { code, lines: stdout.jsonLines(), stderr: stderr.text };
+}
+
+async function pendingBodies(db: string): Promise<string[]> {
+  const { lines } = await run(['notify', '--db', db, '--dry-run']);
+  return lines
+    .filter((line) => line['msg'] === 'dry run: would send')
+    .map((line) => `${line['title']}: ${line['body']}`);
+}
+
+function messages(lines: Record<string, unknown>[]): string[] {
+  return lines.map((line) => String(line['msg']));
+}
+
+describe('import --notify', () => {
+  it('queues the moves of a new newest day once, and never for a re-import or a correction', async () => {
+    const db = join(tempDir(), 'prices.sqlite');
+    expect(
+      (
+        await run([
+          'import',
+          '--db',
+          db,
+          '--notify',
+          writeNotifyDay(tempDir(), '2026-03-05', '10.00', '10.00', '40.00'),
+        ])
+      ).code,
+    ).toBe(0);
+    expect(await pendingBodies(db)).toEqual([]);
+
+    // Carrot moves 10%, bodi 2%, lime not at all.
+    const next = writeNotifyDay(tempDir(), '2026-03-06', '11.00', '10.20', '40.00');
+    const imported = await run(['import', '--db', db, '--notify', next]);
+    expect(imported.code).toBe(0);
+    expect(imported.lines).toContainEqual(
+      expect.objectContaining({ msg: 'notification queued', topic: 'carrot', date: '2026-03-06' }),
+    );
+    const expected = ['Carrot: $4.99 per lb, up 10% from $4.54 on Thu Mar 05 2026'];
+    expect(await pendingBodies(db)).toEqual(expected);
+
+    expect((await run(['import', '--db', db, '--notify', next])).code).toBe(0);
+    const corrected = await run([
+      'import',
+      '--db',
+      db,
+      '--notify',
+      '--replace',
+      writeNotifyDay(tempDir(), '2026-03-06', '13.00', '12.00', '50.00'),
+    ]);
+    expect(corrected.code).toBe(0);
+    expect(corrected.lines).toContainEqual(
+      expect.objectContaining({
+        msg: 'market day already notified: a correction or re-import sends nothing',
+        date: '2026-03-06',
+      }),
+    );
+    expect(await pendingBodies(db)).toEqual(expected);
+  });
+
+  it('sends nothing when a day is removed, nor when the removed day comes back', async () => {
+    const db = join(tempDir(), 'prices.sqlite');
+    await run(['import', '--db', db, writeNotifyDay(tempDir(), '2026-03-04', '10.00', '10.00')]);
+    await run(['import', '--db', db, writeNotifyDay(tempDir(), '2026-03-05', '11.00', '10.00')]);
+    const next = writeNotifyDay(tempDir(), '2026-03-06', '12.10', '10.00');
+    await run(['import', '--db', db, '--notify', next]);
+    const notified = ['Carrot: $5.49 per lb, up 10% from $4.99 on Thu Mar 05 2026'];
+    expect(await pendingBodies(db)).toEqual(notified);
+
+    expect((await run(['remove', '--db', db, '2026-03-06'])).code).toBe(0);
+    expect(await pendingBodies(db)).toEqual(notified);
+    const back = await run(['import', '--db', db, '--notify', next]);
+    expect(messages(back.lines)).toContain(
+      'market day already notified: a correction or re-import sends nothing',
+    );
+    expect(await pendingBodies(db)).toEqual(notified);
+  });
+
+  it('sends nothing for a day that is not the newest, nor for one imported too late', async () => {
+    const db = join(tempDir(), 'prices.sqlite');
+    await run([
+      'import',
+      '--db',
+      db,
+      writeNotifyDay(tempDir(), '2026-03-05', '10.00', '10.00', '40.00'),
+    ]);
+    const older = await run([
+      'import',
+      '--db',
+      db,
+      '--notify',
+      writeNotifyDay(tempDir(), '2026-03-04', '20.00', '20.00', '80.00'),
+    ]);
+    expect(older.lines).toContainEqual(
+      expect.objectContaining({
+        msg: 'not the newest market day, so no notifications',
+        date: '2026-03-04',
+        newest: '2026-03-05',
+      }),
+    );
+
+    const late = await run(
+      [
+        'import',
+        '--db',
+        db,
+        '--notify',
+        writeNotifyDay(tempDir(), '2026-03-06', '11.00', '11.00', '44.00'),
+      ],
+      '2026-03-10',
+    );
+    expect(messages(late.lines)).toContain(
+      'market day imported too long after its date: no notifications',
+    );
+    expect(await pendingBodies(db)).toEqual([]);
+
+    // Three days after its date is still news, and --stale-days moves the line.
+    await run(
+      [
+        'import',
+        '--db',
+        db,
+        '--notify',
+        writeNotifyDay(tempDir(), '2026-03-07', '12.10', '11.00', '44.00'),
+      ],
+      '2026-03-10',
+    );
+    await run(
+      [
+        'import',
+        '--db',
+        db,
+        '--notify',
+        '--stale-days',
+        '0',
+        writeNotifyDay(tempDir(), '2026-03-09', '15.00', '11.00', '44.00'),
+      ],
+      '2026-03-10',
+    );
+    expect(await pendingBodies(db)).toEqual([
+      'Carrot: $5.49 per lb, up 10% from $4.99 on Fri Mar 06 2026',
+    ]);
+  });
+
+  it('takes the threshold from --threshold', async () => {
+    const db = join(tempDir(), 'prices.sqlite');
+    await run([
+      'import',
+      '--db',
+      db,
+      writeNotifyDay(tempDir(), '2026-03-05', '10.00', '10.00', '40.00'),
+    ]);
+    await run([
+      'import',
+      '--db',
+      db,
+      '--notify',
+      '--threshold',
+      '1.5',
+      writeNotifyDay(tempDir(), '2026-03-06', '11.00', '10.20', '40.00'),
+    ]);
+    expect(await pendingBodies(db)).toEqual([
+      'Bodi: $4.63 per lb, up 2% from $4.54 on Thu Mar 05 2026',
+      'Carrot: $4.99 per lb, up 10% from $4.54 on Thu Mar 05 2026',
+    ]);
+  });
+
+  it('in a dry run prints what it would send and stores nothing', async () => {
+    const db = join(tempDir(), 'prices.sqlite');
+    await run([
+      'import',
+      '--db',
+      db,
+      writeNotifyDay(tempDir(), '2026-03-05', '10.00', '10.00', '40.00'),
+    ]);
+    const dry = await run([
+      'import',
+      '--db',
+      db,
+      '--notify',
+      '--dry-run',
+      writeNotifyDay(tempDir(), '2026-03-06', '10.00', '10.00', '36.00'),
+    ]);
+    expect(dry.code).toBe(0);
+    expect(dry.lines).toContainEqual(
+      expect.objectContaining({
+        msg: 'dry run: would send',
+        title: 'Lime',
+        body: "$36.00 per 100's, down 10% from $40.00 on Thu Mar 05 2026",
+        data: {
+          commodity: 'lime',
+          date: '2026-03-06',
+          price: '36.00',
+          unit: "100's",
+          change: '-10.0',
+        },
+      }),
+    );
+    expect(await pendingBodies(db)).toEqual([]);
+    const store = PriceStore.open(db);
+    expect(store.marketDates()).toEqual(['2026-03-05']);
+    store.close();
+    // Not worked out, so the real import still notifies.
+    await run([
+      'import',
+      '--db',
+      db,
+      '--notify',
+      writeNotifyDay(tempDir(), '2026-03-06', '10.00', '10.00', '36.00'),
+    ]);
+    expect(await pendingBodies(db)).toHaveLength(1);
+  });
+
+  it('market-day imports a lively next day and queues its moves', async () => {
+    const db = join(tempDir(), 'prices.sqlite');
+    await run([
+      'import',
+      '--db',
+      db,
+      writeNotifyDay(tempDir(), '2026-03-05', '10.00', '10.00', '40.00'),
+    ]);
+    const day = await run(['market-day', '--db', db], '2026-03-05');
+    expect(day.code).toBe(0);
+    expect(day.lines).toContainEqual(
+      expect.objectContaining({
+        msg: 'market day imported',
+        date: '2026-03-06',
+        after: '2026-03-05',
+      }),
+    );
+    // In commodity order bodi, carrot, lime with one market day held: -8%, +2%, +10%.
+    expect(await pendingBodies(db)).toEqual([
+      'Bodi: $4.17 per lb, down 8% from $4.54 on Thu Mar 05 2026',
+      "Lime: $44.00 per 100's, up 10% from $40.00 on Thu Mar 05 2026",
+    ]);
+  });
+
+  it.each([
+    [['--dry-run'], '--dry-run goes with --notify'],
+    [['--threshold', '5'], '--threshold goes with --notify'],
+    [['--notify', '--threshold', '0'], '--threshold "0" must be a number above 0'],
+    [['--notify', '--stale-days=-1'], '--stale-days must not be negative'],
+    [['--notify', '--sender', 'smtp'], '--sender "smtp" must be local-cloud=URL or fcm'],
+    [
+      ['--notify', '--sender', 'local-cloud=ftp://x'],
+      'local-cloud needs an http:// or https:// address',
+    ],
+    [
+      ['--notify', '--dry-run', '--sender', 'fcm'],
+      '--dry-run sends nothing, so it takes no --sender',
+    ],
+  ])('refuses %j', async (options, problem) => {
+    const outcome = await run([
+      'import',
+      '--db',
+      join(tempDir(), 'p.sqlite'),
+      ...options,
+      'day.csv',
+    ]);
+    expect(outcome.code).toBe(2);
+    expect(outcome.stderr).toContain(problem);
+  });
+
+  it('refuses notify without a sender, and fcm without its key file', async () => {
+    const db = join(tempDir(), 'p.sqlite');
+    expect((await run(['notify', '--db', db])).stderr).toContain('notify needs --sender');
+    const saved = process.env['GOOGLE_APPLICATION_CREDENTIALS'];
+    delete process.env['GOOGLE_APPLICATION_CREDENTIALS'];
+    try {
+      const fcm = await run(['notify', '--db', db, '--sender', 'fcm']);
+      expect(fcm.code).toBe(2);
+      expect(fcm.stderr).toContain('--sender fcm needs GOOGLE_APPLICATION_CREDENTIALS');
+    } finally {
+      if (saved !== undefined) process.env['GOOGLE_APPLICATION_CREDENTIALS'] = saved;
+    }
+  });
+});

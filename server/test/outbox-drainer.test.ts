@@ -1,0 +1,250 @@
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
+import { describe, expect, it } from 'vitest';
+import { JsonLogger } from '../src/cli/json-logger.ts';
+import type { MessageSender, SendOutcome } from '../src/notify/message-sender.ts';
+import type { TopicMessage } from '../src/notify/notification-message.ts';
+import { type DrainSettings, OutboxDrainer } from '../src/notify/outbox-drainer.ts';
+import { OutboxStore } from '../src/notify/outbox-store.ts';
+import { MemoryStream } from './memory-stream.ts';
+import { useTempDir } from './temp-dir.ts';
+
+const tempDir = useTempDir();
+
+const SETTINGS: DrainSettings = {
+  maxAttempts: 3,
+  firstDelayMs: 2_000,
+  maxDelayMs: 300_000,
+  concurrency: 2,
+  leaseMs: 60_000,
+};
+
+/** A sender whose every send waits until the test settles it, in any order. */
+class HandSettledSender implements MessageSender {
+  readonly name = 'by hand';
+  readonly calls: { topic: string; settle: (outcome: SendOutcome) => void }[] = [];
+
+  send(message: TopicMessage): Promise<SendOutcome> {
+    return new Promise((settle) => this.calls.push({ topic: message.topic, settle }));
+  }
+
+  settle(topic: string, outcome: SendOutcome): void {
+    const index = this.calls.findIndex((call) => call.topic === topic);
+    this.calls.splice(index, 1)[0]!.settle(outcome);
+  }
+}
+
+/** A sender that answers at once: from its script per topic, else with success. */
+class ScriptedSender implements MessageSender {
+  readonly name = 'scripted';
+  readonly sent: string[] = [];
+  constructor(private readonly script: Record<string, SendOutcome> = {}) {}
+
+  async send(message: TopicMessage): Promise<SendOutcome> {
+    this.sent.push(message.topic);
+    return this.script[message.topic] ?? { ok: true, id: `id-${message.topic}` };
+  }
+}
+
+const DOWN: SendOutcome = { ok: false, transient: true, reason: 'HTTP 503: unavailable' };
+
+function openOutbox(file: string) {
+  const db = new Database(file);
+  return { db, outbox: new OutboxStore(db) };
+}
+
+function queue(outbox: OutboxStore, topics: string[], now = 1_000) {
+  outbox.queueDay(
+    '2026-03-06',
+    topics.map((topic) => ({
+      move: {
+        commodity: topic,
+        topic,
+        date: '2026-03-06',
+        price: '4.99',
+        unit: 'lb',
+        previousDate: '2026-03-05',
+        previousPrice: '4.54',
+        changePercent: 9.9,
+      },
+      message: { topic, title: topic, body: `${topic} moved`, data: { commodity: topic } },
+    })),
+    now,
+  );
+}
+
+function states(db: Database.Database) {
+  return db
+    .prepare('SELECT topic, state, attempts, due_at AS dueAt FROM notification_outbox ORDER BY id')
+    .all();
+}
+
+describe('draining the notification outbox', () => {
+  it('marks each message the moment its own send completes, whatever the order', async () => {
+    const { db, outbox } = openOutbox(join(tempDir(), 'prices.sqlite'));
+    queue(outbox, ['carrot', 'bodi', 'lime']);
+    const sender = new HandSettledSender();
+    const log = new MemoryStream();
+    const drainer = new OutboxDrainer(outbox, sender, new JsonLogger(log), SETTINGS, () => 5_000);
+    const drained = drainer.drainDue();
+    await Promise.resolve();
+    expect(sender.calls.map((call) => call.topic)).toEqual(['carrot', 'bodi']);
+
+    sender.settle('bodi', { ok: true, id: 'm-bodi' });
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(states(db)).toEqual([
+      { topic: 'carrot', state: 'pending', attempts: 0, dueAt: 1_000 },
+      { topic: 'bodi', state: 'sent', attempts: 0, dueAt: 1_000 },
+      { topic: 'lime', state: 'pending', attempts: 0, dueAt: 1_000 },
+    ]);
+    expect(sender.calls.map((call) => call.topic)).toEqual(['carrot', 'lime']);
+
+    sender.settle('lime', DOWN);
+    sender.settle('carrot', { ok: true, id: 'm-carrot' });
+    expect(await drained).toEqual({ sent: 2, retrying: 1, failed: 0 });
+    expect(states(db)).toEqual([
+      { topic: 'carrot', state: 'sent', attempts: 0, dueAt: 1_000 },
+      { topic: 'bodi', state: 'sent', attempts: 0, dueAt: 1_000 },
+      { topic: 'lime', state: 'pending', attempts: 1, dueAt: 7_000 },
+    ]);
+    db.close();
+  });
+
+  it('never sends a message twice across a restart, and sends what failed once it is due', async () => {
+    const file = join(tempDir(), 'prices.sqlite');
+    const first = openOutbox(file);
+    queue(first.outbox, ['carrot', 'bodi', 'lime']);
+    const failing = new ScriptedSender({ bodi: DOWN });
+    await new OutboxDrainer(
+      first.outbox,
+      failing,
+      new JsonLogger(new MemoryStream()),
+      SETTINGS,
+      () => 5_000,
+    ).drainDue();
+    expect(failing.sent).toEqual(['carrot', 'bodi', 'lime']);
+    first.db.close();
+
+    const second = openOutbox(file);
+    let clock = 6_000;
+    const waits: number[] = [];
+    const working = new ScriptedSender();
+    const drainer = new OutboxDrainer(
+      second.outbox,
+      working,
+      new JsonLogger(new MemoryStream()),
+      SETTINGS,
+      () => clock,
+      async (ms) => {
+        waits.push(ms);
+        clock += ms;
+      },
+    );
+    expect(await drainer.drainAll()).toEqual({ sent: 1, retrying: 0, failed: 0 });
+    expect(working.sent).toEqual(['bodi']);
+    expect(waits).toEqual([1_000]);
+    second.db.close();
+  });
+
+  it('backs off after each failure and gives up after the last attempt, saying so', async () => {
+    const { db, outbox } = openOutbox(join(tempDir(), 'prices.sqlite'));
+    queue(outbox, ['carrot']);
+    let clock = 1_000;
+    const waits: number[] = [];
+    const log = new MemoryStream();
+    const sender = new ScriptedSender({ carrot: DOWN });
+    const drainer = new OutboxDrainer(
+      outbox,
+      sender,
+      new JsonLogger(log),
+      SETTINGS,
+      () => clock,
+      async (ms) => {
+        waits.push(ms);
+        clock += ms;
+      },
+    );
+    expect(await drainer.drainAll()).toEqual({ sent: 0, retrying: 0, failed: 1 });
+    expect(sender.sent).toEqual(['carrot', 'carrot', 'carrot']);
+    expect(waits).toEqual([2_000, 4_000]);
+    expect(log.jsonLines().at(-1)).toMatchObject({
+      level: 50,
+      msg: 'notification given up after repeated failures',
+      topic: 'carrot',
+      attempts: 3,
+      reason: 'HTTP 503: unavailable',
+    });
+    expect(states(db)).toEqual([{ topic: 'carrot', state: 'failed', attempts: 3, dueAt: 7_000 }]);
+    db.close();
+  });
+
+  it('gives up at once on a message the sender refuses', async () => {
+    const { db, outbox } = openOutbox(join(tempDir(), 'prices.sqlite'));
+    queue(outbox, ['carrot']);
+    const log = new MemoryStream();
+    const sender = new ScriptedSender({
+      carrot: { ok: false, transient: false, reason: 'HTTP 400: bad topic' },
+    });
+    await new OutboxDrainer(outbox, sender, new JsonLogger(log), SETTINGS, () => 1_000).drainAll();
+    expect(sender.sent).toEqual(['carrot']);
+    expect(log.jsonLines().at(-1)).toMatchObject({
+      msg: 'notification refused by the sender; given up',
+    });
+    db.close();
+  });
+
+  it('leaves messages another drainer has claimed alone until its lease runs out', async () => {
+    const file = join(tempDir(), 'prices.sqlite');
+    const a = openOutbox(file);
+    const b = openOutbox(file);
+    queue(a.outbox, ['carrot']);
+    const stuck = new HandSettledSender();
+    void new OutboxDrainer(
+      a.outbox,
+      stuck,
+      new JsonLogger(new MemoryStream()),
+      SETTINGS,
+      () => 1_000,
+    ).drainDue();
+    const other = new ScriptedSender();
+    const drain = (now: number) =>
+      new OutboxDrainer(
+        b.outbox,
+        other,
+        new JsonLogger(new MemoryStream()),
+        SETTINGS,
+        () => now,
+      ).drainDue();
+    await drain(60_999);
+    expect(other.sent).toEqual([]);
+    // The first drainer died with its send unanswered: once the lease is over the message goes.
+    await drain(61_000);
+    expect(other.sent).toEqual(['carrot']);
+    a.db.close();
+    b.db.close();
+  });
+
+  it('stops taking messages when told to stop, and frees what it had claimed', async () => {
+    const { db, outbox } = openOutbox(join(tempDir(), 'prices.sqlite'));
+    queue(outbox, ['carrot', 'bodi', 'lime']);
+    const sender = new HandSettledSender();
+    const stop = new AbortController();
+    const drainer = new OutboxDrainer(
+      outbox,
+      sender,
+      new JsonLogger(new MemoryStream()),
+      SETTINGS,
+      () => 1_000,
+    );
+    const running = drainer.run(stop.signal, 1_000);
+    await Promise.resolve();
+    stop.abort();
+    sender.settle('carrot', { ok: true, id: 'm1' });
+    sender.settle('bodi', { ok: true, id: 'm2' });
+    await running;
+    expect(sender.calls).toEqual([]);
+    expect(outbox.pending().map((entry) => entry.message.topic)).toEqual(['lime']);
+    expect(outbox.nextDueAt()).toBe(1_000);
+    db.close();
+  });
+});

@@ -1,0 +1,55 @@
+import { InAppNotice } from '../messaging/notification-presenter';
+
+interface NoticeToast {
+  present(): Promise<void>;
+  dismiss(): Promise<boolean>;
+  addEventListener(type: 'click', listener: () => void): void;
+}
+
+/** The part of Ionic's toast controller that notices use. */
+export interface NoticeToastController {
+  create(options: {
+    header: string;
+    message: string;
+    duration: number;
+    position: 'top';
+    cssClass: string;
+  }): Promise<NoticeToast>;
+}
+
+const NOTICE_MS = 5000;
+
+/**
+ * A received notification as a toast at the top of the screen; tapping it opens it. The toast
+ * controller's code is fetched by `loadController` on the first notice.
+ */
+export class IonicNoticeToast implements InAppNotice {
+  constructor(
+    private readonly loadController: () => Promise<NoticeToastController>,
+    private readonly onError: (error: unknown) => void,
+  ) {}
+
+  show(title: string, body: string, onTap: () => void): void {
+    this.loadController()
+      .then((toasts) =>
+        toasts.create({
+          header: title,
+          message: body,
+          duration: NOTICE_MS,
+          position: 'top',
+          cssClass: 'notification-notice',
+        }),
+      )
+      .then((toast) => {
+        let tapped = false;
+        toast.addEventListener('click', () => {
+          if (tapped) return;
+          tapped = true;
+          toast.dismiss().catch(this.onError);
+          onTap();
+        });
+        return toast.present();
+      })
+      .catch(this.onError);
+  }
+}
