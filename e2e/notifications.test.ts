@@ -16,6 +16,7 @@ import {
   installNotificationStandIn,
   permissionRequests,
 } from './support/notification-api-stand-in';
+import { OwnPriceServer } from './support/own-price-server';
 
 type Platform = 'android' | 'ios' | 'browser';
 
@@ -405,3 +406,89 @@ describe('a run started with the kept account', () => {
     await context.close();
   });
 });
+
+describe('a price change, from the import to the tap', () => {
+  let server: OwnPriceServer;
+  beforeAll(async () => {
+    server = await OwnPriceServer.start();
+  });
+  afterAll(() => server?.stop());
+
+  /** The newest list with carrot's and bodi's prices set, on `date`; every other price as it was. */
+  const withPrices = (date: string, carrot: string, bodi: string) =>
+    recent.map((record) => ({
+      ...record,
+      date,
+      price:
+        record.commodity === 'carrot' ? carrot : record.commodity === 'bodi' ? bodi : record.price,
+    }));
+
+  test("tick Carrot and Bodi: a day where Carrot moved 10% and Bodi 2% brings Carrot's notification alone, whose tap opens its card; the same day again sends nothing", async () => {
+    // Round prices for the two on the newest day, so that their moves are known.
+    const newestDate = (recent[0] as CropRecord & { date: string }).date;
+    await server.importDay('newest.json', withPrices(newestDate, '10.00', '10.00'), ['--replace']);
+
+    const account = await createAccount();
+    const context = await newProfile();
+    await server.serve(context);
+    const { page } = await openWithPrices('browser', context);
+    await signInFromNotificationsTab(page, account);
+    await continueToNotifications(page);
+    for (const commodity of ['carrot', 'bodi']) {
+      await notifications(page).locator('ion-checkbox').nth(commodities.indexOf(commodity)).click();
+      await expect.poll(() => deviceTopics(page)).toContain(commodity);
+    }
+    await tapTab(page, 2);
+
+    const next = withPrices(nextDate(newestDate), '11.00', '10.20');
+    const imported = await server.importDay('next.json', next, ['--notify']);
+    expect(imported.filter((l) => l.msg === 'notification queued').map((l) => l['topic'])).toEqual([
+      'carrot',
+    ]);
+    const notice = page.locator('ion-toast.notification-notice');
+    await expect
+      .poll(() =>
+        notice.evaluateAll((els) =>
+          els.map((e) => {
+            const toast = e as HTMLElement & { header: string; message: string };
+            return [toast.header, toast.message];
+          }),
+        ),
+      )
+      .toEqual([['Carrot', `$4.99 per lb, up 10% from $4.54 on ${dayText(newestDate)}`]]);
+    await notice.locator('.toast-wrapper').click();
+    const card = visibleScreen(page, 'CropviewPage');
+    await card.waitFor();
+    expect(await card.locator('[data-line="commodity"] b').textContent()).toBe('Carrot');
+
+    // The same day again, as it was or corrected, sends nothing more.
+    const again = await server.importDay('again.json', next, ['--notify']);
+    expect(again.map((l) => l.msg)).not.toContain('notification queued');
+    const corrected = await server.importDay(
+      'corrected.json',
+      withPrices(nextDate(newestDate), '13.00', '13.00'),
+      ['--notify', '--replace'],
+    );
+    expect(corrected.map((l) => l.msg)).not.toContain('notification queued');
+    const token = await readStore<string>(page, 'deviceToken');
+    const inbox = (await (
+      await fetch(`${services.localCloudUrl}/topics/v1/devices/${token}/messages`)
+    ).json()) as { messages: { topic: string }[] };
+    expect(inbox.messages.map((m) => m.topic)).toEqual(['carrot']);
+    await context.close();
+  });
+});
+
+/** The calendar day after a market date text. */
+function nextDate(date: string): string {
+  const day = new Date(`${date}T00:00:00Z`);
+  day.setUTCDate(day.getUTCDate() + 1);
+  return day.toISOString().slice(0, 10);
+}
+
+/** A market date as the notification names it, e.g. "Tue Mar 05 2026". */
+function dayText(date: string): string {
+  return new Date(`${date}T12:00:00Z`)
+    .toUTCString()
+    .replace(/^(\w+), (\d+) (\w+) (\d+).*$/, '$1 $3 $2 $4');
+}
