@@ -1,6 +1,7 @@
 import { ErrorHandler, NgModule, provideZonelessChangeDetection } from '@angular/core';
 import { IonicFeedback } from '../platform/feedback/ionic-feedback';
 import { AFTER_FIRST_ROWS } from './after-first-rows';
+import { earlyStart } from '../start/early-start-handle';
 import { AppIconsModule } from './app-icons.module';
 import { ionicConfig } from './ionic-config';
 import { provideIonic } from './ionic-setup';
@@ -65,6 +66,7 @@ const devicePlatform = createDevicePlatform();
       useFactory:
         (feedback: IonicFeedback, screens: ScreenComponents<string>, errors: ErrorHandler) =>
         () => {
+          earlyStart()?.handOver();
           feedback.prefetch();
           screens.preloadAll().catch((error: unknown) => errors.handleError(error));
         },

@@ -22,11 +22,13 @@ import { capacitorPlugins as plugins } from './capacitor-plugins';
 import { APP_FOREGROUND, capacitorForeground, documentForeground } from './device/app-foreground';
 import { CapacitorDevicePlatform, documentLoaded } from './device/capacitor-device-platform';
 import { DEVICE_PLATFORM, DevicePlatform } from './device/device-platform';
-import { readPlatformOverride } from './device/platform-override';
+import { startPlatform } from './device/start-platform';
+import { earlyStart } from '../start/early-start-handle';
 import { STATUS_BAR } from './device/status-bar';
 import { FEEDBACK } from './feedback/feedback';
 import { IonicFeedback } from './feedback/ionic-feedback';
 import { HTTP_CLIENT } from './http/http-client';
+import { EarlyAnswerHttpClient } from './http/early-answer-http-client';
 import { FetchHttpClient } from './http/fetch-http-client';
 import { LOGGER, Logger, consoleLogger } from './log/logger';
 import { PUSH_MESSAGING, PushMessaging } from './messaging/push-messaging';
@@ -45,7 +47,8 @@ import { TOPIC_MESSAGING, TopicMessaging } from './messaging/topic-messaging';
 import { NETWORK_STATUS } from './network/network-status';
 import { IndexedDbKeyValueStore } from './store/indexed-db-key-value-store';
 import { KEY_VALUE_STORE, KeyValueStore } from './store/key-value-store';
-import { SCHEDULER, browserScheduler } from './timers/scheduler';
+import { browserScheduler } from './timers/browser-scheduler';
+import { SCHEDULER } from './timers/scheduler';
 import { FirebaseHostedAccounts } from './accounts/firebase-hosted-accounts';
 import { HOSTED_ACCOUNTS, HostedAccounts } from './accounts/hosted-accounts';
 import { REALTIME_DATABASE } from './database/realtime-database';
@@ -58,10 +61,7 @@ import { unavailableNativeGoogleSignIn } from './native-google/unavailable-nativ
 
 /** How the app runs here: on a phone, on a phone simulated in a browser, or in a browser. */
 export function createDevicePlatform(): CapacitorDevicePlatform {
-  const override = environment.allowPlatformOverride
-    ? readPlatformOverride(location.search)
-    : undefined;
-  return new CapacitorDevicePlatform(Capacitor, override, documentLoaded(document));
+  return startPlatform(Capacitor, documentLoaded(document));
 }
 
 function onNativePlugins(platform: DevicePlatform): boolean {
@@ -107,7 +107,11 @@ export function platformAdapters(platform: CapacitorDevicePlatform): Provider[] 
     { provide: KEY_VALUE_STORE, useFactory: () => new IndexedDbKeyValueStore() },
     {
       provide: HTTP_CLIENT,
-      useFactory: () => new FetchHttpClient(environment.priceRequests, browserScheduler),
+      useFactory: () =>
+        new EarlyAnswerHttpClient(
+          earlyStart(),
+          new FetchHttpClient(environment.priceRequests, browserScheduler),
+        ),
     },
     {
       provide: IonicFeedback,

@@ -55,7 +55,6 @@ import { SortPipe } from '../../app/pipes/sort.pipe';
 @Component({
   selector: 'page-home',
   templateUrl: 'home.page.html',
-  styleUrl: 'home.page.css',
   imports: [
     IonButton,
     IonButtons,

@@ -1,6 +1,7 @@
 import { IdTokenSource } from '../accounts/account';
 import { Logger, consoleLogger } from '../log/logger';
-import { Scheduler, browserScheduler } from '../timers/scheduler';
+import { browserScheduler } from '../timers/browser-scheduler';
+import { Scheduler } from '../timers/scheduler';
 import { ChildAddedListener, FetchFn } from './child-added-listener';
 import { pathKeys } from './database-path';
 import { DatabaseRequestError } from './database-request-error';

@@ -6,9 +6,3 @@ export interface Scheduler {
 }
 
 export const SCHEDULER = new InjectionToken<Scheduler>('Scheduler');
-
-export const browserScheduler: Scheduler = {
-  setTimeout: (callback, ms) => {
-    globalThis.setTimeout(callback, ms);
-  },
-};

@@ -1,0 +1,128 @@
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, describe, expect, test } from 'vitest';
+import { closeBrowser, newProfile, services, visibleScreen } from './support/app-browser';
+import { home, priceRequests, rowTexts } from './support/home-screen';
+
+afterAll(closeBrowser);
+
+interface HeldApp {
+  page: Page;
+  /** Lets the app's code through; until then only the start page's early module runs. */
+  release(): void;
+}
+
+/** Opens the app with its main script held back, so the early screen can be looked at alone. */
+async function openHeld(context: BrowserContext, path = '/'): Promise<HeldApp> {
+  const page = await context.newPage();
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/main(-[A-Z0-9]+)?\.js$/, async (route) => {
+    await released;
+    await route.continue();
+  });
+  await page.goto(services.appUrl + path, { waitUntil: 'commit' });
+  return { page, release };
+}
+
+function earlyRowTexts(page: Page) {
+  return page.locator('.early-home .early-row').evaluateAll((rows) =>
+    rows.map((row) => ({
+      name: row.querySelector('.crop-name')?.textContent?.trim() ?? '',
+      price: row.querySelector('.crop-price')?.textContent?.trim() ?? '',
+    })),
+  );
+}
+
+function earlyDateText(page: Page) {
+  return page
+    .locator('.early-date-select')
+    .evaluate((select) => (select as HTMLSelectElement).selectedOptions[0]?.textContent ?? '');
+}
+
+function count(paths: string[], path: string): number {
+  return paths.filter((seen) => seen === path).length;
+}
+
+describe('the first rows before the app has started', () => {
+  let context: BrowserContext | undefined;
+  afterEach(async () => {
+    await context?.close();
+    context = undefined;
+  });
+
+  test('are painted from the early requests, and the app takes them over without asking again', async () => {
+    context = await newProfile();
+    const requests = priceRequests(context);
+    const { page, release } = await openHeld(context);
+
+    await page.locator('.early-row').first().waitFor();
+    // A screenful for the 800 px window: ceil(800 / 64) + 1 rows.
+    expect(await page.locator('.early-row').count()).toBe(14);
+    await expect.poll(() => earlyDateText(page)).not.toBe('');
+    const early = await earlyRowTexts(page);
+    const earlyDate = await earlyDateText(page);
+    expect(await page.locator('ion-tab-bar').count()).toBe(0);
+
+    release();
+    await home(page).locator('.crop-row').first().waitFor();
+    await page.locator('.early-home').waitFor({ state: 'detached' });
+    expect((await rowTexts(page)).slice(0, early.length)).toEqual(early);
+    expect(
+      await home(page)
+        .locator('.date-select')
+        .evaluate((select) => (select as HTMLSelectElement).selectedOptions[0]?.textContent),
+    ).toContain(earlyDate);
+    expect(count(requests, '/crops/daily/recent')).toBe(1);
+    expect(count(requests, '/crops/daily/dates')).toBe(1);
+  });
+
+  test('a row tapped before the app is there opens its card once it is', async () => {
+    context = await newProfile();
+    const { page, release } = await openHeld(context);
+    const third = page.locator('.early-row').nth(2);
+    await third.waitFor();
+    const name = (await third.locator('.crop-name').textContent())?.trim() ?? '';
+    await third.click();
+
+    release();
+    const card = visibleScreen(page, 'CropviewPage');
+    await card.waitFor();
+    expect(await card.textContent()).toContain(name);
+  });
+
+  test('a restart the same day paints them from the store, with no request at all', async () => {
+    context = await newProfile();
+    const first = await openHeld(context);
+    first.release();
+    await home(first.page).locator('.crop-row').first().waitFor();
+    const shown = (await rowTexts(first.page)).slice(0, 14);
+    await first.page.close();
+
+    const requests = priceRequests(context);
+    const { page, release } = await openHeld(context);
+    await page.locator('.early-row').first().waitFor();
+    expect(await earlyRowTexts(page)).toEqual(shown);
+    release();
+    await home(page).locator('.crop-row').first().waitFor();
+    await page.locator('.early-home').waitFor({ state: 'detached' });
+    expect(requests).toEqual([]);
+  });
+
+  test('an address naming another screen paints no Home rows', async () => {
+    context = await newProfile();
+    await context.addInitScript(() => {
+      const seen = window as unknown as { earlyScreenSeen?: boolean };
+      new MutationObserver(() => {
+        if (document.querySelector('.early-home')) seen.earlyScreenSeen = true;
+      }).observe(document, { childList: true, subtree: true });
+    });
+    const page = await context.newPage();
+    await page.goto(services.appUrl + '/login');
+    await visibleScreen(page, 'LoginPage').waitFor();
+    // Home starts beneath the addressed screen, in its own tab.
+    await page.locator('[data-screen="HomePage"] .crop-row').first().waitFor({ state: 'attached' });
+    expect(
+      await page.evaluate(() => (window as { earlyScreenSeen?: boolean }).earlyScreenSeen),
+    ).toBe(undefined);
+  });
+});

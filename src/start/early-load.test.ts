@@ -1,0 +1,125 @@
+import { describe, expect, test } from 'vitest';
+import type { CropRecord } from '../app/pipes/crop-record';
+import { InMemoryKeyValueStore } from '../testing/in-memory-key-value-store';
+import { ManualHttpClient } from '../testing/manual-http-client';
+import { settle } from '../testing/settle';
+import type { KeyValueStore } from '../platform/store/key-value-store';
+import { EarlyLoad, EarlyRowsView } from './early-load';
+
+const SERVER = 'http://prices.test';
+// 10:00 on 5 March 2026, local time: the day mark of that day is "Thu Mar 05 2026".
+const NOW = new Date(2026, 2, 5, 10, 0);
+
+const CARROT: CropRecord = {
+  commodity: 'carrot',
+  price: '10.00',
+  unit: 'Kg',
+  category: 'VEGETABLES',
+  date: '2026-03-05T00:00:00.000Z',
+  volume: '120',
+};
+const DATES = ['2026-02-27', '2026-03-02', '2026-03-03', '2026-03-04', '2026-03-05', '2026-03-06'];
+
+function stored(body: unknown) {
+  return { status: 200, headers: {}, data: JSON.stringify(body), url: SERVER };
+}
+
+class RecordingView implements EarlyRowsView {
+  readonly shown: unknown[] = [];
+  showRows(list: CropRecord[]): void {
+    this.shown.push({ rows: list.map((record) => record.commodity) });
+  }
+  showDates(newestFirst: string[]): void {
+    this.shown.push({ dates: newestFirst });
+  }
+}
+
+function earlyLoad(store: KeyValueStore) {
+  const http = new ManualHttpClient();
+  const view = new RecordingView();
+  const load = new EarlyLoad({
+    store,
+    http,
+    view,
+    priceServerUrl: SERVER,
+    maxRecords: 3,
+    now: () => NOW,
+  });
+  return { http, view, load, started: load.start() };
+}
+
+describe('the early load', () => {
+  test("today's day mark: the stored lists show and nothing is requested", async () => {
+    const store = new InMemoryKeyValueStore({
+      curDate: 'Thu Mar 05 2026',
+      day0: stored([CARROT]),
+      dates: stored(DATES),
+    });
+    const { http, view, started } = earlyLoad(store);
+    await started;
+    expect(http.urls).toEqual([]);
+    expect(view.shown).toEqual([
+      { dates: ['2026-03-06', '2026-03-05', '2026-03-04', '2026-03-03', '2026-03-02'] },
+      { rows: ['carrot'] },
+    ]);
+  });
+
+  test.each([
+    ['another day', { curDate: 'Wed Mar 04 2026', day0: stored([CARROT]) }],
+    ['no day mark', {}],
+  ])('%s: both lists are requested, shown as they come and kept for the app', async (_, held) => {
+    const { http, view, load, started } = earlyLoad(new InMemoryKeyValueStore(held));
+    await settle();
+    expect(http.urls).toEqual([`${SERVER}/crops/daily/recent`, `${SERVER}/crops/daily/dates`]);
+
+    http.to('/dates').respond(DATES.slice(-2));
+    await settle();
+    expect(view.shown).toEqual([{ dates: ['2026-03-06', '2026-03-05'] }]);
+    const recent = http.to('/recent').respond([CARROT]);
+    await started;
+    expect(view.shown).toEqual([{ dates: ['2026-03-06', '2026-03-05'] }, { rows: ['carrot'] }]);
+
+    const taken = load.takeAnswer(`${SERVER}/crops/daily/recent`);
+    await expect(taken).resolves.toEqual(recent);
+    expect(load.takeAnswer(`${SERVER}/crops/daily/recent`)).toBeUndefined();
+  });
+
+  test('an unreadable day mark counts as another day', async () => {
+    const store = new InMemoryKeyValueStore();
+    store.get = () => Promise.reject(new Error('the store is closed'));
+    const { http } = earlyLoad(store);
+    await settle();
+    expect(http.urls).toHaveLength(2);
+  });
+
+  test.each([
+    ['not JSON', '<html>'],
+    ['over the record limit', [CARROT, CARROT, CARROT, CARROT]],
+    ['a record without its price', [{ ...CARROT, price: undefined }]],
+    ['an empty list', []],
+  ])(
+    'a newest list that is %s paints nothing, and the app still gets the answer',
+    async (_, body) => {
+      const { http, view, load, started } = earlyLoad(new InMemoryKeyValueStore());
+      await settle();
+      const answer = http.to('/recent').respond(body);
+      http.to('/dates').fail();
+      await started;
+      expect(view.shown).toEqual([]);
+      await expect(load.takeAnswer(`${SERVER}/crops/daily/recent`)).resolves.toEqual(answer);
+      await expect(load.takeAnswer(`${SERVER}/crops/daily/dates`)).rejects.toEqual({
+        status: 0,
+        error: 'TypeError: Failed to fetch',
+        headers: {},
+      });
+    },
+  );
+
+  test('answers the app has not taken by the time it starts are forgotten', async () => {
+    const { http, load } = earlyLoad(new InMemoryKeyValueStore());
+    await settle();
+    http.to('/recent').respond([CARROT]);
+    load.forgetAnswers();
+    expect(load.takeAnswer(`${SERVER}/crops/daily/recent`)).toBeUndefined();
+  });
+});

@@ -1,0 +1,93 @@
+import { todayDayText } from '@vantiro/price-rules/local-date';
+import type { CropRecord } from '../app/pipes/crop-record';
+import type { HttpClientPort, StoredResponse } from '../platform/http/http-client';
+import type { KeyValueStore } from '../platform/store/key-value-store';
+import { StoreKeys } from '../platform/store/store-keys';
+import { readCropList, readDateList } from '../pages/home/price-answer';
+import { dateListUrl, recentListUrl } from '../pages/home/price-server-paths';
+
+/** Where the early rows go: the newest day's list, and the five newest dates, newest first. */
+export interface EarlyRowsView {
+  showRows(list: CropRecord[]): void;
+  showDates(newestFirst: string[]): void;
+}
+
+export interface EarlyLoadPorts {
+  readonly store: KeyValueStore;
+  readonly http: HttpClientPort;
+  readonly view: EarlyRowsView;
+  readonly priceServerUrl: string;
+  readonly maxRecords: number;
+  readonly now: () => Date;
+}
+
+const NEWEST_DATE_COUNT = 5;
+
+/**
+ * The first screenful's data, fetched while the app's code is still on its way, deciding as the
+ * app's loader decides: today's stored lists when the store's day mark is today (no request at
+ * all), the newest list and the date list from the price server otherwise. The requests are
+ * kept for the app, which takes them over instead of asking again; what cannot be read as a list
+ * is simply not painted, and the app reports it as it would any answer.
+ */
+export class EarlyLoad {
+  private readonly answers = new Map<string, Promise<StoredResponse>>();
+
+  constructor(private readonly ports: EarlyLoadPorts) {}
+
+  start(): Promise<void> {
+    const { store } = this.ports;
+    const today = todayDayText(this.ports.now());
+    return store.get(StoreKeys.curDate).then(
+      (mark) => (mark === today ? this.fromStore() : this.fromServer()),
+      () => this.fromServer(),
+    );
+  }
+
+  takeAnswer(url: string): Promise<StoredResponse> | undefined {
+    const answer = this.answers.get(url);
+    this.answers.delete(url);
+    return answer;
+  }
+
+  /** Once the app has started, a later request of its own must not get an answer this old. */
+  forgetAnswers(): void {
+    this.answers.clear();
+  }
+
+  private fromStore(): Promise<void> {
+    const { store } = this.ports;
+    const dates = store.get<StoredResponse>(StoreKeys.dates).then((stored) => this.dates(stored));
+    const rows = store.get<StoredResponse>(StoreKeys.day(0)).then((stored) => this.rows(stored));
+    return settled(dates, rows);
+  }
+
+  private fromServer(): Promise<void> {
+    const { http, priceServerUrl } = this.ports;
+    const recentUrl = recentListUrl(priceServerUrl);
+    const datesUrl = dateListUrl(priceServerUrl);
+    const recent = http.get(recentUrl);
+    const dates = http.get(datesUrl);
+    this.answers.set(recentUrl, recent);
+    this.answers.set(datesUrl, dates);
+    return settled(
+      recent.then((answer) => this.rows(answer)),
+      dates.then((answer) => this.dates(answer)),
+    );
+  }
+
+  private rows(answer: StoredResponse | undefined): void {
+    const list = readCropList(answer?.data, this.ports.maxRecords);
+    if (list.length > 0) this.ports.view.showRows(list);
+  }
+
+  private dates(answer: StoredResponse | undefined): void {
+    const list = readDateList(answer?.data);
+    if (list.length > 0) this.ports.view.showDates(list.slice(-NEWEST_DATE_COUNT).reverse());
+  }
+}
+
+/** Waits for both, whatever becomes of them: a failure only means nothing early to show. */
+function settled(...steps: Promise<void>[]): Promise<void> {
+  return Promise.allSettled(steps).then(() => undefined);
+}

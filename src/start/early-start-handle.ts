@@ -1,0 +1,23 @@
+import type { StoredResponse } from '../platform/http/http-client';
+
+/**
+ * What the start page's early module leaves for the app it starts: the price requests it made
+ * before the app's code had arrived, and the rows it painted from them.
+ */
+export interface EarlyStart {
+  /** The early request of `url`, handed over once, so the app never asks the server twice. */
+  takeAnswer(url: string): Promise<StoredResponse> | undefined;
+  /** The app's own rows are on screen: the early ones go, and a tap made on them is passed on. */
+  handOver(): void;
+}
+
+// The early module and the app are separate bundles: the page's global object is all they share.
+const HANDLE = Symbol.for('vantiro.early-start');
+
+export function leaveEarlyStart(start: EarlyStart): void {
+  (globalThis as Record<symbol, unknown>)[HANDLE] = start;
+}
+
+export function earlyStart(): EarlyStart | undefined {
+  return (globalThis as Record<symbol, EarlyStart | undefined>)[HANDLE];
+}

@@ -1,0 +1,39 @@
+/**
+ * The start page's first script, run while the app's code is still loading: it issues the day's
+ * price requests (or reads today's stored lists) and paints Home's first screenful from them, so
+ * the rows are on screen before the framework has started. The app takes both over.
+ */
+import { environment } from '../environments/environment';
+import { ionicConfig } from '../app/ionic-config';
+import { screenForAddress } from '../app/screen-registry';
+import type { CapacitorGlobal } from '../platform/device/capacitor-device-platform';
+import { startPlatform } from '../platform/device/start-platform';
+import { FetchHttpClient } from '../platform/http/fetch-http-client';
+import { IndexedDbKeyValueStore } from '../platform/store/indexed-db-key-value-store';
+import { browserScheduler } from '../platform/timers/browser-scheduler';
+import { EarlyHomeView } from './early-home-view';
+import { EarlyLoad } from './early-load';
+import { leaveEarlyStart } from './early-start-handle';
+
+// An address naming another screen starts there: Home's rows would be the wrong first screen.
+if (screenForAddress(location.pathname, location.hash) === undefined) {
+  const capacitor = (globalThis as { Capacitor?: CapacitorGlobal }).Capacitor;
+  const platform = startPlatform(capacitor, Promise.resolve());
+  const view = new EarlyHomeView(document, ionicConfig(platform).mode ?? 'md');
+  const load = new EarlyLoad({
+    store: new IndexedDbKeyValueStore(),
+    http: new FetchHttpClient(environment.priceRequests, browserScheduler),
+    view,
+    priceServerUrl: environment.priceServerUrl,
+    maxRecords: environment.priceRequests.maxRecords,
+    now: () => new Date(),
+  });
+  leaveEarlyStart({
+    takeAnswer: (url) => load.takeAnswer(url),
+    handOver: () => {
+      view.handOver();
+      load.forgetAnswers();
+    },
+  });
+  void load.start();
+}
