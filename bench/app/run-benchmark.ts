@@ -40,6 +40,8 @@ const GOALS = { initialGzipKb: 140, cold: 2, warm: 1.5, many: 1.2 };
 
 interface Visit {
   firstRowMs: number;
+  /** When the app's own first row was painted (the same as the first row on the floor page). */
+  appRowMs: number;
   /** Requests to the price server, and every byte the page received (headers and bodies). */
   priceRequests: number;
   bytes: number;
@@ -145,13 +147,16 @@ async function visit(
   const firstRowMs = (await (
     await page.waitForFunction(() => window.__firstRowPainted, undefined, { timeout: 30_000 })
   ).jsonValue()) as number;
+  const appRowMs = (await (
+    await page.waitForFunction(() => window.__appRowPainted, undefined, { timeout: 30_000 })
+  ).jsonValue()) as number;
   // Let the rest of the path finish (the ten history lists, the overlay), so every request counts
   // and the next visit of the same profile finds the day's answers stored.
   if (settled === 'network') await page.waitForLoadState('networkidle');
   else await page.waitForTimeout(300);
   const bytes = (await Promise.all(sizes)).reduce((sum, size) => sum + size, 0);
   await page.close();
-  return { firstRowMs, priceRequests, bytes };
+  return { firstRowMs, appRowMs, priceRequests, bytes };
 }
 
 /** In the page: resolves true once the service worker holds every file it fetches ahead. */
@@ -256,6 +261,12 @@ function report(series: Series, usual: Site): void {
     line('static page warm', key('static warm'));
     line(`app cold, ${MANY} commodities`, key('app cold many'));
     line(`static page cold, ${MANY} commodities`, key('static cold many'));
+    const appRows = (name: string) =>
+      medianWithSpread((series.get(key(name)) ?? []).map((v) => v.appRowMs));
+    console.log(
+      `  the app's own first row (taking over the early one): cold ${appRows('app cold')},` +
+        ` warm ${appRows('app warm')}, ${MANY} commodities ${appRows('app cold many')}`,
+    );
     console.log(
       `  cold / static ${ratio(key('app cold'), key('static cold'))} (goal at most ${GOALS.cold}x);` +
         ` warm / static warm ${ratio(key('app warm'), key('static warm'))} (goal at most ${GOALS.warm}x);` +

@@ -2,7 +2,6 @@ import { ErrorHandler, NgModule, provideZonelessChangeDetection } from '@angular
 import { IonicFeedback } from '../platform/feedback/ionic-feedback';
 import { AFTER_FIRST_ROWS } from './after-first-rows';
 import { earlyStart } from '../start/early-start-handle';
-import { AppIconsModule } from './app-icons.module';
 import { ionicConfig } from './ionic-config';
 import { provideIonic } from './ionic-setup';
 import { ScreenComponents } from './navigation/screen-components';
@@ -29,7 +28,6 @@ const devicePlatform = createDevicePlatform();
  * start-up sequence and the account services, each registered once for the whole run. The screens are standalone and bring their own parts.
  */
 @NgModule({
-  imports: [AppIconsModule],
   providers: [
     provideZonelessChangeDetection(),
     provideIonic(ionicConfig(devicePlatform)),

@@ -155,7 +155,9 @@ export class EarlyHomeView implements EarlyRowsView {
     const button = this.element('button', className) as HTMLButtonElement;
     button.type = 'button';
     if (label !== undefined) button.setAttribute('aria-label', label);
-    const glyph = this.element('span', `early-icon early-icon-${icon}`);
+    // Drawn as the app's own are until Ionic's icon element is there (see pending-icons.css).
+    const glyph = this.doc.createElement('ion-icon');
+    glyph.setAttribute('name', icon);
     glyph.setAttribute('aria-hidden', 'true');
     button.append(glyph);
     return button;

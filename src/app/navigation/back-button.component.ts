@@ -1,7 +1,7 @@
 import { Component, inject } from '@angular/core';
 import { NavController } from './nav-controller';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonIcon } from '../app-icons';
 
 /** The back control of a pushed screen; hidden when the screen is alone on its stack. */
 @Component({

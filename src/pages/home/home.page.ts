@@ -1,4 +1,4 @@
-import { Component, ErrorHandler, inject } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, ErrorHandler, inject } from '@angular/core';
 import type { RefresherCustomEvent } from '@ionic/core';
 import { environment } from '../../environments/environment';
 import { AFTER_FIRST_ROWS } from '../../app/after-first-rows';
@@ -34,9 +34,6 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -60,9 +57,6 @@ import { SortPipe } from '../../app/pipes/sort.pipe';
     IonButtons,
     IonContent,
     IonHeader,
-    IonIcon,
-    IonRefresher,
-    IonRefresherContent,
     IonRippleEffect,
     IonTitle,
     IonToolbar,
@@ -74,6 +68,9 @@ import { SortPipe } from '../../app/pipes/sort.pipe';
     SlicePipe,
     SortPipe,
   ],
+  // ion-refresher and its content are defined later, with the overlays (see the overlays' chunk);
+  // ion-icon with the first screen that needs Ionic's own (see pending-icons.css).
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class HomePage implements PriceHistory, ScreenLifecycle {
   dateString?: string;

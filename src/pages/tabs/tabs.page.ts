@@ -3,6 +3,7 @@ import {
   ChangeDetectorRef,
   Component,
   ComponentRef,
+  CUSTOM_ELEMENTS_SCHEMA,
   ErrorHandler,
   Injector,
   OnDestroy,
@@ -21,7 +22,6 @@ import { screenForAddress } from '../../app/screen-registry';
 import { SCREEN_COMPONENTS } from '../../app/tab-screens';
 import { TAB_NAVIGATOR_HOLDER } from '../../app/navigation/tab-navigator-holder';
 import { PLATFORM_NAVIGATION } from '../../app/navigation/platform-navigation';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
@@ -36,7 +36,9 @@ interface TabButton {
   selector: 'page-tabs',
   templateUrl: 'tabs.page.html',
   styleUrl: 'tabs.page.css',
-  imports: [IonIcon, IonLabel, IonTabBar, IonTabButton],
+  imports: [IonLabel, IonTabBar, IonTabButton],
+  // ion-icon comes with the first screen that needs Ionic's own (see pending-icons.css).
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class TabsPage implements AfterViewInit, OnDestroy {
   readonly tab1Root: ScreenKind = 'HomePage';
