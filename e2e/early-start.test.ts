@@ -90,6 +90,25 @@ describe('the first rows before the app has started', () => {
     expect(await card.textContent()).toContain(name);
   });
 
+  test('a date chosen before the app is there is the date it shows', async () => {
+    context = await newProfile();
+    const { page, release } = await openHeld(context);
+    const select = page.locator('.early-date-select');
+    await expect.poll(() => select.locator('option').count()).toBe(5);
+    const second = await select.locator('option').nth(1).getAttribute('value');
+    await select.selectOption(second!);
+
+    release();
+    await page.locator('.early-home').waitFor({ state: 'detached' });
+    await expect
+      .poll(() =>
+        home(page)
+          .locator('.date-select')
+          .evaluate((element) => (element as HTMLSelectElement).value),
+      )
+      .toBe(second);
+  });
+
   test('a restart the same day paints them from the store, with no request at all', async () => {
     context = await newProfile();
     const first = await openHeld(context);

@@ -1,0 +1,58 @@
+import type { Page } from 'playwright-core';
+import { afterAll, describe, expect, test } from 'vitest';
+import { closeBrowser, newProfile, openApp, services } from './support/app-browser';
+import { home, priceRequests, rowTexts } from './support/home-screen';
+
+afterAll(closeBrowser);
+
+/** A finger's pull down the top of Home's list, as far as a pull to refresh needs. */
+async function pullDown(page: Page): Promise<void> {
+  const content = await home(page).locator('ion-content').boundingBox();
+  const x = content!.x + content!.width / 2;
+  const y = content!.y + 20;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x, y + 150, { steps: 15 });
+  await page.mouse.move(x, y + 400, { steps: 15 });
+  await page.mouse.up();
+}
+
+describe("Home's pull to refresh", () => {
+  test('on a start the same day fetches today’s lists again, behind the loading overlay', async () => {
+    const context = await newProfile();
+    const first = await openApp({ context });
+    await home(first.page).locator('.crop-row').first().waitFor();
+    await first.page.close();
+
+    const { page, close } = await openApp({ context });
+    await home(page).locator('.crop-row').first().waitFor();
+    const requests = priceRequests(context);
+    await expect.poll(() => page.evaluate(() => !!customElements.get('ion-refresher'))).toBe(true);
+    await pullDown(page);
+    await page.locator('ion-loading').getByText('Loading Crop Lists.....').waitFor();
+    await expect
+      .poll(() => requests.slice(0, 2))
+      .toEqual(['/crops/daily/recent', '/crops/daily/dates']);
+    await close();
+    await context.close();
+  });
+
+  test('works after a start without the price server, once it answers again', async () => {
+    const context = await newProfile();
+    const unreachable = `${services.priceServerUrl}/**`;
+    await context.route(unreachable, (route) => route.abort('connectionrefused'));
+    const { page, close } = await openApp({ context, platform: 'android' });
+    const alert = page.locator('ion-alert');
+    await alert.getByText('No Internet Connection').waitFor();
+    await alert.locator('button').click();
+    await page.locator('ion-loading').waitFor({ state: 'detached' });
+    expect(await rowTexts(page)).toEqual([]);
+
+    await context.unroute(unreachable);
+    await pullDown(page);
+    await home(page).locator('.crop-row').first().waitFor();
+    expect((await rowTexts(page))[0]).toEqual({ name: 'Avocado', price: '$4.75 per each' });
+    await close();
+    await context.close();
+  });
+});
