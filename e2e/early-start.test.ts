@@ -127,6 +127,27 @@ describe('the first rows before the app has started', () => {
     expect(requests).toEqual([]);
   });
 
+  test('with the newest list failing, only the app shows: its alert, then its screen', async () => {
+    context = await newProfile();
+    await context.route(`${services.priceServerUrl}/crops/daily/recent`, (route) =>
+      route.abort('connectionrefused'),
+    );
+    const datesAnswered = context.waitForEvent('requestfinished', (request) =>
+      request.url().endsWith('/crops/daily/dates'),
+    );
+    const { page, release } = await openHeld(context, '/?platform=android');
+    await datesAnswered;
+    await page.evaluate(() => new Promise(requestAnimationFrame));
+    expect(await page.locator('.early-home').count()).toBe(0);
+
+    release();
+    const alert = page.locator('ion-alert');
+    await alert.getByText('No Internet Connection').waitFor();
+    await alert.locator('button').click();
+    await page.locator('#tab-button-2').click();
+    await visibleScreen(page, 'AboutPage').waitFor();
+  });
+
   test('an address naming another screen paints no Home rows', async () => {
     context = await newProfile();
     await context.addInitScript(() => {

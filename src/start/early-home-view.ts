@@ -29,9 +29,8 @@ type PendingTap =
  * painted, then goes; a tap made on it meanwhile is repeated on the app's screen.
  */
 export class EarlyHomeView implements EarlyRowsView {
-  private layer?: HTMLElement;
-  private rows?: HTMLElement;
-  private select?: HTMLSelectElement;
+  private screen?: { layer: HTMLElement; rows: HTMLElement; select: HTMLSelectElement };
+  private dates: string[] = [];
   private pendingTap?: PendingTap;
   private gone = false;
 
@@ -44,30 +43,25 @@ export class EarlyHomeView implements EarlyRowsView {
     if (this.gone) return;
     const shown = withoutEmptyPrices(sortRecordsBy(list, 'commodity'));
     const fitting = Math.ceil((this.doc.defaultView?.innerHeight ?? 800) / ROW_HEIGHT_PX) + 1;
-    const rows = this.ensureLayer().rows!;
-    rows.replaceChildren(
+    // With no row to show, the app's own screen (its alert, an empty day) is the one to see.
+    if (shown.length === 0) return;
+    this.screen ??= this.draw();
+    this.screen.rows.replaceChildren(
       ...shown.slice(0, fitting).map((record, index) => this.row(record, index)),
     );
   }
 
   showDates(newestFirst: string[]): void {
     if (this.gone) return;
-    const select = this.ensureLayer().select!;
-    select.replaceChildren(
-      ...newestFirst.map((date) => {
-        const option = this.doc.createElement('option');
-        option.value = date;
-        option.textContent = formatMarketDate(date);
-        return option;
-      }),
-    );
+    this.dates = newestFirst;
+    if (this.screen !== undefined) this.fillDates(this.screen.select);
   }
 
   /** Removes the early screen and repeats on the app's screen the last tap made on it. */
   handOver(): void {
     if (this.gone) return;
     this.gone = true;
-    this.layer?.remove();
+    this.screen?.layer.remove();
     const tap = this.pendingTap;
     if (tap === undefined) return;
     if (tap.kind === 'row') {
@@ -82,8 +76,7 @@ export class EarlyHomeView implements EarlyRowsView {
     }
   }
 
-  private ensureLayer(): this {
-    if (this.layer !== undefined) return this;
+  private draw(): { layer: HTMLElement; rows: HTMLElement; select: HTMLSelectElement } {
     const doc = this.doc;
     const layer = this.element('div', `early-home early-${this.mode}`);
     layer.setAttribute('aria-busy', 'true');
@@ -96,16 +89,17 @@ export class EarlyHomeView implements EarlyRowsView {
 
     const content = this.element('div', 'early-content');
     const dateItem = this.element('label', 'date-item');
-    this.select = doc.createElement('select');
-    this.select.className = 'early-date-select';
-    this.select.addEventListener('change', () => {
-      this.pendingTap = { kind: 'date', value: this.select!.value };
+    const select = doc.createElement('select');
+    select.className = 'early-date-select';
+    select.addEventListener('change', () => {
+      this.pendingTap = { kind: 'date', value: select.value };
     });
-    dateItem.append(this.element('span', 'date-label', 'Date'), this.select);
+    this.fillDates(select);
+    dateItem.append(this.element('span', 'date-label', 'Date'), select);
     const dateChoice = this.element('div', 'date-choice');
     dateChoice.append(dateItem);
-    this.rows = this.element('ul', 'crop-rows');
-    content.append(dateChoice, this.rows);
+    const rows = this.element('ul', 'crop-rows');
+    content.append(dateChoice, rows);
 
     const tabBar = this.element('div', 'early-tab-bar');
     tabBar.setAttribute('role', 'tablist');
@@ -120,8 +114,18 @@ export class EarlyHomeView implements EarlyRowsView {
 
     layer.append(toolbar, content, tabBar);
     doc.body.append(layer);
-    this.layer = layer;
-    return this;
+    return { layer, rows, select };
+  }
+
+  private fillDates(select: HTMLSelectElement): void {
+    select.replaceChildren(
+      ...this.dates.map((date) => {
+        const option = this.doc.createElement('option');
+        option.value = date;
+        option.textContent = formatMarketDate(date);
+        return option;
+      }),
+    );
   }
 
   private row(record: CropRecord, index: number): HTMLElement {
