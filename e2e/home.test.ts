@@ -1,9 +1,5 @@
 import type { BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { convertPrice, convertUnit } from '@vantiro/price-rules/kilogram-rule';
-import { formatMarketDate } from '@vantiro/price-rules/local-date';
-import { compareTexts } from '../src/app/pipes/text-order';
-import { capitalizeWords } from '@vantiro/price-rules/word-capitalization';
+import { afterAll, describe, expect, test } from 'vitest';
 import {
   closeBrowser,
   newProfile,
@@ -13,7 +9,6 @@ import {
   visibleScreen,
 } from './support/app-browser';
 import {
-  ShownRow,
   chooseDate,
   dateOptions,
   home,
@@ -26,81 +21,81 @@ import {
 
 afterAll(closeBrowser);
 
-interface CropRecord {
-  commodity: string;
-  price: string;
-  unit: string;
-  category: string;
-  date: string;
-  volume: string;
-}
+/** The five newest market days of the tests' market days, newest first. */
+const DATES = ['2026-02-04', '2026-02-03', '2026-02-02', '2026-01-31', '2026-01-30'];
+const DATE_TEXTS = [
+  'Wed Feb 04 2026',
+  'Tue Feb 03 2026',
+  'Mon Feb 02 2026',
+  'Sat Jan 31 2026',
+  'Fri Jan 30 2026',
+];
 
-async function priceServer<T>(path: string): Promise<T> {
-  const response = await fetch(services.priceServerUrl + path);
-  if (!response.ok) throw new Error(`${path}: ${response.status}`);
-  return (await response.json()) as T;
-}
-
-/** A day's records in the order Home shows them, without the zero prices. */
-function sortedShown(list: CropRecord[]): CropRecord[] {
-  return [...list]
-    .sort((a, b) => compareTexts(a.commodity, b.commodity))
-    .filter((record) => record.price !== '0.0');
-}
-
-/** The rows a day's list should give: sorted by code units, "0.0" left out, kilograms per pound. */
-function expectedRows(list: CropRecord[]): Omit<ShownRow, 'picture'>[] {
-  return sortedShown(list).map((record) => ({
-    name: capitalizeWords(record.commodity),
-    price: `$${convertPrice(record.price, record.unit)} per ${convertUnit(record.unit)}`,
-  }));
-}
+/**
+ * The rows of each of those days: sorted, without the "0.0" prices (lime on 2026-02-04 and
+ * 2026-02-02, bodi on 2026-02-03, tomato on 2026-01-30), every "Kg" price per pound.
+ */
+const ROWS = [
+  [
+    { name: 'Banana (Green)', price: '$2.49 per lb' },
+    { name: 'Bodi', price: '$5.67 per lb' },
+    { name: 'Cabbage (White)', price: '$3.18 per lb' },
+    { name: 'Cabbage(local) (Gn)', price: '$4.55 per lb' },
+    { name: 'Carrot', price: '$4.54 per lb' },
+    { name: 'Celery', price: '$8.5 per bundle' },
+    { name: 'Corn (Fresh)', price: '$2.50 per each' },
+    { name: "Hot Pepper (100's)", price: "$18.00 per 100's" },
+    { name: 'Ochro', price: '$4.08 per lb' },
+    { name: 'Pumpkin', price: '$1.52 per lb' },
+    { name: 'Sweet Pepper (L)', price: '$9.07 per lb' },
+    { name: 'Tomato', price: '$7.14 per lb' },
+  ],
+  [
+    { name: 'Carrot', price: '$4.42 per lb' },
+    { name: "Hot Pepper (100's)", price: "$17.50 per 100's" },
+    { name: 'Lime', price: "$42.00 per 100's" },
+    { name: 'Tomato', price: '$7.26 per lb' },
+  ],
+  [
+    { name: 'Carrot', price: '$4.31 per lb' },
+    { name: 'Celery', price: '$8.00 per bundle' },
+    { name: "Hot Pepper (100's)", price: "$17.50 per 100's" },
+    { name: 'Tomato', price: '$7.37 per lb' },
+  ],
+  [
+    { name: 'Carrot', price: '$4.31 per lb' },
+    { name: 'Corn (Fresh)', price: '$2.25 per each' },
+    { name: "Hot Pepper (100's)", price: "$16.75 per 100's" },
+    { name: 'Tomato', price: '$7.03 per lb' },
+  ],
+  [
+    { name: 'Carrot', price: '$4.20 per lb' },
+    { name: "Hot Pepper (100's)", price: "$16.00 per 100's" },
+    { name: 'Pumpkin', price: '$1.59 per lb' },
+  ],
+];
 
 // By position: Ionic may give the selected button an id of its own (tab-button-tab0).
 function tabButton(page: Page, index: number) {
   return page.locator('ion-tab-bar ion-tab-button').nth(index);
 }
 
-let dates: string[];
-let days: CropRecord[][];
-
-beforeAll(async () => {
-  const all = await priceServer<string[]>('/crops/daily/dates');
-  dates = all.slice(-5).reverse();
-  days = await Promise.all(
-    dates.map((date) => priceServer<CropRecord[]>(`/crops/daily/dates/${date}`)),
-  );
-  const recent = await priceServer<CropRecord[]>('/crops/daily/recent');
-  expect(recent).toEqual(days[0]);
-});
-
 describe('Home', () => {
   test('shows the newest market day sorted, without zero prices, kilogram prices per pound', async () => {
     const context = await newProfile();
     const requests = priceRequests(context);
     const { page, close } = await openApp({ context });
-    await expect.poll(() => rowTexts(page)).toEqual(expectedRows(days[0]));
-    const rows = await shownRows(page);
-    expect(rows.length).toBeGreaterThan(10);
-    // Every kilogram price reads per pound.
-    const kilogram = days[0].find((r) => r.unit === 'Kg' && r.price !== '0.0')!;
-    const kilogramRow = rows.find((row) => row.name === capitalizeWords(kilogram.commodity))!;
-    expect(kilogramRow.price).toMatch(/^\$\d+\.\d\d per lb$/);
-    expect(Number(kilogramRow.price.slice(1).split(' ')[0])).toBeCloseTo(
-      Number(kilogram.price) / 2.20462,
-      2,
-    );
-    expect(rows.some((row) => row.price.endsWith(' per Kg'))).toBe(false);
+    await expect.poll(() => rowTexts(page)).toEqual(ROWS[0]);
     // Pictures come from the pictures folder by the encoded commodity text, and those on screen
     // load (the ones below it wait until they are scrolled to).
-    const firstShown = sortedShown(days[0])[0];
-    expect(rows[0].picture).toBe(
-      `assets/imgs/fruits/${encodeURIComponent(firstShown.commodity)}.jpg`,
-    );
+    expect((await shownRows(page)).slice(0, 2).map((row) => row.picture)).toEqual([
+      'assets/imgs/fruits/banana%20(green).jpg',
+      'assets/imgs/fruits/bodi.jpg',
+    ]);
     await expect.poll(() => rowPicturesLoaded(page)).toBe(true);
     // The select shows the newest date, and holds the five dates newest first.
-    await expect.poll(() => selectedDateText(page)).toBe(formatMarketDate(dates[0]));
-    expect(await dateOptions(page)).toEqual(dates);
+    await expect.poll(() => selectedDateText(page)).toBe(DATE_TEXTS[0]);
+    expect(await dateOptions(page)).toEqual(DATES);
     // Two requests, then ten history requests; the overlay has closed.
     await expect.poll(() => requests.length).toBe(12);
     expect(requests.slice(0, 2)).toEqual(['/crops/daily/recent', '/crops/daily/dates']);
@@ -112,48 +107,44 @@ describe('Home', () => {
     await context.close();
   });
 
-  test('the zero prices of every one of the five days are hidden when it is chosen', async () => {
+  test('each of the five days shows its own rows, without its zero prices, when it is chosen', async () => {
     const { page, close } = await openApp();
-    await expect.poll(() => rowTexts(page)).toEqual(expectedRows(days[0]));
-    for (let i = 1; i < dates.length; i++) {
-      await chooseDate(page, formatMarketDate(dates[i]));
-      await expect.poll(() => rowTexts(page)).toEqual(expectedRows(days[i]));
-      const zeros = days[i].filter((record) => record.price === '0.0');
-      const names = (await rowTexts(page)).map((row) => row.name);
-      for (const zero of zeros) expect(names).not.toContain(capitalizeWords(zero.commodity));
-      expect(names).toHaveLength(days[i].length - zeros.length);
+    await expect.poll(() => rowTexts(page)).toEqual(ROWS[0]);
+    for (let i = 1; i < DATES.length; i++) {
+      await chooseDate(page, DATE_TEXTS[i]);
+      await expect.poll(() => rowTexts(page)).toEqual(ROWS[i]);
     }
     await close();
   });
 
   test('choosing another date switches the rows; choosing the newest brings its rows back', async () => {
     const { page, close } = await openApp();
-    await expect.poll(() => rowTexts(page)).toEqual(expectedRows(days[0]));
-    await chooseDate(page, formatMarketDate(dates[1]));
-    await expect.poll(() => rowTexts(page)).toEqual(expectedRows(days[1]));
-    expect(await selectedDateText(page)).toBe(formatMarketDate(dates[1]));
-    await chooseDate(page, formatMarketDate(dates[0]));
-    await expect.poll(() => rowTexts(page)).toEqual(expectedRows(days[0]));
+    await expect.poll(() => rowTexts(page)).toEqual(ROWS[0]);
+    await chooseDate(page, DATE_TEXTS[1]);
+    await expect.poll(() => rowTexts(page)).toEqual(ROWS[1]);
+    expect(await selectedDateText(page)).toBe(DATE_TEXTS[1]);
+    await chooseDate(page, DATE_TEXTS[0]);
+    await expect.poll(() => rowTexts(page)).toEqual(ROWS[0]);
     await close();
   });
 
   test('the person button opens the sign-in screen; coming back keeps the date and rows', async () => {
     const { page, close } = await openApp();
-    await expect.poll(() => rowTexts(page)).toEqual(expectedRows(days[0]));
-    await chooseDate(page, formatMarketDate(dates[2]));
-    await expect.poll(() => rowTexts(page)).toEqual(expectedRows(days[2]));
+    await expect.poll(() => rowTexts(page)).toEqual(ROWS[0]);
+    await chooseDate(page, DATE_TEXTS[2]);
+    await expect.poll(() => rowTexts(page)).toEqual(ROWS[2]);
     await home(page).locator('ion-buttons[slot=end] ion-button').click();
     await visibleScreen(page, 'LoginPage').waitFor();
     await tabButton(page, 0).click();
     await home(page).waitFor();
-    expect(await rowTexts(page)).toEqual(expectedRows(days[2]));
-    expect(await selectedDateText(page)).toBe(formatMarketDate(dates[2]));
+    expect(await rowTexts(page)).toEqual(ROWS[2]);
+    expect(await selectedDateText(page)).toBe(DATE_TEXTS[2]);
     await close();
   });
 
   test('a tap on a row opens the detail screen over Home, and the Home tab comes back to it', async () => {
     const { page, close } = await openApp();
-    await expect.poll(() => rowTexts(page)).toEqual(expectedRows(days[0]));
+    await expect.poll(() => rowTexts(page)).toEqual(ROWS[0]);
     const homeId = await home(page).getAttribute('data-screen-id');
     await home(page).locator('.crop-row').first().click();
     await visibleScreen(page, 'CropviewPage').waitFor();
@@ -164,23 +155,23 @@ describe('Home', () => {
     ).toEqual(['HomePage', 'CropviewPage']);
     await tabButton(page, 0).click();
     expect(await home(page).getAttribute('data-screen-id')).toBe(homeId);
-    expect(await rowTexts(page)).toEqual(expectedRows(days[0]));
+    expect(await rowTexts(page)).toEqual(ROWS[0]);
     await close();
   });
 
   test('a missing picture shows the placeholder', async () => {
     const context = await newProfile();
-    const missing = sortedShown(days[0])[0];
+    // The picture of the first row, Banana (Green).
     await context.route(
-      `**/assets/imgs/fruits/${encodeURIComponent(missing.commodity)}.jpg`,
+      (url) => url.pathname.endsWith('/assets/imgs/fruits/banana%20(green).jpg'),
       (route) => route.fulfill({ status: 404, body: '' }),
     );
     const { page, close } = await openApp({ context });
-    await expect.poll(() => rowTexts(page)).toEqual(expectedRows(days[0]));
+    await expect.poll(() => rowTexts(page)).toEqual(ROWS[0]);
     await expect
       .poll(async () => (await shownRows(page))[0].picture)
       .toBe('assets/imgs/fruits_icon_placeholder.jpg');
-    expect((await shownRows(page))[1].picture).toMatch(/^assets\/imgs\/fruits\/.+\.jpg$/);
+    expect((await shownRows(page))[1].picture).toBe('assets/imgs/fruits/bodi.jpg');
     await close();
     await context.close();
   });
@@ -189,21 +180,22 @@ describe('Home', () => {
 describe('the day cache', () => {
   test('a restart on the same day makes no request to the price server', async () => {
     const context = await newProfile();
+    // Midday on the newest market day, whatever the time zone.
+    await context.clock.setFixedTime(new Date('2026-02-04T16:00:00Z'));
     const first = await openApp({ context });
-    await expect.poll(() => rowTexts(first.page)).toEqual(expectedRows(days[0]));
-    // Every list is stored before the restart.
+    await expect.poll(() => rowTexts(first.page)).toEqual(ROWS[0]);
+    // Every list is stored before the restart, the oldest month's last.
     await expect
       .poll(async () => (await readStore<{ url: string }>(first.page, 'month5'))?.url ?? '')
-      .toContain('/crops/daily/dates/');
-    const today = await first.page.evaluate(() => new Date().toDateString());
-    expect(await readStore(first.page, 'curDate')).toBe(today);
+      .toContain('/crops/daily/dates/2025-09-30');
+    expect(await readStore(first.page, 'curDate')).toBe('Wed Feb 04 2026');
     await first.page.close();
 
     const requests = priceRequests(context);
     const second = await openApp({ context });
-    await expect.poll(() => rowTexts(second.page)).toEqual(expectedRows(days[0]));
-    await chooseDate(second.page, formatMarketDate(dates[4]));
-    await expect.poll(() => rowTexts(second.page)).toEqual(expectedRows(days[4]));
+    await expect.poll(() => rowTexts(second.page)).toEqual(ROWS[0]);
+    await chooseDate(second.page, DATE_TEXTS[4]);
+    await expect.poll(() => rowTexts(second.page)).toEqual(ROWS[4]);
     expect(requests).toEqual([]);
     expect(await second.page.locator('ion-loading').count()).toBe(0);
     await second.close();
@@ -253,10 +245,10 @@ describe('without the price server', () => {
     async (platform, advice, buttons) => {
       const context = await newProfile();
       const first = await openApp({ context, platform });
-      await expect.poll(() => rowTexts(first.page)).toEqual(expectedRows(days[0]));
+      await expect.poll(() => rowTexts(first.page)).toEqual(ROWS[0]);
       await expect
         .poll(async () => (await readStore<{ url: string }>(first.page, 'month5'))?.url ?? '')
-        .toContain('/crops/daily/dates/');
+        .toContain('/crops/daily/dates/2025-09-30');
       // Make the stored lists an earlier day's, so that the next start fetches.
       await first.page.evaluate(
         () =>
@@ -278,17 +270,17 @@ describe('without the price server', () => {
       await alert.locator('.alert-title').getByText('No Internet Connection').waitFor();
       expect(await alert.locator('.alert-sub-title').textContent()).toContain(advice);
       expect(await alert.locator('button').allTextContents()).toEqual(buttons);
-      await expect.poll(() => rowTexts(second.page)).toEqual(expectedRows(days[0]));
-      await expect.poll(() => selectedDateText(second.page)).toBe(formatMarketDate(dates[0]));
-      expect(await dateOptions(second.page)).toEqual(dates);
+      await expect.poll(() => rowTexts(second.page)).toEqual(ROWS[0]);
+      await expect.poll(() => selectedDateText(second.page)).toBe(DATE_TEXTS[0]);
+      expect(await dateOptions(second.page)).toEqual(DATES);
       await second.page.locator('ion-loading').waitFor({ state: 'detached' });
       expect(await readStore(second.page, 'curDate')).toBe('Mon Jan 01 2001');
       // The older stored days can be chosen too.
       if (buttons.length > 0) await alert.locator('button').click();
       else await second.page.mouse.click(5, 5);
       await alert.waitFor({ state: 'detached' });
-      await chooseDate(second.page, formatMarketDate(dates[3]));
-      await expect.poll(() => rowTexts(second.page)).toEqual(expectedRows(days[3]));
+      await chooseDate(second.page, DATE_TEXTS[3]);
+      await expect.poll(() => rowTexts(second.page)).toEqual(ROWS[3]);
       await second.close();
       await context.close();
     },

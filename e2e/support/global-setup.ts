@@ -1,8 +1,9 @@
-import { ChildProcess, execFileSync } from 'node:child_process';
+import { ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { authEmulatorConfig } from '../../scripts/auth-emulator-config.mjs';
+import { importMarketDays } from './market-days';
 import { E2E_PORTS, services } from './ports';
 import { startProcess, stopProcess, waitForFreePort, waitForUrl } from './processes';
 import { acquirePortsLock } from './run-lock';
@@ -26,13 +27,7 @@ export default async function setup(): Promise<() => Promise<void>> {
   try {
     await Promise.all(Object.values(E2E_PORTS).map((port) => waitForFreePort(port)));
     const pricesDb = join(workDir, 'prices.sqlite');
-    execFileSync(
-      process.execPath,
-      [bin('server/bin/vantiro-prices.js'), 'seed', '--db', pricesDb],
-      {
-        stdio: 'inherit',
-      },
-    );
+    importMarketDays(pricesDb);
     started.push(
       startProcess(
         'price server',

@@ -1,13 +1,13 @@
-import { ChildProcess, execFile, execFileSync } from 'node:child_process';
+import { ChildProcess, execFile } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { promisify } from 'node:util';
 import type { BrowserContext } from 'playwright-core';
+import { PRICES_CLI, importMarketDays } from './market-days';
 import { E2E_PORTS, services } from './ports';
 import { startProcess, stopProcess, waitForUrl } from './processes';
 
-const prices = resolve(__dirname, '../../server/bin/vantiro-prices.js');
 const run = promisify(execFile);
 
 /** One line of the price server's command log. */
@@ -17,7 +17,7 @@ export interface LogLine {
 }
 
 /**
- * A price server of one test's own, on a freshly seeded database, sending through the tests'
+ * A price server of one test's own, on a new database of the tests' market days, sending through the tests'
  * local-cloud as `npm start` does: a test that imports days changes no other test's prices.
  */
 export class OwnPriceServer {
@@ -30,14 +30,14 @@ export class OwnPriceServer {
 
   static async start(): Promise<OwnPriceServer> {
     const dir = mkdtempSync(join(tmpdir(), 'vantiro-e2e-prices-'));
-    execFileSync(process.execPath, [prices, 'seed', '--db', join(dir, 'prices.sqlite')]);
+    importMarketDays(join(dir, 'prices.sqlite'));
     const server = new OwnPriceServer(
       dir,
       startProcess(
         'own price server',
         process.execPath,
         [
-          prices,
+          PRICES_CLI,
           'serve',
           '--db',
           join(dir, 'prices.sqlite'),
@@ -67,7 +67,7 @@ export class OwnPriceServer {
     const file = join(this.dir, name);
     writeFileSync(file, JSON.stringify(records));
     const { stdout } = await run(process.execPath, [
-      prices,
+      PRICES_CLI,
       'import',
       '--db',
       join(this.dir, 'prices.sqlite'),
