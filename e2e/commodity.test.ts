@@ -1,101 +1,13 @@
 import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { CropRecord } from '../src/app/pipes/crop-record';
-import { convertPrice, convertUnit, convertVolume } from '@vantiro/price-rules/kilogram-rule';
-import { formatMarketDate, parseLocalDate } from '@vantiro/price-rules/local-date';
-import { PICTURE_PLACEHOLDER_PATH, picturePath } from '../src/app/pipes/picture-path';
-import { capitalizeWords } from '@vantiro/price-rules/word-capitalization';
-import { buildTrendBundle } from '../src/pages/home/trend-series-builder';
-import { toChartValue } from '../src/pages/visualize/chart-series-settings';
-import { closeBrowser, newProfile, openApp, services, visibleScreen } from './support/app-browser';
+import { afterAll, describe, expect, test } from 'vitest';
+import { closeBrowser, newProfile, openApp, visibleScreen } from './support/app-browser';
 
 afterAll(closeBrowser);
 
-/** What the price server holds, read the way the app reads it. */
-interface PriceHistory {
-  /** The five newest market dates, newest first. */
-  dates: string[];
-  /** The newest market date of each of the six newest months, newest first. */
-  monthlyDates: string[];
-  /** Each market day's list by its date; the recent list under the newest date. */
-  lists: Map<string, CropRecord[]>;
-}
-
-async function getJson<T>(path: string): Promise<T> {
-  const response = await fetch(services.priceServerUrl + path);
-  if (!response.ok) throw new Error(`GET ${path}: ${response.status}`);
-  return (await response.json()) as T;
-}
-
-async function readPriceHistory(): Promise<PriceHistory> {
-  const allDates = await getJson<string[]>('/crops/daily/dates');
-  const newestFirst = [...allDates].reverse();
-  const monthlyDates: string[] = [];
-  let previousMonth: number | undefined;
-  for (const date of newestFirst) {
-    const month = parseLocalDate(date)?.month;
-    if (month === previousMonth) continue;
-    previousMonth = month;
-    monthlyDates.push(date);
-    if (monthlyDates.length === 6) break;
-  }
-  const dates = newestFirst.slice(0, 5);
-  const lists = new Map<string, CropRecord[]>();
-  lists.set(dates[0], await getJson<CropRecord[]>('/crops/daily/recent'));
-  for (const date of new Set([...dates.slice(1), ...monthlyDates])) {
-    lists.set(date, await getJson<CropRecord[]>(`/crops/daily/dates/${date}`));
-  }
-  return { dates, monthlyDates, lists };
-}
-
-/** The trend series the app should chart for a commodity, tapped with the given unit. */
-function expectedTrend(history: PriceHistory, record: CropRecord) {
-  const list = (date: string) => history.lists.get(date) ?? [];
-  const [d0, d1, d2, d3, d4] = history.dates.map(list);
-  const [m0, m1, m2, m3, m4, m5] = history.monthlyDates.map(list);
-  return buildTrendBundle(
-    {
-      day0: d0,
-      day1: d1,
-      day2: d2,
-      day3: d3,
-      day4: d4,
-      month0: m0,
-      month1: m1,
-      month2: m2,
-      month3: m3,
-      month4: m4,
-      month5: m5,
-      dates: history.dates,
-      monthlyDates: history.monthlyDates,
-    },
-    record.commodity,
-    record.unit,
-  );
-}
-
-/** A commodity of a day's list that Home shows, with a price on every charted day. */
-function chartableRecord(
-  history: PriceHistory,
-  date: string,
-  wanted: (record: CropRecord) => boolean,
-): CropRecord {
-  const everyList = [...history.lists.values()];
-  const record = history.lists
-    .get(date)!
-    .filter((candidate) => candidate.price !== '0.0' && wanted(candidate))
-    .find((candidate) =>
-      everyList.every((day) => day.some((other) => other.commodity === candidate.commodity)),
-    );
-  if (!record) throw new Error(`no chartable commodity on ${date}`);
-  return record;
-}
-
-async function homeRow(page: Page, commodity: string): Promise<Locator> {
+/** The Home row of a commodity, found by the name it shows. */
+async function homeRow(page: Page, shownName: string): Promise<Locator> {
   const home = visibleScreen(page, 'HomePage');
-  const row = home
-    .locator('.crop-row')
-    .filter({ has: page.getByText(capitalizeWords(commodity), { exact: true }) });
+  const row = home.locator('.crop-row').filter({ has: page.getByText(shownName, { exact: true }) });
   await row.first().waitFor();
   return row.first();
 }
@@ -113,17 +25,8 @@ async function detailLines(detail: Locator): Promise<string[][]> {
     );
 }
 
-function expectedLines(record: CropRecord): string[][] {
-  const price = `$${convertPrice(record.price, record.unit)} TTD`;
-  const volumeLabel = `Volume Sold ( ${convertUnit(record.unit)} )`;
-  const volume = String(convertVolume(record.volume));
-  const lines: [string, string][] = [
-    ['Commodity', capitalizeWords(record.commodity)],
-    ['Current Price', price],
-    ['Category', record.category],
-    ['Date', formatMarketDate(record.date)],
-    [volumeLabel, volume],
-  ];
+/** Card lines from their labels and values, as `detailLines` reads them. */
+function cardLines(lines: [label: string, value: string][]): string[][] {
   return lines.map(([label, value]) => [label, `${label}: ${value}`, value]);
 }
 
@@ -134,6 +37,8 @@ interface ChartSeen {
   data: unknown[];
   points: number;
   settings: Record<string, unknown>;
+  /** What a screen reader says for the chart. */
+  spoken: string | null;
 }
 
 /** The chart drawn in a card, read from the chart itself rather than from its pixels. */
@@ -178,6 +83,7 @@ async function chartIn(charts: Locator, card: 'monthly' | 'daily'): Promise<Char
       data: [...(dataset['data'] as unknown[])],
       points: chart.getDatasetMeta(0).data.length,
       settings,
+      spoken: canvas.getAttribute('aria-label'),
     };
   });
 }
@@ -205,40 +111,63 @@ const SHARED_SETTINGS = {
   spanGaps: false,
 };
 
-function captionsFor(record: CropRecord, history: PriceHistory) {
-  const per = record.unit === 'Kg' ? 'TTD per pound ' : `TTD per ${record.unit} `;
-  const month = (date: string) => formatMarketDate(date).split(' ')[1];
-  const year = (date: string) => String(parseLocalDate(date)?.year);
-  const span = (first: string, last: string) => (first === last ? first : `${first}/${last}`);
-  return {
-    daily: per + span(month(history.dates[4]), month(history.dates[0])) + ' (Daily)',
-    monthly:
-      per + span(year(history.monthlyDates[5]), year(history.monthlyDates[0])) + ' (Monthly)',
-  };
+/** The two charts a commodity's trends screen should draw for the tests' market days. */
+interface ExpectedCharts {
+  monthly: Pick<ChartSeen, 'caption' | 'data' | 'spoken'>;
+  daily: Pick<ChartSeen, 'caption' | 'data' | 'spoken'>;
 }
 
-/** Checks both charts of the screen against the series and captions of the record. */
-async function expectCharts(page: Page, history: PriceHistory, record: CropRecord) {
+// The newest date of each of the six newest months (2025-08-29 is a seventh, 2025-12-15 not the
+// newest of its month), and the five newest market days, oldest first.
+const MONTH_LABELS = ['Sep', 'Oct', 'Nov', 'Dec', 'Jan', 'Feb'];
+const DAY_LABELS = ['30th', '31st', '2nd', '3rd', '4th'];
+
+/** Carrot, sold per kilogram: charted per pound, whichever day its card came from. */
+const CARROT_CHARTS: ExpectedCharts = {
+  monthly: {
+    caption: 'TTD per pound 2025/2026 (Monthly)',
+    data: [3.29, 3.4, 3.63, 3.97, 4.31, 4.54],
+    spoken: 'Carrot prices, Sep to Feb: TTD per pound 2025/2026 (Monthly)',
+  },
+  daily: {
+    caption: 'TTD per pound Jan/Feb (Daily)',
+    data: [4.2, 4.31, 4.31, 4.42, 4.54],
+    spoken: 'Carrot prices, 30th to 4th: TTD per pound Jan/Feb (Daily)',
+  },
+};
+
+/** Hot pepper, sold per hundred: prices as sent, and a gap for the month it was not traded. */
+const HOT_PEPPER_CHARTS: ExpectedCharts = {
+  monthly: {
+    caption: "TTD per 100's 2025/2026 (Monthly)",
+    data: [null, 24, 22.5, 21, 16.75, 18],
+    spoken: "Hot Pepper (100's) prices, Sep to Feb: TTD per 100's 2025/2026 (Monthly)",
+  },
+  daily: {
+    caption: "TTD per 100's Jan/Feb (Daily)",
+    data: [16, 16.75, 17.5, 17.5, 18],
+    spoken: "Hot Pepper (100's) prices, 30th to 4th: TTD per 100's Jan/Feb (Daily)",
+  },
+};
+
+/** Checks both charts of the screen against the series and captions expected. */
+async function expectCharts(page: Page, expected: ExpectedCharts) {
   const charts = visibleScreen(page, 'VisualizePage');
   await expect
     .poll(() => charts.locator('ion-card-title').allTextContents())
     .toEqual(['Area Chart', 'Line Chart']);
   await expect.poll(() => chartIn(charts, 'daily')).not.toBeNull();
-  const trend = expectedTrend(history, record);
-  const captions = captionsFor(record, history);
   expect(await chartIn(charts, 'monthly')).toEqual({
     type: 'line',
-    labels: trend.monthyLabels,
-    caption: captions.monthly,
-    data: trend.monthlyGraphData.map(toChartValue),
+    labels: MONTH_LABELS,
+    ...expected.monthly,
     points: 6,
     settings: { ...SHARED_SETTINGS, fill: true },
   });
   expect(await chartIn(charts, 'daily')).toEqual({
     type: 'line',
-    labels: trend.graphLabels,
-    caption: captions.daily,
-    data: trend.graphData.map(toChartValue),
+    labels: DAY_LABELS,
+    ...expected.daily,
     points: 5,
     settings: { ...SHARED_SETTINGS, fill: false },
   });
@@ -288,27 +217,29 @@ function errorsIn(page: { consoleLines: string[] }): string[] {
 }
 
 describe('a commodity from Home to its charts', () => {
-  let history: PriceHistory;
-
-  beforeAll(async () => {
-    history = await readPriceHistory();
-  });
-
   test('the detail card of a per-kilogram record, its charts, back, and the Home tab', async () => {
-    const record = chartableRecord(history, history.dates[0], (r) => r.unit === 'Kg');
     const context = await newProfile();
     const scripts = watchScripts(context);
     const { page, close } = await openApp({ context });
     const homeId = await visibleScreen(page, 'HomePage').getAttribute('data-screen-id');
-    await (await homeRow(page, record.commodity)).click();
+    await (await homeRow(page, 'Carrot')).click();
     expect(await chartLibraryFetched(scripts)).toBe(false);
 
     const detail = visibleScreen(page, 'CropviewPage');
     await detail.waitFor();
-    expect(await detail.locator('ion-title').textContent()).toBe(capitalizeWords(record.commodity));
-    expect(await detailLines(detail)).toEqual(expectedLines(record));
+    expect(await detail.locator('ion-title').textContent()).toBe('Carrot');
+    expect(await detailLines(detail)).toEqual(
+      cardLines([
+        ['Commodity', 'Carrot'],
+        ['Current Price', '$4.54 TTD'],
+        ['Category', 'root crops'],
+        ['Date', 'Wed Feb 04 2026'],
+        // Volumes read in pounds: 1875 Kg.
+        ['Volume Sold ( lb )', '4134'],
+      ]),
+    );
     expect(await detail.locator('.crop-picture').getAttribute('src')).toBe(
-      picturePath(record.commodity),
+      'assets/imgs/fruits/carrot.jpg',
     );
     const trends = detail.locator('ion-button.trends-button');
     const futurePrice = detail.locator('ion-button.future-price-button');
@@ -327,7 +258,7 @@ describe('a commodity from Home to its charts', () => {
 
     expect(await chartLibraryFetched(scripts)).toBe(false);
     await trends.click();
-    await expectCharts(page, history, record);
+    await expectCharts(page, CARROT_CHARTS);
     expect(await chartLibraryFetched(scripts)).toBe(true);
 
     await visibleScreen(page, 'VisualizePage').locator(BACK_BUTTON).click();
@@ -348,31 +279,38 @@ describe('a commodity from Home to its charts', () => {
       .poll(() => visibleScreen(page, 'HomePage').getAttribute('data-screen-id'))
       .toBe(homeId);
     expect(await page.locator('[data-tab="0"] [data-screen]').count()).toBe(1);
-    await homeRow(page, record.commodity);
+    await homeRow(page, 'Carrot');
     expect(errorsIn(page)).toEqual([]);
     await close();
     await context.close();
   });
 
   test('an older day on Home: its record on the card, the newest days in the charts', async () => {
-    const olderDay = history.dates[1];
-    const record = chartableRecord(history, olderDay, (r) => r.unit !== 'Kg');
     const { page, close } = await openApp();
     const homeId = await visibleScreen(page, 'HomePage').getAttribute('data-screen-id');
-    await homeRow(page, record.commodity);
+    await homeRow(page, "Hot Pepper (100's)");
     await chooseHomeDate(page, 1);
     await expect
       .poll(() => visibleScreen(page, 'HomePage').locator('.date-select').evaluate(selectedValue))
-      .toBe(olderDay);
+      .toBe('2026-02-03');
     // The row of the older day: its price is that day's.
-    await (await homeRow(page, record.commodity)).click();
+    await (await homeRow(page, "Hot Pepper (100's)")).click();
 
     const detail = visibleScreen(page, 'CropviewPage');
     await detail.waitFor();
-    expect(await detailLines(detail)).toEqual(expectedLines(record));
+    expect(await detailLines(detail)).toEqual(
+      cardLines([
+        ['Commodity', "Hot Pepper (100's)"],
+        ['Current Price', '$17.50 TTD'],
+        ['Category', 'condiments and spices'],
+        ['Date', 'Tue Feb 03 2026'],
+        // Every volume reads in pounds, whatever its unit: 380 as if kilograms.
+        ["Volume Sold ( 100's )", '838'],
+      ]),
+    );
 
     await detail.locator('ion-button.trends-button').click();
-    await expectCharts(page, history, record);
+    await expectCharts(page, HOT_PEPPER_CHARTS);
 
     await homeTabButton(page).click();
     await expect
@@ -381,21 +319,22 @@ describe('a commodity from Home to its charts', () => {
     // The date choice stayed, and so did its rows.
     expect(
       await visibleScreen(page, 'HomePage').locator('.date-select').evaluate(selectedValue),
-    ).toBe(olderDay);
-    await homeRow(page, record.commodity);
+    ).toBe('2026-02-03');
+    await homeRow(page, "Hot Pepper (100's)");
     expect(errorsIn(page)).toEqual([]);
     await close();
   });
 
   test('a picture that cannot be loaded gives way to the placeholder on the card', async () => {
-    const record = chartableRecord(history, history.dates[0], () => true);
     const context = await newProfile();
     // Before the app opens, so that no picture can reach the card from the browser's cache.
     await context.route('**/assets/imgs/fruits/**', (route) => route.abort());
     const { page, close } = await openApp({ context });
-    await (await homeRow(page, record.commodity)).click();
+    await (await homeRow(page, 'Carrot')).click();
     const picture = visibleScreen(page, 'CropviewPage').locator('.crop-picture');
-    await expect.poll(() => picture.getAttribute('src')).toBe(PICTURE_PLACEHOLDER_PATH);
+    await expect
+      .poll(() => picture.getAttribute('src'))
+      .toBe('assets/imgs/fruits_icon_placeholder.jpg');
     await expect
       .poll(() => picture.evaluate((img) => (img as HTMLImageElement).naturalWidth))
       .toBeGreaterThan(0);
