@@ -1,8 +1,5 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { compareTexts } from '../src/app/pipes/text-order';
-import { capitalizeWords } from '@vantiro/price-rules/word-capitalization';
-import { commodityTopic } from '@vantiro/price-rules/commodity-topic';
 import {
   closeBrowser,
   newProfile,
@@ -44,16 +41,30 @@ interface ShownRow {
 
 const MAX = 78;
 const PEPPER = "hot pepper (100's)";
+/** Where hot pepper's row stands among the 13 rows of the newest market day. */
+const PEPPER_ROW = 7;
 
-let recent: CropRecord[] = [];
-let commodities: string[] = [];
+/**
+ * The rows of the newest market day, 2026-02-04: every commodity, lime's zero price included, in
+ * commodity order.
+ */
+const LABELS = [
+  'Banana (Green)',
+  'Bodi',
+  'Cabbage (White)',
+  'Cabbage(local) (Gn)',
+  'Carrot',
+  'Celery',
+  'Corn (Fresh)',
+  "Hot Pepper (100's)",
+  'Lime',
+  'Ochro',
+  'Pumpkin',
+  'Sweet Pepper (L)',
+  'Tomato',
+];
 
-beforeAll(async () => {
-  await resetAuthEmulator();
-  const response = await fetch(`${services.priceServerUrl}/crops/daily/recent`);
-  recent = (await response.json()) as CropRecord[];
-  commodities = recent.map((r) => r.commodity).sort(compareTexts);
-});
+beforeAll(resetAuthEmulator);
 
 afterAll(closeBrowser);
 
@@ -184,8 +195,6 @@ async function continueToNotifications(page: Page): Promise<void> {
   await notifications(page).waitFor();
 }
 
-const expectedLabels = () => commodities.map((c) => capitalizeWords(c));
-
 describe.each<Platform>(['android', 'ios', 'browser'])(
   'the Notifications screen (%s)',
   (platform) => {
@@ -202,9 +211,9 @@ describe.each<Platform>(['android', 'ios', 'browser'])(
 
     test('ticks reach the topic and the cloud record, and survive a restart and another browser', async () => {
       const account = await createAccount();
-      const pepper = commodities.indexOf(PEPPER);
-      const seeded = pepper === 0 ? 1 : 0;
-      const bothTicked = [seeded, pepper].sort((a, b) => a - b);
+      const pepper = PEPPER_ROW;
+      const seeded = 0;
+      const bothTicked = [seeded, pepper];
       await seedRecord(account, [seeded]);
 
       const { page, context } = await openWithPrices(platform);
@@ -214,18 +223,17 @@ describe.each<Platform>(['android', 'ios', 'browser'])(
       await continueToNotifications(page);
 
       // Every record has a row, zero prices included, labelled capitalised, in commodity order.
-      await expect
-        .poll(async () => (await shownRows(page)).map((r) => r.label))
-        .toEqual(expectedLabels());
+      await expect.poll(async () => (await shownRows(page)).map((r) => r.label)).toEqual(LABELS);
       expect(await tickedRows(page)).toEqual([seeded]);
-      expect((await shownRows(page)).some((row) => row.disabled)).toBe(commodities.length > MAX);
+      // 13 rows, fewer than the checklist's slots: none is held back.
+      expect((await shownRows(page)).some((row) => row.disabled)).toBe(false);
       expect(await readStore(page, 'connection')).toBe(platform === 'browser' ? undefined : true);
 
       const pepperBox = notifications(page).locator('ion-checkbox').nth(pepper);
       expect(await pepperBox.textContent()).toContain("Hot Pepper (100's)");
       await pepperBox.click();
       await expect.poll(() => toasts(page)).toContain(`Subscibed to commodity: ${PEPPER}`);
-      expect(await deviceTopics(page)).toContain(commodityTopic(PEPPER));
+      expect(await deviceTopics(page)).toContain('hotpeppers');
       const afterTick = await cloudRecord(account);
       expect(afterTick).toHaveLength(1);
       expect([afterTick[0][pepper].checked, afterTick[0][seeded].checked]).toEqual([true, true]);
@@ -251,7 +259,7 @@ describe.each<Platform>(['android', 'ios', 'browser'])(
       await expect
         .poll(() => toasts(restarted.page))
         .toContain(`Unsubscibed to commodity: ${PEPPER}`);
-      expect(await deviceTopics(restarted.page)).not.toContain(commodityTopic(PEPPER));
+      expect(await deviceTopics(restarted.page)).not.toContain('hotpeppers');
       const afterUntick = await cloudRecord(account);
       expect(afterUntick).toHaveLength(1);
       expect([afterUntick[0][pepper].checked, afterUntick[0][seeded].checked]).toEqual([
@@ -270,7 +278,7 @@ describe.each<Platform>(['android', 'ios', 'browser'])(
       const { page, close } = await openWithPrices(platform);
       await signInFromNotificationsTab(page, account);
       await continueToNotifications(page);
-      await expect.poll(async () => (await shownRows(page)).length).toBe(commodities.length);
+      await expect.poll(async () => (await shownRows(page)).length).toBe(LABELS.length);
       await tapTab(page, 0);
       await visibleScreen(page, 'HomePage').locator('ion-buttons[slot=end] ion-button').click();
       await visibleScreen(page, 'LoginPage').getByText('Sign Out', { exact: true }).click();
@@ -333,15 +341,15 @@ describe.each<Platform>(['android', 'ios'])('the offline notice (%s)', (platform
 });
 
 describe('a run started with the kept account', () => {
-  async function tick(page: Page, row: number): Promise<void> {
+  async function tick(page: Page, row: number, commodity: string): Promise<void> {
     await notifications(page).locator('ion-checkbox').nth(row).click();
-    await expect.poll(() => toasts(page)).toContain(`Subscibed to commodity: ${commodities[row]}`);
+    await expect.poll(() => toasts(page)).toContain(`Subscibed to commodity: ${commodity}`);
   }
 
   async function openNotifications(page: Page): Promise<void> {
     await tapTab(page, 1);
     await notifications(page).waitFor();
-    await expect.poll(async () => (await shownRows(page)).length).toBe(commodities.length);
+    await expect.poll(async () => (await shownRows(page)).length).toBe(LABELS.length);
   }
 
   const cloudTicks = async (account: TestAccount) =>
@@ -358,14 +366,14 @@ describe('a run started with the kept account', () => {
     // The next start signs nobody in: the browser kept the account.
     const kept = await openWithPrices('browser', context);
     await openNotifications(kept.page);
-    await tick(kept.page, 3);
-    await tick(kept.page, 5);
+    await tick(kept.page, 3, 'cabbage(local) (gn)');
+    await tick(kept.page, 5, 'celery');
     // Closed on the tab, without leaving it.
     await kept.page.reload();
     await kept.page.locator('ion-tab-bar').waitFor();
     await openNotifications(kept.page);
     await expect.poll(() => tickedRows(kept.page)).toEqual([3, 5]);
-    await tick(kept.page, 7);
+    await tick(kept.page, 7, "hot pepper (100's)");
     expect(await cloudTicks(account)).toEqual([[3, 5, 7]]);
 
     // Another browser of the same account ticks one more.
@@ -374,7 +382,7 @@ describe('a run started with the kept account', () => {
     await expect.poll(() => storedSlot(elsewhere.page, 7)).toBe(true);
     await continueToNotifications(elsewhere.page);
     await expect.poll(() => tickedRows(elsewhere.page)).toEqual([3, 5, 7]);
-    await tick(elsewhere.page, 9);
+    await tick(elsewhere.page, 9, 'ochro');
     expect(await cloudTicks(account)).toEqual([[3, 5, 7, 9]]);
     await elsewhere.page.context().close();
 
@@ -383,7 +391,7 @@ describe('a run started with the kept account', () => {
     await kept.page.locator('ion-tab-bar').waitFor();
     await openNotifications(kept.page);
     await expect.poll(() => tickedRows(kept.page)).toEqual([3, 5, 7, 9]);
-    await tick(kept.page, 11);
+    await tick(kept.page, 11, 'sweet pepper (l)');
     expect(await cloudTicks(account)).toEqual([[3, 5, 7, 9, 11]]);
     expect(kept.page.consoleLines.filter((line) => line.startsWith('pageerror'))).toEqual([]);
     await kept.close();
@@ -397,11 +405,11 @@ describe('a run started with the kept account', () => {
     const { page } = await openWithPrices('browser', context);
     await signInFromNotificationsTab(page, account);
     await continueToNotifications(page);
-    await expect.poll(async () => (await shownRows(page)).length).toBe(commodities.length);
+    await expect.poll(async () => (await shownRows(page)).length).toBe(LABELS.length);
     expect(await permissionRequests(page)).toBe(0);
-    await tick(page, 2);
+    await tick(page, 2, 'cabbage (white)');
     expect(await permissionRequests(page)).toBe(1);
-    await tick(page, 4);
+    await tick(page, 4, 'carrot');
     expect(await permissionRequests(page)).toBe(1);
     await context.close();
   });
@@ -409,38 +417,42 @@ describe('a run started with the kept account', () => {
 
 describe('a price change, from the import to the tap', () => {
   let server: OwnPriceServer;
+  let newest: CropRecord[];
   beforeAll(async () => {
     server = await OwnPriceServer.start();
+    newest = (await (await fetch(`${server.url}/crops/daily/recent`)).json()) as CropRecord[];
   });
   afterAll(() => server?.stop());
 
-  /** The newest list with carrot's and bodi's prices set, on `date`; every other price as it was. */
-  const withPrices = (date: string, carrot: string, bodi: string) =>
-    recent.map((record) => ({
+  /**
+   * The newest list (carrot 10.00 and bodi 12.50 per Kg) as today's, with carrot's and bodi's
+   * prices set: a day imported on its own date is never too late to notify.
+   */
+  const todayWith = (carrot: string, bodi: string) =>
+    newest.map((record) => ({
       ...record,
-      date,
+      date: hostToday(),
       price:
         record.commodity === 'carrot' ? carrot : record.commodity === 'bodi' ? bodi : record.price,
     }));
 
   test("tick Carrot and Bodi: a day where Carrot moved 10% and Bodi 2% brings Carrot's notification alone, whose tap opens its card; the same day again sends nothing", async () => {
-    // Round prices for the two on the newest day, so that their moves are known.
-    const newestDate = (recent[0] as CropRecord & { date: string }).date;
-    await server.importDay('newest.json', withPrices(newestDate, '10.00', '10.00'), ['--replace']);
-
     const account = await createAccount();
     const context = await newProfile();
     await server.serve(context);
     const { page } = await openWithPrices('browser', context);
     await signInFromNotificationsTab(page, account);
     await continueToNotifications(page);
-    for (const commodity of ['carrot', 'bodi']) {
-      await notifications(page).locator('ion-checkbox').nth(commodities.indexOf(commodity)).click();
-      await expect.poll(() => deviceTopics(page)).toContain(commodity);
+    for (const [row, topic] of [
+      [4, 'carrot'],
+      [1, 'bodi'],
+    ] as const) {
+      await notifications(page).locator('ion-checkbox').nth(row).click();
+      await expect.poll(() => deviceTopics(page)).toContain(topic);
     }
     await tapTab(page, 2);
 
-    const next = withPrices(nextDate(newestDate), '11.00', '10.20');
+    const next = todayWith('11.00', '12.75');
     const imported = await server.importDay('next.json', next, ['--notify']);
     expect(imported.filter((l) => l.msg === 'notification queued').map((l) => l['topic'])).toEqual([
       'carrot',
@@ -455,7 +467,7 @@ describe('a price change, from the import to the tap', () => {
           }),
         ),
       )
-      .toEqual([['Carrot', `$4.99 per lb, up 10% from $4.54 on ${dayText(newestDate)}`]]);
+      .toEqual([['Carrot', '$4.99 per lb, up 10% from $4.54 on Wed Feb 04 2026']]);
     await notice.locator('.toast-wrapper').click();
     const card = visibleScreen(page, 'CropviewPage');
     await card.waitFor();
@@ -464,11 +476,10 @@ describe('a price change, from the import to the tap', () => {
     // The same day again, as it was or corrected, sends nothing more.
     const again = await server.importDay('again.json', next, ['--notify']);
     expect(again.map((l) => l.msg)).not.toContain('notification queued');
-    const corrected = await server.importDay(
-      'corrected.json',
-      withPrices(nextDate(newestDate), '13.00', '13.00'),
-      ['--notify', '--replace'],
-    );
+    const corrected = await server.importDay('corrected.json', todayWith('13.00', '13.00'), [
+      '--notify',
+      '--replace',
+    ]);
     expect(corrected.map((l) => l.msg)).not.toContain('notification queued');
     const token = await readStore<string>(page, 'deviceToken');
     const inbox = (await (
@@ -479,16 +490,9 @@ describe('a price change, from the import to the tap', () => {
   });
 });
 
-/** The calendar day after a market date text. */
-function nextDate(date: string): string {
-  const day = new Date(`${date}T00:00:00Z`);
-  day.setUTCDate(day.getUTCDate() + 1);
-  return day.toISOString().slice(0, 10);
-}
-
-/** A market date as the notification names it, e.g. "Tue Mar 05 2026". */
-function dayText(date: string): string {
-  return new Date(`${date}T12:00:00Z`)
-    .toUTCString()
-    .replace(/^(\w+), (\d+) (\w+) (\d+).*$/, '$1 $3 $2 $4');
+/** Today by the calendar of this host, which the importer shares. */
+function hostToday(): string {
+  const now = new Date();
+  const twoDigits = (n: number) => String(n).padStart(2, '0');
+  return `${now.getFullYear()}-${twoDigits(now.getMonth() + 1)}-${twoDigits(now.getDate())}`;
 }

@@ -1,6 +1,5 @@
 import type { BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { commodityTopic } from '@vantiro/price-rules/commodity-topic';
+import { afterAll, describe, expect, test } from 'vitest';
 import {
   closeBrowser,
   newProfile,
@@ -16,17 +15,9 @@ import {
   tapSystemNotification,
 } from './support/notification-api-stand-in';
 
-interface CropRecord {
-  commodity: string;
-  price: string;
-}
-
-let recent: CropRecord[] = [];
-
-beforeAll(async () => {
-  const response = await fetch(`${services.priceServerUrl}/crops/daily/recent`);
-  recent = (await response.json()) as CropRecord[];
-});
+/** A commodity of the newest market day with its topic: one Home shows, and one it does not. */
+const SHOWN = { commodity: 'banana (green)', topic: 'bananagreen', name: 'Banana (Green)' };
+const NOT_TRADED = { commodity: 'lime', topic: 'lime' };
 
 afterAll(closeBrowser);
 
@@ -45,8 +36,7 @@ async function openReceiving(context: BrowserContext) {
   return { ...app, token };
 }
 
-async function subscribe(token: string, commodity: string): Promise<void> {
-  const topic = commodityTopic(commodity);
+async function subscribe(token: string, topic: string): Promise<void> {
   const response = await fetch(
     `${services.localCloudUrl}/topics/v1/devices/${token}/topics/${topic}`,
     { method: 'PUT' },
@@ -54,15 +44,16 @@ async function subscribe(token: string, commodity: string): Promise<void> {
   if (!response.ok) throw new Error(`subscribing failed: ${response.status}`);
 }
 
-async function send(commodity: string, title: string, body: string): Promise<void> {
-  const response = await fetch(
-    `${services.localCloudUrl}/topics/v1/topics/${commodityTopic(commodity)}/messages`,
-    {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ notification: { title, body }, data: { commodity } }),
-    },
-  );
+async function send(
+  { commodity, topic }: { commodity: string; topic: string },
+  title: string,
+  body: string,
+): Promise<void> {
+  const response = await fetch(`${services.localCloudUrl}/topics/v1/topics/${topic}/messages`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ notification: { title, body }, data: { commodity } }),
+  });
   if (!response.ok) throw new Error(`sending failed: ${response.status}`);
   expect(((await response.json()) as { recipients: number }).recipients).toBeGreaterThan(0);
 }
@@ -80,22 +71,15 @@ function tapTab(page: Page, tab: number): Promise<void> {
   return page.locator('ion-tab-bar ion-tab-button').nth(tab).click();
 }
 
-function shownCommodity(): CropRecord {
-  const shown = recent.find((r) => r.price !== '0.0' && commodityTopic(r.commodity));
-  if (!shown) throw new Error('the sample day has no shown commodity');
-  return shown;
-}
-
 describe('a notification sent to a topic of the device', () => {
   test('shows as a toast with its title and body; tapped on another tab, it opens the card on Home', async () => {
-    const shown = shownCommodity();
     const context = await newProfile();
     const { page, token, close } = await openReceiving(context);
-    await subscribe(token, shown.commodity);
+    await subscribe(token, SHOWN.topic);
     await tapTab(page, 2);
     await visibleScreen(page, 'AboutPage').waitFor();
 
-    await send(shown.commodity, 'Carrot', '$5.67 per lb, up 8% from $5.25 on Tue Mar 05 2026');
+    await send(SHOWN, 'Carrot', '$5.67 per lb, up 8% from $5.25 on Tue Mar 05 2026');
     await expect
       .poll(() =>
         notice(page).evaluateAll((els) =>
@@ -111,22 +95,18 @@ describe('a notification sent to a topic of the device', () => {
     const card = visibleScreen(page, 'CropviewPage');
     await card.waitFor();
     expect(await page.locator('[data-tab="0"]').isVisible()).toBe(true);
-    expect((await card.locator('[data-line="commodity"] b').textContent())?.toLowerCase()).toBe(
-      shown.commodity.toLowerCase(),
-    );
+    expect(await card.locator('[data-line="commodity"] b').textContent()).toBe(SHOWN.name);
     // The opened-notification handler still logs the payload.
-    expect(page.consoleLines.filter((line) => line.includes(shown.commodity))).not.toEqual([]);
+    expect(page.consoleLines.filter((line) => line.includes(SHOWN.commodity))).not.toEqual([]);
     await close();
     await context.close();
   });
 
   test('for a commodity Home does not show, the tap leaves the screen as it is', async () => {
-    const hidden = recent.find((r) => r.price === '0.0' && commodityTopic(r.commodity));
-    const commodity = hidden?.commodity ?? 'not traded today';
     const context = await newProfile();
     const { page, token, close } = await openReceiving(context);
-    await subscribe(token, commodity);
-    await send(commodity, 'Nothing', 'to follow up');
+    await subscribe(token, NOT_TRADED.topic);
+    await send(NOT_TRADED, 'Nothing', 'to follow up');
     await notice(page).waitFor();
     await tapNotice(page);
     await expect.poll(() => notice(page).count()).toBe(0);
@@ -138,13 +118,12 @@ describe('a notification sent to a topic of the device', () => {
 
   /** A notification sent while the page is hidden, in a browser where the user `permission`. */
   async function sentWhileHidden(permission: 'granted' | 'denied') {
-    const shown = shownCommodity();
     const context = await newProfile();
     await installNotificationStandIn(context, { permission, answer: permission });
     const app = await openReceiving(context);
-    await subscribe(app.token, shown.commodity);
+    await subscribe(app.token, SHOWN.topic);
     await setPageHidden(app.page, true);
-    await send(shown.commodity, 'Carrot', 'up 10%');
+    await send(SHOWN, 'Carrot', 'up 10%');
     return { page: app.page, close: () => app.close().then(() => context.close()) };
   }
 
