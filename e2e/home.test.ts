@@ -18,62 +18,9 @@ import {
   selectedDateText,
   shownRows,
 } from './support/home-screen';
+import { DATES, DATE_TEXTS, HOME_ROWS } from './support/market-days';
 
 afterAll(closeBrowser);
-
-/** The five newest market days of the tests' market days, newest first. */
-const DATES = ['2026-02-04', '2026-02-03', '2026-02-02', '2026-01-31', '2026-01-30'];
-const DATE_TEXTS = [
-  'Wed Feb 04 2026',
-  'Tue Feb 03 2026',
-  'Mon Feb 02 2026',
-  'Sat Jan 31 2026',
-  'Fri Jan 30 2026',
-];
-
-/**
- * The rows of each of those days: sorted, without the "0.0" prices (lime on 2026-02-04 and
- * 2026-02-02, bodi on 2026-02-03, tomato on 2026-01-30), every "Kg" price per pound.
- */
-const ROWS = [
-  [
-    { name: 'Banana (Green)', price: '$2.49 per lb' },
-    { name: 'Bodi', price: '$5.67 per lb' },
-    { name: 'Cabbage (White)', price: '$3.18 per lb' },
-    { name: 'Cabbage(local) (Gn)', price: '$4.55 per lb' },
-    { name: 'Carrot', price: '$4.54 per lb' },
-    { name: 'Celery', price: '$8.5 per bundle' },
-    { name: 'Corn (Fresh)', price: '$2.50 per each' },
-    { name: "Hot Pepper (100's)", price: "$18.00 per 100's" },
-    { name: 'Ochro', price: '$4.08 per lb' },
-    { name: 'Pumpkin', price: '$1.52 per lb' },
-    { name: 'Sweet Pepper (L)', price: '$9.07 per lb' },
-    { name: 'Tomato', price: '$7.14 per lb' },
-  ],
-  [
-    { name: 'Carrot', price: '$4.42 per lb' },
-    { name: "Hot Pepper (100's)", price: "$17.50 per 100's" },
-    { name: 'Lime', price: "$42.00 per 100's" },
-    { name: 'Tomato', price: '$7.26 per lb' },
-  ],
-  [
-    { name: 'Carrot', price: '$4.31 per lb' },
-    { name: 'Celery', price: '$8.00 per bundle' },
-    { name: "Hot Pepper (100's)", price: "$17.50 per 100's" },
-    { name: 'Tomato', price: '$7.37 per lb' },
-  ],
-  [
-    { name: 'Carrot', price: '$4.31 per lb' },
-    { name: 'Corn (Fresh)', price: '$2.25 per each' },
-    { name: "Hot Pepper (100's)", price: "$16.75 per 100's" },
-    { name: 'Tomato', price: '$7.03 per lb' },
-  ],
-  [
-    { name: 'Carrot', price: '$4.20 per lb' },
-    { name: "Hot Pepper (100's)", price: "$16.00 per 100's" },
-    { name: 'Pumpkin', price: '$1.59 per lb' },
-  ],
-];
 
 // By position: Ionic may give the selected button an id of its own (tab-button-tab0).
 function tabButton(page: Page, index: number) {
@@ -85,7 +32,7 @@ describe('Home', () => {
     const context = await newProfile();
     const requests = priceRequests(context);
     const { page, close } = await openApp({ context });
-    await expect.poll(() => rowTexts(page)).toEqual(ROWS[0]);
+    await expect.poll(() => rowTexts(page)).toEqual(HOME_ROWS[0]);
     // Pictures come from the pictures folder by the encoded commodity text, and those on screen
     // load (the ones below it wait until they are scrolled to).
     expect((await shownRows(page)).slice(0, 2).map((row) => row.picture)).toEqual([
@@ -109,42 +56,42 @@ describe('Home', () => {
 
   test('each of the five days shows its own rows, without its zero prices, when it is chosen', async () => {
     const { page, close } = await openApp();
-    await expect.poll(() => rowTexts(page)).toEqual(ROWS[0]);
+    await expect.poll(() => rowTexts(page)).toEqual(HOME_ROWS[0]);
     for (let i = 1; i < DATES.length; i++) {
       await chooseDate(page, DATE_TEXTS[i]);
-      await expect.poll(() => rowTexts(page)).toEqual(ROWS[i]);
+      await expect.poll(() => rowTexts(page)).toEqual(HOME_ROWS[i]);
     }
     await close();
   });
 
   test('choosing another date switches the rows; choosing the newest brings its rows back', async () => {
     const { page, close } = await openApp();
-    await expect.poll(() => rowTexts(page)).toEqual(ROWS[0]);
+    await expect.poll(() => rowTexts(page)).toEqual(HOME_ROWS[0]);
     await chooseDate(page, DATE_TEXTS[1]);
-    await expect.poll(() => rowTexts(page)).toEqual(ROWS[1]);
+    await expect.poll(() => rowTexts(page)).toEqual(HOME_ROWS[1]);
     expect(await selectedDateText(page)).toBe(DATE_TEXTS[1]);
     await chooseDate(page, DATE_TEXTS[0]);
-    await expect.poll(() => rowTexts(page)).toEqual(ROWS[0]);
+    await expect.poll(() => rowTexts(page)).toEqual(HOME_ROWS[0]);
     await close();
   });
 
   test('the person button opens the sign-in screen; coming back keeps the date and rows', async () => {
     const { page, close } = await openApp();
-    await expect.poll(() => rowTexts(page)).toEqual(ROWS[0]);
+    await expect.poll(() => rowTexts(page)).toEqual(HOME_ROWS[0]);
     await chooseDate(page, DATE_TEXTS[2]);
-    await expect.poll(() => rowTexts(page)).toEqual(ROWS[2]);
+    await expect.poll(() => rowTexts(page)).toEqual(HOME_ROWS[2]);
     await home(page).locator('ion-buttons[slot=end] ion-button').click();
     await visibleScreen(page, 'LoginPage').waitFor();
     await tabButton(page, 0).click();
     await home(page).waitFor();
-    expect(await rowTexts(page)).toEqual(ROWS[2]);
+    expect(await rowTexts(page)).toEqual(HOME_ROWS[2]);
     expect(await selectedDateText(page)).toBe(DATE_TEXTS[2]);
     await close();
   });
 
   test('a tap on a row opens the detail screen over Home, and the Home tab comes back to it', async () => {
     const { page, close } = await openApp();
-    await expect.poll(() => rowTexts(page)).toEqual(ROWS[0]);
+    await expect.poll(() => rowTexts(page)).toEqual(HOME_ROWS[0]);
     const homeId = await home(page).getAttribute('data-screen-id');
     await home(page).locator('.crop-row').first().click();
     await visibleScreen(page, 'CropviewPage').waitFor();
@@ -155,7 +102,7 @@ describe('Home', () => {
     ).toEqual(['HomePage', 'CropviewPage']);
     await tabButton(page, 0).click();
     expect(await home(page).getAttribute('data-screen-id')).toBe(homeId);
-    expect(await rowTexts(page)).toEqual(ROWS[0]);
+    expect(await rowTexts(page)).toEqual(HOME_ROWS[0]);
     await close();
   });
 
@@ -167,7 +114,7 @@ describe('Home', () => {
       (route) => route.fulfill({ status: 404, body: '' }),
     );
     const { page, close } = await openApp({ context });
-    await expect.poll(() => rowTexts(page)).toEqual(ROWS[0]);
+    await expect.poll(() => rowTexts(page)).toEqual(HOME_ROWS[0]);
     await expect
       .poll(async () => (await shownRows(page))[0].picture)
       .toBe('assets/imgs/fruits_icon_placeholder.jpg');
@@ -183,7 +130,7 @@ describe('the day cache', () => {
     // Midday on the newest market day, whatever the time zone.
     await context.clock.setFixedTime(new Date('2026-02-04T16:00:00Z'));
     const first = await openApp({ context });
-    await expect.poll(() => rowTexts(first.page)).toEqual(ROWS[0]);
+    await expect.poll(() => rowTexts(first.page)).toEqual(HOME_ROWS[0]);
     // Every list is stored before the restart, the oldest month's last.
     await expect
       .poll(async () => (await readStore<{ url: string }>(first.page, 'month5'))?.url ?? '')
@@ -193,9 +140,9 @@ describe('the day cache', () => {
 
     const requests = priceRequests(context);
     const second = await openApp({ context });
-    await expect.poll(() => rowTexts(second.page)).toEqual(ROWS[0]);
+    await expect.poll(() => rowTexts(second.page)).toEqual(HOME_ROWS[0]);
     await chooseDate(second.page, DATE_TEXTS[4]);
-    await expect.poll(() => rowTexts(second.page)).toEqual(ROWS[4]);
+    await expect.poll(() => rowTexts(second.page)).toEqual(HOME_ROWS[4]);
     expect(requests).toEqual([]);
     expect(await second.page.locator('ion-loading').count()).toBe(0);
     await second.close();
@@ -245,7 +192,7 @@ describe('without the price server', () => {
     async (platform, advice, buttons) => {
       const context = await newProfile();
       const first = await openApp({ context, platform });
-      await expect.poll(() => rowTexts(first.page)).toEqual(ROWS[0]);
+      await expect.poll(() => rowTexts(first.page)).toEqual(HOME_ROWS[0]);
       await expect
         .poll(async () => (await readStore<{ url: string }>(first.page, 'month5'))?.url ?? '')
         .toContain('/crops/daily/dates/2025-09-30');
@@ -270,7 +217,7 @@ describe('without the price server', () => {
       await alert.locator('.alert-title').getByText('No Internet Connection').waitFor();
       expect(await alert.locator('.alert-sub-title').textContent()).toContain(advice);
       expect(await alert.locator('button').allTextContents()).toEqual(buttons);
-      await expect.poll(() => rowTexts(second.page)).toEqual(ROWS[0]);
+      await expect.poll(() => rowTexts(second.page)).toEqual(HOME_ROWS[0]);
       await expect.poll(() => selectedDateText(second.page)).toBe(DATE_TEXTS[0]);
       expect(await dateOptions(second.page)).toEqual(DATES);
       await second.page.locator('ion-loading').waitFor({ state: 'detached' });
@@ -280,7 +227,7 @@ describe('without the price server', () => {
       else await second.page.mouse.click(5, 5);
       await alert.waitFor({ state: 'detached' });
       await chooseDate(second.page, DATE_TEXTS[3]);
-      await expect.poll(() => rowTexts(second.page)).toEqual(ROWS[3]);
+      await expect.poll(() => rowTexts(second.page)).toEqual(HOME_ROWS[3]);
       await second.close();
       await context.close();
     },

@@ -1,6 +1,7 @@
 import { afterAll, describe, expect, test } from 'vitest';
 import { closeBrowser, newProfile, openApp, readStore } from './support/app-browser';
 import { priceRequests, rowTexts } from './support/home-screen';
+import { HOME_ROWS } from './support/market-days';
 
 afterAll(closeBrowser);
 
@@ -13,7 +14,7 @@ describe('coming back to the foreground', () => {
       .poll(() => readStore(page, 'curDate'), { timeout: 15_000 })
       .toBe('Fri Mar 06 2026');
     await page.locator('ion-loading').waitFor({ state: 'detached' });
-    const rows = await rowTexts(page);
+    expect(await rowTexts(page)).toEqual(HOME_ROWS[0]);
     const requests = priceRequests(page);
     const comeBack = () =>
       page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
@@ -31,7 +32,7 @@ describe('coming back to the foreground', () => {
     await page.locator('ion-loading').waitFor({ state: 'detached' });
     // One fetch, the new day's alone: coming back on the same day asked for nothing.
     await expect.poll(() => requests.length).toBe(12);
-    expect(await rowTexts(page)).toEqual(rows);
+    expect(await rowTexts(page)).toEqual(HOME_ROWS[0]);
     await close();
     await context.close();
   });

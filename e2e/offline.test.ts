@@ -11,6 +11,7 @@ import {
   rowTexts,
   selectedDateText,
 } from './support/home-screen';
+import { HOME_ROWS } from './support/market-days';
 import { E2E_PORTS } from './support/ports';
 import { startProcess, stopProcess, waitForUrl } from './support/processes';
 
@@ -41,24 +42,20 @@ describe('offline', () => {
   test('after a first visit the app starts with no network, on the stored day', async () => {
     const context = await newProfile(undefined, { serviceWorkers: true });
     const { page, close } = await openApp({ context });
-    await expect
-      .poll(async () => (await rowTexts(page)).length, { timeout: 15_000 })
-      .toBeGreaterThan(10);
+    await expect.poll(() => rowTexts(page), { timeout: 15_000 }).toEqual(HOME_ROWS[0]);
     await expect
       .poll(async () => (await readStore<{ url: string }>(page, 'month5'))?.url ?? '', {
         timeout: 15_000,
       })
-      .toContain('/crops/daily/dates/');
-    const rows = await rowTexts(page);
-    const dateShown = await selectedDateText(page);
+      .toContain('/crops/daily/dates/2025-09-30');
     await cachedForOffline(page);
 
     await context.setOffline(true);
     const requests = priceRequests(context);
     await page.reload();
     await page.locator('ion-tab-bar').waitFor();
-    await expect.poll(() => rowTexts(page)).toEqual(rows);
-    expect(await selectedDateText(page)).toBe(dateShown);
+    await expect.poll(() => rowTexts(page)).toEqual(HOME_ROWS[0]);
+    expect(await selectedDateText(page)).toBe('Wed Feb 04 2026');
     expect(requests).toEqual([]);
     expect(await page.locator('ion-alert').count()).toBe(0);
     // The pictures come from the service worker's cache too.
@@ -106,9 +103,7 @@ describe('a new version', () => {
 
     const context = await newProfile(undefined, { serviceWorkers: true });
     const { page, close } = await openApp({ context, appUrl });
-    await expect
-      .poll(async () => (await rowTexts(page)).length, { timeout: 15_000 })
-      .toBeGreaterThan(10);
+    await expect.poll(() => rowTexts(page), { timeout: 15_000 }).toEqual(HOME_ROWS[0]);
     await cachedForOffline(page);
 
     // The next deployment: a changed start page and the service worker's manifest made for it.

@@ -1,16 +1,15 @@
 import { ChildProcess, execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { afterAll, describe, expect, test } from 'vitest';
 import { closeBrowser, newProfile, openApp, readStore, services } from './support/app-browser';
 import { chooseDate, dateOptions, rowTexts, selectedDateText } from './support/home-screen';
+import { DATES, HOME_ROWS, PRICES_CLI, importMarketDays } from './support/market-days';
 import { E2E_PORTS } from './support/ports';
 import { startProcess, stopProcess, waitForUrl } from './support/processes';
 
 afterAll(closeBrowser);
-
-const pricesCli = resolve(__dirname, '../server/bin/vantiro-prices.js');
 
 function record(commodity: string, price: string, unit: string, date: string) {
   return { commodity, price, unit, category: 'vegetables', date, volume: '120' };
@@ -82,50 +81,50 @@ describe('pull to refresh', () => {
   test('picks up a day published after the first load, keeping a chosen older date', async () => {
     workDir = mkdtempSync(join(tmpdir(), 'vantiro-refresh-'));
     const db = join(workDir, 'prices.sqlite');
-    execFileSync(process.execPath, [pricesCli, 'seed', '--db', db, '--today', '2026-03-06']);
+    importMarketDays(db);
     server = startProcess(
       'refresh price server',
       process.execPath,
-      [pricesCli, 'serve', '--db', db, '--port', String(port), '--reload-interval', '1'],
+      [PRICES_CLI, 'serve', '--db', db, '--port', String(port), '--reload-interval', '1'],
       join(workDir, 'prices.log'),
     );
     await waitForUrl(`${ownServer}/crops/daily/dates`);
 
     const context = await newProfile();
+    await context.clock.setFixedTime(new Date('2026-02-04T16:00:00Z'));
     await context.route(`${services.priceServerUrl}/**`, async (route) => {
       const path = new URL(route.request().url()).pathname;
       route.fulfill({ response: await route.fetch({ url: ownServer + path }) });
     });
     const { page, close } = await openApp({ context });
-    await expect
-      .poll(() => dateOptions(page), { timeout: 15_000 })
-      .toEqual(['2026-03-06', '2026-03-05', '2026-03-04', '2026-03-03', '2026-03-02']);
+    await expect.poll(() => dateOptions(page), { timeout: 15_000 }).toEqual(DATES);
     await page.locator('ion-loading').waitFor({ state: 'detached' });
-    await chooseDate(page, 'Wed Mar 04 2026');
-    const chosenRows = await rowTexts(page);
-    expect(chosenRows.length).toBeGreaterThan(10);
+    await chooseDate(page, 'Mon Feb 02 2026');
+    await expect.poll(() => rowTexts(page)).toEqual(HOME_ROWS[2]);
 
-    const newDay = join(workDir, '2026-03-07.json');
+    const newDay = join(workDir, '2026-02-05.json');
     writeFileSync(
       newDay,
       JSON.stringify([
-        record('tomato', '11.0', 'Kg', '2026-03-07'),
-        record('christophene', '3.25', 'Each', '2026-03-07'),
-        record('bodi', '0.0', 'Kg', '2026-03-07'),
+        record('tomato', '11.0', 'Kg', '2026-02-05'),
+        record('christophene', '3.25', 'Each', '2026-02-05'),
+        record('bodi', '0.0', 'Kg', '2026-02-05'),
       ]),
     );
-    execFileSync(process.execPath, [pricesCli, 'import', '--db', db, newDay]);
+    execFileSync(process.execPath, [PRICES_CLI, 'import', '--db', db, newDay]);
     await expect
       .poll(async () => (await (await fetch(`${ownServer}/crops/daily/dates`)).json()).at(-1), {
         timeout: 10_000,
       })
-      .toBe('2026-03-07');
+      .toBe('2026-02-05');
 
     const requestsBefore: string[] = [];
     page.on('request', (request) => {
       if (request.url().startsWith(services.priceServerUrl))
         requestsBefore.push(new URL(request.url()).pathname);
     });
+    // The next day, before the pull.
+    await context.clock.setFixedTime(new Date('2026-02-05T16:00:00Z'));
     // Pull the list down from near its top.
     const content = page.locator('page-home ion-content');
     const box = (await content.boundingBox())!;
@@ -141,22 +140,20 @@ describe('pull to refresh', () => {
       .toEqual(['/crops/daily/recent', '/crops/daily/dates']);
     await expect
       .poll(() => dateOptions(page))
-      .toEqual(['2026-03-07', '2026-03-06', '2026-03-05', '2026-03-04', '2026-03-03']);
+      .toEqual(['2026-02-05', '2026-02-04', '2026-02-03', '2026-02-02', '2026-01-31']);
     await page.locator('ion-loading').waitFor({ state: 'detached' });
     // The older date chosen before stays chosen, with its rows.
-    expect(await selectedDateText(page)).toBe('Wed Mar 04 2026');
-    expect(await rowTexts(page)).toEqual(chosenRows);
+    expect(await selectedDateText(page)).toBe('Mon Feb 02 2026');
+    expect(await rowTexts(page)).toEqual(HOME_ROWS[2]);
     // The new day is there to choose.
-    await chooseDate(page, 'Sat Mar 07 2026');
+    await chooseDate(page, 'Thu Feb 05 2026');
     await expect
       .poll(() => rowTexts(page))
       .toEqual([
         { name: 'Christophene', price: '$3.25 per Each' },
         { name: 'Tomato', price: '$4.99 per lb' },
       ]);
-    expect(await readStore(page, 'curDate')).toBe(
-      await page.evaluate(() => new Date().toDateString()),
-    );
+    expect(await readStore(page, 'curDate')).toBe('Thu Feb 05 2026');
     await close();
     await context.close();
   });
