@@ -1,7 +1,5 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { BrowserContext, Page } from 'playwright-core';
-import { TestGoogleAccount } from '../src/platform/native-google/test-google-accounts';
-import { unsignedGoogleIdToken } from '../src/platform/native-google/unsigned-google-id-token';
 import {
   closeBrowser,
   newProfile,
@@ -13,9 +11,10 @@ import {
 } from './support/app-browser';
 import {
   EmulatorSession,
+  GoogleAccount,
   checklist,
   expectStacks,
-  signInWithGoogleIdToken,
+  signInWithGoogle,
   tap,
   tapTab,
   toasts,
@@ -31,9 +30,7 @@ const PERSON = 'ion-buttons[slot=end] ion-button';
 
 let accounts = 0;
 /** A Google account that already exists on the emulator, with a cloud record of ticked slots. */
-async function googleAccountWithRecord(
-  ticked: number[],
-): Promise<TestGoogleAccount & EmulatorSession> {
+async function googleAccountWithRecord(ticked: number[]): Promise<GoogleAccount & EmulatorSession> {
   accounts += 1;
   const stamp = `${Date.now()}${accounts}`;
   const google = {
@@ -41,7 +38,7 @@ async function googleAccountWithRecord(
     name: `Gina Popup ${accounts}`,
     email: `gina.${stamp}@example.com`,
   };
-  const session = await signInWithGoogleIdToken(unsignedGoogleIdToken(google, Date.now()));
+  const session = await signInWithGoogle(google);
   await writeCloudRecord(session, checklist(ticked));
   return { ...google, ...session };
 }

@@ -1,7 +1,5 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { BrowserContext, Page } from 'playwright-core';
-import { TEST_GOOGLE_ACCOUNTS } from '../src/platform/native-google/test-google-accounts';
-import { unsignedGoogleIdToken } from '../src/platform/native-google/unsigned-google-id-token';
 import {
   closeBrowser,
   newProfile,
@@ -14,7 +12,7 @@ import {
   checklist,
   createEmailAccount,
   expectStacks,
-  signInWithGoogleIdToken,
+  signInWithGoogle,
   stack,
   tap,
   tapTab,
@@ -25,14 +23,15 @@ import {
 } from './support/google-stand-in/account-flows';
 
 const PERSON = 'ion-buttons[slot=end] ion-button';
-const [ada] = TEST_GOOGLE_ACCOUNTS;
+// The first account the development simulator offers.
+const ada = { sub: '110000000000000000001', name: 'Ada Tester', email: 'ada.tester@example.com' };
 const email = uniqueEmail('ios-email');
 const password = 'Ios-email-2468';
 
 beforeAll(async () => {
   await resetAuthEmulator();
   // Ada's hosted account exists with a record, as after a sign-in on another device.
-  const session = await signInWithGoogleIdToken(unsignedGoogleIdToken(ada, Date.now()));
+  const session = await signInWithGoogle(ada);
   await writeCloudRecord(session, checklist([6]));
   await createEmailAccount(email, password);
 });

@@ -135,8 +135,29 @@ export function createEmailAccount(email: string, password: string): Promise<Emu
   return toolkit('accounts:signUp', { email, password, returnSecureToken: true });
 }
 
-/** Signs in on the Auth emulator with a Google ID token, as the app's token exchange does. */
-export function signInWithGoogleIdToken(idToken: string): Promise<EmulatorSession> {
+/** A Google account as its ID token names it. */
+export interface GoogleAccount {
+  sub: string;
+  name: string;
+  email: string;
+}
+
+/**
+ * Signs in on the Auth emulator with an unsigned Google ID token of the account, as the app's
+ * token exchange does on another device; only the emulator takes a token without a signature.
+ */
+export function signInWithGoogle(account: GoogleAccount): Promise<EmulatorSession> {
+  const encode = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64url');
+  const issuedAt = Math.floor(Date.now() / 1000);
+  const claims = {
+    iss: 'https://accounts.google.com',
+    aud: 'vantiro-simulated-google-sign-in',
+    ...account,
+    email_verified: true,
+    iat: issuedAt,
+    exp: issuedAt + 3600,
+  };
+  const idToken = `${encode({ alg: 'none', typ: 'JWT' })}.${encode(claims)}.`;
   return toolkit('accounts:signInWithIdp', {
     postBody: `id_token=${idToken}&providerId=google.com`,
     requestUri: 'http://127.0.0.1',
