@@ -13,7 +13,8 @@ const bin = (path: string) => join(root, path);
 
 /**
  * Starts the real local services the browser tests run against: the built app, the price
- * server on a freshly seeded database, the Auth emulator and local-cloud.
+ * server on a new database of the tests' market days, the Auth emulator and
+ * local-cloud.
  */
 export default async function setup(): Promise<() => Promise<void>> {
   const releaseLock = await acquirePortsLock();

@@ -17,8 +17,9 @@ export interface LogLine {
 }
 
 /**
- * A price server of one test's own, on a new database of the tests' market days, sending through the tests'
- * local-cloud as `npm start` does: a test that imports days changes no other test's prices.
+ * A price server of one test's own, on a new database of the tests' market days, sending
+ * through the tests' local-cloud as `npm start` does: a test that imports days changes no other
+ * test's prices.
  */
 export class OwnPriceServer {
   readonly url = `http://127.0.0.1:${E2E_PORTS.priceServer + 1}`;
