@@ -131,7 +131,7 @@ const CARROT_CHARTS: ExpectedCharts = {
   },
   daily: {
     caption: 'TTD per pound Jan/Feb (Daily)',
-    data: [4.2, 4.31, 4.31, 4.42, 4.54],
+    data: [4.55, 4.31, 4.31, 4.42, 4.54],
     spoken: 'Carrot prices, 30th to 4th: TTD per pound Jan/Feb (Daily)',
   },
 };

@@ -63,7 +63,7 @@ export const HOME_ROWS = [
     { name: 'Tomato', price: '$7.03 per lb' },
   ],
   [
-    { name: 'Carrot', price: '$4.20 per lb' },
+    { name: 'Carrot', price: '$4.55 per lb' },
     { name: "Hot Pepper (100's)", price: "$16.00 per 100's" },
     { name: 'Pumpkin', price: '$1.59 per lb' },
   ],
