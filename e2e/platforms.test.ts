@@ -32,13 +32,11 @@ function address(page: Page): string {
 }
 
 /** Taps the first commodity row of Home and waits for its detail screen. */
-async function openFirstCommodity(page: Page): Promise<string> {
+async function openFirstCommodity(page: Page): Promise<void> {
   const row = visibleScreen(page, 'HomePage').locator('.crop-rows .crop-row').first();
   await row.waitFor();
-  const name = (await row.locator('.crop-name').textContent())?.trim() ?? '';
   await row.click();
   await visibleScreen(page, 'CropviewPage').waitFor();
-  return name;
 }
 
 async function openCharts(page: Page): Promise<void> {
@@ -225,21 +223,21 @@ describe('a desktop browser', () => {
 
   test('shows the two charts side by side, each labelled for screen readers', async () => {
     const { page, close } = await openWide(1280);
-    const name = await openFirstCommodity(page);
+    await openFirstCommodity(page);
     await openCharts(page);
     const charts = visibleScreen(page, 'VisualizePage');
     const monthly = await charts.locator('[data-chart="monthly"]').boundingBox();
     const daily = await charts.locator('[data-chart="daily"]').boundingBox();
     expect(daily!.y).toBe(monthly!.y);
     expect(daily!.x).toBeGreaterThan(monthly!.x + monthly!.width);
-    const shown = name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
     const label = (card: string) =>
       charts.locator(`[data-chart="${card}"] canvas`).getAttribute('aria-label');
-    expect(await label('monthly')).toMatch(
-      new RegExp(`^${shown} prices, \\w+ to \\w+: TTD per .+ \\(Monthly\\)$`),
+    // The first row of the newest market day.
+    expect(await label('monthly')).toBe(
+      'Banana (Green) prices, Sep to Feb: TTD per pound 2025/2026 (Monthly)',
     );
-    expect(await label('daily')).toMatch(
-      new RegExp(`^${shown} prices, \\w+ to \\w+: TTD per .+ \\(Daily\\)$`),
+    expect(await label('daily')).toBe(
+      'Banana (Green) prices, 30th to 4th: TTD per pound Jan/Feb (Daily)',
     );
     const tooltip = await charts.locator('[data-chart="daily"] canvas').evaluate((canvas) => {
       const chart = (canvas as unknown as Record<string, unknown>)['trendChart'] as {

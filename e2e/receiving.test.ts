@@ -79,7 +79,7 @@ describe('a notification sent to a topic of the device', () => {
     await tapTab(page, 2);
     await visibleScreen(page, 'AboutPage').waitFor();
 
-    await send(SHOWN, 'Carrot', '$5.67 per lb, up 8% from $5.25 on Tue Mar 05 2026');
+    await send(SHOWN, 'Banana (Green)', '$2.49 per lb, up 8% from $2.30 on Tue Feb 03 2026');
     await expect
       .poll(() =>
         notice(page).evaluateAll((els) =>
@@ -89,7 +89,7 @@ describe('a notification sent to a topic of the device', () => {
           }),
         ),
       )
-      .toEqual([['Carrot', '$5.67 per lb, up 8% from $5.25 on Tue Mar 05 2026']]);
+      .toEqual([['Banana (Green)', '$2.49 per lb, up 8% from $2.30 on Tue Feb 03 2026']]);
 
     await tapNotice(page);
     const card = visibleScreen(page, 'CropviewPage');
@@ -123,13 +123,13 @@ describe('a notification sent to a topic of the device', () => {
     const app = await openReceiving(context);
     await subscribe(app.token, SHOWN.topic);
     await setPageHidden(app.page, true);
-    await send(SHOWN, 'Carrot', 'up 10%');
+    await send(SHOWN, 'Banana (Green)', 'up 10%');
     return { page: app.page, close: () => app.close().then(() => context.close()) };
   }
 
   test('with the page hidden and notifications allowed, it is a system notification, whose tap opens the card', async () => {
     const { page, close } = await sentWhileHidden('granted');
-    await expect.poll(() => systemNotifications(page)).toEqual([['Carrot', 'up 10%']]);
+    await expect.poll(() => systemNotifications(page)).toEqual([['Banana (Green)', 'up 10%']]);
     expect(await notice(page).count()).toBe(0);
     await tapSystemNotification(page, 0);
     await visibleScreen(page, 'CropviewPage').waitFor();
