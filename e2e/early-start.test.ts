@@ -2,6 +2,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, test } from 'vitest';
 import { closeBrowser, newProfile, services, visibleScreen } from './support/app-browser';
 import { home, priceRequests, rowTexts } from './support/home-screen';
+import { HOME_ROWS } from './support/market-days';
 
 afterAll(closeBrowser);
 
@@ -56,22 +57,20 @@ describe('the first rows before the app has started', () => {
     const { page, release } = await openHeld(context);
 
     await page.locator('.early-row').first().waitFor();
-    // A screenful for the 800 px window: ceil(800 / 64) + 1 rows.
-    expect(await page.locator('.early-row').count()).toBe(14);
-    await expect.poll(() => earlyDateText(page)).not.toBe('');
-    const early = await earlyRowTexts(page);
-    const earlyDate = await earlyDateText(page);
+    // A screenful of the newest day's 16 rows for the 800 px window: ceil(800 / 64) + 1.
+    await expect.poll(() => earlyRowTexts(page)).toEqual(HOME_ROWS[0].slice(0, 14));
+    await expect.poll(() => earlyDateText(page)).toBe('Wed Feb 04 2026');
     expect(await page.locator('ion-tab-bar').count()).toBe(0);
 
     release();
     await home(page).locator('.crop-row').first().waitFor();
     await page.locator('.early-home').waitFor({ state: 'detached' });
-    expect((await rowTexts(page)).slice(0, early.length)).toEqual(early);
+    await expect.poll(() => rowTexts(page)).toEqual(HOME_ROWS[0]);
     expect(
       await home(page)
         .locator('.date-select')
         .evaluate((select) => (select as HTMLSelectElement).selectedOptions[0]?.textContent),
-    ).toContain(earlyDate);
+    ).toContain('Wed Feb 04 2026');
     expect(count(requests, '/crops/daily/recent')).toBe(1);
     expect(count(requests, '/crops/daily/dates')).toBe(1);
   });
@@ -81,13 +80,12 @@ describe('the first rows before the app has started', () => {
     const { page, release } = await openHeld(context);
     const third = page.locator('.early-row').nth(2);
     await third.waitFor();
-    const name = (await third.locator('.crop-name').textContent())?.trim() ?? '';
     await third.click();
 
     release();
     const card = visibleScreen(page, 'CropviewPage');
     await card.waitFor();
-    expect(await card.textContent()).toContain(name);
+    expect(await card.locator('[data-line="commodity"] b').textContent()).toBe('Cabbage (White)');
   });
 
   test('a date chosen before the app is there is the date it shows', async () => {
@@ -95,8 +93,7 @@ describe('the first rows before the app has started', () => {
     const { page, release } = await openHeld(context);
     const select = page.locator('.early-date-select');
     await expect.poll(() => select.locator('option').count()).toBe(5);
-    const second = await select.locator('option').nth(1).getAttribute('value');
-    await select.selectOption(second!);
+    await select.selectOption('2026-02-03');
 
     release();
     await page.locator('.early-home').waitFor({ state: 'detached' });
@@ -106,7 +103,7 @@ describe('the first rows before the app has started', () => {
           .locator('.date-select')
           .evaluate((element) => (element as HTMLSelectElement).value),
       )
-      .toBe(second);
+      .toBe('2026-02-03');
   });
 
   test('a restart the same day paints them from the store, with no request at all', async () => {
@@ -114,13 +111,12 @@ describe('the first rows before the app has started', () => {
     const first = await openHeld(context);
     first.release();
     await home(first.page).locator('.crop-row').first().waitFor();
-    const shown = (await rowTexts(first.page)).slice(0, 14);
     await first.page.close();
 
     const requests = priceRequests(context);
     const { page, release } = await openHeld(context);
     await page.locator('.early-row').first().waitFor();
-    expect(await earlyRowTexts(page)).toEqual(shown);
+    await expect.poll(() => earlyRowTexts(page)).toEqual(HOME_ROWS[0].slice(0, 14));
     release();
     await home(page).locator('.crop-row').first().waitFor();
     await page.locator('.early-home').waitFor({ state: 'detached' });

@@ -41,7 +41,7 @@ interface ShownRow {
 
 const MAX = 78;
 const PEPPER = "hot pepper (100's)";
-/** Where hot pepper's row stands among the 13 rows of the newest market day. */
+/** Where hot pepper's row stands among the 17 rows of the newest market day. */
 const PEPPER_ROW = 7;
 
 /**
@@ -62,6 +62,10 @@ const LABELS = [
   'Pumpkin',
   'Sweet Pepper (L)',
   'Tomato',
+  'Turmeric (Saffron)',
+  'Watermelon',
+  'Yam (Imported)',
+  'Yam (Local)',
 ];
 
 beforeAll(resetAuthEmulator);
@@ -225,7 +229,7 @@ describe.each<Platform>(['android', 'ios', 'browser'])(
       // Every record has a row, zero prices included, labelled capitalised, in commodity order.
       await expect.poll(async () => (await shownRows(page)).map((r) => r.label)).toEqual(LABELS);
       expect(await tickedRows(page)).toEqual([seeded]);
-      // 13 rows, fewer than the checklist's slots: none is held back.
+      // 17 rows, fewer than the checklist's slots: none is held back.
       expect((await shownRows(page)).some((row) => row.disabled)).toBe(false);
       expect(await readStore(page, 'connection')).toBe(platform === 'browser' ? undefined : true);
 

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, test } from 'vitest';
 import { closeBrowser, newProfile, openApp, services } from './support/app-browser';
 import { home, priceRequests, rowTexts } from './support/home-screen';
+import { HOME_ROWS } from './support/market-days';
 
 afterAll(closeBrowser);
 
@@ -51,7 +52,7 @@ describe("Home's pull to refresh", () => {
     await context.unroute(unreachable);
     await pullDown(page);
     await home(page).locator('.crop-row').first().waitFor();
-    expect((await rowTexts(page))[0]).toEqual({ name: 'Avocado', price: '$4.75 per each' });
+    await expect.poll(() => rowTexts(page)).toEqual(HOME_ROWS[0]);
     await close();
     await context.close();
   });

@@ -4,8 +4,9 @@ import { resolve } from 'node:path';
 export const PRICES_CLI = resolve(__dirname, '../../server/bin/vantiro-prices.js');
 
 /**
- * The browser tests' market days: a handful of commodities on fixed dates, the newest
- * 2026-02-04, so every row, price, date text and chart point a test expects can be written out.
+ * The browser tests' market days on fixed dates: 17 commodities on the newest, 2026-02-04 (more
+ * rows than one screen holds), a few on each older day, so that every row, price, date text and
+ * chart point a test expects can be written out.
  */
 export const MARKET_DAYS_CSV = resolve(__dirname, '../fixtures/market-days.csv');
 
@@ -43,6 +44,10 @@ export const HOME_ROWS = [
     { name: 'Pumpkin', price: '$1.52 per lb' },
     { name: 'Sweet Pepper (L)', price: '$9.07 per lb' },
     { name: 'Tomato', price: '$7.14 per lb' },
+    { name: 'Turmeric (Saffron)', price: '$10.89 per lb' },
+    { name: 'Watermelon', price: '$2.27 per lb' },
+    { name: 'Yam (Imported)', price: '$4.45 per lb' },
+    { name: 'Yam (Local)', price: '$5.56 per lb' },
   ],
   [
     { name: 'Carrot', price: '$4.42 per lb' },
