@@ -1,12 +1,13 @@
 import { describe, expect, test } from 'vitest';
 import { CropRecord } from '../../app/pipes/crop-record';
 import { dayListOf, filterByDate, showChosenDay } from './chosen-day';
-import { PriceHistory, emptyPriceHistory } from './price-history';
+import { PriceHistory } from './price-history';
+import { PriceHistoryState } from './price-history-state';
 
 const DATES = ['2018-03-06', '2018-03-05', '2018-03-02', '2018-03-01', '2018-02-28'];
 
 function loadedHistory(): PriceHistory {
-  const history = emptyPriceHistory();
+  const history = new PriceHistoryState();
   history.dates = [...DATES];
   (['day0', 'day1', 'day2', 'day3', 'day4'] as const).forEach((key, i) => {
     history[key] = [{ commodity: key, date: DATES[i] } as CropRecord];

@@ -67,17 +67,11 @@ function crop(commodity: string, price: string, unit = 'Kg'): CropRecord {
   return { commodity, price, unit, category: 'vegetables', date: '', volume: '1' };
 }
 
-/** The worked example: five market days from 28 February and six months from October 2017. */
-function loadWorkedExample(page: HomePage): void {
-  page.dates = ['2018-03-06', '2018-03-05', '2018-03-02', '2018-03-01', '2018-02-28'];
-  page.monthlyDates.push(
-    '2018-03-06',
-    '2018-02-28',
-    '2018-01-31',
-    '2017-12-29',
-    '2017-11-30',
-    '2017-10-31',
-  );
+/**
+ * The worked example as the price server sends it: five market days from 28 February and six
+ * months from October 2017, each day's list holding okra and tomato.
+ */
+async function loadWorkedExample(page: HomePage, http: ManualHttpClient): Promise<void> {
   const prices: Record<string, string> = {
     '2017-10-31': '20',
     '2017-11-30': '25',
@@ -90,11 +84,15 @@ function loadWorkedExample(page: HomePage): void {
     '2018-03-06': '1',
   };
   const listOf = (date: string) => [crop('okra', '3'), crop('tomato', prices[date])];
-  page.dates.forEach((date, i) => (page[`day${i as 0 | 1 | 2 | 3 | 4}`] = listOf(date)));
-  page.monthlyDates.forEach(
-    (date, i) => (page[`month${i as 0 | 1 | 2 | 3 | 4 | 5}`] = listOf(date)),
-  );
-  page.sortedDailycrops = page.day0;
+  page.ionViewDidLoad();
+  await settle();
+  http.to('/crops/daily/recent').respond(listOf('2018-03-06'));
+  http.to('/crops/daily/dates').respond(Object.keys(prices));
+  await settle();
+  for (const request of http.requests.slice(2)) {
+    request.respond(listOf(request.url.split('/').pop()!));
+  }
+  await settle();
 }
 
 beforeEach(() => {
@@ -160,9 +158,9 @@ describe('HomePage', () => {
     expect(nav.pushed).toEqual([{ kind: 'LoginPage', params: { param1: 0 } }]);
   });
 
-  test('FilterByDate shows the chosen day, or logs "error choosing date"', () => {
-    const { page, logger } = createHome();
-    loadWorkedExample(page);
+  test('FilterByDate shows the chosen day, or logs "error choosing date"', async () => {
+    const { page, http, logger } = createHome();
+    await loadWorkedExample(page, http);
     page.FilterByDate('2018-03-01');
     expect(page.sortedDailycrops).toBe(page.day3);
     page.FilterByDate('2018-01-01');
@@ -170,9 +168,9 @@ describe('HomePage', () => {
     expect(page.sortedDailycrops).toBe(page.day3);
   });
 
-  test('a tap opens the detail screen with the record and the bundle of the worked example', () => {
-    const { page, nav } = createHome();
-    loadWorkedExample(page);
+  test('a tap opens the detail screen with the record and the bundle of the worked example', async () => {
+    const { page, http, nav } = createHome();
+    await loadWorkedExample(page, http);
     const tomato = page.day0[1];
     page.OpenViewPage(tomato);
     expect(nav.pushed).toHaveLength(1);
@@ -191,9 +189,9 @@ describe('HomePage', () => {
     expect(params.param6).toBe(page.period);
   });
 
-  test('a later tap leaves what an earlier screen was handed as it was', () => {
-    const { page, nav } = createHome();
-    loadWorkedExample(page);
+  test('a later tap leaves what an earlier screen was handed as it was', async () => {
+    const { page, http, nav } = createHome();
+    await loadWorkedExample(page, http);
     page.OpenViewPage(page.day0[1]);
     page.OpenViewPage(page.day0[0]);
     const [first, second] = nav.pushed.map((push) => push.params);
@@ -203,9 +201,9 @@ describe('HomePage', () => {
     expect(first.param6).toEqual(second.param6);
   });
 
-  test('a record tapped on an older day gives the same series as on the newest day', () => {
-    const { page, nav } = createHome();
-    loadWorkedExample(page);
+  test('a record tapped on an older day gives the same series as on the newest day', async () => {
+    const { page, http, nav } = createHome();
+    await loadWorkedExample(page, http);
     page.FilterByDate('2018-03-02');
     page.OpenViewPage(page.sortedDailycrops[1]);
     page.FilterByDate('2018-03-06');

@@ -2,7 +2,6 @@ import { CUSTOM_ELEMENTS_SCHEMA, Component, ErrorHandler, inject } from '@angula
 import type { RefresherCustomEvent } from '@ionic/core';
 import { environment } from '../../environments/environment';
 import { AFTER_FIRST_ROWS } from '../../app/after-first-rows';
-import { shownField } from '../../app/shown-field';
 import { NavController } from '../../app/navigation/nav-controller';
 import { ScreenLifecycle } from '../../app/navigation/screen-lifecycle';
 import { CropRecord } from '../../app/pipes/crop-record';
@@ -17,7 +16,6 @@ import { SCHEDULER } from '../../platform/timers/scheduler';
 import { filterByDate } from './chosen-day';
 import { HOME_START_HOOK } from './home-start-hook';
 import { NewDayWatcher } from './new-day-watcher';
-import { PriceHistory } from './price-history';
 import { PriceHistoryLoader } from './price-history-loader';
 import { RowPictures } from './row-pictures';
 import { RowReveal, afterNextPaint } from './row-reveal';
@@ -72,22 +70,7 @@ import { SortPipe } from '../../app/pipes/sort.pipe';
   // ion-icon with the first screen that needs Ionic's own (see pending-icons.css).
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
-export class HomePage implements PriceHistory, ScreenLifecycle {
-  dateString?: string;
-  day0: CropRecord[] = [];
-  day1: CropRecord[] = [];
-  day2: CropRecord[] = [];
-  day3: CropRecord[] = [];
-  day4: CropRecord[] = [];
-  month0: CropRecord[] = [];
-  month1: CropRecord[] = [];
-  month2: CropRecord[] = [];
-  month3: CropRecord[] = [];
-  month4: CropRecord[] = [];
-  month5: CropRecord[] = [];
-  tempDates?: string[];
-  monthlyDates: string[] = [];
-
+export class HomePage implements ScreenLifecycle {
   readonly monthNames = monthNames;
   graphData: TrendPoint[] = [];
   graphLabels: string[] = [];
@@ -97,15 +80,12 @@ export class HomePage implements PriceHistory, ScreenLifecycle {
 
   readonly pictures = new RowPictures();
   readonly rowReveal = new RowReveal(afterNextPaint, inject(AFTER_FIRST_ROWS));
-  private readonly shownList = shownField<CropRecord[]>([]);
-  private readonly shownDates = shownField<string[] | undefined>(undefined);
-  private readonly chosenDate = shownField<string | undefined>(undefined);
 
   private readonly navCtrl = inject(NavController);
   private readonly logger = inject(LOGGER);
   private readonly startHook = inject(HOME_START_HOOK);
   private readonly errorHandler = inject(ErrorHandler);
-  private readonly loader = new PriceHistoryLoader(this, {
+  private readonly loader = new PriceHistoryLoader({
     http: inject(HTTP_CLIENT),
     store: inject(KEY_VALUE_STORE),
     feedback: inject(FEEDBACK),
@@ -116,33 +96,83 @@ export class HomePage implements PriceHistory, ScreenLifecycle {
     priceServerUrl: environment.priceServerUrl,
     maxRecords: environment.priceRequests.maxRecords,
     now: () => new Date(),
+    listShown: (list) => this.rowReveal.listShown(list),
   });
+  private readonly history = this.loader.history;
   private readonly foreground = inject(APP_FOREGROUND);
+
+  get dateString(): string | undefined {
+    return this.history.dateString;
+  }
+
+  get day0(): CropRecord[] {
+    return this.history.day0;
+  }
+
+  get day1(): CropRecord[] {
+    return this.history.day1;
+  }
+
+  get day2(): CropRecord[] {
+    return this.history.day2;
+  }
+
+  get day3(): CropRecord[] {
+    return this.history.day3;
+  }
+
+  get day4(): CropRecord[] {
+    return this.history.day4;
+  }
+
+  get month0(): CropRecord[] {
+    return this.history.month0;
+  }
+
+  get month1(): CropRecord[] {
+    return this.history.month1;
+  }
+
+  get month2(): CropRecord[] {
+    return this.history.month2;
+  }
+
+  get month3(): CropRecord[] {
+    return this.history.month3;
+  }
+
+  get month4(): CropRecord[] {
+    return this.history.month4;
+  }
+
+  get month5(): CropRecord[] {
+    return this.history.month5;
+  }
+
+  get tempDates(): string[] | undefined {
+    return this.history.tempDates;
+  }
+
+  get monthlyDates(): string[] {
+    return this.history.monthlyDates;
+  }
 
   /** The list Home shows: always one of the day lists itself. */
   get sortedDailycrops(): CropRecord[] {
-    return this.shownList();
-  }
-
-  set sortedDailycrops(list: CropRecord[]) {
-    this.shownList.set(list);
-    this.rowReveal.listShown(list);
+    return this.history.sortedDailycrops;
   }
 
   get dates(): string[] | undefined {
-    return this.shownDates();
-  }
-
-  set dates(dates: string[] | undefined) {
-    this.shownDates.set(dates);
+    return this.history.dates;
   }
 
   get cDate(): string | undefined {
-    return this.chosenDate();
+    return this.history.cDate;
   }
 
+  /** The date selector's side of its two-way binding: the date the user chose. */
   set cDate(date: string | undefined) {
-    this.chosenDate.set(date);
+    this.history.cDate = date;
   }
 
   ionViewDidLoad(): void {
@@ -178,7 +208,7 @@ export class HomePage implements PriceHistory, ScreenLifecycle {
   }
 
   FilterByDate(marketDate: string): void {
-    filterByDate(this, marketDate, this.logger);
+    filterByDate(this.history, marketDate, this.logger);
   }
 
   OpenLoginPage(): void {

@@ -7,12 +7,7 @@ import { ManualScheduler } from '../../testing/manual-scheduler';
 import { FeedbackLines } from '../../testing/feedback-lines';
 import { settle } from '../../testing/settle';
 import { filterByDate } from './chosen-day';
-import {
-  HISTORY_LIST_KEYS,
-  HistoryListKey,
-  PriceHistory,
-  emptyPriceHistory,
-} from './price-history';
+import { HISTORY_LIST_KEYS, HistoryListKey } from './price-history';
 import {
   DISMISS_BUTTON,
   LOADING_TEXT,
@@ -79,7 +74,6 @@ interface HarnessOptions {
 }
 
 function harness(options: HarnessOptions = {}) {
-  const history: PriceHistory = emptyPriceHistory();
   const http = new ManualHttpClient();
   const store = new InMemoryKeyValueStore(options.store);
   const feedback = new FeedbackLines();
@@ -87,7 +81,7 @@ function harness(options: HarnessOptions = {}) {
   const logged: unknown[] = [];
   const unhandled: unknown[] = [];
   const clock = { now: TODAY };
-  const loader = new PriceHistoryLoader(history, {
+  const loader = new PriceHistoryLoader({
     http,
     store,
     feedback,
@@ -103,6 +97,7 @@ function harness(options: HarnessOptions = {}) {
     maxRecords: 3,
     now: () => clock.now,
   });
+  const history = loader.history;
   const recent = () => http.requests[0];
   const dates = () => http.requests[1];
   const historyRequest = (key: HistoryListKey): PendingGet =>

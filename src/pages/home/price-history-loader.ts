@@ -14,13 +14,8 @@ import { StoreKeys } from '../../platform/store/store-keys';
 import { Scheduler } from '../../platform/timers/scheduler';
 import { showChosenDay } from './chosen-day';
 import { AnswerFormatError, readCropList, readDateList } from './price-answer';
-import {
-  HISTORY_LIST_KEYS,
-  HistoryListKey,
-  PriceHistory,
-  PriceListKey,
-  datePositionOf,
-} from './price-history';
+import { HISTORY_LIST_KEYS, HistoryListKey, PriceListKey, datePositionOf } from './price-history';
+import { PriceHistoryState } from './price-history-state';
 import { dateListUrl, dayListUrl, recentListUrl } from './price-server-paths';
 
 export const LOADING_TEXT = 'Loading Crop Lists.....';
@@ -49,6 +44,8 @@ export interface PriceHistoryLoaderPorts {
   /** The most records a day's list may hold; a longer answer is refused like a broken one. */
   readonly maxRecords: number;
   readonly now: () => Date;
+  /** Told each time the list Home shows is replaced. */
+  readonly listShown?: (list: CropRecord[]) => void;
 }
 
 interface ListAnswer<T> {
@@ -71,7 +68,7 @@ const STORED_KEYS = ['day0', 'dates', ...HISTORY_LIST_KEYS] as const;
 type StoredKey = (typeof STORED_KEYS)[number];
 
 /**
- * Fills the Home screen's price history: from the local store when today's lists were already
+ * Fills the run's price history, which Home shows: from the local store when today's lists were already
  * fetched, from the price server otherwise. An answer is stored only once it reads as the list
  * it should hold, so a broken answer never replaces the last good list of its key.
  *
@@ -84,11 +81,12 @@ export class PriceHistoryLoader {
   /** The load whose date list put the month dates in place. */
   private monthDatesLoad?: number;
   private decidedOn?: Date;
+  /** The lists, dates and chosen date this loader fills, which Home reads. */
+  readonly history: PriceHistoryState;
 
-  constructor(
-    private readonly history: PriceHistory,
-    private readonly ports: PriceHistoryLoaderPorts,
-  ) {}
+  constructor(private readonly ports: PriceHistoryLoaderPorts) {
+    this.history = new PriceHistoryState(ports.listShown);
+  }
 
   /** The day on which the cache decision last ran; undefined before the platform is ready. */
   get decisionDay(): Date | undefined {

@@ -23,7 +23,7 @@ export type PriceListKey = 'day0' | HistoryListKey;
 export const DAY_LIST_KEYS = ['day0', 'day1', 'day2', 'day3', 'day4'] as const;
 
 /**
- * The price history the Home screen holds for the run. Lists are replaced whole when their answer
+ * The run's price history, which Home shows. Lists are replaced whole when their answer
  * arrives, so whoever keeps a reference to one keeps that day's list as it was.
  */
 export interface PriceHistory extends Record<PriceListKey, CropRecord[]> {
@@ -48,23 +48,4 @@ export function datePositionOf(key: HistoryListKey): {
 } {
   const index = Number(key.slice(-1));
   return { source: key.startsWith('day') ? 'dates' : 'monthlyDates', index };
-}
-
-/** The history before anything has arrived: empty lists, no dates. */
-export function emptyPriceHistory(): PriceHistory {
-  return {
-    day0: [],
-    day1: [],
-    day2: [],
-    day3: [],
-    day4: [],
-    month0: [],
-    month1: [],
-    month2: [],
-    month3: [],
-    month4: [],
-    month5: [],
-    sortedDailycrops: [],
-    monthlyDates: [],
-  };
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { CropRecord } from '../../app/pipes/crop-record';
-import { emptyPriceHistory } from './price-history';
+import { PriceHistoryState } from './price-history-state';
 import { emptyTrendBundle } from './trend-bundle';
 import {
   buildTrendBundle,
@@ -156,7 +156,7 @@ describe('buildTrendBundle', () => {
   });
 
   it('gives five and six gaps with empty labels and period before anything has arrived', () => {
-    expect(buildTrendBundle(emptyPriceHistory(), 'tomato', 'Kg')).toEqual({
+    expect(buildTrendBundle(new PriceHistoryState(), 'tomato', 'Kg')).toEqual({
       graphData: [null, null, null, null, null],
       graphLabels: ['', '', '', '', ''],
       monthlyGraphData: [null, null, null, null, null, null],

@@ -1,0 +1,57 @@
+import { shownField } from '../../app/shown-field';
+import { CropRecord } from '../../app/pipes/crop-record';
+import { PriceHistory } from './price-history';
+
+/**
+ * The run's price history as its loader fills it. What Home draws (the shown list, the five
+ * dates, the chosen date) sits in signals, so that the screen redraws whenever the loader or a
+ * date choice replaces it; the other lists are only read at a tap.
+ */
+export class PriceHistoryState implements PriceHistory {
+  dateString?: string;
+  day0: CropRecord[] = [];
+  day1: CropRecord[] = [];
+  day2: CropRecord[] = [];
+  day3: CropRecord[] = [];
+  day4: CropRecord[] = [];
+  month0: CropRecord[] = [];
+  month1: CropRecord[] = [];
+  month2: CropRecord[] = [];
+  month3: CropRecord[] = [];
+  month4: CropRecord[] = [];
+  month5: CropRecord[] = [];
+  tempDates?: string[];
+  monthlyDates: string[] = [];
+
+  private readonly shownList = shownField<CropRecord[]>([]);
+  private readonly shownDates = shownField<string[] | undefined>(undefined);
+  private readonly chosenDate = shownField<string | undefined>(undefined);
+
+  /** @param listShown told each time the shown list is replaced */
+  constructor(private readonly listShown: (list: CropRecord[]) => void = () => undefined) {}
+
+  get sortedDailycrops(): CropRecord[] {
+    return this.shownList();
+  }
+
+  set sortedDailycrops(list: CropRecord[]) {
+    this.shownList.set(list);
+    this.listShown(list);
+  }
+
+  get dates(): string[] | undefined {
+    return this.shownDates();
+  }
+
+  set dates(dates: string[] | undefined) {
+    this.shownDates.set(dates);
+  }
+
+  get cDate(): string | undefined {
+    return this.chosenDate();
+  }
+
+  set cDate(date: string | undefined) {
+    this.chosenDate.set(date);
+  }
+}
