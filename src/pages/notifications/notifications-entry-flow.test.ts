@@ -12,7 +12,6 @@ import { FeedbackLines } from '../../testing/feedback-lines';
 import { settle } from '../../testing/settle';
 import { AccountStreamFollower } from './account-stream-follower';
 import { NotificationsEntryFlow } from './notifications-entry-flow';
-import { NotificationsFields } from './notifications-ports';
 import { NotificationsTexts } from './notifications-texts';
 
 const DAY = [crop('tomato'), crop('Pak Choi'), crop("hot pepper (100's)"), crop('carrot', '0.0')];
@@ -38,10 +37,9 @@ function setUp(options: SetUpOptions = {}) {
   const roots: ScreenKind[] = [];
   const lines: string[] = [];
   const feedback = new FeedbackLines();
-  const screen: NotificationsFields = { dailycrops: [], cropList: [], key: undefined };
   const database = new FakeRealtimeDatabase();
   const restorer = new CropListRestorer(database, store, { log: () => undefined });
-  const flow = new NotificationsEntryFlow(screen, {
+  const flow = new NotificationsEntryFlow({
     platform: {
       isIos: () => options.ios ?? false,
       ready: () => options.ready ?? Promise.resolve(),
@@ -56,6 +54,7 @@ function setUp(options: SetUpOptions = {}) {
     feedback,
     logger: { log: (...values) => lines.push(values.map(String).join(' ')) },
   });
+  const screen = flow.state;
   const commodities = () => screen.dailycrops.map((r) => r.commodity);
   return {
     store,

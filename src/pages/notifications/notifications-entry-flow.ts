@@ -12,10 +12,10 @@ import { AccountStreamFollower } from './account-stream-follower';
 import {
   AccountServicePort,
   IosSignInPort,
-  NotificationsFields,
   StackNavigation,
   presentId,
 } from './notifications-ports';
+import { NotificationsState } from './notifications-state';
 import { NotificationsTexts } from './notifications-texts';
 import { readStoredChecklist } from './stored-checklist';
 import { readDayList } from './stored-day-list';
@@ -43,11 +43,10 @@ export class NotificationsEntryFlow {
   /** While the screen is shown, stops following the arrival of a restored record. */
   private stopFollowingRestores?: () => void;
   private checklistRequested = false;
+  /** The rows, the checklist and the account id this flow loads, which the screen shows. */
+  readonly state = new NotificationsState();
 
-  constructor(
-    private readonly screen: NotificationsFields,
-    private readonly deps: EntryFlowCollaborators,
-  ) {}
+  constructor(private readonly deps: EntryFlowCollaborators) {}
 
   willEnter(): void {
     this.checklistRequested = false;
@@ -94,7 +93,7 @@ export class NotificationsEntryFlow {
           this.deps.navigation.setRoot('LoginPage');
           return;
         }
-        this.screen.key = presentId(iosSignIn.getUserId());
+        this.state.key = presentId(iosSignIn.getUserId());
         this.populateList();
         this.readDailyCrops(NotificationsTexts.noListSubtitleIos, []);
       })
@@ -106,10 +105,10 @@ export class NotificationsEntryFlow {
     this.read(StoreKeys.croplist).then((stored) => {
       const reading = readStoredChecklist(stored);
       if (reading) {
-        this.screen.cropList = reading.cropList;
+        this.state.cropList = reading.cropList;
         if (reading.problem) this.deps.logger.log(reading.problem);
       } else {
-        this.screen.cropList = [];
+        this.state.cropList = [];
         this.createCheckList();
       }
       this.checklistLoaded = true;
@@ -117,7 +116,7 @@ export class NotificationsEntryFlow {
   }
 
   createCheckList(): void {
-    appendFreshSlots(this.screen.cropList);
+    appendFreshSlots(this.state.cropList);
   }
 
   willLeave(): void {
@@ -128,7 +127,7 @@ export class NotificationsEntryFlow {
     // would wipe the stored choices.
     if (!this.checklistLoaded) return;
     this.deps.store
-      .set(StoreKeys.croplist, this.screen.cropList)
+      .set(StoreKeys.croplist, this.state.cropList)
       .catch((error: unknown) =>
         this.deps.logger.log('Could not write the checklist to the local store', error),
       );
@@ -141,7 +140,7 @@ export class NotificationsEntryFlow {
         return;
       }
       this.populateList();
-      this.screen.key = presentId(this.deps.accounts.getUserId());
+      this.state.key = presentId(this.deps.accounts.getUserId());
       this.readDailyCrops(subTitle, buttons);
     });
   }
@@ -160,7 +159,7 @@ export class NotificationsEntryFlow {
       if (reading.dropped > 0) {
         this.deps.logger.log(`${reading.dropped} entries of day0 are no price record; not shown`);
       }
-      this.screen.dailycrops = sortRecordsBy(reading.records, 'commodity');
+      this.state.dailycrops = sortRecordsBy(reading.records, 'commodity');
     });
   }
 

@@ -2,7 +2,6 @@ import { CROP_LIST_RECORD } from '../../providers/crop-list-record';
 import { NOTIFICATION_PERMISSION } from '../../platform/messaging/notification-permission';
 import { TOPIC_MESSAGING } from '../../platform/messaging/topic-messaging';
 import { Component, inject } from '@angular/core';
-import { shownField } from '../../app/shown-field';
 import type { CheckboxCustomEvent } from '@ionic/core';
 import { NavController } from '../../app/navigation/nav-controller';
 import { ScreenLifecycle } from '../../app/navigation/screen-lifecycle';
@@ -19,7 +18,6 @@ import { CROP_LIST_RESTORER } from '../../providers/crop-list-restorer.token';
 import { PreferenceChecklist } from '../../providers/preference-checklist';
 import { BoxChange, ChecklistChangeHandler } from './checklist-change-handler';
 import { NotificationsEntryFlow } from './notifications-entry-flow';
-import { NotificationsFields } from './notifications-ports';
 import { NOTIFICATIONS_ACCOUNT_FOLLOWER } from './notifications.providers';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -54,11 +52,7 @@ import { SortPipe } from '../../app/pipes/sort.pipe';
     SortPipe,
   ],
 })
-export class NotificationsPage implements NotificationsFields, ScreenLifecycle {
-  private readonly shownCrops = shownField<CropRecord[]>([]);
-  private readonly shownChecklist = shownField<PreferenceChecklist>([]);
-  key: string | undefined;
-
+export class NotificationsPage implements ScreenLifecycle {
   readonly navCtrl = inject(NavController);
 
   private readonly accounts = inject(AuthenticationService);
@@ -66,7 +60,7 @@ export class NotificationsPage implements NotificationsFields, ScreenLifecycle {
   private readonly feedback = inject(FEEDBACK);
   private readonly store = inject(KEY_VALUE_STORE);
 
-  private readonly flow = new NotificationsEntryFlow(this, {
+  private readonly flow = new NotificationsEntryFlow({
     platform: inject(DEVICE_PLATFORM),
     network: inject(NETWORK_STATUS),
     store: this.store,
@@ -79,7 +73,7 @@ export class NotificationsPage implements NotificationsFields, ScreenLifecycle {
     logger: this.logger,
   });
 
-  private readonly changes = new ChecklistChangeHandler(this, {
+  private readonly changes = new ChecklistChangeHandler(this.flow.state, {
     feedback: this.feedback,
     scheduler: inject(SCHEDULER),
     accounts: this.accounts,
@@ -91,19 +85,15 @@ export class NotificationsPage implements NotificationsFields, ScreenLifecycle {
   });
 
   get dailycrops(): CropRecord[] {
-    return this.shownCrops();
-  }
-
-  set dailycrops(list: CropRecord[]) {
-    this.shownCrops.set(list);
+    return this.flow.state.dailycrops;
   }
 
   get cropList(): PreferenceChecklist {
-    return this.shownChecklist();
+    return this.flow.state.cropList;
   }
 
-  set cropList(checklist: PreferenceChecklist) {
-    this.shownChecklist.set(checklist);
+  get key(): string | undefined {
+    return this.flow.state.key;
   }
 
   ionViewWillEnter(): void {

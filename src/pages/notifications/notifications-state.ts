@@ -1,0 +1,30 @@
+import { shownField } from '../../app/shown-field';
+import { CropRecord } from '../../app/pipes/crop-record';
+import { PreferenceChecklist } from '../../providers/preference-checklist';
+import { NotificationsFields } from './notifications-ports';
+
+/**
+ * What the Notifications screen shows and edits. The rows and the checklist sit in signals, so
+ * that the screen redraws whenever an entry's reads replace them.
+ */
+export class NotificationsState implements NotificationsFields {
+  key: string | undefined;
+  private readonly shownCrops = shownField<CropRecord[]>([]);
+  private readonly shownChecklist = shownField<PreferenceChecklist>([]);
+
+  get dailycrops(): CropRecord[] {
+    return this.shownCrops();
+  }
+
+  set dailycrops(list: CropRecord[]) {
+    this.shownCrops.set(list);
+  }
+
+  get cropList(): PreferenceChecklist {
+    return this.shownChecklist();
+  }
+
+  set cropList(checklist: PreferenceChecklist) {
+    this.shownChecklist.set(checklist);
+  }
+}
