@@ -1,5 +1,4 @@
 import { Component, OnDestroy, inject } from '@angular/core';
-import { shownField } from '../../app/shown-field';
 import { NavController, NavParams } from '../../app/navigation/nav-controller';
 import { ScreenLifecycle } from '../../app/navigation/screen-lifecycle';
 import { DEVICE_PLATFORM } from '../../platform/device/device-platform';
@@ -8,7 +7,7 @@ import { KEY_VALUE_STORE } from '../../platform/store/key-value-store';
 import { SCHEDULER } from '../../platform/timers/scheduler';
 import { AuthServiceIOS } from '../../providers/auth-service-ios';
 import { AuthenticationService } from '../../providers/authentication.service';
-import { SignInScreen, SignInView } from './sign-in-screen';
+import { SignInScreen } from './sign-in-screen';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -34,13 +33,9 @@ import { BackButtonComponent } from '../../app/navigation/back-button.component'
     BackButtonComponent,
   ],
 })
-export class LoginPage implements SignInView, ScreenLifecycle, OnDestroy {
-  locFrom?: number;
-  private readonly signedIn = shownField<boolean | undefined>(undefined);
-  private readonly shownName = shownField<string | undefined>(undefined);
-
+export class LoginPage implements ScreenLifecycle, OnDestroy {
   readonly navCtrl = inject(NavController);
-  private readonly screen = new SignInScreen(this, {
+  private readonly screen = new SignInScreen({
     nav: this.navCtrl,
     params: inject(NavParams),
     platform: inject(DEVICE_PLATFORM),
@@ -51,20 +46,16 @@ export class LoginPage implements SignInView, ScreenLifecycle, OnDestroy {
     logger: inject(LOGGER),
   });
 
-  get hideElement(): boolean | undefined {
-    return this.signedIn();
+  get locFrom(): number | undefined {
+    return this.screen.view.locFrom;
   }
 
-  set hideElement(hidden: boolean | undefined) {
-    this.signedIn.set(hidden);
+  get hideElement(): boolean | undefined {
+    return this.screen.view.hideElement;
   }
 
   get displayName(): string | undefined {
-    return this.shownName();
-  }
-
-  set displayName(name: string | undefined) {
-    this.shownName.set(name);
+    return this.screen.view.displayName;
   }
 
   ionViewWillEnter(): void {

@@ -53,8 +53,7 @@ function setup(options: { ios?: boolean; stored?: Record<string, unknown> } = {}
   const screens = new Map<number, SignInScreen>();
   const views = new Map<number, SignInView>();
   const screenFor = (nav: SignInNavigation, params: NavParams) => {
-    const view: SignInView = {};
-    const screen = new SignInScreen(view, {
+    const screen = new SignInScreen({
       nav,
       params,
       platform: { isIos: () => options.ios ?? false },
@@ -64,7 +63,7 @@ function setup(options: { ios?: boolean; stored?: Record<string, unknown> } = {}
       scheduler,
       logger,
     });
-    return { view, screen };
+    return { view: screen.view, screen };
   };
   const navigator: TabNavigator = new TabNavigator(
     ['HomePage', 'NotificationsPage', 'AboutPage'],

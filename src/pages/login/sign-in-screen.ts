@@ -5,6 +5,7 @@ import { Logger } from '../../platform/log/logger';
 import { KeyValueStore } from '../../platform/store/key-value-store';
 import { StoreKeys } from '../../platform/store/store-keys';
 import { Scheduler } from '../../platform/timers/scheduler';
+import { SignInState } from './sign-in-state';
 
 /** The fields the sign-in screen shows. */
 export interface SignInView {
@@ -59,10 +60,10 @@ export class SignInScreen {
   // Each decision gets a number, so that a late name read never overwrites a newer decision.
   private decisions = 0;
 
-  constructor(
-    private readonly view: SignInView,
-    private readonly deps: SignInScreenDeps,
-  ) {}
+  /** The origin code, the layout and the name this screen decides, which the page shows. */
+  readonly view: SignInView = new SignInState();
+
+  constructor(private readonly deps: SignInScreenDeps) {}
 
   willEnter(): void {
     this.view.locFrom = originCode(this.deps.params.get('param1'));

@@ -1,0 +1,25 @@
+import { shownField } from '../../app/shown-field';
+import type { SignInView } from './sign-in-screen';
+
+/** What the sign-in screen shows; the layout and the name sit in signals, so that it redraws. */
+export class SignInState implements SignInView {
+  locFrom?: number;
+  private readonly signedIn = shownField<boolean | undefined>(undefined);
+  private readonly shownName = shownField<string | undefined>(undefined);
+
+  get hideElement(): boolean | undefined {
+    return this.signedIn();
+  }
+
+  set hideElement(hidden: boolean | undefined) {
+    this.signedIn.set(hidden);
+  }
+
+  get displayName(): string | undefined {
+    return this.shownName();
+  }
+
+  set displayName(name: string | undefined) {
+    this.shownName.set(name);
+  }
+}
