@@ -117,9 +117,11 @@ describe('drawing the trend charts', () => {
   test('a library that cannot be loaded is reported to the caller and draws nothing', async () => {
     const { drawer, drawn, library } = drawerWithLibrary();
     const drawing = drawer.draw(canvases, trend);
+    expect(drawer.failed).toBe(false);
     library.reject(new Error('chunk failed'));
     await expect(drawing).rejects.toThrow('chunk failed');
     expect(drawn).toEqual([]);
+    expect(drawer.failed).toBe(true);
     drawer.destroy();
   });
 });

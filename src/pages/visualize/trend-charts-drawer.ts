@@ -1,3 +1,4 @@
+import { shownField } from '../../app/shown-field';
 import type { LineChartKit } from './line-chart-kit';
 import type { TrendCharts } from './trend-chart-configurations';
 import type { TrendChartsInput } from './trend-charts-input';
@@ -22,12 +23,19 @@ export class TrendChartsDrawer<C extends DrawnChart> {
   private started = false;
   private gone = false;
   private charts: TrendCharts<C> | undefined;
+  private readonly drawingFailed = shownField(false);
 
   constructor(private readonly loadKit: () => Promise<LineChartKit<C>>) {}
 
+  /** Whether drawing failed: the library could not be loaded or a chart could not be drawn. */
+  get failed(): boolean {
+    return this.drawingFailed();
+  }
+
   /**
    * Resolves with the charts, or with undefined when the screen went before the library came or
-   * when they were drawn already; rejects when the library cannot be loaded.
+   * when they were drawn already; rejects when the library cannot be loaded or a chart cannot be
+   * drawn.
    */
   async draw(
     canvases: TrendChartCanvases,
@@ -35,6 +43,18 @@ export class TrendChartsDrawer<C extends DrawnChart> {
   ): Promise<TrendCharts<C> | undefined> {
     if (this.started || this.gone) return undefined;
     this.started = true;
+    try {
+      return await this.drawOnceLoaded(canvases, trend);
+    } catch (error) {
+      this.drawingFailed.set(true);
+      throw error;
+    }
+  }
+
+  private async drawOnceLoaded(
+    canvases: TrendChartCanvases,
+    trend: TrendChartsInput,
+  ): Promise<TrendCharts<C> | undefined> {
     const kit = await this.loadKit();
     if (this.gone) return undefined;
     const configurations = kit.configure(trend);

@@ -1,5 +1,4 @@
 import { Component, ElementRef, OnDestroy, ViewChild, inject } from '@angular/core';
-import { shownField } from '../../app/shown-field';
 import { NavController, NavParams } from '../../app/navigation/nav-controller';
 import type { CropRecord } from '../../app/pipes/crop-record';
 import { LOGGER } from '../../platform/log/logger';
@@ -56,7 +55,6 @@ export class VisualizePage implements OnDestroy {
   @ViewChild('lineCanvas', { static: true }) lineCanvas!: ElementRef<HTMLCanvasElement>;
   lineChart2: TrendLineChart | undefined;
   lineChart: TrendLineChart | undefined;
-  private readonly failed = shownField(false);
 
   constructor() {
     const input = readTrendChartsInput(inject(NavParams));
@@ -70,7 +68,7 @@ export class VisualizePage implements OnDestroy {
   }
 
   get chartsFailed(): boolean {
-    return this.failed();
+    return this.drawer.failed;
   }
 
   ionViewDidLoad(): void {
@@ -85,10 +83,7 @@ export class VisualizePage implements OnDestroy {
         this.lineChart2 = charts.monthly;
         this.lineChart = charts.daily;
       },
-      (error: unknown) => {
-        this.logger.log('The trend charts could not be drawn:', error);
-        this.failed.set(true);
-      },
+      (error: unknown) => this.logger.log('The trend charts could not be drawn:', error),
     );
   }
 
