@@ -19,6 +19,9 @@ import {
 } from './capacitor-adapters';
 import { App } from '@capacitor/app';
 import { capacitorPlugins as plugins } from './capacitor-plugins';
+import { capacitorHardwareBackButton } from './device/capacitor-hardware-back-button';
+import { HARDWARE_BACK_BUTTON } from './device/hardware-back-button';
+import { BROWSER_HISTORY, windowHistory } from './history/browser-history';
 import { APP_FOREGROUND, capacitorForeground, documentForeground } from './device/app-foreground';
 import { CapacitorDevicePlatform, documentLoaded } from './device/capacitor-device-platform';
 import { DEVICE_PLATFORM, DevicePlatform } from './device/device-platform';
@@ -128,6 +131,19 @@ export function platformAdapters(platform: CapacitorDevicePlatform): Provider[] 
       useFactory: () => (native ? capacitorForeground(App) : documentForeground(document)),
     },
     { provide: STATUS_BAR, useValue: native ? capacitorStatusBar(plugins) : browserStatusBar },
+    // In a browser (phone variants simulated in one included) the address and the browser's Back
+    // follow the stacks; on Android the hardware Back button does; an iPhone has neither.
+    {
+      provide: BROWSER_HISTORY,
+      useFactory: () => (Capacitor.isNativePlatform() ? null : windowHistory(window)),
+    },
+    {
+      provide: HARDWARE_BACK_BUTTON,
+      useFactory: () =>
+        Capacitor.isNativePlatform() && Capacitor.getPlatform() === 'android'
+          ? capacitorHardwareBackButton(App, document)
+          : null,
+    },
     {
       provide: ANALYTICS,
       useFactory: (logger: Logger): Analytics =>

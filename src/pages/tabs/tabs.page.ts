@@ -21,7 +21,10 @@ import { ScreenEntry, TabNavigator } from '../../app/navigation/tab-navigator';
 import { screenForAddress } from '../../app/screen-registry';
 import { SCREEN_COMPONENTS } from '../../app/tab-screens';
 import { TAB_NAVIGATOR_HOLDER } from '../../app/navigation/tab-navigator-holder';
-import { PLATFORM_NAVIGATION } from '../../app/navigation/platform-navigation';
+import { followPlatformWayBack } from '../../app/navigation/platform-navigation';
+import { HARDWARE_BACK_BUTTON } from '../../platform/device/hardware-back-button';
+import { BROWSER_HISTORY } from '../../platform/history/browser-history';
+import { LOGGER } from '../../platform/log/logger';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
@@ -58,7 +61,9 @@ export class TabsPage implements AfterViewInit, OnDestroy {
   private readonly errorHandler = inject(ErrorHandler);
   private readonly changeDetector = inject(ChangeDetectorRef);
   private readonly holder = inject(TAB_NAVIGATOR_HOLDER);
-  private readonly platformNavigation = inject(PLATFORM_NAVIGATION);
+  private readonly browserHistory = inject(BROWSER_HISTORY);
+  private readonly backButton = inject(HARDWARE_BACK_BUTTON);
+  private readonly logger = inject(LOGGER);
   private readonly views = new Map<number, ComponentRef<unknown>>();
   private readonly screens = inject(SCREEN_COMPONENTS);
   /** Screens on a stack whose code is still loading. */
@@ -80,7 +85,7 @@ export class TabsPage implements AfterViewInit, OnDestroy {
     this.navigator.start(0);
     const addressed = screenForAddress(location.pathname, location.hash);
     if (addressed) this.navigator.push(0, addressed, {});
-    this.platformNavigation(this.navigator);
+    followPlatformWayBack(this.navigator, this.browserHistory, this.backButton, this.logger);
     this.changeDetector.detectChanges();
   }
 

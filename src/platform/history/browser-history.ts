@@ -1,3 +1,5 @@
+import { InjectionToken } from '@angular/core';
+
 /** The browser's session history, as far as the app writes and follows it. */
 export interface BrowserHistory {
   /** The state the current entry was written with; null for an entry the app did not write. */
@@ -11,6 +13,9 @@ export interface BrowserHistory {
   /** Runs `handler` with the entry's state whenever the current entry changes by a move. */
   onPopState(handler: (state: unknown) => void): void;
 }
+
+/** The browser's history, where the app runs in a browser; null in the installed app. */
+export const BROWSER_HISTORY = new InjectionToken<BrowserHistory | null>('BrowserHistory');
 
 /** The page's own history. Addresses keep the page's query, so a `?platform=` override stays. */
 export function windowHistory(win: Window): BrowserHistory {
