@@ -15,19 +15,19 @@ describe('FakeRealtimeDatabase', () => {
     }
   });
 
-  test('a removed child added again is delivered again; a stopped listener gets nothing', async () => {
+  test('a replaced child written again is delivered again; a stopped listener gets nothing', async () => {
     const database = new FakeRealtimeDatabase();
     const seen: string[] = [];
     const stop = database.onChildAdded('users/u', (key) => seen.push(key));
     await database.set('users/u', { k: 1 });
-    await database.remove('users/u');
-    await database.set('users/u/k', 2);
+    await database.set('users/u', { j: 2 });
+    await database.set('users/u/k', 3);
     database.deliver();
-    expect(seen).toEqual(['k', 'k']);
-    await database.push('users/u', 3);
+    expect(seen).toEqual(['k', 'j', 'k']);
+    await database.set('users/u/x', 4);
     stop();
     database.deliver();
-    expect(seen).toHaveLength(2);
+    expect(seen).toHaveLength(3);
     expect(database.listening()).toBe(0);
   });
 

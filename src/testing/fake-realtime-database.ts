@@ -2,10 +2,11 @@ import { compareChildKeys } from '../platform/database/child-key-order';
 import { PushIdGenerator } from '../platform/database/push-id';
 import { RealtimeDatabase, StopListening } from '../platform/database/realtime-database';
 
-export type DatabaseRequest =
-  | { method: 'set'; path: string; value: unknown }
-  | { method: 'remove'; path: string }
-  | { method: 'push'; path: string; key: string; value: unknown };
+export interface DatabaseRequest {
+  method: 'set';
+  path: string;
+  value: unknown;
+}
 
 export interface FakeRealtimeDatabaseOptions {
   /** Children already present are delivered while `onChildAdded` is still running. */
@@ -56,19 +57,6 @@ export class FakeRealtimeDatabase implements RealtimeDatabase {
     const copy = structuredClone(value);
     this.requests.push({ method: 'set', path, value: structuredClone(copy) });
     return this.write(() => this.writeAt(path, copy));
-  }
-
-  remove(path: string): Promise<void> {
-    this.requests.push({ method: 'remove', path });
-    return this.write(() => this.writeAt(path, null));
-  }
-
-  async push(path: string, value: unknown): Promise<string> {
-    const key = this.generateKey();
-    const copy = structuredClone(value);
-    this.requests.push({ method: 'push', path, key, value: structuredClone(copy) });
-    await this.write(() => this.writeAt(`${path}/${key}`, copy));
-    return key;
   }
 
   onChildAdded(path: string, onChild: (key: string, value: unknown) => void): StopListening {

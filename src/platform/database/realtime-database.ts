@@ -8,10 +8,6 @@ export interface RealtimeDatabase {
   generateKey(): string;
   /** Replaces the node at `path` by `value`. */
   set(path: string, value: unknown): Promise<void>;
-  /** Removes the node at `path` with everything under it. */
-  remove(path: string): Promise<void>;
-  /** Appends `value` under a generated key and completes with that key. */
-  push(path: string, value: unknown): Promise<string>;
   /**
    * Delivers each child present under `path` when listening starts (in key order), then each child
    * added later, until the returned function is called.

@@ -199,17 +199,15 @@ describe.skipIf(missing !== undefined)(
       expect(Object.values(node as object)).toEqual([ticked(5)]);
     }, 30_000);
 
-    test('push and remove reach the server; a cancelled stream is listened to again with a fresh token', async () => {
+    test('a child written reaches a listener; a cancelled stream is listened to again with a fresh token', async () => {
       const account = await newAccount(emulator.host);
       const { database, tokens } = client(account);
       const path = `users/${account.uid}`;
-      const key = await database.push(path, ticked(3));
+      const key = database.generateKey();
+      await database.set(`${path}/${key}`, ticked(3));
       const seen = new Inbox<string>();
       stops.push(database.onChildAdded(path, seen.add));
       expect(await seen.until(1)).toEqual([key]);
-      await database.remove(path);
-      const node = await (await fetch(`${cloud.url}/${path}.json?auth=${account.idToken}`)).json();
-      expect(node).toBeNull();
 
       // Deleting the account makes the server cancel the stream at its next check of the token.
       const refreshed = new Inbox<boolean>();

@@ -61,23 +61,6 @@ describe('RestRealtimeDatabase writes', () => {
     await expect(done).resolves.toBeUndefined();
   });
 
-  test('remove is a DELETE; push is a PUT under a generated key, answered with that key', async () => {
-    const { fetch, database } = setUp();
-    const removed = database.remove('users/alice');
-    await settle();
-    expect([fetch.last.method, fetch.last.path]).toEqual(['DELETE', '/users/alice.json']);
-    fetch.last.respond(200, null);
-    await removed;
-
-    const pushed = database.push('users/alice', { n: 1 });
-    await settle();
-    const key = fetch.last.path.match(/^\/users\/alice\/([-0-9A-Za-z_]{20})\.json$/)?.[1];
-    expect(key).toBeDefined();
-    expect(fetch.last.method).toBe('PUT');
-    fetch.last.respond(200, { n: 1 });
-    await expect(pushed).resolves.toBe(key);
-  });
-
   test('a refusal rejects with the status and the reason the database gave', async () => {
     const { fetch, database } = setUp();
     const done = database.set('users/bob', 1);
@@ -90,7 +73,7 @@ describe('RestRealtimeDatabase writes', () => {
 
   test('a network failure rejects', async () => {
     const { fetch, database } = setUp();
-    const done = database.remove('users/alice');
+    const done = database.set('users/alice', 1);
     await settle();
     fetch.last.fail();
     await expect(done).rejects.toThrow('fetch failed');

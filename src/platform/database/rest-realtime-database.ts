@@ -17,7 +17,7 @@ export interface RestRealtimeDatabaseOptions {
 
 /**
  * The realtime database over its REST protocol: `/<path>.json` with `?auth=<ID token>`, writes
- * by PUT and DELETE, listening by an event stream. The same requests serve the hosted database
+ * by PUT, listening by an event stream. The same requests serve the hosted database
  * and the local development stand-in.
  */
 export class RestRealtimeDatabase implements RealtimeDatabase {
@@ -47,17 +47,7 @@ export class RestRealtimeDatabase implements RealtimeDatabase {
     const body = JSON.stringify(value);
     if (body === undefined)
       return Promise.reject(new TypeError(`set ${path}: the value is not JSON`));
-    return this.request('PUT', path, body);
-  }
-
-  remove(path: string): Promise<void> {
-    return this.request('DELETE', path);
-  }
-
-  async push(path: string, value: unknown): Promise<string> {
-    const key = this.generateKey();
-    await this.set(`${path.replace(/\/+$/, '')}/${key}`, value);
-    return key;
+    return this.put(path, body);
   }
 
   onChildAdded(path: string, onChild: (key: string, value: unknown) => void): StopListening {
@@ -77,15 +67,15 @@ export class RestRealtimeDatabase implements RealtimeDatabase {
     return () => listener.stop();
   }
 
-  private async request(method: 'PUT' | 'DELETE', path: string, body?: string): Promise<void> {
+  private async put(path: string, body: string): Promise<void> {
     const address = this.address(path);
     const token = await this.tokens.getIdToken();
     const response = await this.fetchFn(withAuth(address, token), {
-      method,
-      headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
+      method: 'PUT',
+      headers: { 'Content-Type': 'application/json' },
       body,
     });
-    if (!response.ok) throw await DatabaseRequestError.from(method, path, response);
+    if (!response.ok) throw await DatabaseRequestError.from('PUT', path, response);
     await response.body?.cancel();
   }
 
