@@ -11,7 +11,7 @@ export const browserStatusBar: StatusBarPort = {
 
 /** Analytics in a browser build: events go to the console log, which is where developers look. */
 export class ConsoleAnalytics implements Analytics {
-  enabled = false;
+  private enabled = false;
 
   constructor(private readonly logger: Logger) {}
 

@@ -48,7 +48,7 @@ import { BackButtonComponent } from '../../app/navigation/back-button.component'
   ],
 })
 export class CropviewPage {
-  readonly navCtrl = inject(NavController);
+  private readonly navCtrl = inject(NavController);
 
   readonly crop: CropRecord | undefined;
   readonly graphData: TrendPoint[] | undefined;

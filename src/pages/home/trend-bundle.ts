@@ -37,14 +37,3 @@ export const MONTHLY_POINT_COUNT = 6;
 export function emptyTrendPeriod(): TrendPeriod {
   return { fMonth: '', lMonth: '', fYear: '', lYear: '' };
 }
-
-/** What the Home screen holds before its first tap. */
-export function emptyTrendBundle(): TrendBundle {
-  return {
-    graphData: [],
-    graphLabels: [],
-    monthlyGraphData: [],
-    monthyLabels: [],
-    period: emptyTrendPeriod(),
-  };
-}

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { CropRecord } from '../../app/pipes/crop-record';
 import { PriceHistoryState } from './price-history-state';
-import { emptyTrendBundle } from './trend-bundle';
 import {
   buildTrendBundle,
   buildTrendPeriod,
@@ -201,16 +200,6 @@ describe('buildTrendBundle', () => {
     const bundle = buildTrendBundle(source, 'tomato', 'Kg');
     expect(bundle.graphData).toEqual(['4.54', '5.67', 0, null, null]);
     expect(bundle.graphLabels).toEqual(['28th', 'not a date', '', '', '6th']);
-  });
-
-  it('starts from an empty bundle on the Home screen', () => {
-    expect(emptyTrendBundle()).toEqual({
-      graphData: [],
-      graphLabels: [],
-      monthlyGraphData: [],
-      monthyLabels: [],
-      period: { fMonth: '', lMonth: '', fYear: '', lYear: '' },
-    });
   });
 });
 

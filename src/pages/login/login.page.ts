@@ -34,9 +34,8 @@ import { BackButtonComponent } from '../../app/navigation/back-button.component'
   ],
 })
 export class LoginPage implements ScreenLifecycle, OnDestroy {
-  readonly navCtrl = inject(NavController);
   private readonly screen = new SignInScreen({
-    nav: this.navCtrl,
+    nav: inject(NavController),
     params: inject(NavParams),
     platform: inject(DEVICE_PLATFORM),
     store: inject(KEY_VALUE_STORE),

@@ -44,9 +44,8 @@ export class Login2Page implements EmailSignInView {
   /** Working copy of the restore after a sign-in and of a registration's fresh checklist. */
   cropList: PreferenceChecklist = [];
 
-  readonly navCtrl = inject(NavController);
   private readonly screen = new EmailSignInScreen(this, {
-    nav: this.navCtrl,
+    nav: inject(NavController),
     params: inject(NavParams),
     accounts: inject(HOSTED_ACCOUNTS),
     store: inject(KEY_VALUE_STORE),

@@ -47,7 +47,7 @@ function setUp(options: SetUpOptions = {}) {
     network,
     store,
     navigation: { setRoot: (kind) => roots.push(kind) },
-    accounts: { checkAuthentication: () => stream, getUserId: () => account.userId },
+    accounts: { getUserId: () => account.userId },
     accountFollower: follower,
     iosSignIn: { checkLogIn: () => iosState.loggedIn, getUserId: () => iosState.userId },
     restorer,

@@ -1,4 +1,3 @@
-import { AccountStream } from '../../platform/accounts/account';
 import { ScreenKind } from '../../app/navigation/screen-kind';
 import { CropRecord } from '../../app/pipes/crop-record';
 import { PreferenceChecklist } from '../../providers/preference-checklist';
@@ -6,9 +5,11 @@ import { PreferenceChecklist } from '../../providers/preference-checklist';
 /** An account id as the account services hand it out; null or empty text count as absent. */
 export type MaybeAccountId = string | null | undefined;
 
-/** What the Notifications screen asks of the hosted account service. */
+/**
+ * What the Notifications screen asks of the hosted account service; the account stream reaches
+ * the screen through its follower.
+ */
 export interface AccountServicePort {
-  checkAuthentication(): AccountStream;
   getUserId(): MaybeAccountId;
 }
 

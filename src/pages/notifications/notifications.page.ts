@@ -53,7 +53,7 @@ import { SortPipe } from '../../app/pipes/sort.pipe';
   ],
 })
 export class NotificationsPage implements ScreenLifecycle {
-  readonly navCtrl = inject(NavController);
+  private readonly navCtrl = inject(NavController);
 
   private readonly accounts = inject(AuthenticationService);
   private readonly logger = inject(LOGGER);

@@ -1,5 +1,5 @@
 import { Component, ElementRef, OnDestroy, ViewChild, inject } from '@angular/core';
-import { NavController, NavParams } from '../../app/navigation/nav-controller';
+import { NavParams } from '../../app/navigation/nav-controller';
 import type { CropRecord } from '../../app/pipes/crop-record';
 import { LOGGER } from '../../platform/log/logger';
 import type { TrendPeriod, TrendPoint } from '../home/trend-bundle';
@@ -39,7 +39,6 @@ import { BackButtonComponent } from '../../app/navigation/back-button.component'
   ],
 })
 export class VisualizePage implements OnDestroy {
-  readonly navCtrl = inject(NavController);
   private readonly logger = inject(LOGGER);
   private readonly drawer = new TrendChartsDrawer(loadLineChartKit);
 
