@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { CropRecord } from '../../app/pipes/crop-record';
-import { dayListOf, filterByDate, showChosenDay } from './chosen-day';
+import { filterByDate, showChosenDay } from './chosen-day';
 import { PriceHistory } from './price-history';
 import { PriceHistoryState } from './price-history-state';
 
@@ -44,8 +44,14 @@ describe('FilterByDate', () => {
   test('the first equal date wins, and a short date list matches no missing position', () => {
     const history = loadedHistory();
     history.dates = ['2018-03-06', '2018-03-06'];
-    expect(dayListOf(history, '2018-03-06')).toBe(history.day0);
-    expect(dayListOf(history, undefined as unknown as string)).toBeUndefined();
+    history.sortedDailycrops = history.day2;
+    const logged: unknown[] = [];
+    const logger = { log: (line: unknown) => logged.push(line) };
+    filterByDate(history, '2018-03-06', logger);
+    expect(history.sortedDailycrops).toBe(history.day0);
+    filterByDate(history, undefined as unknown as string, logger);
+    expect(logged).toEqual(['error choosing date']);
+    expect(history.sortedDailycrops).toBe(history.day0);
   });
 });
 

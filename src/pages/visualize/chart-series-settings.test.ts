@@ -1,13 +1,9 @@
 import { readFileSync } from 'node:fs';
 import ts from 'typescript';
 import { describe, expect, it } from 'vitest';
-import {
-  dailySeries,
-  monthlySeries,
-  toChartValue,
-  tooltipPrice,
-  trendChartConfiguration,
-} from './chart-series-settings';
+import type { TooltipItem } from 'chart.js';
+import type { TrendPoint } from '../home/trend-bundle';
+import { dailySeries, monthlySeries, trendChartConfiguration } from './chart-series-settings';
 
 const SHARED_SETTINGS = {
   tension: 0.1,
@@ -74,7 +70,12 @@ describe('the trend series', () => {
   });
 });
 
-describe('tooltipPrice', () => {
+describe('the tooltip', () => {
+  const configuration = trendChartConfiguration([], dailySeries('caption', []));
+  const label = configuration.options!.plugins!.tooltip!.callbacks!.label as (
+    item: TooltipItem<'line'>,
+  ) => string;
+
   it.each([
     [4.99, '$4.99'],
     [5, '$5.00'],
@@ -83,11 +84,11 @@ describe('tooltipPrice', () => {
     [1234.56, '$1234.56'],
     [null, ''],
   ])('%s shows as %j', (value, expected) => {
-    expect(tooltipPrice(value)).toBe(expected);
+    expect(label({ parsed: { y: value } } as TooltipItem<'line'>)).toBe(expected);
   });
 });
 
-describe('toChartValue', () => {
+describe('a point of a series', () => {
   it.each([
     ['5.67', 5.67],
     ['12.50', 12.5],
@@ -102,7 +103,7 @@ describe('toChartValue', () => {
     [Number.NaN, null],
     ['1e400', null],
   ])('draws the point %j as %j', (point, value) => {
-    expect(toChartValue(point)).toBe(value);
+    expect(dailySeries('caption', [point as TrendPoint]).data).toEqual([value]);
   });
 });
 

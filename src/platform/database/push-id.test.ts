@@ -1,12 +1,18 @@
 import { describe, expect, test } from 'vitest';
-import { PUSH_ID_ALPHABET, PushIdGenerator } from './push-id';
+import { PushIdGenerator } from './push-id';
 
 const FORM = /^[-0-9A-Z_a-z]{20}$/;
 
 describe('PushIdGenerator', () => {
-  test('the alphabet is in ASCII order, so keys compare as they were made', () => {
-    expect([...PUSH_ID_ALPHABET].sort().join('')).toBe(PUSH_ID_ALPHABET);
-    expect(PUSH_ID_ALPHABET).toHaveLength(64);
+  test('the 64 characters are in ASCII order, so keys compare as they were made', () => {
+    const keys = Array.from({ length: 64 }, (_, index) =>
+      new PushIdGenerator(
+        () => 0,
+        () => index,
+      ).next(),
+    );
+    expect(new Set(keys).size).toBe(64);
+    expect([...keys].sort()).toEqual(keys);
   });
 
   test('eight time characters encode the milliseconds, most significant first', () => {

@@ -1,11 +1,11 @@
 /** The database's alphabet for generated keys, in ASCII order, so that keys sort as they were made. */
-export const PUSH_ID_ALPHABET = '-0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZ_abcdefghijklmnopqrstuvwxyz';
+const PUSH_ID_ALPHABET = '-0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZ_abcdefghijklmnopqrstuvwxyz';
 
 const TIME_CHARACTERS = 8;
 const RANDOM_CHARACTERS = 12;
 
 /** A random index into the alphabet, 0 to 63, from the platform's cryptographic source. */
-export function randomAlphabetIndex(): number {
+function randomAlphabetIndex(): number {
   const bytes = new Uint8Array(1);
   globalThis.crypto.getRandomValues(bytes);
   return bytes[0] & 63;

@@ -2,12 +2,7 @@ import { describe, expect, test } from 'vitest';
 import { FakeFetch } from '../../testing/fake-fetch';
 import { InMemoryKeyValueStore } from '../../testing/in-memory-key-value-store';
 import { settle } from '../../testing/settle';
-import {
-  DEVICE_TOKEN_KEY,
-  LocalCloudTopicMessaging,
-  TopicRequestError,
-  newDeviceToken,
-} from './local-cloud-topic-messaging';
+import { LocalCloudTopicMessaging, TopicRequestError } from './local-cloud-topic-messaging';
 
 const BASE = 'http://127.0.0.1:9000';
 
@@ -51,7 +46,7 @@ describe('LocalCloudTopicMessaging', () => {
     void messaging.subscribe('b');
     await settle();
     expect(made()).toBe(1);
-    expect(store.writes(DEVICE_TOKEN_KEY)).toEqual(['browser-token1']);
+    expect(store.writes('deviceToken')).toEqual(['browser-token1']);
     expect(fetch.requests.map((r) => r.path.split('/')[4])).toEqual([
       'browser-token1',
       'browser-token1',
@@ -65,9 +60,7 @@ describe('LocalCloudTopicMessaging', () => {
   });
 
   test('replaces a kept value that is no device token', async () => {
-    const { fetch, messaging } = setUp(
-      new InMemoryKeyValueStore({ [DEVICE_TOKEN_KEY]: 'no/good' }),
-    );
+    const { fetch, messaging } = setUp(new InMemoryKeyValueStore({ deviceToken: 'no/good' }));
     void messaging.subscribe('a');
     await settle();
     expect(fetch.last.url).toContain('/devices/browser-token1/');
@@ -93,8 +86,12 @@ describe('LocalCloudTopicMessaging', () => {
     expect(fetch.requests).toHaveLength(1);
   });
 
-  test('new device tokens are distinct and of the accepted form', () => {
-    const tokens = new Set(Array.from({ length: 20 }, newDeviceToken));
+  test('new device tokens are distinct and of the accepted form', async () => {
+    const browsers = Array.from(
+      { length: 20 },
+      () => new LocalCloudTopicMessaging(BASE, new InMemoryKeyValueStore()),
+    );
+    const tokens = new Set(await Promise.all(browsers.map((browser) => browser.deviceToken())));
     expect(tokens.size).toBe(20);
     for (const token of tokens) expect(token).toMatch(/^browser-[A-Za-z0-9_-]{32}$/);
   });

@@ -6,12 +6,12 @@ import { TopicMessaging } from './topic-messaging';
 type FetchFn = (input: string, init?: RequestInit) => Promise<Response>;
 
 /** The local-store key of this browser's device token; it has no other reader or writer. */
-export const DEVICE_TOKEN_KEY = 'deviceToken';
+const DEVICE_TOKEN_KEY = 'deviceToken';
 
 const DEVICE_TOKEN = /^[A-Za-z0-9_:-]{1,512}$/;
 
 /** A new device token: "browser-" and 32 random characters of A-Z, a-z, 0-9, "-" and "_". */
-export function newDeviceToken(): string {
+function newDeviceToken(): string {
   const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
   const bytes = new Uint8Array(32);
   globalThis.crypto.getRandomValues(bytes);

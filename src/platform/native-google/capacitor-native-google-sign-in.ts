@@ -33,7 +33,7 @@ export class CapacitorNativeGoogleSignIn implements NativeGoogleSignIn {
 }
 
 /** The display name comes from the plug-in's profile fields or, on iOS, from the ID token. */
-export function answerOf(result: SignInResult): NativeGoogleAnswer {
+function answerOf(result: SignInResult): NativeGoogleAnswer {
   const idToken = result.credential?.idToken;
   const profileName = result.additionalUserInfo?.profile?.['name'];
   const tokenName = idToken ? readIdTokenClaims(idToken)?.['name'] : undefined;

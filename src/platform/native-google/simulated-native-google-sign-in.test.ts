@@ -1,6 +1,7 @@
+import type { SignInResult } from '@capacitor-firebase/authentication';
 import { describe, expect, test } from 'vitest';
 import { AccountChooser } from './account-chooser';
-import { CapacitorNativeGoogleSignIn, answerOf } from './capacitor-native-google-sign-in';
+import { CapacitorNativeGoogleSignIn } from './capacitor-native-google-sign-in';
 import { readIdTokenClaims } from './id-token-claims';
 import { SimulatedNativeGoogleSignIn } from './simulated-native-google-sign-in';
 import { TEST_GOOGLE_ACCOUNTS } from './test-google-accounts';
@@ -87,6 +88,13 @@ describe('SimulatedNativeGoogleSignIn', () => {
 });
 
 describe('CapacitorNativeGoogleSignIn', () => {
+  /** What the adapter answers when the plug-in's sign-in gives `result`. */
+  const answerOf = (result: SignInResult) =>
+    new CapacitorNativeGoogleSignIn({
+      signInWithGoogle: async () => result,
+      signOut: async () => undefined,
+    }).signIn();
+
   test('asks the plug-in for the Google side only and reads the name from the ID token', async () => {
     const requests: unknown[] = [];
     const idToken = unsignedGoogleIdToken(ada, NOW);
@@ -111,17 +119,17 @@ describe('CapacitorNativeGoogleSignIn', () => {
     [{ displayName: 'From User' }, { name: 'From Profile' }, 'From User'],
     [null, { name: 'From Profile' }, 'From Profile'],
     [null, null, ada.name],
-  ])('the display name of user %j and profile %j is %j', (user, profile, expected) => {
+  ])('the display name of user %j and profile %j is %j', async (user, profile, expected) => {
     const result = {
       user: user as never,
       credential: { providerId: 'google.com', idToken: unsignedGoogleIdToken(ada, NOW) },
       additionalUserInfo: profile ? { isNewUser: false, profile } : null,
     };
-    expect(answerOf(result).displayName).toBe(expected);
+    expect((await answerOf(result)).displayName).toBe(expected);
   });
 
-  test('an answer without a credential has no ID token and no name', () => {
-    expect(answerOf({ user: null, credential: null, additionalUserInfo: null })).toEqual({
+  test('an answer without a credential has no ID token and no name', async () => {
+    expect(await answerOf({ user: null, credential: null, additionalUserInfo: null })).toEqual({
       displayName: undefined,
       idToken: undefined,
     });
