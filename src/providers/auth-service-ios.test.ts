@@ -7,7 +7,7 @@ import { AccountFlowFeedback } from '../testing/account-flow-feedback';
 import { RecordingLogger } from '../testing/recording-logger';
 import { settle } from '../testing/settle';
 import { NativeGoogleAnswer } from '../platform/native-google/native-google-sign-in';
-import { ACCOUNT_UNREACHABLE, AuthServiceIOS } from './auth-service-ios';
+import { AuthServiceIOS } from './auth-service-ios';
 import { CropListRestorer } from './crop-list-restorer';
 
 function setup(stored: Record<string, unknown> = {}) {
@@ -89,7 +89,10 @@ describe('AuthServiceIOS.login', () => {
         await settle();
       }
       expect(s.state()).toEqual({ signedIn: true, name: 'Ada Tester', id: undefined });
-      expect(s.feedback.toasts).toEqual(['Logged In', ACCOUNT_UNREACHABLE]);
+      expect(s.feedback.toasts).toEqual([
+        'Logged In',
+        'Your account could not be reached, so your notification choices will not be saved. Please sign in again.',
+      ]);
       expect(s.database.listening()).toBe(0);
       expect(s.store.writes('croplist')).toEqual([]);
       expect(s.logger.texts).toEqual(['The Google sign-in could not be exchanged for an account']);

@@ -11,7 +11,7 @@ import { ChecklistHolder, CropListRestorer } from './crop-list-restorer';
 import { PreferenceChecklist, freshChecklist } from './preference-checklist';
 
 /** Told after "Logged In" when the hosted account behind the Google sign-in could not be reached. */
-export const ACCOUNT_UNREACHABLE =
+const ACCOUNT_UNREACHABLE =
   'Your account could not be reached, so your notification choices will not be saved. Please sign in again.';
 
 /**

@@ -5,7 +5,7 @@ import { InMemoryKeyValueStore } from '../testing/in-memory-key-value-store';
 import { AccountFlowFeedback } from '../testing/account-flow-feedback';
 import { RecordingLogger } from '../testing/recording-logger';
 import { settle } from '../testing/settle';
-import { AuthenticationService, REDIRECT_WITHOUT_ACCOUNT } from './authentication.service';
+import { AuthenticationService } from './authentication.service';
 import { CropListRestorer } from './crop-list-restorer';
 import { MAX } from './preference-checklist';
 
@@ -200,7 +200,9 @@ describe('AuthenticationService Google sign-in on a device (redirect)', () => {
       else accounts.last('redirectResult').completion.resolve(null);
     }
     await settle();
-    expect(feedback.toasts).toEqual([error ? error.message : REDIRECT_WITHOUT_ACCOUNT]);
+    expect(feedback.toasts).toEqual([
+      error ? error.message : 'Google sign-in did not return an account. Please try again.',
+    ]);
     expect(database.listening()).toBe(0);
     expect(store.requests).toEqual([]);
   });

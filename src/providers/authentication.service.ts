@@ -11,8 +11,7 @@ import { googlePopupFailureText } from './google-popup-failure';
 import { PreferenceChecklist, freshChecklist } from './preference-checklist';
 
 /** Shown when Google's redirect came back without an account, which the service itself did not explain. */
-export const REDIRECT_WITHOUT_ACCOUNT =
-  'Google sign-in did not return an account. Please try again.';
+const REDIRECT_WITHOUT_ACCOUNT = 'Google sign-in did not return an account. Please try again.';
 
 /**
  * The app's link to the hosted account service: Google sign-in on Android and in a desktop

@@ -18,15 +18,15 @@ import { HISTORY_LIST_KEYS, HistoryListKey, PriceListKey, datePositionOf } from 
 import { PriceHistoryState } from './price-history-state';
 import { dateListUrl, dayListUrl, recentListUrl } from './price-server-paths';
 
-export const LOADING_TEXT = 'Loading Crop Lists.....';
-export const NO_CONNECTION_TITLE = 'No Internet Connection';
-export const NO_CONNECTION_TEXT_IOS =
+const LOADING_TEXT = 'Loading Crop Lists.....';
+const NO_CONNECTION_TITLE = 'No Internet Connection';
+const NO_CONNECTION_TEXT_IOS =
   'Error retrieving data from server.You may not have an internet connection or the connection is too slow. Please close the App and try again when you have a proper connection.';
-export const NO_CONNECTION_TEXT_OTHERS =
+const NO_CONNECTION_TEXT_OTHERS =
   'Error retrieving data from server.You may not have an internet connection or the connection is too slow. Try restarting the App when you have a proper connection.';
-export const DISMISS_BUTTON = 'Dismiss';
+const DISMISS_BUTTON = 'Dismiss';
 /** How long the overlay stays after the date list, so the first rows can draw behind it. */
-export const OVERLAY_CLOSE_DELAY_MS = 1000;
+const OVERLAY_CLOSE_DELAY_MS = 1000;
 const MONTH_DATE_COUNT = 6;
 const NEWEST_DATE_COUNT = 5;
 

@@ -11,12 +11,7 @@ import { ManualScheduler } from '../../testing/manual-scheduler';
 import { AccountFlowFeedback } from '../../testing/account-flow-feedback';
 import { RecordingLogger } from '../../testing/recording-logger';
 import { settle } from '../../testing/settle';
-import {
-  RESELECT_NOTIFICATIONS_MS,
-  SignInNavigation,
-  SignInScreen,
-  SignInView,
-} from './sign-in-screen';
+import { SignInNavigation, SignInScreen, SignInView } from './sign-in-screen';
 
 type Origin = 0 | 1 | 2 | undefined;
 
@@ -196,7 +191,7 @@ describe('the sign-in screen: navigation results', () => {
         const { screen } = s.open(origin);
         screen.googleLogin();
         expect(s.ios.calls).toEqual(['login']);
-        expect(s.scheduler.pending).toEqual([RESELECT_NOTIFICATIONS_MS]);
+        expect(s.scheduler.pending).toEqual([4000]);
         // The user may have gone to another tab meanwhile.
         if (shownThen !== 1) s.navigator.select(shownThen);
         const notificationsIds = s.ids(1);

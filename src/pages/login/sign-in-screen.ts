@@ -46,7 +46,7 @@ export interface SignInScreenDeps {
 const NOTIFICATIONS_TAB = 1;
 const HOME_TAB = 0;
 /** After an iOS sign-in begun on the Notifications tab, that tab is selected again this much later. */
-export const RESELECT_NOTIFICATIONS_MS = 4000;
+const RESELECT_NOTIFICATIONS_MS = 4000;
 
 /**
  * What the sign-in screen does: at each will enter it decides between its signed-out and

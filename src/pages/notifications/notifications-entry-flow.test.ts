@@ -12,7 +12,6 @@ import { FeedbackLines } from '../../testing/feedback-lines';
 import { settle } from '../../testing/settle';
 import { AccountStreamFollower } from './account-stream-follower';
 import { NotificationsEntryFlow } from './notifications-entry-flow';
-import { NotificationsTexts } from './notifications-texts';
 
 const DAY = [crop('tomato'), crop('Pak Choi'), crop("hot pepper (100's)"), crop('carrot', '0.0')];
 const SORTED = ['Pak Choi', 'carrot', "hot pepper (100's)", 'tomato'];
@@ -303,12 +302,14 @@ describe('missing rows', () => {
         ios
           ? {
               title: 'No Internet Connection',
-              subTitle: NotificationsTexts.noListSubtitleIos,
+              subTitle:
+                'Error retrieving data from server.You may not have an internet connection or the connection is too slow. Please close the App and try again when you have a proper connection.',
               buttons: [],
             }
           : {
               title: 'No Internet Connection',
-              subTitle: NotificationsTexts.noListSubtitle,
+              subTitle:
+                'Error retrieving data from server.You may not have an internet connection or the connection is too slow. Try restarting the App when you have a proper connection.',
               buttons: ['Dismiss'],
             },
       ]);

@@ -8,11 +8,7 @@ import {
   loadLocalCloud,
   localCloudMissing,
 } from '../../testing/local-cloud-package';
-import {
-  DEVICE_TOKEN_KEY,
-  LocalCloudTopicMessaging,
-  TopicRequestError,
-} from './local-cloud-topic-messaging';
+import { LocalCloudTopicMessaging, TopicRequestError } from './local-cloud-topic-messaging';
 
 const missing = localCloudMissing();
 
@@ -48,7 +44,7 @@ describe.skipIf(missing !== undefined)(
       await messaging.subscribe('hotpeppers');
       await messaging.subscribe('pawpaw');
       await messaging.unsubscribe('hotpeppers');
-      const token = store.peek(DEVICE_TOKEN_KEY) as string;
+      const token = store.peek('deviceToken') as string;
       expect(await topicsOf(token)).toEqual(['pawpaw']);
       await new LocalCloudTopicMessaging(cloud.url, store).unsubscribe('pawpaw');
       expect(await topicsOf(token)).toEqual([]);
