@@ -229,6 +229,13 @@ describe('HomePage', () => {
     ],
     ['processDate', () => createHome().page.processDate('2018-03-06'), '6th'],
     ['processMonth', () => createHome().page.processMonth('2018-03-21'), 'Mar'],
+    ['getMonthDate of January', () => createHome().page.getMonthDate('2018-01-01'), 0],
+    ['getMonthDate of December', () => createHome().page.getMonthDate('2018-12-31'), 11],
+    [
+      'getMonthDate of a text that is no date',
+      () => createHome().page.getMonthDate('March'),
+      undefined,
+    ],
   ])('%s', (_name, run, expected) => {
     expect(run()).toBe(expected);
   });

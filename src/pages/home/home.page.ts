@@ -6,6 +6,7 @@ import { NavController } from '../../app/navigation/nav-controller';
 import { ScreenLifecycle } from '../../app/navigation/screen-lifecycle';
 import { CropRecord } from '../../app/pipes/crop-record';
 import { ShownPrice } from '@vantiro/price-rules/kilogram-rule';
+import { monthNumberOf } from '@vantiro/price-rules/local-date';
 import { APP_FOREGROUND } from '../../platform/device/app-foreground';
 import { DEVICE_PLATFORM } from '../../platform/device/device-platform';
 import { FEEDBACK } from '../../platform/feedback/feedback';
@@ -199,8 +200,9 @@ export class HomePage implements ScreenLifecycle {
     this.loader.getMonthlyDates();
   }
 
+  /** The month number (0 for January) of a market date text; undefined when it is no date. */
   getMonthDate(marketDate: string): number | undefined {
-    return this.loader.getMonthDate(marketDate);
+    return monthNumberOf(marketDate);
   }
 
   useCache(): void {

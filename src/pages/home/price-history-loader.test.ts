@@ -706,13 +706,6 @@ describe('getMonthlyDates', () => {
     h.loader.getMonthlyDates();
     expect(h.history.monthlyDates).toEqual(['2017-01-31', '2018-02-28']);
   });
-
-  test('getMonthDate reads the month in local time, and nothing from a text that is no date', () => {
-    const { loader } = harness();
-    expect(loader.getMonthDate('2018-01-01')).toBe(0);
-    expect(loader.getMonthDate('2018-12-31')).toBe(11);
-    expect(loader.getMonthDate('March')).toBeUndefined();
-  });
 });
 
 describe('dates that cannot stand in a request path', () => {

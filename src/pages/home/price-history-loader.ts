@@ -233,18 +233,13 @@ export class PriceHistoryLoader {
     let previous: number | undefined;
     for (const [index, text] of newestFirst.entries()) {
       if (kept >= MONTH_DATE_COUNT) break;
-      const month = this.getMonthDate(text);
+      const month = monthNumberOf(text);
       if (index === 0 || month === undefined || previous === undefined || month !== previous) {
         previous = month;
         this.history.monthlyDates.push(text);
         kept += 1;
       }
     }
-  }
-
-  /** The month number (0 for January) of a market date text; undefined when it is no date. */
-  getMonthDate(text: string): number | undefined {
-    return monthNumberOf(text);
   }
 
   /** Reads the twelve stored answers back, in order, without fetching or showing anything. */
