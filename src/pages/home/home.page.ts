@@ -45,8 +45,8 @@ import { SlicePipe } from '@angular/common';
 import { SortPipe } from '../../app/pipes/sort.pipe';
 
 /**
- * The first screen: one market day's prices, chosen among the five newest. It holds the run's
- * price history, which its loader fills, and builds a commodity's trend series on a tap.
+ * The first screen: one market day's prices, chosen among the five newest. It shows the run's
+ * price history, which its loader holds and fills, and builds a commodity's trend series on a tap.
  */
 @Component({
   selector: 'page-home',
