@@ -68,9 +68,9 @@ const STORED_KEYS = ['day0', 'dates', ...HISTORY_LIST_KEYS] as const;
 type StoredKey = (typeof STORED_KEYS)[number];
 
 /**
- * Fills the run's price history, which Home shows: from the local store when today's lists were already
- * fetched, from the price server otherwise. An answer is stored only once it reads as the list
- * it should hold, so a broken answer never replaces the last good list of its key.
+ * Fills the run's price history, which Home shows: from the local store when today's lists were
+ * already fetched, from the price server otherwise. An answer is stored only once it reads as the
+ * list it should hold, so a broken answer never replaces the last good list of its key.
  *
  * Each load (the first one, a refresh, the decision run again on a new day) supersedes the one
  * before: answers of an earlier load that arrive late are dropped, so they can neither show nor
