@@ -13,7 +13,7 @@ const TEAL = 'rgba(75,192,192,1)';
  * A price point as the chart draws it: a number where the point reads as a decimal ("5.67", 0,
  * "12.50 TTD"), and a gap where it has no value or none that reads as a finite number.
  */
-export function toChartValue(point: TrendPoint | undefined): ChartValue {
+function toChartValue(point: TrendPoint | undefined): ChartValue {
   if (typeof point === 'number') return Number.isFinite(point) ? point : null;
   if (typeof point !== 'string') return null;
   const value = parseDecimal(point);
