@@ -1,15 +1,15 @@
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, describe, expect, test } from 'vitest';
 import { closeBrowser, newProfile, openApp, visibleScreen } from './support/app-browser';
+import { scrolledTo } from './support/long-lists';
 
 afterAll(closeBrowser);
 
-/** The Home row of a commodity, found by the name it shows. */
+/** The Home row of a commodity, found by the name it shows, scrolled to. */
 async function homeRow(page: Page, shownName: string): Promise<Locator> {
   const home = visibleScreen(page, 'HomePage');
   const row = home.locator('.crop-row').filter({ has: page.getByText(shownName, { exact: true }) });
-  await row.first().waitFor();
-  return row.first();
+  return scrolledTo(home, row);
 }
 
 /** The five lines of the detail card as label and value texts, as the user reads them. */

@@ -13,6 +13,7 @@ import {
   installNotificationStandIn,
   permissionRequests,
 } from './support/notification-api-stand-in';
+import { everyRow, rowAt } from './support/long-lists';
 import { OwnPriceServer } from './support/own-price-server';
 
 type Platform = 'android' | 'ios' | 'browser';
@@ -142,19 +143,23 @@ function notifications(page: Page) {
   return visibleScreen(page, 'NotificationsPage');
 }
 
+/** Every row of the checklist, read by scrolling through it. */
 function shownRows(page: Page): Promise<ShownRow[]> {
-  return notifications(page)
-    .locator('ion-checkbox')
-    .evaluateAll((els) =>
-      els.map((e) => {
-        const box = e as HTMLElement & { checked: boolean; disabled: boolean };
-        return {
-          label: (box.textContent ?? '').trim(),
-          checked: box.checked,
-          disabled: box.disabled,
-        };
-      }),
-    );
+  return everyRow(notifications(page), 'ion-checkbox', (els) =>
+    els.map((e) => {
+      const box = e as HTMLElement & { checked: boolean; disabled: boolean };
+      return {
+        label: (box.textContent ?? '').trim(),
+        checked: box.checked,
+        disabled: box.disabled,
+      };
+    }),
+  );
+}
+
+/** The box of row `row` (from 0), scrolled to. */
+function boxAt(page: Page, row: number) {
+  return rowAt(notifications(page), 'ion-checkbox', row + 1);
 }
 
 async function tickedRows(page: Page): Promise<number[]> {
@@ -233,7 +238,7 @@ describe.each<Platform>(['android', 'ios', 'browser'])(
       expect((await shownRows(page)).some((row) => row.disabled)).toBe(false);
       expect(await readStore(page, 'connection')).toBe(platform === 'browser' ? undefined : true);
 
-      const pepperBox = notifications(page).locator('ion-checkbox').nth(pepper);
+      const pepperBox = await boxAt(page, pepper);
       expect(await pepperBox.textContent()).toContain("Hot Pepper (100's)");
       await pepperBox.click();
       await expect.poll(() => toasts(page)).toContain(`Subscibed to commodity: ${PEPPER}`);
@@ -259,7 +264,7 @@ describe.each<Platform>(['android', 'ios', 'browser'])(
       await elsewhere.page.context().close();
 
       // Unticking reverses both.
-      await notifications(restarted.page).locator('ion-checkbox').nth(pepper).click();
+      await (await boxAt(restarted.page, pepper)).click();
       await expect
         .poll(() => toasts(restarted.page))
         .toContain(`Unsubscibed to commodity: ${PEPPER}`);
@@ -346,7 +351,7 @@ describe.each<Platform>(['android', 'ios'])('the offline notice (%s)', (platform
 
 describe('a run started with the kept account', () => {
   async function tick(page: Page, row: number, commodity: string): Promise<void> {
-    await notifications(page).locator('ion-checkbox').nth(row).click();
+    await (await boxAt(page, row)).click();
     await expect.poll(() => toasts(page)).toContain(`Subscibed to commodity: ${commodity}`);
   }
 
@@ -419,6 +424,68 @@ describe('a run started with the kept account', () => {
   });
 });
 
+describe('a long checklist', () => {
+  let server: OwnPriceServer;
+  beforeAll(async () => {
+    server = await OwnPriceServer.start();
+    const recentUrl = `${server.url}/crops/daily/recent`;
+    const [{ date }] = (await (await fetch(recentUrl)).json()) as { date: string }[];
+    // The newest day becomes one of 78 commodities, "commodity 01" to "commodity 78".
+    const longDay = Array.from({ length: MAX }, (_, i) => ({
+      commodity: `commodity ${String(i + 1).padStart(2, '0')}`,
+      price: '11.00',
+      unit: 'Kg',
+      category: 'vegetables',
+      date,
+      volume: '100',
+    }));
+    await server.importDay('long-day.json', longDay, ['--replace']);
+    // The server takes up an import at its next reload.
+    while (((await (await fetch(recentUrl)).json()) as unknown[]).length !== MAX) {
+      await new Promise((later) => setTimeout(later, 200));
+    }
+  });
+  afterAll(() => server?.stop());
+
+  /** The places (from 1) of the rows the checklist has drawn. */
+  const drawnPlaces = (page: Page) =>
+    notifications(page)
+      .locator('ion-item.crop-row')
+      .evaluateAll((items) => items.map((item) => item.getAttribute('aria-posinset')));
+
+  test('a box far down ticks, and stays ticked once scrolled away and back', async () => {
+    const account = await createAccount();
+    const context = await newProfile();
+    await server.serve(context);
+    const { page } = await openWithPrices('browser', context);
+    await signInFromNotificationsTab(page, account);
+    await continueToNotifications(page);
+    // Its first 18 rows: those on screen and four beyond, of 78.
+    await expect
+      .poll(async () => (await drawnPlaces(page)).join(' '))
+      .toBe('1 2 3 4 5 6 7 8 9 10 11 12 13 14 15 16 17 18');
+
+    const seventieth = await boxAt(page, 69);
+    expect((await seventieth.textContent())?.trim()).toBe('Commodity 70');
+    await seventieth.click();
+    await expect.poll(() => toasts(page)).toContain('Subscibed to commodity: commodity 70');
+    await expect.poll(() => storedSlot(page, 69)).toBe(true);
+
+    // Back at the top its row is no longer drawn; scrolled to again, it is ticked.
+    await page.locator('ion-loading').waitFor({ state: 'detached' });
+    await page.mouse.move(200, 300);
+    for (let flick = 0; flick < 4; flick += 1) await page.mouse.wheel(0, -2_500);
+    await expect.poll(async () => (await drawnPlaces(page))[0]).toBe('1');
+    expect(await drawnPlaces(page)).not.toContain('70');
+    const again = await boxAt(page, 69);
+    expect(await again.evaluate((box) => (box as HTMLElement & { checked: boolean }).checked)).toBe(
+      true,
+    );
+    expect(await tickedRows(page)).toEqual([69]);
+    await context.close();
+  });
+});
+
 describe('a price change, from the import to the tap', () => {
   let server: OwnPriceServer;
   let newest: CropRecord[];
@@ -451,7 +518,7 @@ describe('a price change, from the import to the tap', () => {
       [4, 'carrot'],
       [1, 'bodi'],
     ] as const) {
-      await notifications(page).locator('ion-checkbox').nth(row).click();
+      await (await boxAt(page, row)).click();
       await expect.poll(() => deviceTopics(page)).toContain(topic);
     }
     await tapTab(page, 2);

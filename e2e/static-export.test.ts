@@ -7,6 +7,7 @@ import type { Server } from 'node:http';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { closeBrowser, newProfile, openApp, services, visibleScreen } from './support/app-browser';
+import { everyRow } from './support/long-lists';
 import { staticHost } from './support/static-host';
 
 const root = resolve(__dirname, '..');
@@ -50,15 +51,13 @@ function home(page: Page) {
 }
 
 function rowTexts(page: Page): Promise<string[]> {
-  return home(page)
-    .locator('.crop-row')
-    .evaluateAll((rows) =>
-      rows.map((row) =>
-        [row.querySelector('.crop-name'), row.querySelector('.crop-price')]
-          .map((cell) => cell?.textContent?.trim().replace(/\s+/g, ' '))
-          .join(' / '),
-      ),
-    );
+  return everyRow(home(page), '.crop-row', (rows) =>
+    rows.map((row) =>
+      [row.querySelector('.crop-name'), row.querySelector('.crop-price')]
+        .map((cell) => cell?.textContent?.trim().replace(/\s+/g, ' '))
+        .join(' / '),
+    ),
+  );
 }
 
 describe('the app against the static export', () => {

@@ -1,5 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { services, visibleScreen } from './app-browser';
+import { everyRow } from './long-lists';
 
 export interface ShownRow {
   name: string;
@@ -11,16 +12,15 @@ export function home(page: Page) {
   return visibleScreen(page, 'HomePage');
 }
 
+/** Every row of Home's list, read by scrolling through it. */
 export function shownRows(page: Page): Promise<ShownRow[]> {
-  return home(page)
-    .locator('.crop-row')
-    .evaluateAll((rows) =>
-      rows.map((row) => ({
-        name: row.querySelector('.crop-name')?.textContent?.trim() ?? '',
-        price: row.querySelector('.crop-price')?.textContent?.trim().replace(/\s+/g, ' ') ?? '',
-        picture: row.querySelector('img')?.getAttribute('src') ?? '',
-      })),
-    );
+  return everyRow(home(page), '.crop-row', (rows) =>
+    rows.map((row) => ({
+      name: row.querySelector('.crop-name')?.textContent?.trim() ?? '',
+      price: row.querySelector('.crop-price')?.textContent?.trim().replace(/\s+/g, ' ') ?? '',
+      picture: row.querySelector('img')?.getAttribute('src') ?? '',
+    })),
+  );
 }
 
 export async function rowTexts(page: Page): Promise<Omit<ShownRow, 'picture'>[]> {

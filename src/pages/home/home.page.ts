@@ -19,7 +19,7 @@ import { HOME_START_HOOK } from './home-start-hook';
 import { NewDayWatcher } from './new-day-watcher';
 import { PriceHistoryLoader } from './price-history-loader';
 import { RowPictures } from './row-pictures';
-import { RowReveal, afterNextPaint } from './row-reveal';
+import { FirstRowsPainted, afterNextPaint } from './first-rows-painted';
 import { TrendPeriod, TrendPoint, emptyTrendPeriod } from './trend-bundle';
 import {
   buildTrendBundle,
@@ -41,8 +41,8 @@ import { ProcessPricePipe } from '../../app/pipes/process-price.pipe';
 import { DatePipe } from '../../app/pipes/date.pipe';
 import { ProcessUnitPipe } from '../../app/pipes/process-unit.pipe';
 import { RemoveEmptyCropPipe } from '../../app/pipes/remove-empty-crop.pipe';
-import { SlicePipe } from '@angular/common';
 import { SortPipe } from '../../app/pipes/sort.pipe';
+import { VirtualRowsDirective } from '../../app/virtual-list/virtual-rows.directive';
 
 /**
  * The first screen: one market day's prices, chosen among the five newest. It shows the run's
@@ -64,8 +64,8 @@ import { SortPipe } from '../../app/pipes/sort.pipe';
     DatePipe,
     ProcessUnitPipe,
     RemoveEmptyCropPipe,
-    SlicePipe,
     SortPipe,
+    VirtualRowsDirective,
   ],
   // ion-refresher and its content are defined later, with the overlays (see the overlays' chunk);
   // ion-icon with the first screen that needs Ionic's own (see pending-icons.css).
@@ -80,7 +80,7 @@ export class HomePage implements ScreenLifecycle {
   period: TrendPeriod = emptyTrendPeriod();
 
   readonly pictures = new RowPictures();
-  readonly rowReveal = new RowReveal(afterNextPaint, inject(AFTER_FIRST_ROWS));
+  private readonly firstRows = new FirstRowsPainted(afterNextPaint, inject(AFTER_FIRST_ROWS));
 
   private readonly navCtrl = inject(NavController);
   private readonly logger = inject(LOGGER);
@@ -97,7 +97,7 @@ export class HomePage implements ScreenLifecycle {
     priceServerUrl: environment.priceServerUrl,
     maxRecords: environment.priceRequests.maxRecords,
     now: () => new Date(),
-    listShown: (list) => this.rowReveal.listShown(list),
+    listShown: (list) => this.firstRows.listShown(list),
   });
   private readonly history = this.loader.history;
   private readonly foreground = inject(APP_FOREGROUND);

@@ -31,6 +31,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { CapitalizePipe } from '../../app/pipes/capitalize.pipe';
 import { SortPipe } from '../../app/pipes/sort.pipe';
+import { VirtualRowsDirective } from '../../app/virtual-list/virtual-rows.directive';
 
 /** Where a signed-in user ticks the commodities whose price changes reach their phone. */
 @Component({
@@ -50,6 +51,7 @@ import { SortPipe } from '../../app/pipes/sort.pipe';
     IonToolbar,
     CapitalizePipe,
     SortPipe,
+    VirtualRowsDirective,
   ],
 })
 export class NotificationsPage implements ScreenLifecycle {

@@ -1,0 +1,72 @@
+import { signal } from '@angular/core';
+import { describe, expect, test } from 'vitest';
+import { ListWindow } from './list-window';
+
+/** Rows of 50 px in a viewport of 200 px, two rows drawn beyond each edge. */
+function listWindow(count: number) {
+  const rows = signal(count);
+  const window = new ListWindow(rows, {
+    estimatedRowHeight: 50,
+    estimatedViewportHeight: 200,
+    overscan: 2,
+  });
+  return { rows, window };
+}
+
+describe('ListWindow', () => {
+  test.each([
+    ['at the top', 100, 0, { start: 0, end: 6, before: 0, after: 4700 }],
+    ['in the middle, on a row edge', 100, 1000, { start: 18, end: 26, before: 900, after: 3700 }],
+    ['in the middle, across a row', 100, 1025, { start: 18, end: 27, before: 900, after: 3650 }],
+    ['at the end', 100, 4800, { start: 94, end: 100, before: 4700, after: 0 }],
+    [
+      'with the list starting lower on screen',
+      100,
+      -100,
+      { start: 0, end: 4, before: 0, after: 4800 },
+    ],
+    ['for an empty list', 0, 0, { start: 0, end: 0, before: 0, after: 0 }],
+    ['for a list shorter than the viewport', 3, 0, { start: 0, end: 3, before: 0, after: 0 }],
+  ])('draws the rows on screen and two beyond %s', (_, count, top, range) => {
+    const { window } = listWindow(count);
+    window.viewportAt(top, 200);
+    expect(window.range()).toEqual(range);
+  });
+
+  test('draws the first screenful before anything has been measured', () => {
+    expect(listWindow(1000).window.range()).toEqual({ start: 0, end: 6, before: 0, after: 49700 });
+  });
+
+  test('a taller viewport draws more rows; a hidden one (no height) keeps them', () => {
+    const { window } = listWindow(100);
+    window.viewportAt(1000, 400);
+    expect(window.range()).toEqual({ start: 18, end: 30, before: 900, after: 3500 });
+    window.viewportAt(0, 0);
+    expect(window.range()).toEqual({ start: 18, end: 30, before: 900, after: 3500 });
+  });
+
+  test('a measured row height replaces the estimate; a row not laid out does not', () => {
+    const { window } = listWindow(100);
+    window.rowMeasured(100);
+    expect(window.range()).toEqual({ start: 0, end: 4, before: 0, after: 9600 });
+    window.rowMeasured(0);
+    expect(window.range()).toEqual({ start: 0, end: 4, before: 0, after: 9600 });
+  });
+
+  test('follows the list as it grows, and draws the end of one that shrank under the viewport', () => {
+    const { rows, window } = listWindow(100);
+    window.viewportAt(4800, 200);
+    rows.set(1000);
+    expect(window.range()).toEqual({ start: 94, end: 102, before: 4700, after: 44900 });
+    rows.set(10);
+    expect(window.range()).toEqual({ start: 4, end: 10, before: 200, after: 0 });
+  });
+
+  test('a scroll that brings no row in or out keeps the same range', () => {
+    const { window } = listWindow(100);
+    window.viewportAt(1005, 200);
+    const range = window.range();
+    window.viewportAt(1020, 200);
+    expect(window.range()).toBe(range);
+  });
+});

@@ -1,0 +1,100 @@
+import {
+  DestroyRef,
+  Directive,
+  ElementRef,
+  HostAttributeToken,
+  afterNextRender,
+  computed,
+  inject,
+  input,
+} from '@angular/core';
+import { ListWindow } from './list-window';
+
+/** A row to draw, with its place in the whole list (from 0). */
+export interface ShownRow<T> {
+  item: T;
+  position: number;
+}
+
+/** Rows drawn beyond each edge of the screen: a fast flick or a Tab finds them already drawn. */
+const OVERSCAN_ROWS = 4;
+
+/**
+ * Makes its element the holder of a long list's rows inside an `ion-content`, of which only those
+ * on screen (and a few beyond) are drawn: the element's padding stands in for the others, so the
+ * scroll height stays that of the whole list. The element must hold the rows only, all equally
+ * tall; `data-row-height` is the height expected before a drawn row has been measured.
+ *
+ *   <ul [appVirtualRows]="list" #rows="virtualRows" data-row-height="64">
+ *     @for (row of rows.shown(); track row.position) { <li>…</li> }
+ *   </ul>
+ */
+@Directive({
+  selector: '[appVirtualRows]',
+  exportAs: 'virtualRows',
+  host: {
+    '[style.padding-top.px]': 'rowWindow.range().before',
+    '[style.padding-bottom.px]': 'rowWindow.range().after',
+  },
+})
+export class VirtualRowsDirective<T> {
+  readonly appVirtualRows = input.required<readonly T[]>();
+
+  /** The number of rows in the whole list, for `aria-setsize`. */
+  readonly total = computed(() => this.appVirtualRows().length);
+
+  protected readonly rowWindow = new ListWindow(this.total, {
+    estimatedRowHeight: Number(inject(new HostAttributeToken('data-row-height'))),
+    estimatedViewportHeight: window.innerHeight,
+    overscan: OVERSCAN_ROWS,
+  });
+
+  readonly shown = computed<ShownRow<T>[]>(() => {
+    const { start, end } = this.rowWindow.range();
+    return this.appVirtualRows()
+      .slice(start, end)
+      .map((item, i) => ({ item, position: start + i }));
+  });
+
+  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
+  private readonly destroyRef = inject(DestroyRef);
+
+  constructor() {
+    afterNextRender(() => {
+      this.measureRows();
+      void this.followScrolling();
+    });
+  }
+
+  /** The drawn rows' height, whenever it changes: fonts, the mode and the width all set it. */
+  private measureRows(): void {
+    const sizes = new ResizeObserver(([entry]) => {
+      const drawn = this.host.childElementCount;
+      if (entry && drawn > 0) this.rowWindow.rowMeasured(entry.contentRect.height / drawn);
+    });
+    sizes.observe(this.host);
+    this.destroyRef.onDestroy(() => sizes.disconnect());
+  }
+
+  private async followScrolling(): Promise<void> {
+    const content = this.host.closest('ion-content');
+    if (!content) return;
+    const scroller = await content.getScrollElement();
+    if (this.destroyRef.destroyed) return;
+    const update = () => {
+      const listTop = this.host.getBoundingClientRect().top;
+      this.rowWindow.viewportAt(
+        scroller.getBoundingClientRect().top - listTop,
+        scroller.clientHeight,
+      );
+    };
+    scroller.addEventListener('scroll', update, { passive: true });
+    const resizes = new ResizeObserver(update);
+    resizes.observe(scroller);
+    this.destroyRef.onDestroy(() => {
+      scroller.removeEventListener('scroll', update);
+      resizes.disconnect();
+    });
+    update();
+  }
+}
