@@ -85,11 +85,7 @@ export async function scrolledTo(screen: Locator, row: Locator): Promise<Locator
   return row.first();
 }
 
-/** The row at `place` (from 1); `rowSelector` names the positioned element or one inside it. */
+/** The row at `place` (from 1); `rowSelector` names an element inside the positioned one. */
 export function rowAt(screen: Locator, rowSelector: string, place: number): Promise<Locator> {
-  const positioned = `[aria-posinset="${place}"]`;
-  return scrolledTo(
-    screen,
-    screen.locator(`:is(${positioned}${rowSelector}, ${positioned} ${rowSelector})`),
-  );
+  return scrolledTo(screen, screen.locator(`[aria-posinset="${place}"] ${rowSelector}`));
 }

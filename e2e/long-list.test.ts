@@ -1,0 +1,119 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { closeBrowser, newProfile, openApp, visibleScreen } from './support/app-browser';
+import { home } from './support/home-screen';
+import { OwnPriceServer } from './support/own-price-server';
+
+/** A drawn row as place in the list, length of the list, and name. */
+type DrawnRow = [string, string, string];
+
+/** The rows Home has drawn, in the order they stand. */
+function drawnRows(page: Page): Promise<DrawnRow[]> {
+  return home(page)
+    .locator('.crop-item')
+    .evaluateAll((items) =>
+      items.map((item) => [
+        item.getAttribute('aria-posinset') ?? '',
+        item.getAttribute('aria-setsize') ?? '',
+        item.querySelector('.crop-name')?.textContent?.trim() ?? '',
+      ]),
+    );
+}
+
+let server: OwnPriceServer;
+
+beforeAll(async () => {
+  server = await OwnPriceServer.start();
+  const recentUrl = `${server.url}/crops/daily/recent`;
+  const [{ date }] = (await (await fetch(recentUrl)).json()) as { date: string }[];
+  // The newest day becomes one of 300 commodities, "commodity 001" to "commodity 300".
+  const longDay = Array.from({ length: 300 }, (_, i) => ({
+    commodity: `commodity ${String(i + 1).padStart(3, '0')}`,
+    price: '11.00',
+    unit: 'Kg',
+    category: 'vegetables',
+    date,
+    volume: '100',
+  }));
+  await server.importDay('long-day.json', longDay, ['--replace']);
+  // The server takes up an import at its next reload.
+  while (((await (await fetch(recentUrl)).json()) as unknown[]).length !== 300) {
+    await new Promise((later) => setTimeout(later, 200));
+  }
+});
+
+afterAll(async () => {
+  await closeBrowser();
+  await server?.stop();
+});
+
+describe('a day of 300 commodities on Home', () => {
+  test('draws a screenful of rows; scrolled to the end it shows the last, whose tap opens its card', async () => {
+    const context = await newProfile();
+    await server.serve(context);
+    const { page, close } = await openApp({ context });
+    await expect
+      .poll(async () => (await drawnRows(page))[0])
+      .toEqual(['1', '300', 'Commodity 001']);
+
+    // The rows on screen and four beyond its lower edge, not the other 286.
+    const first = await drawnRows(page);
+    expect(first.map(([place]) => place)).toEqual([
+      '1',
+      '2',
+      '3',
+      '4',
+      '5',
+      '6',
+      '7',
+      '8',
+      '9',
+      '10',
+      '11',
+      '12',
+      '13',
+      '14',
+    ]);
+    // The list is as tall as all its rows, so the scroll bar tells where the reader is.
+    const listHeight = await home(page)
+      .locator('.crop-rows')
+      .evaluate((list) => list.getBoundingClientRect().height);
+    expect(listHeight).toBe(300 * 64);
+
+    await home(page).locator('.crop-row').first().hover();
+    for (let flick = 0; flick < 10; flick += 1) await page.mouse.wheel(0, 2_500);
+    await expect
+      .poll(async () => (await drawnRows(page)).at(-1))
+      .toEqual(['300', '300', 'Commodity 300']);
+    const atEnd = await drawnRows(page);
+    expect(atEnd.map(([place]) => place)).toEqual([
+      '286',
+      '287',
+      '288',
+      '289',
+      '290',
+      '291',
+      '292',
+      '293',
+      '294',
+      '295',
+      '296',
+      '297',
+      '298',
+      '299',
+      '300',
+    ]);
+    const last = home(page).locator('[aria-posinset="300"] .crop-row');
+    expect(await last.locator('.crop-price').textContent()).toBe('$4.99 per lb');
+    expect(await last.isVisible()).toBe(true);
+
+    await last.click();
+    const card = visibleScreen(page, 'CropviewPage');
+    await card.waitFor();
+    expect(await card.locator('ion-title').textContent()).toBe('Commodity 300');
+    expect(await card.locator('[data-line="price"] b').textContent()).toBe('$4.99 TTD');
+    expect(page.consoleLines.filter((line) => line.startsWith('pageerror'))).toEqual([]);
+    await close();
+    await context.close();
+  });
+});
