@@ -58,22 +58,7 @@ describe('a day of 300 commodities on Home', () => {
 
     // The rows on screen and four beyond its lower edge, not the other 286.
     const first = await drawnRows(page);
-    expect(first.map(([place]) => place)).toEqual([
-      '1',
-      '2',
-      '3',
-      '4',
-      '5',
-      '6',
-      '7',
-      '8',
-      '9',
-      '10',
-      '11',
-      '12',
-      '13',
-      '14',
-    ]);
+    expect(first.map(([place]) => place).join(' ')).toBe('1 2 3 4 5 6 7 8 9 10 11 12 13 14');
     // The list is as tall as all its rows, so the scroll bar tells where the reader is.
     const listHeight = await home(page)
       .locator('.crop-rows')
@@ -86,23 +71,9 @@ describe('a day of 300 commodities on Home', () => {
       .poll(async () => (await drawnRows(page)).at(-1))
       .toEqual(['300', '300', 'Commodity 300']);
     const atEnd = await drawnRows(page);
-    expect(atEnd.map(([place]) => place)).toEqual([
-      '286',
-      '287',
-      '288',
-      '289',
-      '290',
-      '291',
-      '292',
-      '293',
-      '294',
-      '295',
-      '296',
-      '297',
-      '298',
-      '299',
-      '300',
-    ]);
+    expect(atEnd.map(([place]) => place).join(' ')).toBe(
+      '286 287 288 289 290 291 292 293 294 295 296 297 298 299 300',
+    );
     const last = home(page).locator('[aria-posinset="300"] .crop-row');
     expect(await last.locator('.crop-price').textContent()).toBe('$4.99 per lb');
     expect(await last.isVisible()).toBe(true);
@@ -113,6 +84,29 @@ describe('a day of 300 commodities on Home', () => {
     expect(await card.locator('ion-title').textContent()).toBe('Commodity 300');
     expect(await card.locator('[data-line="price"] b').textContent()).toBe('$4.99 TTD');
     expect(page.consoleLines.filter((line) => line.startsWith('pageerror'))).toEqual([]);
+    await close();
+    await context.close();
+  });
+
+  test('Tab walks the rows one by one past those first drawn, and Shift+Tab walks back', async () => {
+    const context = await newProfile();
+    await server.serve(context);
+    const { page, close } = await openApp({ context });
+    const focusedPlace = () =>
+      page.evaluate(() => document.activeElement?.closest('li')?.getAttribute('aria-posinset'));
+    // A key held down repeats some thirty times a second: a frame or two between presses.
+    const pressAndPaint = async (key: string) => {
+      await page.keyboard.press(key);
+      await page.evaluate(
+        () => new Promise((painted) => requestAnimationFrame(() => requestAnimationFrame(painted))),
+      );
+    };
+    await page.locator('ion-loading').waitFor({ state: 'detached' });
+    await home(page).locator('[aria-posinset="1"] .crop-row').focus();
+    for (let press = 0; press < 40; press += 1) await pressAndPaint('Tab');
+    expect(await focusedPlace()).toBe('41');
+    for (let press = 0; press < 25; press += 1) await pressAndPaint('Shift+Tab');
+    expect(await focusedPlace()).toBe('16');
     await close();
     await context.close();
   });

@@ -3,7 +3,6 @@ import {
   Directive,
   ElementRef,
   HostAttributeToken,
-  afterNextRender,
   computed,
   inject,
   input,
@@ -60,7 +59,9 @@ export class VirtualRowsDirective<T> {
   private readonly destroyRef = inject(DestroyRef);
 
   constructor() {
-    afterNextRender(() => {
+    // Once the change detection that draws the first rows is over; `afterNextRender` would do
+    // as well, but adds its own code to the start.
+    queueMicrotask(() => {
       this.measureRows();
       void this.followScrolling();
     });
