@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { closeBrowser, newProfile, openApp, visibleScreen } from './support/app-browser';
+import { closeBrowser, newProfile, openApp, readStore, visibleScreen } from './support/app-browser';
 import { home } from './support/home-screen';
 import { OwnPriceServer } from './support/own-price-server';
 
@@ -65,10 +65,16 @@ describe('a day of 300 commodities on Home', () => {
       .evaluate((list) => list.getBoundingClientRect().height);
     expect(listHeight).toBe(300 * 64);
 
-    await home(page).locator('.crop-row').first().hover();
-    for (let flick = 0; flick < 10; flick += 1) await page.mouse.wheel(0, 2_500);
+    // Flicked down until the end shows (a flick on the loading overlay, while it is up, is lost).
+    await page.mouse.move(200, 400);
     await expect
-      .poll(async () => (await drawnRows(page)).at(-1))
+      .poll(
+        async () => {
+          await page.mouse.wheel(0, 2_500);
+          return (await drawnRows(page)).at(-1);
+        },
+        { timeout: 15_000 },
+      )
       .toEqual(['300', '300', 'Commodity 300']);
     const atEnd = await drawnRows(page);
     expect(atEnd.map(([place]) => place).join(' ')).toBe(
@@ -91,6 +97,11 @@ describe('a day of 300 commodities on Home', () => {
   test('Tab walks the rows one by one past those first drawn, and Shift+Tab walks back', async () => {
     const context = await newProfile();
     await server.serve(context);
+    // A restart the same day: the lists come from the store, with no loading overlay to take
+    // the focus.
+    const first = await openApp({ context });
+    await expect.poll(() => readStore(first.page, 'day0'), { timeout: 20_000 }).toBeDefined();
+    await first.page.close();
     const { page, close } = await openApp({ context });
     const focusedPlace = () =>
       page.evaluate(() => document.activeElement?.closest('li')?.getAttribute('aria-posinset'));
@@ -101,7 +112,6 @@ describe('a day of 300 commodities on Home', () => {
         () => new Promise((painted) => requestAnimationFrame(() => requestAnimationFrame(painted))),
       );
     };
-    await page.locator('ion-loading').waitFor({ state: 'detached' });
     await home(page).locator('[aria-posinset="1"] .crop-row').focus();
     for (let press = 0; press < 40; press += 1) await pressAndPaint('Tab');
     expect(await focusedPlace()).toBe('41');
