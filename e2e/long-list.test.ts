@@ -59,11 +59,11 @@ describe('a day of 300 commodities on Home', () => {
     // The rows on screen and four beyond its lower edge, not the other 286.
     const first = await drawnRows(page);
     expect(first.map(([place]) => place).join(' ')).toBe('1 2 3 4 5 6 7 8 9 10 11 12 13 14');
-    // The list is as tall as all its rows, so the scroll bar tells where the reader is.
+    // The list is as tall as all its 300 rows of 64 px, so the scroll bar tells where one is.
     const listHeight = await home(page)
       .locator('.crop-rows')
       .evaluate((list) => list.getBoundingClientRect().height);
-    expect(listHeight).toBe(300 * 64);
+    expect(listHeight).toBe(19_200);
 
     // Flicked down until the end shows (a flick on the loading overlay, while it is up, is lost).
     await page.mouse.move(200, 400);
