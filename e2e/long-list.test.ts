@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { closeBrowser, newProfile, openApp, readStore, visibleScreen } from './support/app-browser';
 import { home } from './support/home-screen';
-import { OwnPriceServer } from './support/own-price-server';
+import { OwnPriceServer, replaceNewestWithLongDay } from './support/own-price-server';
 
 /** A drawn row as place in the list, length of the list, and name. */
 type DrawnRow = [string, string, string];
@@ -24,22 +24,7 @@ let server: OwnPriceServer;
 
 beforeAll(async () => {
   server = await OwnPriceServer.start();
-  const recentUrl = `${server.url}/crops/daily/recent`;
-  const [{ date }] = (await (await fetch(recentUrl)).json()) as { date: string }[];
-  // The newest day becomes one of 300 commodities, "commodity 001" to "commodity 300".
-  const longDay = Array.from({ length: 300 }, (_, i) => ({
-    commodity: `commodity ${String(i + 1).padStart(3, '0')}`,
-    price: '11.00',
-    unit: 'Kg',
-    category: 'vegetables',
-    date,
-    volume: '100',
-  }));
-  await server.importDay('long-day.json', longDay, ['--replace']);
-  // The server takes up an import at its next reload.
-  while (((await (await fetch(recentUrl)).json()) as unknown[]).length !== 300) {
-    await new Promise((later) => setTimeout(later, 200));
-  }
+  await replaceNewestWithLongDay(server, 300);
 });
 
 afterAll(async () => {

@@ -14,7 +14,7 @@ import {
   permissionRequests,
 } from './support/notification-api-stand-in';
 import { everyRow, rowAt } from './support/long-lists';
-import { OwnPriceServer } from './support/own-price-server';
+import { OwnPriceServer, replaceNewestWithLongDay } from './support/own-price-server';
 
 type Platform = 'android' | 'ios' | 'browser';
 
@@ -202,6 +202,17 @@ async function continueToNotifications(page: Page): Promise<void> {
     .getByText('Continue to Notifications', { exact: true })
     .click();
   await notifications(page).waitFor();
+}
+
+/** A new account signed in on a new profile whose price requests `server` answers, on the checklist. */
+async function checklistServedBy(server: OwnPriceServer) {
+  const account = await createAccount();
+  const context = await newProfile();
+  await server.serve(context);
+  const { page } = await openWithPrices('browser', context);
+  await signInFromNotificationsTab(page, account);
+  await continueToNotifications(page);
+  return { page, context };
 }
 
 describe.each<Platform>(['android', 'ios', 'browser'])(
@@ -428,22 +439,7 @@ describe('a long checklist', () => {
   let server: OwnPriceServer;
   beforeAll(async () => {
     server = await OwnPriceServer.start();
-    const recentUrl = `${server.url}/crops/daily/recent`;
-    const [{ date }] = (await (await fetch(recentUrl)).json()) as { date: string }[];
-    // The newest day becomes one of 78 commodities, "commodity 01" to "commodity 78".
-    const longDay = Array.from({ length: MAX }, (_, i) => ({
-      commodity: `commodity ${String(i + 1).padStart(2, '0')}`,
-      price: '11.00',
-      unit: 'Kg',
-      category: 'vegetables',
-      date,
-      volume: '100',
-    }));
-    await server.importDay('long-day.json', longDay, ['--replace']);
-    // The server takes up an import at its next reload.
-    while (((await (await fetch(recentUrl)).json()) as unknown[]).length !== MAX) {
-      await new Promise((later) => setTimeout(later, 200));
-    }
+    await replaceNewestWithLongDay(server, MAX);
   });
   afterAll(() => server?.stop());
 
@@ -454,12 +450,7 @@ describe('a long checklist', () => {
       .evaluateAll((items) => items.map((item) => item.getAttribute('aria-posinset')));
 
   test('a box far down ticks, and stays ticked once scrolled away and back', async () => {
-    const account = await createAccount();
-    const context = await newProfile();
-    await server.serve(context);
-    const { page } = await openWithPrices('browser', context);
-    await signInFromNotificationsTab(page, account);
-    await continueToNotifications(page);
+    const { page, context } = await checklistServedBy(server);
     // Its first 18 rows: those on screen and four beyond, of 78.
     await expect
       .poll(async () => (await drawnPlaces(page)).join(' '))
@@ -508,12 +499,7 @@ describe('a price change, from the import to the tap', () => {
     }));
 
   test("tick Carrot and Bodi: a day where Carrot moved 10% and Bodi 2% brings Carrot's notification alone, whose tap opens its card; the same day again sends nothing", async () => {
-    const account = await createAccount();
-    const context = await newProfile();
-    await server.serve(context);
-    const { page } = await openWithPrices('browser', context);
-    await signInFromNotificationsTab(page, account);
-    await continueToNotifications(page);
+    const { page, context } = await checklistServedBy(server);
     for (const [row, topic] of [
       [4, 'carrot'],
       [1, 'bodi'],

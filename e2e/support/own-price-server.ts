@@ -86,3 +86,26 @@ export class OwnPriceServer {
     rmSync(this.dir, { recursive: true, force: true });
   }
 }
+
+/**
+ * Makes the server's newest day one of `count` commodities, "commodity 001" and so on (as many
+ * digits as `count` has), each at 11.00 per Kg, and waits until the server answers with it.
+ */
+export async function replaceNewestWithLongDay(server: OwnPriceServer, count: number) {
+  const recentUrl = `${server.url}/crops/daily/recent`;
+  const [{ date }] = (await (await fetch(recentUrl)).json()) as { date: string }[];
+  const digits = String(count).length;
+  const longDay = Array.from({ length: count }, (_, i) => ({
+    commodity: `commodity ${String(i + 1).padStart(digits, '0')}`,
+    price: '11.00',
+    unit: 'Kg',
+    category: 'vegetables',
+    date,
+    volume: '100',
+  }));
+  await server.importDay('long-day.json', longDay, ['--replace']);
+  // The server takes up an import at its next reload.
+  while (((await (await fetch(recentUrl)).json()) as unknown[]).length !== count) {
+    await new Promise((later) => setTimeout(later, 200));
+  }
+}
