@@ -7,7 +7,7 @@ import { HOME_ROWS } from './support/market-days';
 afterAll(closeBrowser);
 
 /** A finger's pull down the top of Home's list, as far as a pull to refresh needs. */
-async function pullDown(page: Page): Promise<void> {
+async function pullOnce(page: Page): Promise<void> {
   const content = await home(page).locator('ion-content').boundingBox();
   const x = content!.x + content!.width / 2;
   const y = content!.y + 20;
@@ -16,6 +16,23 @@ async function pullDown(page: Page): Promise<void> {
   await page.mouse.move(x, y + 150, { steps: 15 });
   await page.mouse.move(x, y + 400, { steps: 15 });
   await page.mouse.up();
+}
+
+/**
+ * Pulls until the refresh has begun (its loading overlay shows): the refresher sets its gesture
+ * up a moment after it is defined, and a pull before that is a plain drag.
+ */
+async function pullDown(page: Page): Promise<void> {
+  const overlay = page.locator('ion-loading').getByText('Loading Crop Lists.....');
+  for (let attempt = 1; ; attempt++) {
+    await pullOnce(page);
+    try {
+      await overlay.waitFor({ timeout: 3_000 });
+      return;
+    } catch (error) {
+      if (attempt === 3) throw error;
+    }
+  }
 }
 
 describe("Home's pull to refresh", () => {
@@ -30,7 +47,6 @@ describe("Home's pull to refresh", () => {
     const requests = priceRequests(context);
     await expect.poll(() => page.evaluate(() => !!customElements.get('ion-refresher'))).toBe(true);
     await pullDown(page);
-    await page.locator('ion-loading').getByText('Loading Crop Lists.....').waitFor();
     await expect
       .poll(() => requests.slice(0, 2))
       .toEqual(['/crops/daily/recent', '/crops/daily/dates']);
