@@ -27,6 +27,18 @@ async function pendingBodies(db: string): Promise<string[]> {
     .map((line) => `${line['title']}: ${line['body']}`);
 }
 
+/** Imports one market day of the three commodities' prices, `flags` before the file. */
+function importDay(
+  db: string,
+  date: string,
+  prices: [string, string, string?],
+  flags: string[] = [],
+  today?: string,
+) {
+  const file = writeNotifyDay(tempDir(), date, ...prices);
+  return run(['import', '--db', db, ...flags, file], today);
+}
+
 function messages(lines: Record<string, unknown>[]): string[] {
   return lines.map((line) => String(line['msg']));
 }
@@ -35,15 +47,7 @@ describe('import --notify', () => {
   it('queues the moves of a new newest day once, and never for a re-import or a correction', async () => {
     const db = join(tempDir(), 'prices.sqlite');
     expect(
-      (
-        await run([
-          'import',
-          '--db',
-          db,
-          '--notify',
-          writeNotifyDay(tempDir(), '2026-03-05', '10.00', '10.00', '40.00'),
-        ])
-      ).code,
+      (await importDay(db, '2026-03-05', ['10.00', '10.00', '40.00'], ['--notify'])).code,
     ).toBe(0);
     expect(await pendingBodies(db)).toEqual([]);
 
@@ -58,14 +62,12 @@ describe('import --notify', () => {
     expect(await pendingBodies(db)).toEqual(expected);
 
     expect((await run(['import', '--db', db, '--notify', next])).code).toBe(0);
-    const corrected = await run([
-      'import',
-      '--db',
+    const corrected = await importDay(
       db,
-      '--notify',
-      '--replace',
-      writeNotifyDay(tempDir(), '2026-03-06', '13.00', '12.00', '50.00'),
-    ]);
+      '2026-03-06',
+      ['13.00', '12.00', '50.00'],
+      ['--notify', '--replace'],
+    );
     expect(corrected.code).toBe(0);
     expect(corrected.lines).toContainEqual(
       expect.objectContaining({
@@ -78,8 +80,8 @@ describe('import --notify', () => {
 
   it('sends nothing when a day is removed, nor when the removed day comes back', async () => {
     const db = join(tempDir(), 'prices.sqlite');
-    await run(['import', '--db', db, writeNotifyDay(tempDir(), '2026-03-04', '10.00', '10.00')]);
-    await run(['import', '--db', db, writeNotifyDay(tempDir(), '2026-03-05', '11.00', '10.00')]);
+    await importDay(db, '2026-03-04', ['10.00', '10.00']);
+    await importDay(db, '2026-03-05', ['11.00', '10.00']);
     const next = writeNotifyDay(tempDir(), '2026-03-06', '12.10', '10.00');
     await run(['import', '--db', db, '--notify', next]);
     const notified = ['Carrot: $5.49 per lb, up 10% from $4.99 on Thu Mar 05 2026'];
@@ -96,19 +98,8 @@ describe('import --notify', () => {
 
   it('sends nothing for a day that is not the newest, nor for one imported too late', async () => {
     const db = join(tempDir(), 'prices.sqlite');
-    await run([
-      'import',
-      '--db',
-      db,
-      writeNotifyDay(tempDir(), '2026-03-05', '10.00', '10.00', '40.00'),
-    ]);
-    const older = await run([
-      'import',
-      '--db',
-      db,
-      '--notify',
-      writeNotifyDay(tempDir(), '2026-03-04', '20.00', '20.00', '80.00'),
-    ]);
+    await importDay(db, '2026-03-05', ['10.00', '10.00', '40.00']);
+    const older = await importDay(db, '2026-03-04', ['20.00', '20.00', '80.00'], ['--notify']);
     expect(older.lines).toContainEqual(
       expect.objectContaining({
         msg: 'not the newest market day, so no notifications',
@@ -117,14 +108,11 @@ describe('import --notify', () => {
       }),
     );
 
-    const late = await run(
-      [
-        'import',
-        '--db',
-        db,
-        '--notify',
-        writeNotifyDay(tempDir(), '2026-03-06', '11.00', '11.00', '44.00'),
-      ],
+    const late = await importDay(
+      db,
+      '2026-03-06',
+      ['11.00', '11.00', '44.00'],
+      ['--notify'],
       '2026-03-10',
     );
     expect(messages(late.lines)).toContain(
@@ -133,26 +121,12 @@ describe('import --notify', () => {
     expect(await pendingBodies(db)).toEqual([]);
 
     // Three days after its date is still news, and --stale-days moves the line.
-    await run(
-      [
-        'import',
-        '--db',
-        db,
-        '--notify',
-        writeNotifyDay(tempDir(), '2026-03-07', '12.10', '11.00', '44.00'),
-      ],
-      '2026-03-10',
-    );
-    await run(
-      [
-        'import',
-        '--db',
-        db,
-        '--notify',
-        '--stale-days',
-        '0',
-        writeNotifyDay(tempDir(), '2026-03-09', '15.00', '11.00', '44.00'),
-      ],
+    await importDay(db, '2026-03-07', ['12.10', '11.00', '44.00'], ['--notify'], '2026-03-10');
+    await importDay(
+      db,
+      '2026-03-09',
+      ['15.00', '11.00', '44.00'],
+      ['--notify', '--stale-days', '0'],
       '2026-03-10',
     );
     expect(await pendingBodies(db)).toEqual([
@@ -162,21 +136,13 @@ describe('import --notify', () => {
 
   it('takes the threshold from --threshold', async () => {
     const db = join(tempDir(), 'prices.sqlite');
-    await run([
-      'import',
-      '--db',
+    await importDay(db, '2026-03-05', ['10.00', '10.00', '40.00']);
+    await importDay(
       db,
-      writeNotifyDay(tempDir(), '2026-03-05', '10.00', '10.00', '40.00'),
-    ]);
-    await run([
-      'import',
-      '--db',
-      db,
-      '--notify',
-      '--threshold',
-      '1.5',
-      writeNotifyDay(tempDir(), '2026-03-06', '11.00', '10.20', '40.00'),
-    ]);
+      '2026-03-06',
+      ['11.00', '10.20', '40.00'],
+      ['--notify', '--threshold', '1.5'],
+    );
     expect(await pendingBodies(db)).toEqual([
       'Bodi: $4.63 per lb, up 2% from $4.54 on Thu Mar 05 2026',
       'Carrot: $4.99 per lb, up 10% from $4.54 on Thu Mar 05 2026',
@@ -185,20 +151,13 @@ describe('import --notify', () => {
 
   it('in a dry run prints what it would send and stores nothing', async () => {
     const db = join(tempDir(), 'prices.sqlite');
-    await run([
-      'import',
-      '--db',
+    await importDay(db, '2026-03-05', ['10.00', '10.00', '40.00']);
+    const dry = await importDay(
       db,
-      writeNotifyDay(tempDir(), '2026-03-05', '10.00', '10.00', '40.00'),
-    ]);
-    const dry = await run([
-      'import',
-      '--db',
-      db,
-      '--notify',
-      '--dry-run',
-      writeNotifyDay(tempDir(), '2026-03-06', '10.00', '10.00', '36.00'),
-    ]);
+      '2026-03-06',
+      ['10.00', '10.00', '36.00'],
+      ['--notify', '--dry-run'],
+    );
     expect(dry.code).toBe(0);
     expect(dry.lines).toContainEqual(
       expect.objectContaining({
@@ -219,24 +178,13 @@ describe('import --notify', () => {
     expect(store.marketDates()).toEqual(['2026-03-05']);
     store.close();
     // Not worked out, so the real import still notifies.
-    await run([
-      'import',
-      '--db',
-      db,
-      '--notify',
-      writeNotifyDay(tempDir(), '2026-03-06', '10.00', '10.00', '36.00'),
-    ]);
+    await importDay(db, '2026-03-06', ['10.00', '10.00', '36.00'], ['--notify']);
     expect(await pendingBodies(db)).toHaveLength(1);
   });
 
   it('market-day imports a lively next day and queues its moves', async () => {
     const db = join(tempDir(), 'prices.sqlite');
-    await run([
-      'import',
-      '--db',
-      db,
-      writeNotifyDay(tempDir(), '2026-03-05', '10.00', '10.00', '40.00'),
-    ]);
+    await importDay(db, '2026-03-05', ['10.00', '10.00', '40.00']);
     const day = await run(['market-day', '--db', db], '2026-03-05');
     expect(day.code).toBe(0);
     expect(day.lines).toContainEqual(
