@@ -5,7 +5,7 @@ import { AFTER_FIRST_ROWS } from '../../app/after-first-rows';
 import { NavController } from '../../app/navigation/nav-controller';
 import { ScreenLifecycle } from '../../app/navigation/screen-lifecycle';
 import { CropRecord } from '../../app/pipes/crop-record';
-import { ShownPrice } from '@vantiro/price-rules/kilogram-rule';
+import { ShownPrice, convertPrice } from '@vantiro/price-rules/kilogram-rule';
 import { monthNumberOf } from '@vantiro/price-rules/local-date';
 import { APP_FOREGROUND } from '../../platform/device/app-foreground';
 import { DEVICE_PLATFORM } from '../../platform/device/device-platform';
@@ -27,7 +27,6 @@ import {
   monthNames,
   processDate,
   processMonth,
-  processPrice,
 } from './trend-series-builder';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -246,7 +245,7 @@ export class HomePage implements ScreenLifecycle {
   }
 
   processPrice(price: string, unit: string): ShownPrice {
-    return processPrice(price, unit);
+    return convertPrice(price, unit);
   }
 
   processDate(marketDate: string): string {

@@ -7,7 +7,6 @@ import {
   monthNames,
   processDate,
   processMonth,
-  processPrice,
   type TrendSource,
 } from './trend-series-builder';
 
@@ -309,17 +308,5 @@ describe('processMonth', () => {
     [undefined, undefined],
   ])('gives %j the month %j', (text, month) => {
     expect(processMonth(text)).toBe(month);
-  });
-});
-
-describe('processPrice', () => {
-  it.each([
-    ['12.50', 'Kg', '5.67'],
-    ['0.0', 'Kg', 0],
-    ['12.50', 'lb', '12.50'],
-    ['7', 'bundle', '7'],
-    ['', 'Kg', ''],
-  ])('gives %j in %j the point %j', (price, unit, point) => {
-    expect(processPrice(price, unit)).toBe(point);
   });
 });

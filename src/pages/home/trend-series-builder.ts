@@ -1,5 +1,5 @@
 import type { CropRecord } from '../../app/pipes/crop-record';
-import { convertPrice, type ShownPrice } from '@vantiro/price-rules/kilogram-rule';
+import { convertPrice } from '@vantiro/price-rules/kilogram-rule';
 import { MONTH_ABBREVIATIONS, parseLocalDate } from '@vantiro/price-rules/local-date';
 import {
   DAILY_POINT_COUNT,
@@ -37,23 +37,6 @@ export interface TrendSource {
   dates?: DateList;
   /** The newest market date text of each of the six newest months, newest first. */
   monthlyDates?: DateList;
-}
-
-/** The price formatter's rule, applied to a chart point. */
-export function processPrice(price: string, unit: string | null | undefined): ShownPrice;
-export function processPrice<T extends null | undefined>(
-  price: T,
-  unit: string | null | undefined,
-): T;
-export function processPrice(
-  price: string | null | undefined,
-  unit: string | null | undefined,
-): ShownPrice | null | undefined;
-export function processPrice(
-  price: string | null | undefined,
-  unit: string | null | undefined,
-): ShownPrice | null | undefined {
-  return convertPrice(price, unit);
 }
 
 /**
@@ -175,5 +158,5 @@ function findCommodity(list: RecordList, commodity: string): CropRecord | undefi
 function pricePoint(record: CropRecord | undefined, unit: string | null | undefined): TrendPoint {
   const price: unknown = record?.price;
   if (typeof price !== 'string' || price === '') return null;
-  return processPrice(price, unit);
+  return convertPrice(price, unit);
 }
