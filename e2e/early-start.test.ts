@@ -88,6 +88,20 @@ describe('the first rows before the app has started', () => {
     expect(await card.locator('[data-line="commodity"] b').textContent()).toBe('Cabbage (White)');
   });
 
+  test.each([
+    ['the person button', '.early-toolbar-button', 'LoginPage'],
+    ['the About tab', '.early-tab-button >> nth=2', 'AboutPage'],
+  ])('%s tapped before the app is there opens its screen once it is', async (_, tapped, screen) => {
+    context = await newProfile();
+    const { page, release } = await openHeld(context);
+    await page.locator('.early-row').first().waitFor();
+    await page.locator(tapped).click();
+
+    release();
+    await visibleScreen(page, screen).waitFor();
+    await page.locator('.early-home').waitFor({ state: 'detached' });
+  });
+
   test('a date chosen before the app is there is the date it shows', async () => {
     context = await newProfile();
     const { page, release } = await openHeld(context);

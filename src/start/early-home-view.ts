@@ -84,7 +84,9 @@ export class EarlyHomeView implements EarlyRowsView {
     const toolbar = this.element('div', 'early-toolbar');
     toolbar.append(this.element('div', 'early-title', 'Home'));
     const signIn = this.iconButton('early-toolbar-button', 'person', 'Sign in');
-    signIn.addEventListener('click', () => this.tapped('ion-button[aria-label="Sign in"]'));
+    signIn.addEventListener('click', () =>
+      this.tapped('[data-screen="HomePage"] ion-toolbar ion-button'),
+    );
     toolbar.append(signIn);
 
     const content = this.element('div', 'early-content');
