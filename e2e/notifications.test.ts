@@ -360,6 +360,34 @@ describe.each<Platform>(['android', 'ios'])('the offline notice (%s)', (platform
   });
 });
 
+describe('with local-cloud unreachable', () => {
+  test('a ticked box goes back and stays back; the stored checklist and the cloud record keep what they held', async () => {
+    const account = await createAccount();
+    const { page, context, close } = await openWithPrices('browser');
+    await signInFromNotificationsTab(page, account);
+    await continueToNotifications(page);
+    await expect.poll(async () => (await shownRows(page)).length).toBe(LABELS.length);
+    await expect.poll(() => storedSlot(page, PEPPER_ROW)).toBe('false');
+
+    // As if local-cloud had stopped: every request to it finds nobody listening.
+    await context.route(`${services.localCloudUrl}/**`, (route) =>
+      route.abort('connectionrefused'),
+    );
+    const box = await boxAt(page, PEPPER_ROW);
+    await box.click();
+    await expect.poll(() => toasts(page)).toContain('Error subscribing, Click the checkbox again.');
+    await expect.poll(() => tickedRows(page)).toEqual([]);
+    // Still unticked once the overlay has closed and the screen has drawn again.
+    await page.locator('ion-loading').waitFor({ state: 'detached', timeout: 10_000 });
+    expect(await tickedRows(page)).toEqual([]);
+    expect(await storedSlot(page, PEPPER_ROW)).toBe('false');
+    await context.unroute(`${services.localCloudUrl}/**`);
+    expect(await cloudRecord(account)).toEqual([]);
+    expect(await deviceTopics(page)).not.toContain('hotpeppers');
+    await close();
+  });
+});
+
 describe('a run started with the kept account', () => {
   async function tick(page: Page, row: number, commodity: string): Promise<void> {
     await (await boxAt(page, row)).click();
