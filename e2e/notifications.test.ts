@@ -557,6 +557,14 @@ describe('a price change, from the import to the tap', () => {
     const card = visibleScreen(page, 'CropviewPage');
     await card.waitFor();
     expect(await card.locator('[data-line="commodity"] b').textContent()).toBe('Carrot');
+    // The notice told of a day newer than the one the app held since its start: that day was
+    // fetched first, so the card shows its price and date, and the stored lists are that day's.
+    expect(await card.locator('[data-line="price"] b').textContent()).toBe('$4.99 TTD');
+    expect(await card.locator('[data-line="date"] b').textContent()).toBe(dayText(hostToday()));
+    const storedNewest = await readStore<{ data: string }>(page, 'day0');
+    expect(JSON.parse(storedNewest?.data ?? '[]')).toContainEqual(
+      expect.objectContaining({ commodity: 'carrot', price: '11.00', date: hostToday() }),
+    );
 
     // The same day again, as it was or corrected, sends nothing more.
     const again = await server.importDay('again.json', next, ['--notify']);
@@ -574,6 +582,12 @@ describe('a price change, from the import to the tap', () => {
     await context.close();
   });
 });
+
+/** A market date as the card writes it: "Sat Dec 26 2026". */
+function dayText(marketDate: string): string {
+  const [year, month, day] = marketDate.split('-').map(Number);
+  return new Date(year, month - 1, day).toDateString();
+}
 
 /** Today by the calendar of this host, which the importer shares. */
 function hostToday(): string {

@@ -1,3 +1,4 @@
+import { Signal } from '@angular/core';
 import { shownField } from '../../app/shown-field';
 import { CropRecord } from '../../app/pipes/crop-record';
 import { PriceHistory } from './price-history';
@@ -26,6 +27,11 @@ export class PriceHistoryState implements PriceHistory {
   private readonly shownList = shownField<CropRecord[]>([]);
   private readonly shownDates = shownField<string[] | undefined>(undefined);
   private readonly chosenDate = shownField<string | undefined>(undefined);
+
+  /** The list on show, for reading only: the loader and a date choice replace it. */
+  readonly shownRows: Signal<CropRecord[]> = this.shownList.asReadonly();
+  /** The five newest market dates, newest first, for reading only. */
+  readonly newestDates: Signal<string[] | undefined> = this.shownDates.asReadonly();
 
   /** @param listShown told each time the shown list is replaced */
   constructor(private readonly listShown: (list: CropRecord[]) => void = () => undefined) {}

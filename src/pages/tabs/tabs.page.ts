@@ -20,7 +20,6 @@ import { ScreenLifecycle } from '../../app/navigation/screen-lifecycle';
 import { ScreenEntry, TabNavigator } from '../../app/navigation/tab-navigator';
 import { screenForAddress } from '../../app/screen-registry';
 import { SCREEN_COMPONENTS } from '../../app/tab-screens';
-import { TAB_NAVIGATOR_HOLDER } from '../../app/navigation/tab-navigator-holder';
 import { followPlatformWayBack } from '../../app/navigation/platform-navigation';
 import { HARDWARE_BACK_BUTTON } from '../../platform/device/hardware-back-button';
 import { BROWSER_HISTORY } from '../../platform/history/browser-history';
@@ -60,7 +59,6 @@ export class TabsPage implements AfterViewInit, OnDestroy {
   private readonly injector = inject(Injector);
   private readonly errorHandler = inject(ErrorHandler);
   private readonly changeDetector = inject(ChangeDetectorRef);
-  private readonly holder = inject(TAB_NAVIGATOR_HOLDER);
   private readonly browserHistory = inject(BROWSER_HISTORY);
   private readonly backButton = inject(HARDWARE_BACK_BUTTON);
   private readonly logger = inject(LOGGER);
@@ -81,7 +79,6 @@ export class TabsPage implements AfterViewInit, OnDestroy {
   );
 
   ngAfterViewInit(): void {
-    this.holder.navigator = this.navigator;
     this.navigator.start(0);
     const addressed = screenForAddress(location.pathname, location.hash);
     if (addressed) this.navigator.push(0, addressed, {});
