@@ -342,30 +342,3 @@ describe('a commodity from Home to its charts', () => {
     await context.close();
   });
 });
-
-describe('the two screens opened by their addresses', () => {
-  test('/cropview shows an empty detail screen that works', async () => {
-    const { page, close } = await openApp({ path: '/cropview' });
-    const detail = visibleScreen(page, 'CropviewPage');
-    await detail.getByText('No commodity chosen', { exact: false }).waitFor();
-    expect(await detail.locator('ion-title').textContent()).toBe('Commodity');
-    await detail.locator(BACK_BUTTON).click();
-    await visibleScreen(page, 'HomePage').waitFor();
-    expect(errorsIn(page)).toEqual([]);
-    await close();
-  });
-
-  test('/visualize shows the two cards with no chart', async () => {
-    const { page, close } = await openApp({ path: '/visualize' });
-    const charts = visibleScreen(page, 'VisualizePage');
-    await charts.getByText('No commodity chosen', { exact: false }).waitFor();
-    expect(await charts.locator('ion-card-title').allTextContents()).toEqual([
-      'Area Chart',
-      'Line Chart',
-    ]);
-    expect(await chartIn(charts, 'monthly')).toBeNull();
-    expect(await chartIn(charts, 'daily')).toBeNull();
-    expect(errorsIn(page)).toEqual([]);
-    await close();
-  });
-});

@@ -384,6 +384,7 @@ export class PriceHistoryLoader {
 
   private setList(key: PriceListKey, list: CropRecord[]): void {
     this.history[key] = list;
+    this.history.listPlaced();
     showChosenDay(this.history);
   }
 

@@ -41,6 +41,8 @@ export class PriceHistoryService implements DayDecision {
   readonly rows: Signal<CropRecord[]> = this.loader.history.shownRows;
   /** The five newest market dates, newest first; undefined until a date list has been read. */
   readonly dates: Signal<string[] | undefined> = this.loader.history.newestDates;
+  /** Changes each time one of the eleven lists arrives. */
+  readonly listsPlaced: Signal<number> = this.loader.history.listsPlaced;
 
   get decisionDay(): Date | undefined {
     return this.loader.decisionDay;
