@@ -238,9 +238,12 @@ describe('a commodity from Home to its charts', () => {
         ['Volume Sold ( lb )', '4134'],
       ]),
     );
-    expect(await detail.locator('.crop-picture').getAttribute('src')).toBe(
-      'assets/imgs/fruits/carrot.jpg',
-    );
+    const picture = detail.locator('.crop-picture');
+    expect(await picture.getAttribute('src')).toBe('assets/imgs/fruits/carrot.jpg');
+    // Drawn up to 320 px, the card takes the larger picture, twice that.
+    await expect
+      .poll(() => picture.evaluate((img) => (img as HTMLImageElement).currentSrc))
+      .toMatch(/\/assets\/imgs\/fruits\/large\/carrot\.jpg$/);
     const trends = detail.locator('ion-button.trends-button');
     const futurePrice = detail.locator('ion-button.future-price-button');
     expect([await trends.textContent(), await futurePrice.textContent()]).toEqual([

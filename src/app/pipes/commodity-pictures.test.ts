@@ -10,7 +10,7 @@ import {
 } from '../../../scripts/commodity-emoji';
 import { pictureNameProblem } from '../../../scripts/generate-pictures';
 import { SAMPLE_COMMODITIES } from '../../../server/src/sample/commodities';
-import { PICTURE_PLACEHOLDER_PATH, picturePath } from './picture-path';
+import { PICTURE_PLACEHOLDER_PATH, largePicturePath, picturePath } from './picture-path';
 
 const SOURCE_FOLDER = fileURLToPath(new URL('../../', import.meta.url));
 const TWEMOJI_FOLDER = fileURLToPath(
@@ -32,6 +32,18 @@ describe('the generated pictures', () => {
         format: 'jpeg',
         width: 128,
         height: 128,
+      });
+    },
+  );
+
+  it.each(SAMPLE_COMMODITIES.map(({ commodity }) => [commodity]))(
+    'has a 640 × 640 JPEG for the card of %j',
+    async (commodity) => {
+      const file = fileServedFor(largePicturePath(commodity) ?? '');
+      expect(await sharp(file).metadata()).toMatchObject({
+        format: 'jpeg',
+        width: 640,
+        height: 640,
       });
     },
   );
