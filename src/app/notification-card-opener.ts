@@ -4,12 +4,10 @@ import { LOGGER, Logger } from '../platform/log/logger';
 import { withoutEmptyPrices } from './pipes/empty-price-filter';
 import { CropRecord } from './pipes/crop-record';
 import { noticeNeedsRefresh } from './notice-day';
+import { SignalWatch } from './signal-watch';
 
 /** What the opener reads of the run's price history, and the refresh it may ask for. */
 export type NoticeHistory = Pick<PriceHistoryService, 'rows' | 'dates' | 'refresh' | 'listOf'>;
-
-/** Runs `step` now, and again whenever a signal it read has changed. */
-export type SignalWatch = (step: () => void) => void;
 
 /** Opens a record's card over Home's list, with Home's tab shown. */
 export type CardTaker = (record: CropRecord) => void;

@@ -4,7 +4,7 @@ import { Feedback } from '../../platform/feedback/feedback';
 import { PriceHistoryService } from '../../pages/home/price-history.service';
 import { cardParameters } from '../../pages/home/card-parameters';
 import { readCropDetail, trendsParameters } from '../../pages/cropview/crop-detail';
-import { SignalWatch } from '../notification-card-opener';
+import { SignalWatch } from '../signal-watch';
 import { withoutEmptyPrices } from '../pipes/empty-price-filter';
 import { AddressedScreen, ScreenAddress } from '../screen-registry';
 import { NavParamMap } from './screen-kind';
@@ -17,7 +17,7 @@ export type AddressHistory = Pick<
   'rows' | 'dates' | 'listsPlaced' | 'history' | 'listOf'
 >;
 
-export const NOT_FOUND_TITLE = 'Commodity not found';
+const NOT_FOUND_TITLE = 'Commodity not found';
 
 /**
  * Opens the screens an address names, at start, on the tab it names. A commodity's screens need

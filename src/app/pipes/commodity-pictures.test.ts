@@ -62,11 +62,15 @@ describe('the generated pictures', () => {
     expect(metadata).toMatchObject({ format: 'png', width: size, height: size });
   });
 
-  it('holds no picture of a commodity that is not sold', () => {
-    const sold = new Set(SAMPLE_COMMODITIES.map(({ commodity }) => `${commodity}.jpg`));
-    const pictures = readdirSync(`${SOURCE_FOLDER}assets/imgs/fruits`);
-    expect(pictures.filter((file) => !sold.has(file))).toEqual([]);
-  });
+  it.each(['assets/imgs/fruits', 'assets/imgs/fruits/large'])(
+    'holds in %s no picture of a commodity that is not sold',
+    (folder) => {
+      const sold = new Set(SAMPLE_COMMODITIES.map(({ commodity }) => `${commodity}.jpg`));
+      const pictures = readdirSync(`${SOURCE_FOLDER}${folder}`, { withFileTypes: true });
+      const files = pictures.filter((entry) => entry.isFile()).map((entry) => entry.name);
+      expect(files.filter((file) => !sold.has(file))).toEqual([]);
+    },
+  );
 });
 
 describe('the emoji table', () => {
