@@ -238,9 +238,12 @@ describe('a commodity from Home to its charts', () => {
         ['Volume Sold ( lb )', '4134'],
       ]),
     );
-    expect(await detail.locator('.crop-picture').getAttribute('src')).toBe(
-      'assets/imgs/fruits/carrot.jpg',
-    );
+    const picture = detail.locator('.crop-picture');
+    expect(await picture.getAttribute('src')).toBe('assets/imgs/fruits/carrot.jpg');
+    // Drawn up to 320 px, the card takes the larger picture, twice that.
+    await expect
+      .poll(() => picture.evaluate((img) => (img as HTMLImageElement).currentSrc))
+      .toMatch(/\/assets\/imgs\/fruits\/large\/carrot\.jpg$/);
     const trends = detail.locator('ion-button.trends-button');
     const futurePrice = detail.locator('ion-button.future-price-button');
     expect([await trends.textContent(), await futurePrice.textContent()]).toEqual([
@@ -340,32 +343,5 @@ describe('a commodity from Home to its charts', () => {
       .toBeGreaterThan(0);
     await close();
     await context.close();
-  });
-});
-
-describe('the two screens opened by their addresses', () => {
-  test('/cropview shows an empty detail screen that works', async () => {
-    const { page, close } = await openApp({ path: '/cropview' });
-    const detail = visibleScreen(page, 'CropviewPage');
-    await detail.getByText('No commodity chosen', { exact: false }).waitFor();
-    expect(await detail.locator('ion-title').textContent()).toBe('Commodity');
-    await detail.locator(BACK_BUTTON).click();
-    await visibleScreen(page, 'HomePage').waitFor();
-    expect(errorsIn(page)).toEqual([]);
-    await close();
-  });
-
-  test('/visualize shows the two cards with no chart', async () => {
-    const { page, close } = await openApp({ path: '/visualize' });
-    const charts = visibleScreen(page, 'VisualizePage');
-    await charts.getByText('No commodity chosen', { exact: false }).waitFor();
-    expect(await charts.locator('ion-card-title').allTextContents()).toEqual([
-      'Area Chart',
-      'Line Chart',
-    ]);
-    expect(await chartIn(charts, 'monthly')).toBeNull();
-    expect(await chartIn(charts, 'daily')).toBeNull();
-    expect(errorsIn(page)).toEqual([]);
-    await close();
   });
 });

@@ -166,6 +166,9 @@ async function tickedRows(page: Page): Promise<number[]> {
   return (await shownRows(page)).flatMap((row, i) => (row.checked ? [i] : []));
 }
 
+/** A toast waits its turn behind the ones before it, 5 s each, such as the sign-in's own. */
+const IN_TURN = { timeout: 20_000 };
+
 function toasts(page: Page): Promise<string[]> {
   return page
     .locator('ion-toast')
@@ -252,7 +255,7 @@ describe.each<Platform>(['android', 'ios', 'browser'])(
       const pepperBox = await boxAt(page, pepper);
       expect(await pepperBox.textContent()).toContain("Hot Pepper (100's)");
       await pepperBox.click();
-      await expect.poll(() => toasts(page)).toContain(`Subscibed to commodity: ${PEPPER}`);
+      await expect.poll(() => toasts(page), IN_TURN).toContain(`Subscibed to commodity: ${PEPPER}`);
       expect(await deviceTopics(page)).toContain('hotpeppers');
       const afterTick = await cloudRecord(account);
       expect(afterTick).toHaveLength(1);
@@ -277,7 +280,7 @@ describe.each<Platform>(['android', 'ios', 'browser'])(
       // Unticking reverses both.
       await (await boxAt(restarted.page, pepper)).click();
       await expect
-        .poll(() => toasts(restarted.page))
+        .poll(() => toasts(restarted.page), IN_TURN)
         .toContain(`Unsubscibed to commodity: ${PEPPER}`);
       expect(await deviceTopics(restarted.page)).not.toContain('hotpeppers');
       const afterUntick = await cloudRecord(account);
@@ -302,7 +305,7 @@ describe.each<Platform>(['android', 'ios', 'browser'])(
       await tapTab(page, 0);
       await visibleScreen(page, 'HomePage').locator('ion-buttons[slot=end] ion-button').click();
       await visibleScreen(page, 'LoginPage').getByText('Sign Out', { exact: true }).click();
-      await expect.poll(() => toasts(page)).toContain('Logged Out');
+      await expect.poll(() => toasts(page), IN_TURN).toContain('Logged Out');
       await expect.poll(() => tabScreens(page, 1)).toEqual(['LoginPage']);
       await tapTab(page, 1);
       await visibleScreen(page, 'LoginPage').getByText('Login/Register', { exact: true }).waitFor();
@@ -360,10 +363,42 @@ describe.each<Platform>(['android', 'ios'])('the offline notice (%s)', (platform
   });
 });
 
+describe('with local-cloud unreachable', () => {
+  test('a ticked box goes back and stays back; the stored checklist and the cloud record keep what they held', async () => {
+    const account = await createAccount();
+    const { page, context, close } = await openWithPrices('browser');
+    await signInFromNotificationsTab(page, account);
+    await continueToNotifications(page);
+    await expect.poll(async () => (await shownRows(page)).length).toBe(LABELS.length);
+    await expect.poll(() => storedSlot(page, PEPPER_ROW)).toBe('false');
+
+    // As if local-cloud had stopped: every request to it finds nobody listening.
+    await context.route(`${services.localCloudUrl}/**`, (route) =>
+      route.abort('connectionrefused'),
+    );
+    const box = await boxAt(page, PEPPER_ROW);
+    await box.click();
+    await expect
+      .poll(() => toasts(page), IN_TURN)
+      .toContain('Error subscribing, Click the checkbox again.');
+    await expect.poll(() => tickedRows(page)).toEqual([]);
+    // Still unticked once the overlay has closed and the screen has drawn again.
+    await page.locator('ion-loading').waitFor({ state: 'detached', timeout: 10_000 });
+    expect(await tickedRows(page)).toEqual([]);
+    expect(await storedSlot(page, PEPPER_ROW)).toBe('false');
+    await context.unroute(`${services.localCloudUrl}/**`);
+    expect(await cloudRecord(account)).toEqual([]);
+    expect(await deviceTopics(page)).not.toContain('hotpeppers');
+    await close();
+  });
+});
+
 describe('a run started with the kept account', () => {
   async function tick(page: Page, row: number, commodity: string): Promise<void> {
     await (await boxAt(page, row)).click();
-    await expect.poll(() => toasts(page)).toContain(`Subscibed to commodity: ${commodity}`);
+    await expect
+      .poll(() => toasts(page), IN_TURN)
+      .toContain(`Subscibed to commodity: ${commodity}`);
   }
 
   async function openNotifications(page: Page): Promise<void> {
@@ -459,7 +494,9 @@ describe('a long checklist', () => {
     const seventieth = await boxAt(page, 69);
     expect((await seventieth.textContent())?.trim()).toBe('Commodity 70');
     await seventieth.click();
-    await expect.poll(() => toasts(page)).toContain('Subscibed to commodity: commodity 70');
+    await expect
+      .poll(() => toasts(page), IN_TURN)
+      .toContain('Subscibed to commodity: commodity 70');
     await expect.poll(() => storedSlot(page, 69)).toBe(true);
 
     // Back at the top its row is no longer drawn; scrolled to again, it is ticked.
@@ -516,19 +553,29 @@ describe('a price change, from the import to the tap', () => {
     ]);
     const notice = page.locator('ion-toast.notification-notice');
     await expect
-      .poll(() =>
-        notice.evaluateAll((els) =>
-          els.map((e) => {
-            const toast = e as HTMLElement & { header: string; message: string };
-            return [toast.header, toast.message];
-          }),
-        ),
+      .poll(
+        () =>
+          notice.evaluateAll((els) =>
+            els.map((e) => {
+              const toast = e as HTMLElement & { header: string; message: string };
+              return [toast.header, toast.message];
+            }),
+          ),
+        IN_TURN,
       )
       .toEqual([['Carrot', '$4.99 per lb, up 10% from $4.54 on Wed Feb 04 2026']]);
     await notice.locator('.toast-wrapper').click();
     const card = visibleScreen(page, 'CropviewPage');
     await card.waitFor();
     expect(await card.locator('[data-line="commodity"] b').textContent()).toBe('Carrot');
+    // The notice told of a day newer than the one the app held since its start: that day was
+    // fetched first, so the card shows its price and date, and the stored lists are that day's.
+    expect(await card.locator('[data-line="price"] b').textContent()).toBe('$4.99 TTD');
+    expect(await card.locator('[data-line="date"] b').textContent()).toBe(dayText(hostToday()));
+    const storedNewest = await readStore<{ data: string }>(page, 'day0');
+    expect(JSON.parse(storedNewest?.data ?? '[]')).toContainEqual(
+      expect.objectContaining({ commodity: 'carrot', price: '11.00', date: hostToday() }),
+    );
 
     // The same day again, as it was or corrected, sends nothing more.
     const again = await server.importDay('again.json', next, ['--notify']);
@@ -546,6 +593,12 @@ describe('a price change, from the import to the tap', () => {
     await context.close();
   });
 });
+
+/** A market date as the card writes it: "Sat Dec 26 2026". */
+function dayText(marketDate: string): string {
+  const [year, month, day] = marketDate.split('-').map(Number);
+  return new Date(year, month - 1, day).toDateString();
+}
 
 /** Today by the calendar of this host, which the importer shares. */
 function hostToday(): string {

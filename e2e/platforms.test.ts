@@ -50,13 +50,13 @@ describe("the browser's address and Back", () => {
     const homeId = await visibleScreen(page, 'HomePage').getAttribute('data-screen-id');
     expect(address(page)).toBe('/');
     await openFirstCommodity(page);
-    expect(address(page)).toBe('/cropview');
+    expect(address(page)).toBe('/cropview/banana%20(green)');
     await openCharts(page);
-    expect(address(page)).toBe('/visualize');
+    expect(address(page)).toBe('/visualize/banana%20(green)');
 
     await page.goBack();
     await visibleScreen(page, 'CropviewPage').waitFor();
-    expect(address(page)).toBe('/cropview');
+    expect(address(page)).toBe('/cropview/banana%20(green)');
     expect(await stack(page, 0)).toEqual(['HomePage', 'CropviewPage']);
 
     await page.goBack();
@@ -70,15 +70,20 @@ describe("the browser's address and Back", () => {
   test("the screen's own back control and a tab switch move the address with the stack", async () => {
     const { page, close } = await openApp({ platform: 'android' });
     await openFirstCommodity(page);
-    expect(address(page)).toBe('/cropview?platform=android');
+    expect(address(page)).toBe('/cropview/banana%20(green)?platform=android');
     await visibleScreen(page, 'CropviewPage').locator(BACK_BUTTON).click();
     await expect.poll(() => address(page)).toBe('/?platform=android');
 
     await visibleScreen(page, 'HomePage').locator(PERSON).click();
     await expect.poll(() => address(page)).toBe('/login?platform=android');
     await page.locator('ion-tab-bar > ion-tab-button:nth-of-type(3)').click();
-    await expect.poll(() => address(page)).toBe('/?platform=android');
+    await expect.poll(() => address(page)).toBe('/about?platform=android');
     await page.locator('ion-tab-bar > ion-tab-button:nth-of-type(1)').click();
+    await expect.poll(() => address(page)).toBe('/login?platform=android');
+    // Back goes to the tab shown before, then down Home's stack.
+    await page.goBack();
+    await expect.poll(() => address(page)).toBe('/about?platform=android');
+    await page.goBack();
     await expect.poll(() => address(page)).toBe('/login?platform=android');
     await page.goBack();
     await expect.poll(() => stack(page, 0)).toEqual(['HomePage']);
@@ -92,8 +97,8 @@ describe("the browser's address and Back", () => {
     await page.locator('ion-tab-bar').waitFor();
     const detail = visibleScreen(page, 'CropviewPage');
     await detail.waitFor();
-    expect(await detail.locator('ion-title').textContent()).toBe('Commodity');
-    expect(address(page)).toBe('/cropview');
+    expect(await detail.locator('ion-title').textContent()).toBe('Banana (Green)');
+    expect(address(page)).toBe('/cropview/banana%20(green)');
 
     await page.goBack();
     await visibleScreen(page, 'HomePage').waitFor();

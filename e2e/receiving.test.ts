@@ -143,3 +143,65 @@ describe('a notification sent to a topic of the device', () => {
     await close();
   });
 });
+
+describe('notifications that arrive together', () => {
+  const CARROT = { commodity: 'carrot', topic: 'carrot' };
+  const BODI = { commodity: 'bodi', topic: 'bodi' };
+
+  interface ShownNotice {
+    header: string;
+    top: number;
+    bottom: number;
+  }
+
+  /** The notices on show now, each with the place its box takes. */
+  function shownNotices(page: Page): Promise<ShownNotice[]> {
+    return notice(page).evaluateAll((els) =>
+      els.flatMap((e) => {
+        const toast = e as HTMLElement & { header: string };
+        const box = toast.shadowRoot?.querySelector('.toast-wrapper')?.getBoundingClientRect();
+        if (toast.classList.contains('overlay-hidden') || !box || box.height === 0) return [];
+        return [{ header: toast.header, top: box.top, bottom: box.bottom }];
+      }),
+    );
+  }
+
+  test('show one after another, each on its own, never over another; a tap on the second opens its own card', async () => {
+    const context = await newProfile();
+    const { page, token, close } = await openReceiving(context);
+    for (const topic of [SHOWN.topic, CARROT.topic, BODI.topic]) await subscribe(token, topic);
+
+    await send(SHOWN, 'Banana (Green)', 'up 8%');
+    await send(CARROT, 'Carrot', 'up 10%');
+    await send(BODI, 'Bodi', 'down 4%');
+    // Sampled until all three have come and gone: never two on show at once.
+    const seen: string[] = [];
+    const overlaps: ShownNotice[][] = [];
+    await expect
+      .poll(
+        async () => {
+          const shown = await shownNotices(page);
+          if (shown.length > 1) overlaps.push(shown);
+          for (const { header } of shown) if (seen.at(-1) !== header) seen.push(header);
+          return seen.length === 3 && shown.length === 0;
+        },
+        { timeout: 30_000, interval: 100 },
+      )
+      .toBe(true);
+    expect(seen).toEqual(['Banana (Green)', 'Carrot', 'Bodi']);
+    expect(overlaps).toEqual([]);
+
+    // Two more: the second, tapped once it shows, opens its own card.
+    await send(CARROT, 'Carrot', 'up 12%');
+    await send(BODI, 'Bodi', 'down 6%');
+    await expect
+      .poll(async () => (await shownNotices(page)).map((n) => n.header), { timeout: 15_000 })
+      .toEqual(['Bodi']);
+    await tapNotice(page);
+    const card = visibleScreen(page, 'CropviewPage');
+    await card.waitFor();
+    expect(await card.locator('[data-line="commodity"] b').textContent()).toBe('Bodi');
+    await close();
+    await context.close();
+  });
+});

@@ -1,7 +1,8 @@
 /**
  * Writes the commodity pictures the app shows beside each price: one JPEG per commodity of the
- * sample catalogue at src/assets/imgs/fruits/<commodity text>.jpg, the text unchanged, plus the
- * placeholder shown when a picture is missing. The artwork is Twemoji (CC-BY 4.0, credited in
+ * sample catalogue at src/assets/imgs/fruits/<commodity text>.jpg, the text unchanged, for the
+ * rows, the same at fruits/large/ for the detail card, plus the placeholder shown when a picture is
+ * missing. The artwork is Twemoji (CC-BY 4.0, credited in
  * NOTICE and on the About screen), drawn on a soft tint that survives a round crop.
  *
  *   npx tsx scripts/generate-pictures.ts            write every picture
@@ -25,11 +26,14 @@ const REPOSITORY = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '.
 const TWEMOJI_FOLDER = path.join(REPOSITORY, 'node_modules', '@twemoji', 'svg');
 export const IMAGES_FOLDER = path.join(REPOSITORY, 'src', 'assets', 'imgs');
 const FRUITS_FOLDER = path.join(IMAGES_FOLDER, 'fruits');
+const LARGE_FOLDER = path.join(FRUITS_FOLDER, 'large');
 const PLACEHOLDER_FILE = path.join(IMAGES_FOLDER, 'fruits_icon_placeholder.jpg');
 
-const PICTURE_SIZE = 128;
+/** Each size is twice the most it is drawn at: 64 px in a row, 320 px on the detail card. */
+export const ROW_PICTURE_SIZE = 128;
+export const CARD_PICTURE_SIZE = 640;
 // The emoji fits inside the circle a round avatar keeps, with a margin.
-const PICTURE_EMOJI_SIZE = 80;
+const EMOJI_SHARE = 80 / 128;
 const JPEG_QUALITY = 80;
 
 /** Twemoji artwork as SVG text, with any colour swaps of the table applied. */
@@ -54,14 +58,14 @@ export async function rasteriseTwemoji(art: EmojiArt, size: number): Promise<Buf
 }
 
 /** A square tint, lighter at the centre, with the emoji in the middle, as a small JPEG. */
-async function renderPicture(art: EmojiArt, background: string): Promise<Buffer> {
+async function renderPicture(art: EmojiArt, background: string, size: number): Promise<Buffer> {
   const tint = Buffer.from(
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${PICTURE_SIZE}" height="${PICTURE_SIZE}">` +
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}">` +
       '<defs><radialGradient id="g" cx="50%" cy="45%" r="65%">' +
       `<stop offset="0" stop-color="#FFFFFF"/><stop offset="1" stop-color="${background}"/>` +
       '</radialGradient></defs><rect width="100%" height="100%" fill="url(#g)"/></svg>',
   );
-  const emoji = await rasteriseTwemoji(art, PICTURE_EMOJI_SIZE);
+  const emoji = await rasteriseTwemoji(art, Math.round(size * EMOJI_SHARE));
   return sharp(tint)
     .composite([{ input: emoji, gravity: 'center' }])
     .flatten({ background })
@@ -99,7 +103,7 @@ interface Outcome {
 }
 
 async function writePictures(): Promise<Outcome> {
-  await mkdir(FRUITS_FOLDER, { recursive: true });
+  await mkdir(LARGE_FOLDER, { recursive: true });
   const outcome: Outcome = { written: 0, bytes: 0, problems: [] };
   const seen = new Set<string>();
   for (const { commodity, category } of SAMPLE_COMMODITIES) {
@@ -111,15 +115,19 @@ async function writePictures(): Promise<Outcome> {
       continue;
     }
     try {
-      const picture = await renderPicture(emojiFor(commodity, category), backgroundFor(category));
-      await writeFile(path.join(FRUITS_FOLDER, commodity + '.jpg'), picture);
+      const art = emojiFor(commodity, category);
+      const background = backgroundFor(category);
+      const row = await renderPicture(art, background, ROW_PICTURE_SIZE);
+      const card = await renderPicture(art, background, CARD_PICTURE_SIZE);
+      await writeFile(path.join(FRUITS_FOLDER, commodity + '.jpg'), row);
+      await writeFile(path.join(LARGE_FOLDER, commodity + '.jpg'), card);
       outcome.written++;
-      outcome.bytes += picture.length;
+      outcome.bytes += row.length + card.length;
     } catch (error) {
       outcome.problems.push(`${JSON.stringify(commodity)}: no picture written, ${String(error)}`);
     }
   }
-  const placeholder = await renderPicture(BASKET, NEUTRAL_BACKGROUND);
+  const placeholder = await renderPicture(BASKET, NEUTRAL_BACKGROUND, ROW_PICTURE_SIZE);
   await writeFile(PLACEHOLDER_FILE, placeholder);
   outcome.bytes += placeholder.length;
   await reportStalePictures(seen, process.argv.includes('--prune'));
@@ -130,12 +138,15 @@ async function reportStalePictures(
   commodities: ReadonlySet<string>,
   prune: boolean,
 ): Promise<void> {
-  const stale = (await readdir(FRUITS_FOLDER)).filter(
-    (file) => file.endsWith('.jpg') && !commodities.has(file.slice(0, -'.jpg'.length)),
-  );
-  for (const file of stale) {
-    if (prune) await unlink(path.join(FRUITS_FOLDER, file));
-    console.log(`${prune ? 'deleted' : 'stale (run with --prune to delete)'}: fruits/${file}`);
+  for (const folder of [FRUITS_FOLDER, LARGE_FOLDER]) {
+    const stale = (await readdir(folder)).filter(
+      (file) => file.endsWith('.jpg') && !commodities.has(file.slice(0, -'.jpg'.length)),
+    );
+    for (const file of stale) {
+      if (prune) await unlink(path.join(folder, file));
+      const shown = path.relative(IMAGES_FOLDER, path.join(folder, file));
+      console.log(`${prune ? 'deleted' : 'stale (run with --prune to delete)'}: ${shown}`);
+    }
   }
 }
 

@@ -13,8 +13,6 @@ import { ANALYTICS } from '../platform/analytics/analytics';
 import { DEVICE_PLATFORM } from '../platform/device/device-platform';
 import { STATUS_BAR } from '../platform/device/status-bar';
 import { LOGGER, Logger } from '../platform/log/logger';
-import { SCHEDULER } from '../platform/timers/scheduler';
-import { TAB_NAVIGATOR_HOLDER } from './navigation/tab-navigator-holder';
 import { NotificationCardOpener } from './notification-card-opener';
 import { PUSH_MESSAGING } from '../platform/messaging/push-messaging';
 import { createDevicePlatform, platformAdapters } from '../platform/platform-adapters';
@@ -38,12 +36,6 @@ const devicePlatform = createDevicePlatform();
       deps: [LOGGER],
     },
     cropListRecordProvider,
-    {
-      provide: NotificationCardOpener,
-      useFactory: (...deps: ConstructorParameters<typeof NotificationCardOpener>) =>
-        new NotificationCardOpener(...deps),
-      deps: [TAB_NAVIGATOR_HOLDER, SCHEDULER, LOGGER],
-    },
     {
       provide: StartupSequence,
       useFactory: (...deps: ConstructorParameters<typeof StartupSequence>) =>

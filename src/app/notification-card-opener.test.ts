@@ -1,57 +1,152 @@
-import { describe, expect, test } from 'vitest';
-import { ManualScheduler } from '../testing/manual-scheduler';
+// @vitest-environment jsdom
+import '@angular/compiler';
+import { effect, provideZonelessChangeDetection, signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { BrowserTestingModule, platformBrowserTesting } from '@angular/platform-browser/testing';
+import { afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { Deferred } from '../testing/deferred';
 import { crop } from '../testing/notifications-fixtures';
 import { CropRecord } from './pipes/crop-record';
-import { ScreenKind } from './navigation/screen-kind';
-import { ScreenLifecycle } from './navigation/screen-lifecycle';
-import { TabNavigator } from './navigation/tab-navigator';
-import { CommodityListScreen, NotificationCardOpener } from './notification-card-opener';
+import { NoticeHistory, NotificationCardOpener } from './notification-card-opener';
 
-const ROOTS: ScreenKind[] = ['HomePage', 'NotificationsPage', 'AboutPage'];
+const HELD_DATES = ['2026-12-26', '2026-12-24', '2026-12-23', '2026-12-22', '2026-12-21'];
+const ROWS = [crop('carrot', '4.20'), crop('okra'), crop('celery', '0.0')];
 
-/** A navigator whose Home screen shows `rows` and opens a card for a record the way Home does. */
-function setUp(rows: CropRecord[]) {
-  const opened: string[] = [];
+/** A price history whose signals and refresh the test drives, with the real signal watch. */
+function setUp() {
+  const rows = signal<CropRecord[]>([]);
+  const dates = signal<string[] | undefined>(undefined);
+  const lists = new Map<string, CropRecord[]>();
+  const refreshes: Deferred<void>[] = [];
+  const history: NoticeHistory = {
+    rows,
+    dates,
+    refresh: () => {
+      const refresh = new Deferred<void>();
+      refreshes.push(refresh);
+      return refresh.promise;
+    },
+    listOf: (date) => lists.get(date),
+  };
   const lines: string[] = [];
-  const navigator: TabNavigator = new TabNavigator(ROOTS, (kind, _params, tab): ScreenLifecycle => {
-    if (kind !== 'HomePage') return {};
-    const home: ScreenLifecycle & CommodityListScreen = {
-      sortedDailycrops: rows,
-      OpenViewPage: (record: CropRecord) => {
-        opened.push(record.commodity);
-        navigator.push(tab, 'CropviewPage', { param1: record });
-      },
-    };
-    return home;
-  });
-  navigator.start();
-  const scheduler = new ManualScheduler();
-  const opener = new NotificationCardOpener({ navigator }, scheduler, {
-    log: (line) => lines.push(String(line)),
-  });
-  const kinds = (tab: number) => navigator.stack(tab).map((entry) => entry.kind);
-  return { navigator, opener, opened, lines, kinds, scheduler, rows };
+  const opener = TestBed.runInInjectionContext(
+    () =>
+      new NotificationCardOpener(history, { log: (line) => lines.push(String(line)) }, (step) =>
+        effect(step),
+      ),
+  );
+  /** The first load has shown the held day. */
+  const held = (shown = ROWS) => {
+    lists.set(HELD_DATES[0], shown);
+    rows.set(shown);
+    dates.set(HELD_DATES);
+  };
+  const opened: CropRecord[] = [];
+  opener.openCardsWith((record) => opened.push(record));
+  /** The cards Home was asked to open, once the signals' changes have been followed. */
+  const cards = () => {
+    TestBed.tick();
+    return opened;
+  };
+  return { opener, rows, dates, lists, refreshes, lines, held, cards };
 }
 
-const ROWS = [crop('carrot'), crop('okra'), crop('celery', '0.0')];
+beforeAll(() => {
+  TestBed.initTestEnvironment(BrowserTestingModule, platformBrowserTesting());
+});
+
+beforeEach(() => {
+  TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection()] });
+});
+
+afterEach(() => {
+  TestBed.resetTestingModule();
+});
 
 describe('NotificationCardOpener', () => {
-  test("from another tab: Home's tab is shown with the commodity's card over Home", () => {
-    const { navigator, opener, opened, kinds } = setUp(ROWS);
-    navigator.select(2);
-    opener.open({ commodity: 'okra', change: '7' });
-    expect(opened).toEqual(['okra']);
-    expect(navigator.shownTab).toBe(0);
-    expect(kinds(0)).toEqual(['HomePage', 'CropviewPage']);
-    expect(navigator.visible()?.params['param1']).toEqual(crop('okra'));
+  test("with Home's rows shown: Home opens the commodity's card, once", () => {
+    const s = setUp();
+    s.held();
+    s.opener.open({ commodity: 'okra', date: '2026-12-26', change: '7' });
+    expect(s.cards()).toEqual([ROWS[1]]);
+    s.rows.set([...ROWS]);
+    expect(s.cards()).toEqual([ROWS[1]]);
+    expect(s.refreshes).toEqual([]);
   });
 
-  test("over another card on Home's tab: the new card replaces the screens above Home", () => {
-    const { navigator, opener, kinds } = setUp(ROWS);
-    navigator.push(0, 'CropviewPage', { param1: crop('carrot') });
-    navigator.push(0, 'VisualizePage');
+  test('a card due before Home took the cards opens when it does', () => {
+    const s = setUp();
+    const opener = TestBed.runInInjectionContext(
+      () =>
+        new NotificationCardOpener(
+          { ...s, refresh: () => Promise.resolve(), listOf: () => undefined },
+          { log: () => undefined },
+          (step) => effect(step),
+        ),
+    );
+    s.held();
     opener.open({ commodity: 'carrot' });
-    expect(kinds(0)).toEqual(['HomePage', 'CropviewPage']);
+    TestBed.tick();
+    const opened: CropRecord[] = [];
+    opener.openCardsWith((record) => opened.push(record));
+    expect(opened).toEqual([ROWS[0]]);
+  });
+
+  test("a notice tapped before Home's rows exist waits for them and for the dates", () => {
+    const s = setUp();
+    s.opener.open({ commodity: 'carrot', date: '2026-12-26' });
+    expect(s.cards()).toEqual([]);
+    s.rows.set(ROWS);
+    expect(s.cards()).toEqual([]);
+    s.dates.set(HELD_DATES);
+    expect(s.cards()).toEqual([ROWS[0]]);
+  });
+
+  test('a newer tap replaces one still waiting', () => {
+    const s = setUp();
+    s.opener.open({ commodity: 'carrot' });
+    s.opener.open({ commodity: 'okra' });
+    s.held();
+    expect(s.cards()).toEqual([ROWS[1]]);
+  });
+
+  test('a notice of a newer day fetches today first, then opens on that day', async () => {
+    const s = setUp();
+    s.held();
+    s.opener.open({ commodity: 'carrot', date: '2026-12-28' });
+    expect(s.cards()).toEqual([]);
+    expect(s.refreshes).toHaveLength(1);
+    // The refresh shows the new day before it has settled: the card waits for all of it.
+    const newDay = [crop('carrot', '4.62'), crop('okra')];
+    s.lists.set('2026-12-28', newDay);
+    s.rows.set(newDay);
+    s.dates.set(['2026-12-28', ...HELD_DATES.slice(0, 4)]);
+    expect(s.cards()).toEqual([]);
+    s.refreshes[0].resolve();
+    await s.refreshes[0].promise;
+    expect(s.cards()).toEqual([newDay[0]]);
+    expect(s.refreshes).toHaveLength(1);
+  });
+
+  test('a refresh that did not bring the day opens the card of the day held', async () => {
+    const s = setUp();
+    s.held();
+    s.opener.open({ commodity: 'carrot', date: '2026-12-28' });
+    s.cards();
+    s.refreshes[0].resolve();
+    await s.refreshes[0].promise;
+    expect(s.cards()).toEqual([ROWS[0]]);
+    expect(s.refreshes).toHaveLength(1);
+  });
+
+  test('a notice of an older day held opens the card of that day, without fetching', () => {
+    const s = setUp();
+    s.held();
+    const older = [crop('carrot', '3.90')];
+    s.lists.set('2026-12-23', older);
+    s.opener.open({ commodity: 'carrot', date: '2026-12-23' });
+    expect(s.cards()).toEqual([older[0]]);
+    expect(s.refreshes).toEqual([]);
   });
 
   test.each([
@@ -72,49 +167,11 @@ describe('NotificationCardOpener', () => {
     ],
     ['a payload without commodity', { date: '2026-12-23' }, []],
     ['a payload that is no object', 'okra', []],
-  ])('%s changes nothing', (_case, payload, logged) => {
-    const { navigator, opener, opened, lines, kinds } = setUp(ROWS);
-    navigator.select(1);
-    opener.open(payload);
-    expect(opened).toEqual([]);
-    expect(navigator.shownTab).toBe(1);
-    expect(kinds(0)).toEqual(['HomePage']);
-    expect(lines).toEqual(logged);
-  });
-
-  test('a tap that comes before Home has rows waits for them, and a newer tap replaces it', () => {
-    const rows: CropRecord[] = [];
-    const { opener, opened, scheduler } = setUp(rows);
-    opener.open({ commodity: 'carrot' });
-    scheduler.runNext();
-    opener.open({ commodity: 'okra' });
-    expect(scheduler.pending).toEqual([250, 250]);
-    rows.push(...ROWS);
-    scheduler.runAll();
-    expect(opened).toEqual(['okra']);
-  });
-
-  test('a tap gives up after 60 looks at a Home without rows, and says so', () => {
-    const { opener, opened, scheduler, lines } = setUp([]);
-    opener.open({ commodity: 'carrot' });
-    let looks = 0;
-    while (scheduler.pending.length > 0) {
-      scheduler.runNext();
-      looks += 1;
-    }
-    expect(looks).toBe(60);
-    expect(opened).toEqual([]);
-    expect(lines).toEqual(['Home showed no rows, so no card was opened for "carrot"']);
-  });
-
-  test('before the tab frame exists it waits for it', () => {
-    const holder: { navigator?: TabNavigator } = {};
-    const scheduler = new ManualScheduler();
-    const opener = new NotificationCardOpener(holder, scheduler, { log: () => undefined });
-    opener.open({ commodity: 'okra' });
-    const { navigator, opened } = setUp(ROWS);
-    holder.navigator = navigator;
-    scheduler.runNext();
-    expect(opened).toEqual(['okra']);
+  ])('%s opens nothing', (_case, payload, logged) => {
+    const s = setUp();
+    s.held();
+    s.opener.open(payload);
+    expect(s.cards()).toEqual([]);
+    expect(s.lines).toEqual(logged);
   });
 });

@@ -44,6 +44,7 @@ import {
 } from './messaging/notification-permission';
 import { NotificationPresenter } from './messaging/notification-presenter';
 import { NotificationApi, WebNotifications } from './messaging/web-notifications';
+import { ToastQueue } from './feedback/toast-queue';
 import { IonicNoticeToast } from './feedback/ionic-notice-toast';
 import { NativeTopicMessaging } from './messaging/native-topic-messaging';
 import { TOPIC_MESSAGING, TopicMessaging } from './messaging/topic-messaging';
@@ -89,10 +90,11 @@ function notificationApi(): NotificationApi | undefined {
 // Ionic's overlay code, the notices' toast included, comes in a chunk of its own on first use.
 const overlaysChunk = () => import('./feedback/ionic-overlay-controllers');
 
-function noticeToast(errors: ErrorHandler): IonicNoticeToast {
+function noticeToast(errors: ErrorHandler, toasts: ToastQueue): IonicNoticeToast {
   return new IonicNoticeToast(
     () => overlaysChunk().then((chunk) => chunk.noticeToastController),
     (e) => errors.handleError(e),
+    toasts,
   );
 }
 
@@ -116,14 +118,21 @@ export function platformAdapters(platform: CapacitorDevicePlatform): Provider[] 
           new FetchHttpClient(environment.priceRequests, browserScheduler),
         ),
     },
+    // One queue for every toast of the app, so that none covers another.
+    {
+      provide: ToastQueue,
+      useFactory: (errors: ErrorHandler) => new ToastQueue((e) => errors.handleError(e)),
+      deps: [ErrorHandler],
+    },
     {
       provide: IonicFeedback,
-      useFactory: (errors: ErrorHandler) =>
+      useFactory: (errors: ErrorHandler, toasts: ToastQueue) =>
         new IonicFeedback(
           () => overlaysChunk().then((chunk) => chunk.overlayControllers),
           (e) => errors.handleError(e),
+          toasts,
         ),
-      deps: [ErrorHandler],
+      deps: [ErrorHandler, ToastQueue],
     },
     { provide: FEEDBACK, useExisting: IonicFeedback },
     {
@@ -159,7 +168,7 @@ export function platformAdapters(platform: CapacitorDevicePlatform): Provider[] 
     {
       provide: PUSH_MESSAGING,
       useFactory: (injector: Injector): PushMessaging => {
-        const toasts = noticeToast(injector.get(ErrorHandler));
+        const toasts = noticeToast(injector.get(ErrorHandler), injector.get(ToastQueue));
         if (native) {
           const foreground = platform.isIos()
             ? undefined

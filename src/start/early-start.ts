@@ -5,7 +5,7 @@
  */
 import { environment } from '../environments/environment';
 import { ionicConfig } from '../app/ionic-config';
-import { screenForAddress } from '../app/screen-registry';
+import { namesHome } from '../app/screen-registry';
 import type { CapacitorGlobal } from '../platform/device/capacitor-device-platform';
 import { startPlatform } from '../platform/device/start-platform';
 import { FetchHttpClient } from '../platform/http/fetch-http-client';
@@ -16,7 +16,7 @@ import { EarlyLoad } from './early-load';
 import { leaveEarlyStart } from './early-start-handle';
 
 // An address naming another screen starts there: Home's rows would be the wrong first screen.
-if (screenForAddress(location.pathname, location.hash) === undefined) {
+if (namesHome(location.pathname, location.hash)) {
   const capacitor = (globalThis as { Capacitor?: CapacitorGlobal }).Capacitor;
   const platform = startPlatform(capacitor, Promise.resolve());
   const view = new EarlyHomeView(document, ionicConfig(platform).mode ?? 'md');

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { ManualBrowserHistory } from '../../testing/manual-browser-history';
-import { segmentForScreen } from '../screen-registry';
+import { addressOf } from '../screen-registry';
 import { HistorySync } from './history-sync';
 import { ScreenKind } from './screen-kind';
 import { TabNavigator } from './tab-navigator';
@@ -15,7 +15,9 @@ function harness(history = new ManualBrowserHistory(), addressed?: ScreenKind) {
   }));
   nav.start();
   if (addressed) nav.push(0, addressed);
-  new HistorySync(nav, history, segmentForScreen).start();
+  new HistorySync(nav, history, (tab, entry, isRoot) =>
+    addressOf(tab, entry.kind, entry.params, isRoot, '2026-02-04'),
+  ).start();
   const kinds = (tab: number) => nav.stack(tab).map((entry) => entry.kind);
   return { nav, history, kinds, entered };
 }
@@ -59,30 +61,69 @@ describe('HistorySync', () => {
     expect(kinds(0)).toEqual(['HomePage']);
   });
 
-  test('another tab shows its own stack: the history follows the shown tab', () => {
+  test('a tab switch is an entry of its own: Back returns to the tab shown before, as it was', () => {
     const { nav, history, kinds } = harness();
     nav.push(0, 'CropviewPage');
     nav.select(2);
-    history.arrive();
-    expect(history.addresses()).toEqual(['[/]', '/cropview']);
+    expect(history.addresses()).toEqual(['/', '/cropview', '[/about]']);
     nav.push(2, 'LoginPage', { param1: 2 });
     nav.push(2, 'Login2Page', { param1: 2 });
-    expect(history.addresses()).toEqual(['/', '/login', '[/login2]']);
+    expect(history.addresses()).toEqual([
+      '/',
+      '/cropview',
+      '/about',
+      '/about/login',
+      '[/about/login2]',
+    ]);
     nav.select(0);
-    history.arrive();
-    // The entry beyond stays as browsers keep it; Forward onto it is taken back (below).
-    expect(history.addresses()).toEqual(['/', '[/cropview]', '/login2']);
+    expect(history.addresses()).toEqual([
+      '/',
+      '/cropview',
+      '/about',
+      '/about/login',
+      '/about/login2',
+      '[/cropview]',
+    ]);
     history.back();
-    expect([kinds(0), kinds(2)]).toEqual([['HomePage'], ['AboutPage', 'LoginPage', 'Login2Page']]);
+    expect(nav.shownTab).toBe(2);
+    expect([kinds(0), kinds(2)]).toEqual([
+      ['HomePage', 'CropviewPage'],
+      ['AboutPage', 'LoginPage', 'Login2Page'],
+    ]);
+    history.back();
+    expect(kinds(2)).toEqual(['AboutPage', 'LoginPage']);
+    history.back();
+    history.back();
+    expect(nav.shownTab).toBe(0);
+    expect(kinds(0)).toEqual(['HomePage', 'CropviewPage']);
+    expect(kinds(2)).toEqual(['AboutPage']);
+    history.back();
+    expect(kinds(0)).toEqual(['HomePage']);
+    expect(history.pendingMoves).toBe(0);
+  });
+
+  test("the app's own pop on a stack reached by a tab switch rewrites the entry instead", () => {
+    const { nav, history, kinds } = harness();
+    nav.push(0, 'CropviewPage');
+    nav.select(1);
+    nav.select(0);
+    nav.pop(0);
+    expect(history.pendingMoves).toBe(0);
+    expect(history.addresses()).toEqual(['/', '/cropview', '/notifications', '[/]']);
+    history.back();
+    expect(nav.shownTab).toBe(1);
+    expect(kinds(0)).toEqual(['HomePage']);
   });
 
   test('a replaced stack rewrites the current address without adding an entry', () => {
     const { nav, history } = harness();
+    nav.push(0, 'LoginPage', { param1: 0 });
+    nav.setRoot(0, 'NotificationsPage');
+    history.arrive();
+    expect(history.addresses()).toEqual(['[/]', '/login']);
     nav.select(1);
     nav.setRoot(1, 'LoginPage');
-    expect(history.addresses()).toEqual(['[/login]']);
-    nav.select(1); // rule 3: a new Notifications screen
-    expect(history.addresses()).toEqual(['[/]']);
+    expect(history.addresses()).toEqual(['/', '[/notifications]']);
   });
 
   test('an address opened directly gets the start page beneath it, which Back returns to', () => {

@@ -1,9 +1,8 @@
 import { HardwareBackButton } from '../../platform/device/hardware-back-button';
 import { BrowserHistory } from '../../platform/history/browser-history';
 import { Logger } from '../../platform/log/logger';
-import { segmentForScreen } from '../screen-registry';
 import { HardwareBackHandler } from './hardware-back-handler';
-import { HistorySync } from './history-sync';
+import { EntryAddress, HistorySync } from './history-sync';
 import { TabNavigator } from './tab-navigator';
 
 /**
@@ -16,7 +15,8 @@ export function followPlatformWayBack(
   history: BrowserHistory | null,
   backButton: HardwareBackButton | null,
   logger: Logger,
+  addressOf: EntryAddress,
 ): void {
-  if (history) new HistorySync(navigator, history, segmentForScreen).start();
+  if (history) new HistorySync(navigator, history, addressOf).start();
   if (backButton) new HardwareBackHandler(navigator, backButton, logger).start();
 }

@@ -10,7 +10,7 @@ import {
 } from '../../../scripts/commodity-emoji';
 import { pictureNameProblem } from '../../../scripts/generate-pictures';
 import { SAMPLE_COMMODITIES } from '../../../server/src/sample/commodities';
-import { PICTURE_PLACEHOLDER_PATH, picturePath } from './picture-path';
+import { PICTURE_PLACEHOLDER_PATH, largePicturePath, picturePath } from './picture-path';
 
 const SOURCE_FOLDER = fileURLToPath(new URL('../../', import.meta.url));
 const TWEMOJI_FOLDER = fileURLToPath(
@@ -36,6 +36,18 @@ describe('the generated pictures', () => {
     },
   );
 
+  it.each(SAMPLE_COMMODITIES.map(({ commodity }) => [commodity]))(
+    'has a 640 × 640 JPEG for the card of %j',
+    async (commodity) => {
+      const file = fileServedFor(largePicturePath(commodity) ?? '');
+      expect(await sharp(file).metadata()).toMatchObject({
+        format: 'jpeg',
+        width: 640,
+        height: 640,
+      });
+    },
+  );
+
   it('has the placeholder', async () => {
     const metadata = await sharp(fileServedFor(PICTURE_PLACEHOLDER_PATH)).metadata();
     expect(metadata).toMatchObject({ format: 'jpeg', width: 128, height: 128 });
@@ -50,11 +62,15 @@ describe('the generated pictures', () => {
     expect(metadata).toMatchObject({ format: 'png', width: size, height: size });
   });
 
-  it('holds no picture of a commodity that is not sold', () => {
-    const sold = new Set(SAMPLE_COMMODITIES.map(({ commodity }) => `${commodity}.jpg`));
-    const pictures = readdirSync(`${SOURCE_FOLDER}assets/imgs/fruits`);
-    expect(pictures.filter((file) => !sold.has(file))).toEqual([]);
-  });
+  it.each(['assets/imgs/fruits', 'assets/imgs/fruits/large'])(
+    'holds in %s no picture of a commodity that is not sold',
+    (folder) => {
+      const sold = new Set(SAMPLE_COMMODITIES.map(({ commodity }) => `${commodity}.jpg`));
+      const pictures = readdirSync(`${SOURCE_FOLDER}${folder}`, { withFileTypes: true });
+      const files = pictures.filter((entry) => entry.isFile()).map((entry) => entry.name);
+      expect(files.filter((file) => !sold.has(file))).toEqual([]);
+    },
+  );
 });
 
 describe('the emoji table', () => {

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { PICTURE_PLACEHOLDER_PATH, picturePath } from './picture-path';
+import { PICTURE_PLACEHOLDER_PATH, largePicturePath, picturePath } from './picture-path';
 
 const APP_BASE = 'https://app.example/www/index.html';
 const FOLDER = '/www/assets/imgs/fruits/';
@@ -74,5 +74,18 @@ describe('picturePath', () => {
       minLength: 1,
     });
     fc.assert(fc.property(pathSyntax, (commodity) => staysInFolder(picturePath(commodity))));
+  });
+});
+
+describe('largePicturePath', () => {
+  it.each([
+    ['tomato', 'assets/imgs/fruits/large/tomato.jpg'],
+    ["hot pepper (100's)", "assets/imgs/fruits/large/hot%20pepper%20(100's).jpg"],
+    ['../../x', 'assets/imgs/fruits/large/..%2F..%2Fx.jpg'],
+    ['', undefined],
+    [null, undefined],
+    [undefined, undefined],
+  ])('gives %j the path %j', (commodity, expected) => {
+    expect(largePicturePath(commodity)).toBe(expected);
   });
 });

@@ -3,7 +3,10 @@ import { Logger } from '../../platform/log/logger';
 import { DAY_LIST_KEYS, PriceHistory } from './price-history';
 
 /** The day list of a date text: the list of the first of the five newest dates equal to it. */
-function dayListOf(history: PriceHistory, date: string | undefined): CropRecord[] | undefined {
+export function dayListOf(
+  history: PriceHistory,
+  date: string | undefined,
+): CropRecord[] | undefined {
   const dates = history.dates ?? [];
   const index = DAY_LIST_KEYS.findIndex((_key, i) => dates[i] !== undefined && dates[i] === date);
   return index < 0 ? undefined : history[DAY_LIST_KEYS[index]];

@@ -21,6 +21,8 @@ import { RecordingLogger } from '../../testing/recording-logger';
 import { settle } from '../../testing/settle';
 import { HOME_START_HOOK } from './home-start-hook';
 import { HomePage } from './home.page';
+import { PriceHistoryService } from './price-history.service';
+import { NotificationCardOpener } from '../../app/notification-card-opener';
 
 class RecordingNav {
   readonly pushed: { kind: ScreenKind; params: NavParamMap }[] = [];
@@ -57,6 +59,8 @@ function createHome() {
       { provide: SCHEDULER, useValue: new ManualScheduler() },
       { provide: APP_FOREGROUND, useValue: { onResume: () => undefined } },
       { provide: AFTER_FIRST_ROWS, useValue: () => calls.push('first rows painted') },
+      PriceHistoryService,
+      { provide: NotificationCardOpener, useValue: { openCardsWith: () => undefined } },
     ],
   });
   const page = runInInjectionContext(injector, () => new HomePage());

@@ -1,23 +1,16 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, ErrorHandler, inject } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, inject } from '@angular/core';
 import type { RefresherCustomEvent } from '@ionic/core';
-import { environment } from '../../environments/environment';
 import { AFTER_FIRST_ROWS } from '../../app/after-first-rows';
+import { NotificationCardOpener } from '../../app/notification-card-opener';
 import { NavController } from '../../app/navigation/nav-controller';
 import { ScreenLifecycle } from '../../app/navigation/screen-lifecycle';
 import { CropRecord } from '../../app/pipes/crop-record';
 import { ShownPrice, convertPrice } from '@vantiro/price-rules/kilogram-rule';
 import { monthNumberOf } from '@vantiro/price-rules/local-date';
 import { APP_FOREGROUND } from '../../platform/device/app-foreground';
-import { DEVICE_PLATFORM } from '../../platform/device/device-platform';
-import { FEEDBACK } from '../../platform/feedback/feedback';
-import { HTTP_CLIENT } from '../../platform/http/http-client';
-import { LOGGER } from '../../platform/log/logger';
-import { KEY_VALUE_STORE } from '../../platform/store/key-value-store';
-import { SCHEDULER } from '../../platform/timers/scheduler';
-import { filterByDate } from './chosen-day';
 import { HOME_START_HOOK } from './home-start-hook';
 import { NewDayWatcher } from './new-day-watcher';
-import { PriceHistoryLoader } from './price-history-loader';
+import { PriceHistoryService } from './price-history.service';
 import { RowPictures } from './row-pictures';
 import { FirstRowsPainted, afterNextPaint } from './first-rows-painted';
 import { TrendPeriod, TrendPoint, emptyTrendPeriod } from './trend-bundle';
@@ -45,7 +38,7 @@ import { VirtualRowsDirective } from '../../app/virtual-list/virtual-rows.direct
 
 /**
  * The first screen: one market day's prices, chosen among the five newest. It shows the run's
- * price history, which its loader holds and fills, and builds a commodity's trend series on a tap.
+ * price history, which the app holds in one service, and builds a commodity's trend series on a tap.
  */
 @Component({
   selector: 'page-home',
@@ -82,24 +75,19 @@ export class HomePage implements ScreenLifecycle {
   private readonly firstRows = new FirstRowsPainted(afterNextPaint, inject(AFTER_FIRST_ROWS));
 
   private readonly navCtrl = inject(NavController);
-  private readonly logger = inject(LOGGER);
   private readonly startHook = inject(HOME_START_HOOK);
-  private readonly errorHandler = inject(ErrorHandler);
-  private readonly loader = new PriceHistoryLoader({
-    http: inject(HTTP_CLIENT),
-    store: inject(KEY_VALUE_STORE),
-    feedback: inject(FEEDBACK),
-    platform: inject(DEVICE_PLATFORM),
-    scheduler: inject(SCHEDULER),
-    logger: this.logger,
-    reportUnhandled: (error) => this.errorHandler.handleError(error),
-    priceServerUrl: environment.priceServerUrl,
-    maxRecords: environment.priceRequests.maxRecords,
-    now: () => new Date(),
-    listShown: (list) => this.firstRows.listShown(list),
-  });
-  private readonly history = this.loader.history;
+  private readonly prices = inject(PriceHistoryService);
+  private readonly history = this.prices.history;
   private readonly foreground = inject(APP_FOREGROUND);
+
+  constructor() {
+    this.prices.onListShown((list) => this.firstRows.listShown(list));
+    // A tapped notice's card opens over this list, on this tab shown with nothing above it.
+    inject(NotificationCardOpener).openCardsWith((record) => {
+      this.navCtrl.select(this.navCtrl.tab);
+      this.OpenViewPage(record);
+    });
+  }
 
   get dateString(): string | undefined {
     return this.history.dateString;
@@ -172,31 +160,31 @@ export class HomePage implements ScreenLifecycle {
 
   /** The date selector's side of its two-way binding: the date the user chose. */
   set cDate(date: string | undefined) {
-    this.history.cDate = date;
+    this.prices.choose(date);
   }
 
   ionViewDidLoad(): void {
     this.startHook();
-    this.loader.firstLoad();
-    new NewDayWatcher(this.loader, () => new Date()).watch(this.foreground);
+    this.prices.firstLoad();
+    new NewDayWatcher(this.prices, () => new Date()).watch(this.foreground);
   }
 
   /** A pull on the list: today's lists again, with the loader's own overlay as the feedback. */
   refresh(event: Event): void {
-    this.loader.refresh();
+    void this.prices.refresh();
     void (event as RefresherCustomEvent).target.complete();
   }
 
   getData(): void {
-    this.loader.getData();
+    this.prices.getData();
   }
 
   generateAllCropLists(): void {
-    this.loader.generateAllCropLists();
+    this.prices.generateAllCropLists();
   }
 
   getMonthlyDates(): void {
-    this.loader.getMonthlyDates();
+    this.prices.getMonthlyDates();
   }
 
   /** The month number (0 for January) of a market date text; undefined when it is no date. */
@@ -205,11 +193,11 @@ export class HomePage implements ScreenLifecycle {
   }
 
   useCache(): void {
-    this.loader.useCache();
+    this.prices.useCache();
   }
 
   FilterByDate(marketDate: string): void {
-    filterByDate(this.history, marketDate, this.logger);
+    this.prices.filterByDate(marketDate);
   }
 
   OpenLoginPage(): void {

@@ -832,6 +832,34 @@ describe('refresh', () => {
     expect(h.history.dates).toEqual(NEWEST_FIVE);
   });
 
+  test('completes once the newest list, the date list and every history list have settled', async () => {
+    const h = await loadedToday();
+    let done = false;
+    void h.loader.refresh().then(() => (done = true));
+    h.http.requests[12].respond(dayList('2018-03-07'));
+    h.http.requests[13].respond(NEXT_DATE_LIST);
+    await settle();
+    expect(done).toBe(false);
+    // Ten history lists follow the date list: all but one answer, one fails.
+    for (const request of h.http.requests.slice(14, 23)) request.respond(dayList('2018-03-05'));
+    await settle();
+    expect(done).toBe(false);
+    h.http.requests[23].fail();
+    await settle();
+    expect(done).toBe(true);
+    expect(h.history.day0).toEqual(dayList('2018-03-07'));
+  });
+
+  test('a refresh whose requests both fail completes too', async () => {
+    const h = await loadedToday();
+    let done = false;
+    void h.loader.refresh().then(() => (done = true));
+    h.http.requests[12].fail();
+    h.http.requests[13].fail();
+    await settle();
+    expect(done).toBe(true);
+  });
+
   test('an overlay of a replaced load still closes', async () => {
     const h = harness();
     await h.start();

@@ -114,11 +114,12 @@ export class PriceHistoryLoader {
 
   /**
    * Fetches today's lists as the first load would, keeping a date chosen on Home other than the
-   * newest when the new date list still holds it.
+   * newest when the new date list still holds it. Completes once every list of the fetch has
+   * arrived or failed.
    */
-  refresh(): void {
+  refresh(): Promise<void> {
     this.takeToday();
-    this.getData('keep');
+    return this.getData('keep');
   }
 
   private readDayMark(): Promise<unknown> {
@@ -132,7 +133,10 @@ export class PriceHistoryLoader {
   private decide(dayMark: Promise<unknown>): Promise<void> {
     const today = this.takeToday();
     return dayMark.then((stored) => {
-      if (stored !== today) return this.getData();
+      if (stored !== today) {
+        void this.getData();
+        return;
+      }
       this.load += 1;
       this.useCache();
     });
@@ -145,8 +149,11 @@ export class PriceHistoryLoader {
     return today;
   }
 
-  /** Fetches the newest day's list and the date list together, then the ten history lists. */
-  getData(dateChoice: DateChoice = 'newest'): void {
+  /**
+   * Fetches the newest day's list and the date list together, then the ten history lists;
+   * completes once each of them has arrived or failed.
+   */
+  getData(dateChoice: DateChoice = 'newest'): Promise<void> {
     const load = ++this.load;
     const current = () => load === this.load;
     const progress: LoadProgress = { dateListTaken: false, storedDateList: NONE_TAKEN };
@@ -159,7 +166,7 @@ export class PriceHistoryLoader {
     };
     const { priceServerUrl, reportUnhandled } = this.ports;
 
-    this.fetchList(recentListUrl(priceServerUrl), this.readCrops)
+    const recent = this.fetchList(recentListUrl(priceServerUrl), this.readCrops)
       .then(
         (answer) => {
           if (current()) this.recentArrived(answer);
@@ -171,7 +178,7 @@ export class PriceHistoryLoader {
       )
       .catch(reportUnhandled);
 
-    this.fetchList(dateListUrl(priceServerUrl), readDateList)
+    const dates = this.fetchList(dateListUrl(priceServerUrl), readDateList)
       .then(
         (answer) => {
           // Set first, so that no fault further on can leave the touch-blocking overlay up.
@@ -179,10 +186,10 @@ export class PriceHistoryLoader {
           if (!current()) return;
           // After the newest list failed, the stored lists show with their own dates; this date
           // list is taken only when none was stored.
-          void progress.storedDateList.then((stored) => {
+          return progress.storedDateList.then((stored) => {
             if (stored || !current()) return;
             progress.dateListTaken = true;
-            this.datesArrived(answer, dateChoice);
+            return this.datesArrived(answer, dateChoice);
           });
         },
         (failure: unknown) => {
@@ -191,11 +198,16 @@ export class PriceHistoryLoader {
         },
       )
       .catch(reportUnhandled);
+    return Promise.all([recent, dates]).then(() => undefined);
   }
 
-  /** Fetches the lists of `dates[1]` to `dates[4]` and `monthlyDates[0]` to `monthlyDates[5]`. */
-  generateAllCropLists(): void {
+  /**
+   * Fetches the lists of `dates[1]` to `dates[4]` and `monthlyDates[0]` to `monthlyDates[5]`;
+   * completes once each has arrived or failed.
+   */
+  generateAllCropLists(): Promise<void> {
     const load = this.load;
+    const fetches: Promise<void>[] = [];
     for (const key of HISTORY_LIST_KEYS) {
       const date = this.dateOf(key);
       // A short date list has no date for this position: its list stays empty.
@@ -205,7 +217,7 @@ export class PriceHistoryLoader {
         this.ports.logger.log(`${key} error`);
         continue;
       }
-      this.fetchList(url, this.readCrops)
+      const fetch = this.fetchList(url, this.readCrops)
         .then(
           ({ response, list }) => {
             if (load !== this.load) return;
@@ -217,7 +229,9 @@ export class PriceHistoryLoader {
           },
         )
         .catch(this.ports.reportUnhandled);
+      fetches.push(fetch);
     }
+    return Promise.all(fetches).then(() => undefined);
   }
 
   /**
@@ -315,10 +329,13 @@ export class PriceHistoryLoader {
     this.logFailure(failure);
   }
 
-  private datesArrived({ response, list }: ListAnswer<string>, dateChoice: DateChoice): void {
+  private datesArrived(
+    { response, list }: ListAnswer<string>,
+    dateChoice: DateChoice,
+  ): Promise<void> {
     this.store(StoreKeys.dates, response);
     this.takeDateList(list, dateChoice);
-    this.generateAllCropLists();
+    return this.generateAllCropLists();
   }
 
   /** The whole date list, oldest first: the five newest dates, the chosen date, the month dates. */
@@ -367,6 +384,7 @@ export class PriceHistoryLoader {
 
   private setList(key: PriceListKey, list: CropRecord[]): void {
     this.history[key] = list;
+    this.history.listPlaced();
     showChosenDay(this.history);
   }
 

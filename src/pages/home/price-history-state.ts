@@ -1,3 +1,4 @@
+import { Signal, signal } from '@angular/core';
 import { shownField } from '../../app/shown-field';
 import { CropRecord } from '../../app/pipes/crop-record';
 import { PriceHistory } from './price-history';
@@ -27,8 +28,23 @@ export class PriceHistoryState implements PriceHistory {
   private readonly shownDates = shownField<string[] | undefined>(undefined);
   private readonly chosenDate = shownField<string | undefined>(undefined);
 
+  private readonly arrivals = signal(0);
+
+  /** Counts the lists put in place, so that a reader can wait for one that is not the shown one. */
+  readonly listsPlaced: Signal<number> = this.arrivals.asReadonly();
+
+  /** The list on show, for reading only: the loader and a date choice replace it. */
+  readonly shownRows: Signal<CropRecord[]> = this.shownList.asReadonly();
+  /** The five newest market dates, newest first, for reading only. */
+  readonly newestDates: Signal<string[] | undefined> = this.shownDates.asReadonly();
+
   /** @param listShown told each time the shown list is replaced */
   constructor(private readonly listShown: (list: CropRecord[]) => void = () => undefined) {}
+
+  /** A list has been put in place. */
+  listPlaced(): void {
+    this.arrivals.update((count) => count + 1);
+  }
 
   get sortedDailycrops(): CropRecord[] {
     return this.shownList();

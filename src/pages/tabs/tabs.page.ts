@@ -11,6 +11,7 @@ import {
   ViewChildren,
   Type,
   ViewContainerRef,
+  effect,
   inject,
 } from '@angular/core';
 import { NavController, NavParams } from '../../app/navigation/nav-controller';
@@ -18,9 +19,11 @@ import { NavParamMap, ScreenKind } from '../../app/navigation/screen-kind';
 import { PendingScreen } from '../../app/navigation/pending-screen';
 import { ScreenLifecycle } from '../../app/navigation/screen-lifecycle';
 import { ScreenEntry, TabNavigator } from '../../app/navigation/tab-navigator';
-import { screenForAddress } from '../../app/screen-registry';
+import { addressOf, readAddress } from '../../app/screen-registry';
+import { AddressedStart } from '../../app/navigation/addressed-start';
+import { PriceHistoryService } from '../home/price-history.service';
+import { FEEDBACK } from '../../platform/feedback/feedback';
 import { SCREEN_COMPONENTS } from '../../app/tab-screens';
-import { TAB_NAVIGATOR_HOLDER } from '../../app/navigation/tab-navigator-holder';
 import { followPlatformWayBack } from '../../app/navigation/platform-navigation';
 import { HARDWARE_BACK_BUTTON } from '../../platform/device/hardware-back-button';
 import { BROWSER_HISTORY } from '../../platform/history/browser-history';
@@ -60,10 +63,10 @@ export class TabsPage implements AfterViewInit, OnDestroy {
   private readonly injector = inject(Injector);
   private readonly errorHandler = inject(ErrorHandler);
   private readonly changeDetector = inject(ChangeDetectorRef);
-  private readonly holder = inject(TAB_NAVIGATOR_HOLDER);
   private readonly browserHistory = inject(BROWSER_HISTORY);
   private readonly backButton = inject(HARDWARE_BACK_BUTTON);
   private readonly logger = inject(LOGGER);
+  private readonly prices = inject(PriceHistoryService);
   private readonly views = new Map<number, ComponentRef<unknown>>();
   private readonly screens = inject(SCREEN_COMPONENTS);
   /** Screens on a stack whose code is still loading. */
@@ -81,13 +84,31 @@ export class TabsPage implements AfterViewInit, OnDestroy {
   );
 
   ngAfterViewInit(): void {
-    this.holder.navigator = this.navigator;
+    // Home comes first whatever the address, so that the day's prices load at once.
     this.navigator.start(0);
-    const addressed = screenForAddress(location.pathname, location.hash);
-    if (addressed) this.navigator.push(0, addressed, {});
-    followPlatformWayBack(this.navigator, this.browserHistory, this.backButton, this.logger);
+    const address = readAddress(location.pathname, location.hash, location.search);
+    // The history follows the stacks once they hold what the address named.
+    void this.addressedStart
+      .open(address)
+      .then(() =>
+        followPlatformWayBack(
+          this.navigator,
+          this.browserHistory,
+          this.backButton,
+          this.logger,
+          (tab, entry, isRoot) =>
+            addressOf(tab, entry.kind, entry.params, isRoot, this.prices.dates()?.[0]),
+        ),
+      );
     this.changeDetector.detectChanges();
   }
+
+  private readonly addressedStart = new AddressedStart(
+    this.navigator,
+    this.prices,
+    inject(FEEDBACK),
+    (step) => effect(step, { injector: this.injector }),
+  );
 
   ngOnDestroy(): void {
     this.views.forEach((view) => view.destroy());

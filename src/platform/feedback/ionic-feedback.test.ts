@@ -14,6 +14,7 @@ function controllers() {
       events.push(`${name} dismissed`);
       return true;
     },
+    onDidDismiss: () => new Promise<void>(() => undefined),
   });
   const created: unknown[] = [];
   const fake: OverlayControllers = {

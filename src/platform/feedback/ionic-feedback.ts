@@ -1,4 +1,5 @@
 import { AlertOptions, Feedback, LoadingOverlay } from './feedback';
+import { QueuedToast, ToastQueue } from './toast-queue';
 
 interface Overlay {
   present(): Promise<void>;
@@ -8,7 +9,7 @@ interface Overlay {
 /** The three overlay controllers of the screen framework, as far as the app uses them. */
 export interface OverlayControllers {
   toast: {
-    create(options: { message: string; duration: number; position: 'top' }): Promise<Overlay>;
+    create(options: { message: string; duration: number; position: 'top' }): Promise<QueuedToast>;
   };
   alert: {
     create(options: {
@@ -26,7 +27,8 @@ const TOAST_MS = 5000;
 /**
  * Toasts, alerts and loading overlays on Ionic's controllers. The controllers' code is loaded on
  * the first overlay (or an earlier `prefetch`), so the start does not wait for it; overlays asked
- * for meanwhile are created in the order asked, once it has arrived.
+ * for meanwhile are created in the order asked, once it has arrived. Toasts take their turn in
+ * the queue they share with the notices.
  */
 export class IonicFeedback implements Feedback {
   private controllers?: Promise<OverlayControllers>;
@@ -34,6 +36,7 @@ export class IonicFeedback implements Feedback {
   constructor(
     private readonly loadControllers: () => Promise<OverlayControllers>,
     private readonly onError: (error: unknown) => void = () => undefined,
+    private readonly toasts: ToastQueue = new ToastQueue(onError),
   ) {}
 
   /** Loads the controllers ahead of their first use. */
@@ -42,8 +45,10 @@ export class IonicFeedback implements Feedback {
   }
 
   toast(message: string): void {
-    this.show(
-      this.loaded().then((c) => c.toast.create({ message, duration: TOAST_MS, position: 'top' })),
+    // Loading starts now, so that the controllers' load keeps the order of the overlays asked for.
+    const controllers = this.loaded();
+    this.toasts.show(() =>
+      controllers.then((c) => c.toast.create({ message, duration: TOAST_MS, position: 'top' })),
     );
   }
 

@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { settle } from '../../testing/settle';
 import { IonicNoticeToast, NoticeToastController } from './ionic-notice-toast';
+import { ToastQueue } from './toast-queue';
 
 function setUp() {
   const events: string[] = [];
@@ -14,6 +15,7 @@ function setUp() {
           events.push('dismiss');
           return true;
         },
+        onDidDismiss: () => new Promise<void>(() => undefined),
         addEventListener: (_type, listener) => void clicks.push(listener),
       };
     },
@@ -60,5 +62,37 @@ describe('IonicNoticeToast', () => {
     failing.show('Carrot', 'up', () => undefined);
     await settle();
     expect(errors).toEqual([expected]);
+  });
+
+  test('notices that arrive together show in turn, the next once the one before was tapped away', async () => {
+    const events: string[] = [];
+    const taps: (() => void)[] = [];
+    const controller: NoticeToastController = {
+      create: async ({ header }) => {
+        let gone!: () => void;
+        const dismissed = new Promise<void>((resolve) => (gone = resolve));
+        return {
+          present: async () => void events.push(`${header} shown`),
+          dismiss: async () => (gone(), true),
+          onDidDismiss: () => dismissed,
+          addEventListener: (_type, listener) => void taps.push(listener),
+        };
+      },
+    };
+    const notices = new IonicNoticeToast(
+      () => Promise.resolve(controller),
+      () => undefined,
+      new ToastQueue(() => undefined),
+    );
+    const opened: string[] = [];
+    notices.show('Carrot', 'up 10%', () => opened.push('Carrot'));
+    notices.show('Bodi', 'down 4%', () => opened.push('Bodi'));
+    await settle();
+    expect(events).toEqual(['Carrot shown']);
+    taps[0]();
+    await settle();
+    expect(events).toEqual(['Carrot shown', 'Bodi shown']);
+    taps[1]();
+    expect(opened).toEqual(['Carrot', 'Bodi']);
   });
 });

@@ -1,7 +1,7 @@
 import { InAppNotice } from '../messaging/notification-presenter';
+import { QueuedToast, ToastQueue } from './toast-queue';
 
-interface NoticeToast {
-  present(): Promise<void>;
+interface NoticeToast extends QueuedToast {
   dismiss(): Promise<boolean>;
   addEventListener(type: 'click', listener: () => void): void;
 }
@@ -20,36 +20,39 @@ export interface NoticeToastController {
 const NOTICE_MS = 5000;
 
 /**
- * A received notification as a toast at the top of the screen; tapping it opens it. The toast
- * controller's code is fetched by `loadController` on the first notice.
+ * A received notification as a toast at the top of the screen; tapping it opens it. Notices that
+ * arrive together take their turns in the queue the app's toasts share. The toast controller's
+ * code is fetched by `loadController` on the first notice.
  */
 export class IonicNoticeToast implements InAppNotice {
   constructor(
     private readonly loadController: () => Promise<NoticeToastController>,
     private readonly onError: (error: unknown) => void,
+    private readonly toasts: ToastQueue = new ToastQueue(onError),
   ) {}
 
   show(title: string, body: string, onTap: () => void): void {
-    this.loadController()
-      .then((toasts) =>
-        toasts.create({
-          header: title,
-          message: body,
-          duration: NOTICE_MS,
-          position: 'top',
-          cssClass: 'notification-notice',
+    this.toasts.show(() =>
+      this.loadController()
+        .then((toasts) =>
+          toasts.create({
+            header: title,
+            message: body,
+            duration: NOTICE_MS,
+            position: 'top',
+            cssClass: 'notification-notice',
+          }),
+        )
+        .then((toast) => {
+          let tapped = false;
+          toast.addEventListener('click', () => {
+            if (tapped) return;
+            tapped = true;
+            toast.dismiss().catch(this.onError);
+            onTap();
+          });
+          return toast;
         }),
-      )
-      .then((toast) => {
-        let tapped = false;
-        toast.addEventListener('click', () => {
-          if (tapped) return;
-          tapped = true;
-          toast.dismiss().catch(this.onError);
-          onTap();
-        });
-        return toast.present();
-      })
-      .catch(this.onError);
+    );
   }
 }

@@ -17,11 +17,17 @@ export interface BrowserHistory {
 /** The browser's history, where the app runs in a browser; null in the installed app. */
 export const BROWSER_HISTORY = new InjectionToken<BrowserHistory | null>('BrowserHistory');
 
-/** The page's own history. Addresses keep the page's query, so a `?platform=` override stays. */
+/**
+ * The page's own history. An address keeps the page's query, so a `?platform=` override stays,
+ * with the screen's own (`?date=`) in place of the previous screen's.
+ */
 export function windowHistory(win: Window): BrowserHistory {
   const address = (segment: string) => {
     const url = new URL(segment, win.document.baseURI);
-    url.search = win.location.search;
+    const query = new URLSearchParams(win.location.search);
+    query.delete('date');
+    url.searchParams.forEach((value, name) => query.set(name, value));
+    url.search = query.toString();
     return url.href;
   };
   return {

@@ -1,0 +1,84 @@
+import { untracked } from '@angular/core';
+import { formatMarketDate } from '@vantiro/price-rules/local-date';
+import { Feedback } from '../../platform/feedback/feedback';
+import { PriceHistoryService } from '../../pages/home/price-history.service';
+import { cardParameters } from '../../pages/home/card-parameters';
+import { readCropDetail, trendsParameters } from '../../pages/cropview/crop-detail';
+import { SignalWatch } from '../signal-watch';
+import { withoutEmptyPrices } from '../pipes/empty-price-filter';
+import { AddressedScreen, ScreenAddress } from '../screen-registry';
+import { NavParamMap } from './screen-kind';
+import { NavParams } from './nav-controller';
+import { TabNavigator } from './tab-navigator';
+
+/** What opening an address reads of the price history. */
+export type AddressHistory = Pick<
+  PriceHistoryService,
+  'rows' | 'dates' | 'listsPlaced' | 'history' | 'listOf'
+>;
+
+const NOT_FOUND_TITLE = 'Commodity not found';
+
+/**
+ * Opens the screens an address names, at start, on the tab it names. A commodity's screens need
+ * its record, so they open once the price history shows a day (from the store, or after the first
+ * load); a commodity without a price that day gets an alert and Home's list, its way home.
+ */
+export class AddressedStart {
+  constructor(
+    private readonly navigator: Pick<TabNavigator, 'select' | 'push'>,
+    private readonly history: AddressHistory,
+    private readonly feedback: Pick<Feedback, 'alert'>,
+    private readonly watch: SignalWatch,
+  ) {}
+
+  /** Completes once the named screens are open, or it is known that they cannot be. */
+  open({ tab, screens }: ScreenAddress): Promise<void> {
+    if (tab !== 0) this.navigator.select(tab);
+    const named = screens[0];
+    if (named === undefined) return Promise.resolve();
+    if (named.kind === 'LoginPage' || named.kind === 'Login2Page') {
+      for (const screen of screens) this.navigator.push(tab, screen.kind, { param1: tab });
+      return Promise.resolve();
+    }
+    const date = 'date' in named ? named.date : undefined;
+    return new Promise((done) => {
+      let opened = false;
+      this.watch(() => {
+        const dates = this.history.dates();
+        this.history.listsPlaced();
+        if (opened || this.history.rows().length === 0 || dates === undefined) return;
+        const day = date ?? dates[0];
+        // A day of the date list whose list is still on its way is waited for.
+        if (dates.includes(day) && this.history.listOf(day)?.length === 0) return;
+        opened = true;
+        untracked(() => this.openCommodity(tab, screens, day));
+        done();
+      });
+    });
+  }
+
+  private openCommodity(tab: number, screens: AddressedScreen[], day: string): void {
+    const named = screens[0] as Extract<AddressedScreen, { commodity: string }>;
+    const record = withoutEmptyPrices(this.history.listOf(day)).find(
+      (shown) => shown.commodity === named.commodity,
+    );
+    if (!record) {
+      this.feedback.alert({
+        title: NOT_FOUND_TITLE,
+        subTitle: `There is no price of "${named.commodity}" for ${formatMarketDate(day)}.`,
+        buttons: ['Dismiss'],
+      });
+      return;
+    }
+    const card: NavParamMap = cardParameters(this.history.history, record);
+    this.navigator.push(tab, 'CropviewPage', card);
+    if (screens.some((screen) => screen.kind === 'VisualizePage')) {
+      this.navigator.push(
+        tab,
+        'VisualizePage',
+        trendsParameters(readCropDetail(new NavParams(card))),
+      );
+    }
+  }
+}

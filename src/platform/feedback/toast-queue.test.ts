@@ -1,0 +1,71 @@
+import { describe, expect, test } from 'vitest';
+import { Deferred } from '../../testing/deferred';
+import { settle } from '../../testing/settle';
+import { QueuedToast, ToastQueue } from './toast-queue';
+
+/** Toasts that go when the test dismisses them, with a log of what happened to each. */
+function setUp() {
+  const events: string[] = [];
+  const gone = new Map<string, Deferred<void>>();
+  const errors: unknown[] = [];
+  const queue = new ToastQueue((error) => errors.push(error));
+  const toast = (name: string) => async (): Promise<QueuedToast> => {
+    events.push(`${name} made`);
+    const dismissed = new Deferred<void>();
+    gone.set(name, dismissed);
+    return {
+      present: async () => void events.push(`${name} shown`),
+      onDidDismiss: () => dismissed.promise,
+    };
+  };
+  const dismiss = async (name: string) => {
+    events.push(`${name} gone`);
+    gone.get(name)?.resolve();
+    await settle();
+  };
+  return { queue, toast, dismiss, events, errors };
+}
+
+describe('ToastQueue', () => {
+  test('three toasts asked for at once show one after another, each once the one before has gone', async () => {
+    const s = setUp();
+    s.queue.show(s.toast('Carrot'));
+    s.queue.show(s.toast('Bodi'));
+    s.queue.show(s.toast('Logged In'));
+    await settle();
+    expect(s.events).toEqual(['Carrot made', 'Carrot shown']);
+    await s.dismiss('Carrot');
+    await s.dismiss('Bodi');
+    await s.dismiss('Logged In');
+    expect(s.events).toEqual([
+      'Carrot made',
+      'Carrot shown',
+      'Carrot gone',
+      'Bodi made',
+      'Bodi shown',
+      'Bodi gone',
+      'Logged In made',
+      'Logged In shown',
+      'Logged In gone',
+    ]);
+  });
+
+  test('a toast asked for after the others have gone shows at once', async () => {
+    const s = setUp();
+    s.queue.show(s.toast('Carrot'));
+    await settle();
+    await s.dismiss('Carrot');
+    s.queue.show(s.toast('Bodi'));
+    await settle();
+    expect(s.events.slice(-2)).toEqual(['Bodi made', 'Bodi shown']);
+  });
+
+  test('a toast that cannot be made goes to the error handler and the next one shows', async () => {
+    const s = setUp();
+    s.queue.show(() => Promise.reject(new Error('no overlay')));
+    s.queue.show(s.toast('Bodi'));
+    await settle();
+    expect(s.errors).toEqual([new Error('no overlay')]);
+    expect(s.events).toEqual(['Bodi made', 'Bodi shown']);
+  });
+});
