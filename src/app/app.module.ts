@@ -20,6 +20,7 @@ import { PUSH_MESSAGING } from '../platform/messaging/push-messaging';
 import { createDevicePlatform, platformAdapters } from '../platform/platform-adapters';
 import { LoggingErrorHandler } from './logging-error-handler';
 import { StartupSequence } from './startup-sequence';
+import { RECEIVED_ALERTS } from '../providers/received-alerts';
 
 const devicePlatform = createDevicePlatform();
 
@@ -55,6 +56,7 @@ const devicePlatform = createDevicePlatform();
         PUSH_MESSAGING,
         LOGGER,
         NotificationCardOpener,
+        RECEIVED_ALERTS,
       ],
     },
     ...accountProviders,

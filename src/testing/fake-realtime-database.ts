@@ -41,6 +41,7 @@ export class FakeRealtimeDatabase implements RealtimeDatabase {
   private readonly listeners: Listener[] = [];
   private readonly deliveries: { listener: Listener; key: string; value: unknown }[] = [];
   private readonly pendingWrites: PendingWrite[] = [];
+  private readonly readFailures: unknown[] = [];
   private clock = Date.UTC(2026, 0, 1);
   private readonly keys = new PushIdGenerator(
     () => (this.clock += 1),
@@ -57,6 +58,17 @@ export class FakeRealtimeDatabase implements RealtimeDatabase {
     const copy = structuredClone(value);
     this.requests.push({ method: 'set', path, value: structuredClone(copy) });
     return this.write(() => this.writeAt(path, copy));
+  }
+
+  get(path: string): Promise<unknown> {
+    const failure = this.readFailures.shift();
+    if (failure !== undefined) return Promise.reject(failure);
+    return Promise.resolve(structuredClone(this.valueAt(path) ?? null));
+  }
+
+  /** The next read fails with `error`. */
+  failNextRead(error: unknown = new Error('read refused')): void {
+    this.readFailures.push(error);
   }
 
   onChildAdded(path: string, onChild: (key: string, value: unknown) => void): StopListening {

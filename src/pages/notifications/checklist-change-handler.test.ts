@@ -8,16 +8,28 @@ import { ManualTopicMessaging } from '../../testing/manual-topic-messaging';
 import { checklist, crop } from '../../testing/notifications-fixtures';
 import { FeedbackLines } from '../../testing/feedback-lines';
 import { settle } from '../../testing/settle';
+import { AlertRuleBook } from '../../providers/alert-rule-book';
+import { AlertRules } from '../../providers/alert-rules';
+import { AlertRulesRecord } from '../../providers/alert-rules-record';
 import { ChecklistChangeHandler } from './checklist-change-handler';
 import { NotificationsFields } from './notifications-ports';
 
 const PEPPER = crop("hot pepper (100's)");
 
 function setUp(
-  options: { key?: string; userIds?: (string | undefined)[]; cropList?: PreferenceChecklist } = {},
+  options: {
+    key?: string;
+    userIds?: (string | undefined)[];
+    cropList?: PreferenceChecklist;
+    rules?: AlertRules;
+  } = {},
 ) {
   const database = new FakeRealtimeDatabase({ holdWrites: true });
   const record = new CropListRecord(database);
+  const ruleRecord = new AlertRulesRecord(database);
+  const rules = new AlertRuleBook(new InMemoryKeyValueStore({ alertRules: options.rules ?? {} }), {
+    log: () => undefined,
+  });
   const topics = new ManualTopicMessaging();
   const feedback = new FeedbackLines();
   const scheduler = new ManualScheduler();
@@ -58,6 +70,13 @@ function setUp(
         return topics.unsubscribe(topic);
       },
     },
+    rules,
+    ruleRecord: {
+      saveRule: (key, topic, rule) => {
+        issued.push(`save rule ${key} ${topic} ${rule.direction} ${rule.size}`);
+        return ruleRecord.saveRule(key, topic, rule);
+      },
+    },
     permission: { request: () => void (permissionRequests += 1) },
     store,
     logger: { log: (...values) => lines.push(values.map(String).join(' ')) },
@@ -74,6 +93,7 @@ function setUp(
     screen,
     handler,
     store,
+    rules,
     savedSlots,
     idQuestions: () => idQuestions,
     permissionRequests: () => permissionRequests,
@@ -122,6 +142,44 @@ describe('unticking a row', () => {
     await settle();
     expect(s.feedback.shown.at(-1)).toBe("toast Unsubscibed to commodity: hot pepper (100's)");
     expect(s.savedSlots()).toEqual([checklist({ 0: false })]);
+  });
+});
+
+describe('a row with an alert rule', () => {
+  const FALLS_10 = { hotpeppers: { direction: 'down', size: 10 } } as const;
+
+  test("unticking leaves the rule's topic and ends the rule, on the device and in the account", async () => {
+    const s = setUp({ key: 'alice', cropList: checklist({ 0: true }), rules: FALLS_10 });
+    await settle();
+    s.handler.boxChanged(false, PEPPER, 0);
+    expect(s.issued).toEqual([
+      'unsubscribe hotpeppers.down.10',
+      'save alice slot0=false',
+      'save rule alice hotpeppers any 5',
+    ]);
+    s.topics.last.outcome.resolve();
+    s.database.completeWrites();
+    await settle();
+    expect(s.rules.rules()).toEqual({});
+    expect(s.database.valueAt('alertRules/alice/hotpeppers')).toBeUndefined();
+  });
+
+  test('a failed untick keeps the rule', async () => {
+    const s = setUp({ key: 'alice', cropList: checklist({ 0: true }), rules: FALLS_10 });
+    await settle();
+    s.handler.boxChanged(false, PEPPER, 0);
+    s.topics.last.outcome.reject(new Error('SERVICE_NOT_AVAILABLE'));
+    s.database.completeWrites();
+    await settle();
+    expect(s.screen.cropList[0].checked).toBe(true);
+    expect(s.rules.ruleOf('hotpeppers')).toEqual({ direction: 'down', size: 10 });
+  });
+
+  test("a tick subscribes the rule's topic where the device holds one", async () => {
+    const s = setUp({ key: 'alice', rules: FALLS_10 });
+    await settle();
+    s.handler.boxChanged(true, PEPPER, 0);
+    expect(s.issued).toEqual(['save alice slot0=true', 'subscribe hotpeppers.down.10']);
   });
 });
 

@@ -7,6 +7,9 @@ import { NotificationPermission } from '../../platform/messaging/notification-pe
 import { TopicMessaging } from '../../platform/messaging/topic-messaging';
 import { Scheduler } from '../../platform/timers/scheduler';
 import { commodityTopic, noTopicMessage } from '@vantiro/price-rules/commodity-topic';
+import { DEFAULT_ALERT_RULE, isDefaultRule, ruleTopic } from '@vantiro/price-rules/alert-rule';
+import { AlertRuleBook } from '../../providers/alert-rule-book';
+import { AlertRulesRecord } from '../../providers/alert-rules-record';
 import { MAX, PreferenceSlot, SlotValue } from '../../providers/preference-checklist';
 import {
   ChecklistRecordWriter,
@@ -28,6 +31,9 @@ export interface ChangeHandlerCollaborators {
   accounts: { getUserId(): MaybeAccountId };
   record: ChecklistRecordWriter;
   topics: TopicMessaging;
+  /** The commodities' alert rules: an untick ends the rule along with its topic. */
+  rules: Pick<AlertRuleBook, 'ruleOf' | 'set' | 'keep'>;
+  ruleRecord: Pick<AlertRulesRecord, 'saveRule'>;
   /** Asked at a tick, the moment a user shows they want notifications. */
   permission: NotificationPermission;
   /** Keeps the checklist on the device as each change settles. */
@@ -72,21 +78,21 @@ export class ChecklistChangeHandler {
     if (e.checked) this.deps.permission.request();
     const { feedback, scheduler } = this.deps;
     const overlay = feedback.loading(NotificationsTexts.loading);
-    const topic = commodityTopic(crop.commodity);
+    const baseTopic = commodityTopic(crop.commodity);
     this.screen.key ??= presentId(this.deps.accounts.getUserId());
     const key = this.screen.key;
     if (key === undefined) {
       feedback.toast(
         e.checked ? NotificationsTexts.subscribeError : NotificationsTexts.unsubscribeError,
       );
-    } else if (topic === undefined) {
+    } else if (baseTopic === undefined) {
       this.deps.logger.log(noTopicMessage(crop.commodity));
       this.screen.cropList[num].checked = e.previous;
       feedback.toast(NotificationsTexts.noTopic + crop.commodity);
     } else if (e.checked) {
-      this.tick(key, topic, e, crop, num);
+      this.tick(key, ruleTopic(baseTopic, this.deps.rules.ruleOf(baseTopic)), e, crop, num);
     } else {
-      this.untick(key, topic, e, crop, num);
+      this.untick(key, baseTopic, e, crop, num);
     }
     scheduler.setTimeout(() => overlay.dismiss(), OVERLAY_MS);
   }
@@ -106,13 +112,32 @@ export class ChecklistChangeHandler {
     });
   }
 
-  private untick(key: string, topic: string, e: BoxChange, crop: CropRecord, num: number): void {
+  private untick(
+    key: string,
+    baseTopic: string,
+    e: BoxChange,
+    crop: CropRecord,
+    num: number,
+  ): void {
+    const rule = this.deps.rules.ruleOf(baseTopic);
+    const topic = ruleTopic(baseTopic, rule);
     const { slot, change } = this.change(num, false);
     const unsubscribed = this.deps.topics.unsubscribe(topic);
     const saved = this.deps.record.saveCropList(key, this.screen.cropList);
-    this.report([unsubscribed, saved], `unsubscribe from ${topic} for ${crop.commodity}`, (ok) => {
-      if (ok) this.deps.feedback.toast(NotificationsTexts.unsubscribed + crop.commodity);
-      else this.undo(slot, change, num, e.previous, NotificationsTexts.unsubscribeError);
+    const requests = [unsubscribed, saved];
+    // A rule lives only while its commodity is ticked; a later tick starts from the default.
+    const hadRule = !isDefaultRule(rule);
+    if (hadRule) requests.push(this.deps.ruleRecord.saveRule(key, baseTopic, DEFAULT_ALERT_RULE));
+    this.report(requests, `unsubscribe from ${topic} for ${crop.commodity}`, (ok) => {
+      if (ok) {
+        this.deps.feedback.toast(NotificationsTexts.unsubscribed + crop.commodity);
+        if (hadRule) {
+          this.deps.rules.set(baseTopic, DEFAULT_ALERT_RULE);
+          this.deps.rules.keep();
+        }
+      } else {
+        this.undo(slot, change, num, e.previous, NotificationsTexts.unsubscribeError);
+      }
       this.keepCropList();
     });
   }
@@ -122,7 +147,14 @@ export class ChecklistChangeHandler {
     slot.checked = checked;
     const change = ++this.changes;
     this.latestChange.set(num, change);
+    this.redraw();
     return { slot, change };
+  }
+
+  /** The slots change in place; handing the screen its checklist again redraws the rows. */
+  private redraw(): void {
+    // eslint-disable-next-line no-self-assign
+    this.screen.cropList = this.screen.cropList;
   }
 
   /**
@@ -130,6 +162,7 @@ export class ChecklistChangeHandler {
    * screen, and the next start must find what the cloud record and the topics now hold.
    */
   private keepCropList(): void {
+    this.redraw();
     this.deps.store
       .set(StoreKeys.croplist, this.screen.cropList)
       .catch((error: unknown) =>
