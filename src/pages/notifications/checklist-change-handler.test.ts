@@ -175,11 +175,19 @@ describe('a row with an alert rule', () => {
     expect(s.rules.ruleOf('hotpeppers')).toEqual({ direction: 'down', size: 10 });
   });
 
-  test("a tick subscribes the rule's topic where the device holds one", async () => {
+  test('a tick means the default rule: a rule left from another account of the device goes', async () => {
     const s = setUp({ key: 'alice', rules: FALLS_10 });
     await settle();
     s.handler.boxChanged(true, PEPPER, 0);
-    expect(s.issued).toEqual(['save alice slot0=true', 'subscribe hotpeppers.down.10']);
+    expect(s.issued).toEqual([
+      'save alice slot0=true',
+      'subscribe hotpeppers',
+      'save rule alice hotpeppers any 5',
+    ]);
+    s.topics.last.outcome.resolve();
+    s.database.completeWrites();
+    await settle();
+    expect(s.rules.rules()).toEqual({});
   });
 });
 

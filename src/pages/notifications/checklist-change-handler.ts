@@ -90,7 +90,7 @@ export class ChecklistChangeHandler {
       this.screen.cropList[num].checked = e.previous;
       feedback.toast(NotificationsTexts.noTopic + crop.commodity);
     } else if (e.checked) {
-      this.tick(key, ruleTopic(baseTopic, this.deps.rules.ruleOf(baseTopic)), e, crop, num);
+      this.tick(key, baseTopic, e, crop, num);
     } else {
       this.untick(key, baseTopic, e, crop, num);
     }
@@ -101,15 +101,31 @@ export class ChecklistChangeHandler {
     this.deps.logger.log(`Row ${num} (${crop.commodity}) has no checklist slot; change ignored`);
   }
 
+  /**
+   * A tick means the default rule, on the commodity's own topic. A rule the device still holds for
+   * an unticked commodity is left from another account of this device, and goes with the tick.
+   */
   private tick(key: string, topic: string, e: BoxChange, crop: CropRecord, num: number): void {
     const { slot, change } = this.change(num, true);
     const saved = this.deps.record.saveCropList(key, this.screen.cropList);
     const subscribed = this.deps.topics.subscribe(topic);
-    this.report([saved, subscribed], `subscribe to ${topic} for ${crop.commodity}`, (ok) => {
-      if (ok) this.deps.feedback.toast(NotificationsTexts.subscribed + crop.commodity);
-      else this.undo(slot, change, num, e.previous, NotificationsTexts.subscribeError);
+    const requests = [saved, subscribed];
+    const leftOver = !isDefaultRule(this.deps.rules.ruleOf(topic));
+    if (leftOver) requests.push(this.deps.ruleRecord.saveRule(key, topic, DEFAULT_ALERT_RULE));
+    this.report(requests, `subscribe to ${topic} for ${crop.commodity}`, (ok) => {
+      if (ok) {
+        this.deps.feedback.toast(NotificationsTexts.subscribed + crop.commodity);
+        if (leftOver) this.dropRule(topic);
+      } else {
+        this.undo(slot, change, num, e.previous, NotificationsTexts.subscribeError);
+      }
       this.keepCropList();
     });
+  }
+
+  private dropRule(topic: string): void {
+    this.deps.rules.set(topic, DEFAULT_ALERT_RULE);
+    this.deps.rules.keep();
   }
 
   private untick(
@@ -131,10 +147,7 @@ export class ChecklistChangeHandler {
     this.report(requests, `unsubscribe from ${topic} for ${crop.commodity}`, (ok) => {
       if (ok) {
         this.deps.feedback.toast(NotificationsTexts.unsubscribed + crop.commodity);
-        if (hadRule) {
-          this.deps.rules.set(baseTopic, DEFAULT_ALERT_RULE);
-          this.deps.rules.keep();
-        }
+        if (hadRule) this.dropRule(baseTopic);
       } else {
         this.undo(slot, change, num, e.previous, NotificationsTexts.unsubscribeError);
       }
