@@ -477,21 +477,28 @@ describe('a long checklist', () => {
   });
 });
 
-describe('a price change, from the import to the tap', () => {
-  let server: OwnPriceServer;
-  let newest: CropRecord[];
+/** A price server of the enclosing tests' own, and its newest list, for as long as they run. */
+function ownPriceServerWithNewest() {
+  const own = { server: undefined as unknown as OwnPriceServer, newest: [] as CropRecord[] };
   beforeAll(async () => {
-    server = await OwnPriceServer.start();
-    newest = (await (await fetch(`${server.url}/crops/daily/recent`)).json()) as CropRecord[];
+    own.server = await OwnPriceServer.start();
+    own.newest = (await (
+      await fetch(`${own.server.url}/crops/daily/recent`)
+    ).json()) as CropRecord[];
   });
-  afterAll(() => server?.stop());
+  afterAll(() => own.server?.stop());
+  return own;
+}
+
+describe('a price change, from the import to the tap', () => {
+  const own = ownPriceServerWithNewest();
 
   /**
    * The newest list (carrot 10.00 and bodi 12.50 per Kg) as today's, with carrot's and bodi's
    * prices set: a day imported on its own date is never too late to notify.
    */
   const todayWith = (carrot: string, bodi: string) =>
-    newest.map((record) => ({
+    own.newest.map((record) => ({
       ...record,
       date: hostToday(),
       price:
@@ -499,7 +506,7 @@ describe('a price change, from the import to the tap', () => {
     }));
 
   test("tick Carrot and Bodi: a day where Carrot moved 10% and Bodi 2% brings Carrot's notification alone, whose tap opens its card; the same day again sends nothing", async () => {
-    const { page, context } = await checklistServedBy(server);
+    const { page, context } = await checklistServedBy(own.server);
     for (const [row, topic] of [
       [4, 'carrot'],
       [1, 'bodi'],
@@ -510,7 +517,7 @@ describe('a price change, from the import to the tap', () => {
     await tapTab(page, 2);
 
     const next = todayWith('11.00', '12.75');
-    const imported = await server.importDay('next.json', next, ['--notify']);
+    const imported = await own.server.importDay('next.json', next, ['--notify']);
     // A rise of 9.9% per pound: the commodity's own topic, and the one rule topic it meets.
     expect(imported.filter((l) => l.msg === 'notification queued').map((l) => l['topic'])).toEqual([
       'carrot',
@@ -533,9 +540,9 @@ describe('a price change, from the import to the tap', () => {
     expect(await card.locator('[data-line="commodity"] b').textContent()).toBe('Carrot');
 
     // The same day again, as it was or corrected, sends nothing more.
-    const again = await server.importDay('again.json', next, ['--notify']);
+    const again = await own.server.importDay('again.json', next, ['--notify']);
     expect(again.map((l) => l.msg)).not.toContain('notification queued');
-    const corrected = await server.importDay('corrected.json', todayWith('13.00', '13.00'), [
+    const corrected = await own.server.importDay('corrected.json', todayWith('13.00', '13.00'), [
       '--notify',
       '--replace',
     ]);
@@ -550,19 +557,13 @@ describe('a price change, from the import to the tap', () => {
 });
 
 describe('alert rules and the alerts received', () => {
-  let server: OwnPriceServer;
-  let newest: CropRecord[];
-  beforeAll(async () => {
-    server = await OwnPriceServer.start();
-    newest = (await (await fetch(`${server.url}/crops/daily/recent`)).json()) as CropRecord[];
-  });
-  afterAll(() => server?.stop());
+  const own = ownPriceServerWithNewest();
 
   const CARROT_ROW = 4;
 
   /** The newest list (carrot 10.00 per Kg) dated `date`, with carrot's price set. */
   const dayWith = (date: string, carrot: string) =>
-    newest.map((record) => ({
+    own.newest.map((record) => ({
       ...record,
       date,
       price: record.commodity === 'carrot' ? carrot : record.price,
@@ -570,7 +571,7 @@ describe('alert rules and the alerts received', () => {
 
   /** Imports a day with notifications; these days lie in the past, so none is too late. */
   async function importQueuing(name: string, records: unknown[]): Promise<unknown[]> {
-    const lines = await server.importDay(name, records, ['--notify', '--stale-days', '100000']);
+    const lines = await own.server.importDay(name, records, ['--notify', '--stale-days', '100000']);
     return lines.filter((l) => l.msg === 'notification queued').map((l) => l['topic']);
   }
 
@@ -623,7 +624,7 @@ describe('alert rules and the alerts received', () => {
     rows.map(([title, body, when]) => [title, body, when?.replace(/, \d\d:\d\d$/, '')]);
 
   test('tick Carrot, set "Falls, 10%": only a fall of 10% rings, as a notice and in Alerts; the rule survives a restart and another browser', async () => {
-    const { page, context, account } = await checklistServedBy(server);
+    const { page, context, account } = await checklistServedBy(own.server);
     await (await boxAt(page, CARROT_ROW)).click();
     await expect.poll(() => deviceTopics(page)).toEqual(['carrot']);
     expect(await ruleButton(page, 'Carrot').textContent()).toBe('Any move of 5% or more');
@@ -696,7 +697,7 @@ describe('alert rules and the alerts received', () => {
   });
 
   test('a rule change that cannot reach the topics goes back, with a toast', async () => {
-    const { page, context, account } = await checklistServedBy(server);
+    const { page, context, account } = await checklistServedBy(own.server);
     await (await boxAt(page, CARROT_ROW)).click();
     await expect.poll(() => deviceTopics(page)).toEqual(['carrot']);
     await context.route(`${services.localCloudUrl}/topics/**`, (route) => route.abort());
@@ -711,7 +712,7 @@ describe('alert rules and the alerts received', () => {
   });
 
   test('a message sent while the app was closed is in Alerts at the next start, with no notice', async () => {
-    const { page, context } = await checklistServedBy(server);
+    const { page, context } = await checklistServedBy(own.server);
     await showAlerts(page);
     expect(await notifications(page).locator('.no-alerts').textContent()).toBe(
       'No alerts yet. Tick a commodity to hear when its price moves.',

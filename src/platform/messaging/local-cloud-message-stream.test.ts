@@ -42,6 +42,18 @@ function setUp() {
   return { stream, sources, lines, received };
 }
 
+/** A stream whose reads of the kept messages the test answers. */
+function readingStream() {
+  const fetch = new FakeFetch();
+  const stream = new LocalCloudMessageStream(
+    'http://127.0.0.1:9000',
+    () => new FakeEventSource(''),
+    { log: () => undefined },
+    fetch.fetch,
+  );
+  return { fetch, stream };
+}
+
 describe('LocalCloudMessageStream', () => {
   test("follows the device's stream and hands on each message; stopping closes it", () => {
     const { stream, sources, received } = setUp();
@@ -64,13 +76,7 @@ describe('LocalCloudMessageStream', () => {
   });
 
   test('reads the messages kept after the one named, leaving out those it cannot read', async () => {
-    const fetch = new FakeFetch();
-    const stream = new LocalCloudMessageStream(
-      'http://127.0.0.1:9000',
-      () => new FakeEventSource(''),
-      { log: () => undefined },
-      fetch.fetch,
-    );
+    const { fetch, stream } = readingStream();
     const unseen = stream.unseen('t', '-A');
     await settle();
     expect(fetch.last.url).toBe('http://127.0.0.1:9000/topics/v1/devices/t/messages?after=-A');
@@ -81,13 +87,7 @@ describe('LocalCloudMessageStream', () => {
   });
 
   test('a refused read of the kept messages fails', async () => {
-    const fetch = new FakeFetch();
-    const stream = new LocalCloudMessageStream(
-      'http://127.0.0.1:9000',
-      () => new FakeEventSource(''),
-      { log: () => undefined },
-      fetch.fetch,
-    );
+    const { fetch, stream } = readingStream();
     const unseen = stream.unseen('t');
     await settle();
     fetch.last.respond(400, { error: 'no' });
