@@ -1,14 +1,8 @@
 import { CROP_LIST_RECORD } from '../../providers/crop-list-record';
 import { NOTIFICATION_PERMISSION } from '../../platform/messaging/notification-permission';
 import { TOPIC_MESSAGING } from '../../platform/messaging/topic-messaging';
-import { Component, ElementRef, inject, signal, viewChild } from '@angular/core';
-import {
-  ALERT_DIRECTIONS,
-  ALERT_SIZES,
-  AlertDirection,
-  AlertSize,
-  ruleWords,
-} from '@vantiro/price-rules/alert-rule';
+import { Component, inject, signal, viewChild } from '@angular/core';
+import { AlertRule, ruleWords } from '@vantiro/price-rules/alert-rule';
 import { commodityTopic } from '@vantiro/price-rules/commodity-topic';
 import { NotificationCardOpener } from '../../app/notification-card-opener';
 import { ALERT_RULE_BOOK } from '../../providers/alert-rule-book';
@@ -17,6 +11,7 @@ import { KeptAlert, RECEIVED_ALERTS } from '../../providers/received-alerts';
 import { alertWhen } from './alert-time';
 import { NotificationsTexts } from './notifications-texts';
 import { RuleChangeHandler } from './rule-change-handler';
+import { RuleChoiceComponent } from './rule-choice.component';
 import type { CheckboxCustomEvent, SegmentCustomEvent } from '@ionic/core';
 import { NavController } from '../../app/navigation/nav-controller';
 import { ScreenLifecycle } from '../../app/navigation/screen-lifecycle';
@@ -72,6 +67,7 @@ import { VirtualRowsDirective } from '../../app/virtual-list/virtual-rows.direct
     IonTitle,
     IonToolbar,
     CapitalizePipe,
+    RuleChoiceComponent,
     SortPipe,
     VirtualRowsDirective,
   ],
@@ -127,17 +123,12 @@ export class NotificationsPage implements ScreenLifecycle {
   });
 
   protected readonly texts = NotificationsTexts;
-  protected readonly directions = ALERT_DIRECTIONS;
-  protected readonly sizes = ALERT_SIZES;
   protected readonly alertWhen = alertWhen;
   protected readonly alerts = inject(RECEIVED_ALERTS).alerts;
   protected readonly segment = signal<'commodities' | 'alerts'>('commodities');
 
-  private readonly ruleDialog = viewChild.required<ElementRef<HTMLDialogElement>>('ruleDialog');
+  private readonly ruleChoice = viewChild.required(RuleChoiceComponent);
   private choosingFor: CropRecord | undefined;
-  protected readonly choiceTitle = signal('');
-  protected readonly chosenDirection = signal<AlertDirection>('any');
-  protected readonly chosenSize = signal<AlertSize>(5);
 
   get dailycrops(): CropRecord[] {
     return this.flow.state.dailycrops;
@@ -208,24 +199,12 @@ export class NotificationsPage implements ScreenLifecycle {
   openRuleChoice(crop: CropRecord): void {
     const topic = commodityTopic(crop.commodity);
     if (topic === undefined) return;
-    const rule = this.rules.ruleOf(topic);
     this.choosingFor = crop;
-    this.choiceTitle.set(capitalizeWords(crop.commodity));
-    this.chosenDirection.set(rule.direction);
-    this.chosenSize.set(rule.size);
-    this.ruleDialog().nativeElement.showModal();
+    this.ruleChoice().open(String(capitalizeWords(crop.commodity)), this.rules.ruleOf(topic));
   }
 
-  setChosenRule(): void {
-    this.ruleDialog().nativeElement.close();
-    const crop = this.choosingFor;
-    this.choosingFor = undefined;
-    if (crop) {
-      this.ruleChanges.changeRule(crop, {
-        direction: this.chosenDirection(),
-        size: this.chosenSize(),
-      });
-    }
+  ruleChosen(rule: AlertRule): void {
+    if (this.choosingFor) this.ruleChanges.changeRule(this.choosingFor, rule);
   }
 
   openAlert(alert: KeptAlert): void {
