@@ -41,7 +41,6 @@ export class FakeRealtimeDatabase implements RealtimeDatabase {
   private readonly listeners: Listener[] = [];
   private readonly deliveries: { listener: Listener; key: string; value: unknown }[] = [];
   private readonly pendingWrites: PendingWrite[] = [];
-  private readonly readFailures: unknown[] = [];
   private clock = Date.UTC(2026, 0, 1);
   private readonly keys = new PushIdGenerator(
     () => (this.clock += 1),
@@ -61,14 +60,7 @@ export class FakeRealtimeDatabase implements RealtimeDatabase {
   }
 
   get(path: string): Promise<unknown> {
-    const failure = this.readFailures.shift();
-    if (failure !== undefined) return Promise.reject(failure);
-    return Promise.resolve(structuredClone(this.valueAt(path) ?? null));
-  }
-
-  /** The next read fails with `error`. */
-  failNextRead(error: unknown = new Error('read refused')): void {
-    this.readFailures.push(error);
+    return Promise.resolve(this.valueAt(path) ?? null);
   }
 
   onChildAdded(path: string, onChild: (key: string, value: unknown) => void): StopListening {

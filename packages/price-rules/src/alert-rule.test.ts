@@ -1,13 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import {
-  allRules,
-  commodityRuleTopic,
-  readRule,
-  ruleMeets,
-  ruleOfTopic,
-  ruleTopic,
-  ruleWords,
-} from './alert-rule.js';
+import { allRules, readRule, ruleMeets, ruleOfTopic, ruleTopic, ruleWords } from './alert-rule.js';
 
 describe('alert rule topics', () => {
   test.each([
@@ -19,13 +11,6 @@ describe('alert rule topics', () => {
   ] as const)('%j on carrot is %j', (rule, topic) => {
     expect(ruleTopic('carrot', rule)).toBe(topic);
     expect(ruleOfTopic(topic)).toEqual(rule);
-  });
-
-  test('a commodity text is named by its own topic first', () => {
-    expect(commodityRuleTopic("hot pepper (100's)", { direction: 'down', size: 10 })).toBe(
-      'hotpeppers.down.10',
-    );
-    expect(commodityRuleTopic('(100)', { direction: 'down', size: 10 })).toBeUndefined();
   });
 
   test.each(['carrot.down.15', 'carrot.sideways.10', 'carrot.down'])(

@@ -1,5 +1,3 @@
-import { commodityTopic } from './commodity-topic.js';
-
 /** Which moves of a price a rule hears of. */
 export type AlertDirection = 'up' | 'down' | 'any';
 
@@ -32,12 +30,6 @@ export function sameRule(a: AlertRule, b: AlertRule): boolean {
  */
 export function ruleTopic(baseTopic: string, rule: AlertRule): string {
   return isDefaultRule(rule) ? baseTopic : `${baseTopic}.${rule.direction}.${rule.size}`;
-}
-
-/** The topic of `rule` for a commodity text; undefined when the commodity has no topic. */
-export function commodityRuleTopic(commodity: string, rule: AlertRule): string | undefined {
-  const base = commodityTopic(commodity);
-  return base === undefined ? undefined : ruleTopic(base, rule);
 }
 
 /** Every rule, the default first. */
