@@ -1,3 +1,4 @@
+import { computed } from '@angular/core';
 import { describe, expect, test } from 'vitest';
 import { MAX, PreferenceChecklist, SlotValue } from '../../providers/preference-checklist';
 import { CropListRecord } from '../../providers/crop-list-record';
@@ -13,6 +14,7 @@ import { AlertRules } from '../../providers/alert-rules';
 import { AlertRulesRecord } from '../../providers/alert-rules-record';
 import { ChecklistChangeHandler } from './checklist-change-handler';
 import { NotificationsFields } from './notifications-ports';
+import { NotificationsState } from './notifications-state';
 
 const PEPPER = crop("hot pepper (100's)");
 
@@ -22,6 +24,7 @@ function setUp(
     userIds?: (string | undefined)[];
     cropList?: PreferenceChecklist;
     rules?: AlertRules;
+    screen?: NotificationsFields;
   } = {},
 ) {
   const database = new FakeRealtimeDatabase({ holdWrites: true });
@@ -40,7 +43,7 @@ function setUp(
   let permissionRequests = 0;
   // One log of the requests across collaborators, to see the order in which they were issued.
   const issued: string[] = [];
-  const screen: NotificationsFields = {
+  const screen: NotificationsFields = options.screen ?? {
     dailycrops: [PEPPER],
     cropList: options.cropList ?? checklist(),
     key: options.key,
@@ -235,6 +238,21 @@ describe('a failing request', () => {
       expect(s.scheduler.pending).toEqual([3000]);
     },
   );
+
+  test('the box put back is drawn again, though its slot changed in place', async () => {
+    const state = new NotificationsState();
+    state.dailycrops = [PEPPER];
+    state.cropList = checklist({ 0: false });
+    state.key = 'alice';
+    const s = setUp({ screen: state });
+    const drawnBox = computed(() => state.cropList[0].checked);
+    s.handler.boxChanged(true, PEPPER, 0);
+    expect(drawnBox()).toBe(true);
+    s.database.failNextWrite(new Error('Permission denied'));
+    s.topics.last.outcome.resolve();
+    await settle();
+    expect(drawnBox()).toBe(false);
+  });
 
   test('a late failure does not undo a newer change of the same box', async () => {
     const s = setUp({ key: 'alice' });

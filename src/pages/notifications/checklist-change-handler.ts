@@ -166,8 +166,8 @@ export class ChecklistChangeHandler {
 
   /** The slots change in place; handing the screen its checklist again redraws the rows. */
   private redraw(): void {
-    // eslint-disable-next-line no-self-assign
-    this.screen.cropList = this.screen.cropList;
+    const checklist = this.screen.cropList;
+    this.screen.cropList = checklist;
   }
 
   /**
@@ -175,7 +175,6 @@ export class ChecklistChangeHandler {
    * screen, and the next start must find what the cloud record and the topics now hold.
    */
   private keepCropList(): void {
-    this.redraw();
     this.deps.store
       .set(StoreKeys.croplist, this.screen.cropList)
       .catch((error: unknown) =>
@@ -202,6 +201,8 @@ export class ChecklistChangeHandler {
     // Only while the slot still shows this change: a newer tap or a reload has the last word.
     if (this.latestChange.get(num) === change && this.screen.cropList[num] === slot) {
       slot.checked = previous;
+      // The slot changed in place after the requests settled.
+      this.redraw();
     }
     this.deps.feedback.toast(message);
   }
