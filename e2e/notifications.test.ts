@@ -215,7 +215,7 @@ async function checklistServedBy(server: OwnPriceServer) {
   const { page } = await openWithPrices('browser', context);
   await signInFromNotificationsTab(page, account);
   await continueToNotifications(page);
-  return { page, context };
+  return { page, context, account };
 }
 
 describe.each<Platform>(['android', 'ios', 'browser'])(
@@ -486,10 +486,10 @@ describe('a long checklist', () => {
 
   test('a box far down ticks, and stays ticked once scrolled away and back', async () => {
     const { page, context } = await checklistServedBy(server);
-    // Its first 18 rows: those on screen and four beyond, of 78.
+    // Its first 16 rows: those on screen below the segments and four beyond, of 78.
     await expect
       .poll(async () => (await drawnPlaces(page)).join(' '))
-      .toBe('1 2 3 4 5 6 7 8 9 10 11 12 13 14 15 16 17 18');
+      .toBe('1 2 3 4 5 6 7 8 9 10 11 12 13 14 15 16');
 
     const seventieth = await boxAt(page, 69);
     expect((await seventieth.textContent())?.trim()).toBe('Commodity 70');
@@ -514,21 +514,28 @@ describe('a long checklist', () => {
   });
 });
 
-describe('a price change, from the import to the tap', () => {
-  let server: OwnPriceServer;
-  let newest: CropRecord[];
+/** A price server of the enclosing tests' own, and its newest list, for as long as they run. */
+function ownPriceServerWithNewest() {
+  const own = { server: undefined as unknown as OwnPriceServer, newest: [] as CropRecord[] };
   beforeAll(async () => {
-    server = await OwnPriceServer.start();
-    newest = (await (await fetch(`${server.url}/crops/daily/recent`)).json()) as CropRecord[];
+    own.server = await OwnPriceServer.start();
+    own.newest = (await (
+      await fetch(`${own.server.url}/crops/daily/recent`)
+    ).json()) as CropRecord[];
   });
-  afterAll(() => server?.stop());
+  afterAll(() => own.server?.stop());
+  return own;
+}
+
+describe('a price change, from the import to the tap', () => {
+  const own = ownPriceServerWithNewest();
 
   /**
    * The newest list (carrot 10.00 and bodi 12.50 per Kg) as today's, with carrot's and bodi's
    * prices set: a day imported on its own date is never too late to notify.
    */
   const todayWith = (carrot: string, bodi: string) =>
-    newest.map((record) => ({
+    own.newest.map((record) => ({
       ...record,
       date: hostToday(),
       price:
@@ -536,7 +543,7 @@ describe('a price change, from the import to the tap', () => {
     }));
 
   test("tick Carrot and Bodi: a day where Carrot moved 10% and Bodi 2% brings Carrot's notification alone, whose tap opens its card; the same day again sends nothing", async () => {
-    const { page, context } = await checklistServedBy(server);
+    const { page, context } = await checklistServedBy(own.server);
     for (const [row, topic] of [
       [4, 'carrot'],
       [1, 'bodi'],
@@ -547,9 +554,11 @@ describe('a price change, from the import to the tap', () => {
     await tapTab(page, 2);
 
     const next = todayWith('11.00', '12.75');
-    const imported = await server.importDay('next.json', next, ['--notify']);
+    const imported = await own.server.importDay('next.json', next, ['--notify']);
+    // A rise of 9.9% per pound: the commodity's own topic, and the one rule topic it meets.
     expect(imported.filter((l) => l.msg === 'notification queued').map((l) => l['topic'])).toEqual([
       'carrot',
+      'carrot.up.5',
     ]);
     const notice = page.locator('ion-toast.notification-notice');
     await expect
@@ -578,9 +587,9 @@ describe('a price change, from the import to the tap', () => {
     );
 
     // The same day again, as it was or corrected, sends nothing more.
-    const again = await server.importDay('again.json', next, ['--notify']);
+    const again = await own.server.importDay('again.json', next, ['--notify']);
     expect(again.map((l) => l.msg)).not.toContain('notification queued');
-    const corrected = await server.importDay('corrected.json', todayWith('13.00', '13.00'), [
+    const corrected = await own.server.importDay('corrected.json', todayWith('13.00', '13.00'), [
       '--notify',
       '--replace',
     ]);
@@ -599,6 +608,203 @@ function dayText(marketDate: string): string {
   const [year, month, day] = marketDate.split('-').map(Number);
   return new Date(year, month - 1, day).toDateString();
 }
+
+describe('alert rules and the alerts received', () => {
+  const own = ownPriceServerWithNewest();
+
+  const CARROT_ROW = 4;
+
+  /** The newest list (carrot 10.00 per Kg) dated `date`, with carrot's price set. */
+  const dayWith = (date: string, carrot: string) =>
+    own.newest.map((record) => ({
+      ...record,
+      date,
+      price: record.commodity === 'carrot' ? carrot : record.price,
+    }));
+
+  /** Imports a day with notifications; these days lie in the past, so none is too late. */
+  async function importQueuing(name: string, records: unknown[]): Promise<unknown[]> {
+    const lines = await own.server.importDay(name, records, ['--notify', '--stale-days', '100000']);
+    return lines.filter((l) => l.msg === 'notification queued').map((l) => l['topic']);
+  }
+
+  function ruleButton(page: Page, name: string) {
+    return notifications(page)
+      .locator('ion-item.crop-row', { has: page.getByText(name, { exact: true }) })
+      .locator('ion-button.rule-button');
+  }
+
+  async function chooseRule(page: Page, name: string, direction: string, size: string) {
+    await ruleButton(page, name).click();
+    const dialog = page.locator('dialog.rule-choice');
+    await dialog.getByLabel(direction, { exact: true }).check();
+    await dialog.getByLabel(size, { exact: true }).check();
+    await dialog.locator('ion-button', { hasText: 'Set' }).click();
+  }
+
+  async function cloudRules(account: TestAccount): Promise<unknown> {
+    const response = await fetch(
+      `${services.localCloudUrl}/alertRules/${account.uid}.json?auth=${account.idToken}`,
+    );
+    return response.json();
+  }
+
+  function showAlerts(page: Page): Promise<void> {
+    return notifications(page).locator('ion-segment-button[value="alerts"]').click();
+  }
+
+  function alertRows(page: Page): Promise<string[][]> {
+    return notifications(page)
+      .locator('.alert-row')
+      .evaluateAll((rows) =>
+        rows.map((row) =>
+          Array.from(row.querySelectorAll('h3, p'), (line) => (line.textContent ?? '').trim()),
+        ),
+      );
+  }
+
+  function noticesShown(page: Page): Promise<string[][]> {
+    return page.locator('ion-toast.notification-notice').evaluateAll((els) =>
+      els.map((e) => {
+        const toast = e as HTMLElement & { header: string; message: string };
+        return [toast.header, toast.message];
+      }),
+    );
+  }
+
+  /** The time part of an alert's line, which depends on when the test runs. */
+  const withoutTime = (rows: string[][]) =>
+    rows.map(([title, body, when]) => [title, body, when?.replace(/, \d\d:\d\d$/, '')]);
+
+  test('tick Carrot, set "Falls, 10%": only a fall of 10% rings, as a notice and in Alerts; the rule survives a restart and another browser', async () => {
+    const { page, context, account } = await checklistServedBy(own.server);
+    await (await boxAt(page, CARROT_ROW)).click();
+    await expect.poll(() => deviceTopics(page)).toEqual(['carrot']);
+    expect(await ruleButton(page, 'Carrot').textContent()).toBe('Any move of 5% or more');
+
+    await chooseRule(page, 'Carrot', 'Falls', '10%');
+    await expect.poll(() => toasts(page)).toContain('Alerts for carrot: Falls of 10% or more');
+    expect(await deviceTopics(page)).toEqual(['carrot.down.10']);
+    expect(await ruleButton(page, 'Carrot').textContent()).toBe('Falls of 10% or more');
+    const signedIn = await readStore<string>(page, 'deviceToken');
+    expect(signedIn).toBeDefined();
+
+    // 10.00 → 11.20 per Kg: a rise of 11.9% per pound, which this rule does not hear of.
+    expect(await importQueuing('rise.json', dayWith('2026-02-05', '11.20'))).toEqual([
+      'carrot',
+      'carrot.up.5',
+      'carrot.up.10',
+      'carrot.any.10',
+    ]);
+    // 11.20 → 9.86 per Kg: a fall of 12.0% per pound.
+    expect(await importQueuing('fall.json', dayWith('2026-02-06', '9.86'))).toEqual([
+      'carrot',
+      'carrot.down.5',
+      'carrot.down.10',
+      'carrot.any.10',
+    ]);
+    const body = '$4.47 per lb, down 12% from $5.08 on Thu Feb 05 2026';
+    await expect.poll(() => noticesShown(page)).toEqual([['Carrot', body]]);
+    const inbox = (await (
+      await fetch(`${services.localCloudUrl}/topics/v1/devices/${signedIn}/messages`)
+    ).json()) as { messages: { topic: string }[] };
+    expect(inbox.messages.map((m) => m.topic)).toEqual(['carrot.down.10']);
+
+    await showAlerts(page);
+    await expect
+      .poll(async () => withoutTime(await alertRows(page)))
+      .toEqual([['Carrot', body, expect.stringMatching(/^\w{3} \w{3} \d\d \d{4}$/)]]);
+    await notifications(page).locator('.alert-row').click();
+    const card = visibleScreen(page, 'CropviewPage');
+    await card.waitFor();
+    expect(await card.locator('[data-line="commodity"] b').textContent()).toBe('Carrot');
+
+    // The rule is the account's, beside its checklist record, which keeps its one child.
+    expect(await cloudRules(account)).toEqual({ carrot: { direction: 'down', size: 10 } });
+    const record = await cloudRecord(account);
+    expect(record).toHaveLength(1);
+    expect(record[0]).toHaveLength(MAX);
+    expect(record[0][CARROT_ROW].checked).toBe(true);
+
+    // A restart in the same profile shows the rule from the device.
+    await page.close();
+    const restarted = await openWithPrices('browser', context);
+    await tapTab(restarted.page, 1);
+    await notifications(restarted.page).waitFor();
+    await expect
+      .poll(() => ruleButton(restarted.page, 'Carrot').textContent())
+      .toBe('Falls of 10% or more');
+    await showAlerts(restarted.page);
+    await expect.poll(async () => (await alertRows(restarted.page)).length).toBe(1);
+    await context.close();
+
+    // Another browser signed in to the account gets the rule and its topic.
+    const elsewhere = await openWithPrices('browser', await newProfile());
+    await signInFromNotificationsTab(elsewhere.page, account);
+    await expect.poll(() => deviceTopics(elsewhere.page)).toEqual(['carrot.down.10']);
+    await continueToNotifications(elsewhere.page);
+    await expect
+      .poll(() => ruleButton(elsewhere.page, 'Carrot').textContent())
+      .toBe('Falls of 10% or more');
+    await elsewhere.page.context().close();
+  });
+
+  test('a rule change that cannot reach the topics goes back, with a toast', async () => {
+    const { page, context, account } = await checklistServedBy(own.server);
+    await (await boxAt(page, CARROT_ROW)).click();
+    await expect.poll(() => deviceTopics(page)).toEqual(['carrot']);
+    await context.route(`${services.localCloudUrl}/topics/**`, (route) => route.abort());
+    await chooseRule(page, 'Carrot', 'Rises', '20%');
+    await expect.poll(() => toasts(page)).toContain('Error changing the alert, try again.');
+    expect(await ruleButton(page, 'Carrot').textContent()).toBe('Any move of 5% or more');
+    await context.unroute(`${services.localCloudUrl}/topics/**`);
+    expect(await deviceTopics(page)).toEqual(['carrot']);
+    await expect.poll(() => cloudRules(account)).toEqual(null);
+    expect(await readStore(page, 'alertRules')).toEqual({});
+    await context.close();
+  });
+
+  test('a message sent while the app was closed is in Alerts at the next start, with no notice', async () => {
+    const { page, context } = await checklistServedBy(own.server);
+    await showAlerts(page);
+    expect(await notifications(page).locator('.no-alerts').textContent()).toBe(
+      'No alerts yet. Tick a commodity to hear when its price moves.',
+    );
+    await notifications(page).locator('ion-segment-button[value="commodities"]').click();
+    await (await boxAt(page, CARROT_ROW)).click();
+    await expect.poll(() => deviceTopics(page)).toEqual(['carrot']);
+    await page.close();
+
+    const sent = await fetch(`${services.localCloudUrl}/topics/v1/topics/carrot/messages`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({
+        notification: {
+          title: 'Carrot',
+          body: '$4.99 per lb, up 10% from $4.54 on Wed Feb 04 2026',
+        },
+        data: { commodity: 'carrot' },
+      }),
+    });
+    expect(sent.ok).toBe(true);
+
+    const reopened = await openWithPrices('browser', context);
+    await tapTab(reopened.page, 1);
+    await notifications(reopened.page).waitFor();
+    await showAlerts(reopened.page);
+    await expect
+      .poll(async () => withoutTime(await alertRows(reopened.page)))
+      .toEqual([
+        [
+          'Carrot',
+          '$4.99 per lb, up 10% from $4.54 on Wed Feb 04 2026',
+          expect.stringMatching(/^\w{3} \w{3} \d\d \d{4}$/),
+        ],
+      ]);
+    expect(await noticesShown(reopened.page)).toEqual([]);
+    await context.close();
+  });
+});
 
 /** Today by the calendar of this host, which the importer shares. */
 function hostToday(): string {

@@ -1,9 +1,11 @@
 /**
  * How long a market day takes from the start of its import to the last delivery of its messages,
- * beside the import alone: a day of 1,000 commodities, each moving past the threshold, with
- * 10,000 devices subscribed across their topics in a local-cloud of its own (a separate process,
- * over its own SQLite file, as under `npm start`). Each round imports into a fresh copy of the
- * same store, the two kinds of round taking turns. Prints figures only.
+ * beside the import alone: a day of 1,000 commodities, each moving 10%, with 10,000 devices
+ * subscribed in a local-cloud of its own (a separate process, over its own SQLite file, as under
+ * `npm start`). Two runs: every device on a commodity's own topic (what a tick alone subscribes),
+ * then the devices spread over all alert rules, so that each move goes to every rule topic it
+ * meets. Each round imports into a fresh copy of the same store, the two kinds of round taking
+ * turns. Prints figures only.
  *
  *   BENCH_ROUNDS       rounds of each kind (5)
  *   BENCH_COMMODITIES  commodities in the day (1000)
@@ -18,6 +20,7 @@ import { Writable } from 'node:stream';
 import { fileURLToPath } from 'node:url';
 import { parseImportArguments, runImport } from '../../server/src/cli/import-command.ts';
 import { JsonLogger } from '../../server/src/cli/json-logger.ts';
+import { allRules, ruleTopic } from '@vantiro/price-rules/alert-rule';
 
 const ROUNDS = Number(process.env['BENCH_ROUNDS'] ?? 5);
 const COMMODITIES = Number(process.env['BENCH_COMMODITIES'] ?? 1000);
@@ -63,12 +66,22 @@ async function startLocalCloud(dir: string): Promise<{ url: string; child: Child
   throw new Error('local-cloud did not start');
 }
 
-async function subscribeDevices(url: string): Promise<void> {
+/** Which topic device `device` subscribes to in a run. */
+type DeviceTopic = (device: number) => string;
+
+const ownTopics: DeviceTopic = (device) => commodityName(device % COMMODITIES).replace(' ', '');
+
+const RULES = allRules();
+/** Devices of one commodity take the rules in turn, the own topic first. */
+const spreadOverRules: DeviceTopic = (device) =>
+  ruleTopic(ownTopics(device), RULES[Math.floor(device / COMMODITIES) % RULES.length]!);
+
+async function subscribeDevices(url: string, topicOf: DeviceTopic): Promise<void> {
   let next = 0;
   const worker = async () => {
     while (next < DEVICES) {
       const device = next++;
-      const topic = commodityName(device % COMMODITIES).replace(' ', '');
+      const topic = encodeURIComponent(topicOf(device));
       const response = await fetch(`${url}/topics/v1/devices/device${device}/topics/${topic}`, {
         method: 'PUT',
       });
@@ -92,7 +105,7 @@ function median(values: number[]): number {
   return sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
 }
 
-async function main(): Promise<void> {
+async function run(title: string, topicOf: DeviceTopic): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), 'vantiro-bench-notify-'));
   const { url, child } = await startLocalCloud(dir);
   try {
@@ -112,11 +125,12 @@ async function main(): Promise<void> {
     if ((await runImport(parseImportArguments(['--db', base, previousFile]), log, DAY)) !== 0) {
       throw new Error('the base day did not import');
     }
-    await subscribeDevices(url);
+    await subscribeDevices(url, topicOf);
 
     const importAlone: number[] = [];
     const toLastDelivery: number[] = [];
     const drainRates: number[] = [];
+    let messages = 0;
     for (let round = 0; round < ROUNDS; round++) {
       for (const notify of round % 2 === 0 ? [false, true] : [true, false]) {
         const db = join(dir, `round-${round}-${notify ? 'notify' : 'alone'}.sqlite`);
@@ -125,6 +139,7 @@ async function main(): Promise<void> {
           ? ['--db', db, '--notify', '--sender', `local-cloud=${url}`, dayFile]
           : ['--db', db, dayFile];
         let importedAt = 0;
+        let queued = 0;
         // The import's own log line marks where the drain begins.
         const timedLog = new JsonLogger(
           new Writable({
@@ -132,6 +147,7 @@ async function main(): Promise<void> {
               if (importedAt === 0 && chunk.includes('"msg":"file imported"')) {
                 importedAt = performance.now();
               }
+              if (chunk.includes('"msg":"notification queued"')) queued += 1;
               done();
             },
           }),
@@ -142,7 +158,8 @@ async function main(): Promise<void> {
         if (status !== 0) throw new Error(`round ${round} failed with status ${status}`);
         if (notify) {
           toLastDelivery.push(end - start);
-          drainRates.push(COMMODITIES / ((end - importedAt) / 1000));
+          drainRates.push(queued / ((end - importedAt) / 1000));
+          messages = queued;
         } else {
           importAlone.push(end - start);
         }
@@ -154,8 +171,9 @@ async function main(): Promise<void> {
     }
 
     const ms = (value: number) => `${value.toFixed(0)} ms`;
+    console.log(`\n## ${title}\n`);
     console.log(
-      `${COMMODITIES} commodities moving, ${DEVICES} devices (${DEVICES / COMMODITIES} a topic), ${ROUNDS} rounds each, interleaved\n`,
+      `${COMMODITIES} commodities moving, ${messages} messages a day, ${DEVICES} devices, ${ROUNDS} rounds each, interleaved\n`,
     );
     console.log('| measure | median | best |');
     console.log('| --- | --- | --- |');
@@ -167,7 +185,7 @@ async function main(): Promise<void> {
       `| outbox drain rate | ${median(drainRates).toFixed(0)} messages/s | ${Math.max(...drainRates).toFixed(0)} messages/s |`,
     );
     console.log(
-      `\nEach message reached its ${DEVICES / COMMODITIES} devices' inboxes before local-cloud answered; device 0 holds one per round.`,
+      "\nEach message reached its devices' inboxes before local-cloud answered; device 0 holds one per round.",
     );
   } finally {
     child.kill('SIGTERM');
@@ -175,4 +193,5 @@ async function main(): Promise<void> {
   }
 }
 
-await main();
+await run("Every device on its commodity's own topic", ownTopics);
+await run(`Devices spread over all ${RULES.length} alert rules`, spreadOverRules);

@@ -9,9 +9,14 @@ describe('topic names and device tokens', () => {
     ['PawPaw', true],
     ['', false],
     ['hot pepper', false],
-    ['pepper40', false],
+    ['pepper40', true],
+    ['carrot.down.10', true],
+    ['a-b_c.d~e%f', true],
+    ['a'.repeat(900), true],
+    ['a/b', false],
+    ['a+b', false],
     ['café', false],
-    ['a'.repeat(257), false],
+    ['a'.repeat(901), false],
   ])('topic %s is valid: %s', (topic, valid) => {
     expect(topicProblem(topic) === undefined).toBe(valid);
   });

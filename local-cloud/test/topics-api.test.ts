@@ -83,6 +83,22 @@ describe('the topic API', () => {
     resumed.close();
   });
 
+  it('takes every character the hosted service allows in a topic name, up to 900', async () => {
+    const token = device();
+    const names = ['carrot.down.10', 'pepper40', 'A-z_0.9~%', 'a'.repeat(900)];
+    for (const name of names) {
+      expect((await request('PUT', subscription(token, encodeURIComponent(name)))).status).toBe(
+        200,
+      );
+    }
+    const sent = await send('carrot.down.10', { data: { n: '1' } });
+    expect(sent.body).toMatchObject({ topic: 'carrot.down.10', recipients: 1 });
+    const topics = await request('GET', `${server.url}/topics/v1/devices/${token}/topics`);
+    expect(topics.body).toEqual({
+      topics: ['A-z_0.9~%', 'a'.repeat(900), 'carrot.down.10', 'pepper40'],
+    });
+  });
+
   it('takes device tokens as long as the hosted service gives', async () => {
     const token = `${'x'.repeat(22)}:APA91b${'y'.repeat(300)}`;
     expect((await request('PUT', subscription(token, 'dasheen'))).status).toBe(200);
@@ -100,18 +116,26 @@ describe('the topic API', () => {
 
   it.each([
     [
-      'a topic with a digit',
-      'PUT',
-      () => subscription(device(), 'pepper40'),
-      undefined,
-      'ASCII letters',
-    ],
-    [
       'a topic with a space',
       'PUT',
       () => subscription(device(), 'hot%20pepper'),
       undefined,
-      'ASCII letters',
+      'topic names',
+    ],
+    ['a topic with a plus', 'PUT', () => subscription(device(), 'a+b'), undefined, 'topic names'],
+    [
+      'a topic with a letter outside ASCII',
+      'PUT',
+      () => subscription(device(), 'jalape%C3%B1o'),
+      undefined,
+      'topic names',
+    ],
+    [
+      'a topic of 901 characters',
+      'PUT',
+      () => subscription(device(), 'a'.repeat(901)),
+      undefined,
+      'topic names',
     ],
     [
       'a device token with a dot',
@@ -123,9 +147,9 @@ describe('the topic API', () => {
     [
       'a message to a bad topic',
       'POST',
-      () => `${server.url}/topics/v1/topics/a_b/messages`,
+      () => `${server.url}/topics/v1/topics/a:b/messages`,
       '{"data":{}}',
-      'ASCII letters',
+      'topic names',
     ],
     [
       'a message that is not JSON',

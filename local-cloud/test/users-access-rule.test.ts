@@ -16,6 +16,11 @@ describe('UsersAccessRule', () => {
     ['alice', 'alice', false],
     ['other/alice', 'alice', false],
     ['users/alicebob', 'alice', false],
+    ['alertRules/alice', 'alice', true],
+    ['alertRules/alice/carrot', 'alice', true],
+    ['alertRules/alice/carrot', 'bob', false],
+    ['alertRules/alice', undefined, false],
+    ['alertRules', 'alice', false],
   ])('for %s and account %s allows %s', (path, uid, allowed) => {
     expect(rule.canRead(at(path), uid)).toBe(allowed);
     expect(rule.canWrite(at(path), uid)).toBe(allowed);
@@ -26,6 +31,12 @@ describe('UsersAccessRule', () => {
     expect(JSON.parse(readFileSync(file, 'utf8'))).toEqual({
       rules: {
         users: {
+          $uid: {
+            '.read': 'auth != null && auth.uid === $uid',
+            '.write': 'auth != null && auth.uid === $uid',
+          },
+        },
+        alertRules: {
           $uid: {
             '.read': 'auth != null && auth.uid === $uid',
             '.write': 'auth != null && auth.uid === $uid',

@@ -20,11 +20,16 @@ async function run(args: string[], today = '2026-03-06') {
   return { code, lines: stdout.jsonLines(), stderr: stderr.text };
 }
 
+/** The pending messages on the commodities' own topics, those a tick alone subscribes to. */
 async function pendingBodies(db: string): Promise<string[]> {
-  const { lines } = await run(['notify', '--db', db, '--dry-run']);
-  return lines
-    .filter((line) => line['msg'] === 'dry run: would send')
+  return (await pendingLines(db))
+    .filter((line) => !String(line['topic']).includes('.'))
     .map((line) => `${line['title']}: ${line['body']}`);
+}
+
+async function pendingLines(db: string): Promise<Record<string, unknown>[]> {
+  const { lines } = await run(['notify', '--db', db, '--dry-run']);
+  return lines.filter((line) => line['msg'] === 'dry run: would send');
 }
 
 /** Imports one market day of the three commodities' prices, `flags` before the file. */
@@ -180,6 +185,19 @@ describe('import --notify', () => {
     // Not worked out, so the real import still notifies.
     await importDay(db, '2026-03-06', ['10.00', '10.00', '36.00'], ['--notify']);
     expect(await pendingBodies(db)).toHaveLength(1);
+  });
+
+  it('queues the rule topics a move meets, each listed with its rule', async () => {
+    const db = join(tempDir(), 'prices.sqlite');
+    await importDay(db, '2026-03-05', ['10.00', '10.00', '40.00']);
+    // Lime falls 12%, carrot and bodi stay put.
+    await importDay(db, '2026-03-06', ['10.00', '10.00', '35.20'], ['--notify']);
+    expect((await pendingLines(db)).map((line) => [line['topic'], line['rule']])).toEqual([
+      ['lime', 'Any move of the threshold or more'],
+      ['lime.down.5', 'Falls of 5% or more'],
+      ['lime.down.10', 'Falls of 10% or more'],
+      ['lime.any.10', 'Any move of 10% or more'],
+    ]);
   });
 
   it('market-day imports a lively next day and queues its moves', async () => {

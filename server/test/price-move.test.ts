@@ -4,30 +4,44 @@ import { dayList } from './fixture-days.ts';
 
 type Entry = [commodity: string, price: string, unit: string];
 
+const list = (date: string, entries: Entry[]) =>
+  dayList(
+    date,
+    entries.map(([commodity, price, unit]) => [commodity, price, unit, 'vegetables', '100']),
+  );
+
+/** The moves due on every topic; `lastNotified` is keyed by topic. */
+function dueOnAllTopics(
+  before: Entry[],
+  after: Entry[],
+  lastNotified: Record<string, NotifiedPrice> = {},
+  thresholdPercent = 5,
+) {
+  return dueMoves({
+    previousDay: list('2026-03-05', before),
+    day: list('2026-03-06', after),
+    thresholdPercent,
+    lastNotified: (_commodity, topic) => lastNotified[topic],
+  });
+}
+
+/** The moves due on the commodities' own topics, those a tick alone subscribes to. */
 function due(
   before: Entry[],
   after: Entry[],
   lastNotified: Record<string, NotifiedPrice> = {},
   thresholdPercent = 5,
 ) {
-  const list = (date: string, entries: Entry[]) =>
-    dayList(
-      date,
-      entries.map(([commodity, price, unit]) => [commodity, price, unit, 'vegetables', '100']),
-    );
-  return dueMoves({
-    previousDay: list('2026-03-05', before),
-    day: list('2026-03-06', after),
-    thresholdPercent,
-    lastNotified: (commodity) => lastNotified[commodity],
-  }).map((move) => ({
-    commodity: move.commodity,
-    topic: move.topic,
-    price: move.price,
-    unit: move.unit,
-    previousPrice: move.previousPrice,
-    change: move.changePercent.toFixed(2),
-  }));
+  return dueOnAllTopics(before, after, lastNotified, thresholdPercent)
+    .filter((move) => !move.topic.includes('.'))
+    .map((move) => ({
+      commodity: move.commodity,
+      topic: move.topic,
+      price: move.price,
+      unit: move.unit,
+      previousPrice: move.previousPrice,
+      change: move.changePercent.toFixed(2),
+    }));
 }
 
 describe('which price changes are due a message', () => {
@@ -150,5 +164,73 @@ describe('which price changes are due a message', () => {
     const day: [Entry[], Entry[]] = [[['okra', '10.00', 'each']], [['okra', '10.80', 'each']]];
     expect(due(...day, {}, 10)).toEqual([]);
     expect(due(...day, {}, 8)).toHaveLength(1);
+  });
+});
+
+describe('which rule topics a move is due on', () => {
+  const topicsOf = (
+    before: string,
+    after: string,
+    lastNotified: Record<string, NotifiedPrice> = {},
+  ) =>
+    dueOnAllTopics([['carrot', before, 'each']], [['carrot', after, 'each']], lastNotified).map(
+      (move) => move.topic,
+    );
+
+  it.each([
+    ['a rise of 12%', '10.00', '11.20', ['carrot', 'carrot.up.5', 'carrot.up.10', 'carrot.any.10']],
+    [
+      'a fall of 12%',
+      '10.00',
+      '8.80',
+      ['carrot', 'carrot.down.5', 'carrot.down.10', 'carrot.any.10'],
+    ],
+    [
+      'a rise of exactly 20%',
+      '10.00',
+      '12.00',
+      ['carrot', 'carrot.up.5', 'carrot.up.10', 'carrot.up.20', 'carrot.any.10', 'carrot.any.20'],
+    ],
+    [
+      'a fall of 35%',
+      '10.00',
+      '6.50',
+      [
+        'carrot',
+        'carrot.down.5',
+        'carrot.down.10',
+        'carrot.down.20',
+        'carrot.down.30',
+        'carrot.any.10',
+        'carrot.any.20',
+        'carrot.any.30',
+      ],
+    ],
+    ['a rise of 4%, under every size', '10.00', '10.40', []],
+    ['a fall of 6%', '10.00', '9.40', ['carrot', 'carrot.down.5']],
+  ])('%s', (_case, before, after, topics) => {
+    expect(topicsOf(before, after)).toEqual(topics);
+  });
+
+  it('keeps the last notified price per topic, so each rule has its own memory', () => {
+    // 10.00 → 8.80 is a fall of 12%. The falls-of-10% topic last rang at 9.20: from there it is
+    // only 4.3%, so that topic stays quiet, while the others, which never rang, are due.
+    expect(
+      topicsOf('10.00', '8.80', { 'carrot.down.10': { price: '9.20', unit: 'each' } }),
+    ).toEqual(['carrot', 'carrot.down.5', 'carrot.any.10']);
+    // A price drifting back below a size after ringing once does not ring the topic again.
+    expect(topicsOf('9.00', '7.90', { 'carrot.down.10': { price: '8.00', unit: 'each' } })).toEqual(
+      ['carrot', 'carrot.down.5', 'carrot.any.10'],
+    );
+  });
+
+  it("the commodity's own topic follows the threshold given; the other rules keep their sizes", () => {
+    const topics = dueOnAllTopics(
+      [['okra', '10.00', 'each']],
+      [['okra', '11.20', 'each']],
+      {},
+      15,
+    ).map((move) => move.topic);
+    expect(topics).toEqual(['okra.up.5', 'okra.up.10', 'okra.any.10']);
   });
 });

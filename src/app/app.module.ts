@@ -18,6 +18,7 @@ import { PUSH_MESSAGING } from '../platform/messaging/push-messaging';
 import { createDevicePlatform, platformAdapters } from '../platform/platform-adapters';
 import { LoggingErrorHandler } from './logging-error-handler';
 import { StartupSequence } from './startup-sequence';
+import { RECEIVED_ALERTS } from '../providers/received-alerts';
 
 const devicePlatform = createDevicePlatform();
 
@@ -47,6 +48,7 @@ const devicePlatform = createDevicePlatform();
         PUSH_MESSAGING,
         LOGGER,
         NotificationCardOpener,
+        RECEIVED_ALERTS,
       ],
     },
     ...accountProviders,

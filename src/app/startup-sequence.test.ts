@@ -1,10 +1,13 @@
 import { describe, expect, test } from 'vitest';
+import { ReceivedNotification } from '../platform/messaging/received-notification';
 import { StartupSequence } from './startup-sequence';
 
 function setup(options: { ios: boolean; failing?: boolean }) {
   const calls: string[] = [];
   const logged: unknown[][] = [];
   const cards: unknown[] = [];
+  const kept: unknown[] = [];
+  let received: ((message: ReceivedNotification) => void) | undefined;
   let readyNow!: () => void;
   const ready = new Promise<void>((resolve) => (readyNow = resolve));
   let opened: ((payload: unknown) => void) | undefined;
@@ -23,9 +26,14 @@ function setup(options: { ios: boolean; failing?: boolean }) {
         calls.push('opened subscribed');
         opened = handler;
       },
+      onMessageReceived: (handler) => {
+        calls.push('received subscribed');
+        received = handler;
+      },
     },
     { log: (...values) => logged.push(values) },
     { open: (payload) => cards.push(payload) },
+    { keep: (message) => kept.push(message) },
   );
   return {
     sequence,
@@ -33,7 +41,9 @@ function setup(options: { ios: boolean; failing?: boolean }) {
     logged,
     cards,
     readyNow,
+    kept,
     open: (payload: unknown) => opened?.(payload),
+    receive: (message: ReceivedNotification) => received?.(message),
   };
 }
 
@@ -51,6 +61,7 @@ describe('StartupSequence', () => {
         'analytics on',
         'token',
         ...(ios ? ['permission'] : []),
+        'received subscribed',
         'opened subscribed',
       ]);
     }
@@ -67,5 +78,14 @@ describe('StartupSequence', () => {
     open(null);
     expect(logged).toEqual([[{ commodity: 'tomato' }]]);
     expect(cards).toEqual([{ commodity: 'tomato' }]);
+  });
+
+  test('every message received is kept for the Alerts list', async () => {
+    const { sequence, kept, readyNow, receive } = setup({ ios: false });
+    sequence.run();
+    readyNow();
+    await new Promise((resolve) => setTimeout(resolve));
+    receive({ id: 'm1', title: 'Carrot', body: 'down 12%' });
+    expect(kept).toEqual([{ id: 'm1', title: 'Carrot', body: 'down 12%' }]);
   });
 });

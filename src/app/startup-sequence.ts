@@ -4,6 +4,7 @@ import { StatusBarPort } from '../platform/device/status-bar';
 import { Logger } from '../platform/log/logger';
 import { PushMessaging } from '../platform/messaging/push-messaging';
 import { NotificationCardOpener } from './notification-card-opener';
+import { ReceivedAlerts } from '../providers/received-alerts';
 
 /**
  * What the app does once the platform is ready. Each step is issued without waiting for the one
@@ -17,6 +18,7 @@ export class StartupSequence {
     private readonly push: PushMessaging,
     private readonly logger: Logger,
     private readonly cards: Pick<NotificationCardOpener, 'open'>,
+    private readonly alerts: Pick<ReceivedAlerts, 'keep'>,
   ) {}
 
   run(): void {
@@ -26,6 +28,7 @@ export class StartupSequence {
       ignoreFailure(() => this.push.getToken());
       if (this.platform.isIos()) ignoreFailure(() => this.push.requestPermission());
       try {
+        this.push.onMessageReceived((message) => this.alerts.keep(message));
         this.push.onNotificationOpened((payload) => {
           if (payload === undefined || payload === null) return;
           this.logger.log(payload);

@@ -29,6 +29,7 @@ export const browserPushMessaging: PushMessaging = {
   getToken: () => Promise.reject(new Error('Push registration is not available in a browser')),
   requestPermission: () => Promise.resolve(),
   onNotificationOpened: () => undefined,
+  onMessageReceived: () => undefined,
 };
 
 /** A desktop browser reports no connection type. */

@@ -82,6 +82,19 @@ describe('Capacitor adapters', () => {
     expect(opened).toEqual([{ commodity: 'carrot' }]);
   });
 
+  test('every notification received in view, and every one opened, is handed on as received', () => {
+    const { plugins, open, receive } = fakePlugins();
+    const received: ReceivedNotification[] = [];
+    capacitorPushMessaging(plugins).onMessageReceived((message) => received.push(message));
+    receive({ id: 'fcm-1', title: 'Carrot', body: 'down 12%', data: { commodity: 'carrot' } });
+    open({ notification: { id: 'fcm-2', title: 'Okra', body: 'up 6%' } as { data?: unknown } });
+    open({});
+    expect(received).toEqual([
+      { id: 'fcm-1', title: 'Carrot', body: 'down 12%', data: { commodity: 'carrot' } },
+      { id: 'fcm-2', title: 'Okra', body: 'up 6%', data: undefined },
+    ]);
+  });
+
   test('the notification permission is asked of the plug-in, and its failure ignored', async () => {
     const { plugins, calls } = fakePlugins();
     capacitorNotificationPermission(plugins).request();

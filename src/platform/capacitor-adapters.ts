@@ -7,6 +7,7 @@ import { StatusBarPort } from './device/status-bar';
 import { NotificationPermission } from './messaging/notification-permission';
 import { NotificationPresenter } from './messaging/notification-presenter';
 import { PushMessaging } from './messaging/push-messaging';
+import { ReceivedNotification } from './messaging/received-notification';
 import { NetworkStatus } from './network/network-status';
 
 /** The parts of the Capacitor plug-ins that the installed app uses. */
@@ -54,16 +55,31 @@ export function capacitorPushMessaging(
       );
       if (!foreground) return;
       void plugins.messaging.addListener('notificationReceived', ({ notification }) =>
-        foreground.present(
-          {
-            title: notification.title,
-            body: notification.body,
-            data: notification.data as Record<string, string> | undefined,
-          },
-          handler,
-        ),
+        foreground.present(receivedOf(notification), handler),
       );
     },
+    onMessageReceived: (handler) => {
+      void plugins.messaging.addListener('notificationActionPerformed', (event) => {
+        if (event.notification) handler(receivedOf(event.notification));
+      });
+      void plugins.messaging.addListener('notificationReceived', ({ notification }) =>
+        handler(receivedOf(notification)),
+      );
+    },
+  };
+}
+
+function receivedOf(notification: {
+  id?: string;
+  title?: string;
+  body?: string;
+  data?: unknown;
+}): ReceivedNotification {
+  return {
+    ...(notification.id ? { id: notification.id } : {}),
+    title: notification.title,
+    body: notification.body,
+    data: notification.data as Record<string, string> | undefined,
   };
 }
 

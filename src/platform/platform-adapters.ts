@@ -181,6 +181,7 @@ export function platformAdapters(platform: CapacitorDevicePlatform): Provider[] 
           injector.get(LocalCloudTopicMessaging),
           new LocalCloudMessageStream(localCloudUrl, (url) => new EventSource(url), logger),
           new NotificationPresenter(toasts, document, injector.get(WebNotifications)),
+          injector.get(KEY_VALUE_STORE),
           logger,
         );
       },

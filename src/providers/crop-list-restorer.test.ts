@@ -215,3 +215,16 @@ describe('CropListRestorer', () => {
     expect(heard).toEqual([2, 5]);
   });
 });
+
+test("each restore brings the account's companion restore along, and a stop stops it too", () => {
+  const calls: string[] = [];
+  const restorer = new CropListRestorer(
+    new FakeRealtimeDatabase(),
+    new InMemoryKeyValueStore(),
+    { log: () => undefined },
+    { restore: (accountId) => calls.push(`restore ${accountId}`), stop: () => calls.push('stop') },
+  );
+  restorer.restore('alice', new Holder());
+  restorer.stop();
+  expect(calls).toEqual(['stop', 'restore alice', 'stop']);
+});

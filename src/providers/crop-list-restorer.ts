@@ -11,6 +11,12 @@ export interface ChecklistHolder {
   createCheckList(): void;
 }
 
+/** What else an account brings to a device when it signs in. */
+export interface AccountCompanionRestore {
+  restore(accountId: string): void;
+  stop(): void;
+}
+
 export interface RestoreOptions {
   /**
    * Leaves the stored checklist in place until the record arrives. For an account kept from an
@@ -33,6 +39,7 @@ export class CropListRestorer {
     private readonly database: RealtimeDatabase,
     private readonly store: KeyValueStore,
     private readonly logger: Logger,
+    private readonly companion?: AccountCompanionRestore,
   ) {}
 
   /**
@@ -42,6 +49,7 @@ export class CropListRestorer {
    */
   restore(accountId: string, holder: ChecklistHolder, options: RestoreOptions = {}): void {
     this.stop();
+    this.companion?.restore(accountId);
     const notes: PreferenceChecklist[] = [];
     let check = 0;
     let listening = true;
@@ -91,6 +99,7 @@ export class CropListRestorer {
 
   /** Ends the listener of the latest restore; deliveries already on their way are ignored. */
   stop(): void {
+    this.companion?.stop();
     this.stopListening?.();
     this.stopListening = undefined;
   }

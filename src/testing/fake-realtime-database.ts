@@ -59,6 +59,10 @@ export class FakeRealtimeDatabase implements RealtimeDatabase {
     return this.write(() => this.writeAt(path, copy));
   }
 
+  get(path: string): Promise<unknown> {
+    return Promise.resolve(this.valueAt(path) ?? null);
+  }
+
   onChildAdded(path: string, onChild: (key: string, value: unknown) => void): StopListening {
     const listener: Listener = { path: normalise(path), onChild, known: new Set(), active: true };
     this.listeners.push(listener);

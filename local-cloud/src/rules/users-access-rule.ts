@@ -1,8 +1,12 @@
 import type { DatabasePath } from '../database/database-path.js';
 
+// The top-level paths that hold one node per account: the checklist record and the alert rules.
+const OWNED_TOPS: readonly string[] = ['users', 'alertRules'];
+
 /**
- * The access rule that database.rules.json gives the hosted database: `users/$uid`, with everything
- * under it, may be read and written only by the signed-in account `$uid`; nothing else at all.
+ * The access rule that database.rules.json gives the hosted database: `users/$uid` and
+ * `alertRules/$uid`, with everything under them, may be read and written only by the signed-in
+ * account `$uid`; nothing else at all.
  */
 export class UsersAccessRule {
   /** `uid` is the verified account of the request, undefined without a valid token. */
@@ -16,6 +20,6 @@ export class UsersAccessRule {
 
   private ownsPath(path: DatabasePath, uid: string | undefined): boolean {
     const [top, owner] = path.keys;
-    return uid !== undefined && top === 'users' && owner === uid;
+    return uid !== undefined && top !== undefined && OWNED_TOPS.includes(top) && owner === uid;
   }
 }

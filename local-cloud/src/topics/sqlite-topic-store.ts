@@ -12,8 +12,9 @@ export class SqliteTopicStore {
   private readonly selectSubscribers: Database.Statement<[string], { token: string }>;
   private readonly insertMessage: Database.Statement<[string, string, number, string]>;
   private readonly insertDelivery: Database.Statement<[string, string]>;
-  private readonly pruneInbox: Database.Statement<[string, string, number]>;
-  private readonly pruneMessages: Database.Statement<[]>;
+  private readonly selectBeyondInbox: Database.Statement<[string, number], { id: string }>;
+  private readonly deleteDelivery: Database.Statement<[string, string]>;
+  private readonly deleteUnheld: Database.Statement<[string, string]>;
   private readonly selectInbox: Database.Statement<[string, string, number], MessageRow>;
 
   constructor(private readonly db: Database.Database) {
@@ -47,12 +48,16 @@ export class SqliteTopicStore {
     this.insertDelivery = db.prepare(
       'INSERT OR IGNORE INTO device_inbox (token, message_id) VALUES (?, ?)',
     );
-    this.pruneInbox = db.prepare(
-      'DELETE FROM device_inbox WHERE token = ? AND message_id NOT IN ' +
-        '(SELECT message_id FROM device_inbox WHERE token = ? ORDER BY message_id DESC LIMIT ?)',
+    this.selectBeyondInbox = db.prepare(
+      'SELECT message_id AS id FROM device_inbox WHERE token = ? ' +
+        'ORDER BY message_id DESC LIMIT -1 OFFSET ?',
     );
-    this.pruneMessages = db.prepare(
-      'DELETE FROM topic_messages WHERE id NOT IN (SELECT message_id FROM device_inbox)',
+    this.deleteDelivery = db.prepare('DELETE FROM device_inbox WHERE token = ? AND message_id = ?');
+    // Only the messages a delivery just let go are looked at: the cost of a send stays that of
+    // its recipients, however many messages the file holds.
+    this.deleteUnheld = db.prepare(
+      'DELETE FROM topic_messages WHERE id = ? AND NOT EXISTS ' +
+        '(SELECT 1 FROM device_inbox WHERE message_id = ?)',
     );
     this.selectInbox = db.prepare(
       'SELECT m.id, m.topic, m.sent_at AS sentAt, m.content FROM device_inbox d ' +
@@ -82,11 +87,15 @@ export class SqliteTopicStore {
     const { id, topic, sentAt, ...content } = message;
     this.db.transaction(() => {
       this.insertMessage.run(id, topic, sentAt, JSON.stringify(content));
+      const released = new Set<string>();
       for (const token of recipients) {
         this.insertDelivery.run(token, id);
-        this.pruneInbox.run(token, token, INBOX_SIZE);
+        for (const old of this.selectBeyondInbox.all(token, INBOX_SIZE)) {
+          this.deleteDelivery.run(token, old.id);
+          released.add(old.id);
+        }
       }
-      this.pruneMessages.run();
+      for (const old of released) this.deleteUnheld.run(old, old);
     })();
   }
 

@@ -1,13 +1,14 @@
-const TOPIC = /^[A-Za-z]{1,256}$/;
+// The characters and length the hosted messaging service accepts in a topic name.
+const TOPIC = /^[A-Za-z0-9\-_.~%]{1,900}$/;
 // Registration tokens of the hosted messaging service and our own browser tokens alike.
 const DEVICE_TOKEN = /^[A-Za-z0-9_:-]{1,512}$/;
 const MESSAGE_ID = /^[-0-9A-Za-z_]{20}$/;
 
-/** Why `topic` is not a topic name (ASCII letters only), or undefined when it is one. */
+/** Why `topic` is not a topic name, or undefined when it is one. */
 export function topicProblem(topic: string): string | undefined {
   return TOPIC.test(topic)
     ? undefined
-    : `topic names are 1 to 256 ASCII letters (A-Z, a-z), not "${topic.slice(0, 60)}"`;
+    : `topic names are 1 to 900 characters of A-Z, a-z, 0-9, "-", "_", ".", "~" and "%", not "${topic.slice(0, 60)}"`;
 }
 
 export function deviceTokenProblem(token: string): string | undefined {

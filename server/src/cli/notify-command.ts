@@ -1,5 +1,6 @@
 import { parseArgs } from 'node:util';
 import { OutboxStore } from '../notify/outbox-store.ts';
+import { topicRuleWords } from '../notify/topic-rule.ts';
 import { PriceStore } from '../store/price-store.ts';
 import type { JsonLogger } from './json-logger.ts';
 import { DEFAULT_DB_FILE, textOption } from './option-values.ts';
@@ -44,6 +45,7 @@ export async function runNotify(settings: NotifyCommandSettings, log: JsonLogger
       log.info('dry run: would send', {
         date: marketDate,
         topic: message.topic,
+        rule: topicRuleWords(message.topic),
         title: message.title,
         body: message.body,
         data: message.data,

@@ -2,6 +2,7 @@ import { DayNotifier, type NotifySettings, type QueuedMessage } from '../notify/
 import { NotifyingDayStore } from '../notify/notifying-day-store.ts';
 import { OutboxDrainer } from '../notify/outbox-drainer.ts';
 import { OutboxStore } from '../notify/outbox-store.ts';
+import { topicRuleWords } from '../notify/topic-rule.ts';
 import type { PriceStore } from '../store/price-store.ts';
 import type { JsonLogger } from './json-logger.ts';
 import { openSender, type SenderChoice } from './sender-option.ts';
@@ -23,6 +24,7 @@ export function logQueued(queued: readonly QueuedMessage[], dryRun: boolean, log
     log.info(dryRun ? 'dry run: would send' : 'notification queued', {
       date: marketDate,
       topic: message.topic,
+      rule: topicRuleWords(message.topic),
       title: message.title,
       body: message.body,
       data: message.data,

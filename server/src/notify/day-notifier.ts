@@ -72,7 +72,7 @@ export class DayNotifier {
             day: this.days.dayRecords(date),
             previousDay: this.days.dayRecords(previousDate),
             thresholdPercent: this.settings.thresholdPercent,
-            lastNotified: (commodity) => this.outbox.lastNotified(commodity, date),
+            lastNotified: (commodity, topic) => this.outbox.lastNotified(commodity, topic, date),
           });
     const due = moves.map((move) => ({ move, message: messageOfMove(move) }));
     this.outbox.queueDay(date, due, this.now());

@@ -32,9 +32,9 @@ export class OutboxStore {
       dayNotified: db.prepare<[string], { found: number }>(
         'SELECT 1 AS found FROM notified_days WHERE market_date = ?',
       ),
-      lastNotified: db.prepare<[string, string], NotifiedPrice>(
+      lastNotified: db.prepare<[string, string, string], NotifiedPrice>(
         `SELECT price, unit FROM notification_outbox
-         WHERE commodity = ? AND market_date < ? AND state <> 'failed'
+         WHERE commodity = ? AND topic = ? AND market_date < ? AND state <> 'failed'
          ORDER BY market_date DESC LIMIT 1`,
       ),
       markDay: db.prepare<[string, number, number]>(
@@ -86,9 +86,12 @@ export class OutboxStore {
     return this.statements.dayNotified.get(date) !== undefined;
   }
 
-  /** The price of the last message queued for a commodity before `date`, given-up ones aside. */
-  lastNotified(commodity: string, date: string): NotifiedPrice | undefined {
-    return this.statements.lastNotified.get(commodity, date);
+  /**
+   * The price of the last message queued for a commodity on `topic` before `date`, given-up ones
+   * aside: each rule's topic keeps its own memory.
+   */
+  lastNotified(commodity: string, topic: string, date: string): NotifiedPrice | undefined {
+    return this.statements.lastNotified.get(commodity, topic, date);
   }
 
   /** Queues a day's messages and marks the day as worked out; runs inside the import's transaction. */

@@ -1,3 +1,10 @@
+import {
+  type AlertDirection,
+  allRules,
+  isDefaultRule,
+  ruleMeets,
+  ruleTopic,
+} from '@vantiro/price-rules/alert-rule';
 import { commodityTopic } from '@vantiro/price-rules/commodity-topic';
 import { parseDecimal } from '@vantiro/price-rules/decimal-parser';
 import type { CropRecord } from '../records/crop-record.ts';
@@ -6,6 +13,7 @@ import { shownPriceOf } from './shown-price.ts';
 /** One commodity's shown price on a market day and on the market day before it. */
 export interface PriceMove {
   readonly commodity: string;
+  /** The topic of the rule this move meets: the commodity's own, or one such as `carrot.down.10`. */
   readonly topic: string;
   readonly date: string;
   /** The shown figure, such as "5.67". */
@@ -27,49 +35,56 @@ export interface NotifiedPrice {
 export interface ChangeRuleInput {
   readonly day: readonly CropRecord[];
   readonly previousDay: readonly CropRecord[];
+  /** The size of move the commodity's own topic hears of. */
   readonly thresholdPercent: number;
-  readonly lastNotified: (commodity: string) => NotifiedPrice | undefined;
+  /** The price of the last message sent on `topic` for `commodity`. */
+  readonly lastNotified: (commodity: string, topic: string) => NotifiedPrice | undefined;
 }
 
 // Shown prices have two decimals, so a change lands on a threshold only up to rounding noise.
 const TOLERANCE = 1e-9;
 
 /**
- * The moves that are due a message: for each commodity traded (a price above zero) on both days
- * in the same unit, a change of at least the threshold, also when measured from the price last
- * notified for it, so that a slow climb does not send a message every day. At most one per topic:
- * where commodities share a topic, the largest move.
+ * The moves that are due a message, topic by topic. For each commodity traded (a price above
+ * zero) on both days in the same unit, every rule the change meets is due: the commodity's own
+ * topic for a change of at least the threshold either way, each other rule's topic for a change
+ * of at least its size in its direction. The change must meet the rule also when measured from the
+ * price last notified on that topic, so that a slow climb, or a price drifting around a size, does
+ * not send a message every day. At most one per topic: where commodities share a topic, the
+ * largest move.
  */
 export function dueMoves(input: ChangeRuleInput): PriceMove[] {
   const before = new Map(input.previousDay.map((record) => [record.commodity, record]));
   const byTopic = new Map<string, PriceMove>();
+  const rules = allRules();
   for (const record of input.day) {
     const previous = before.get(record.commodity);
-    const topic = commodityTopic(record.commodity);
-    if (previous === undefined || topic === undefined) continue;
+    const baseTopic = commodityTopic(record.commodity);
+    if (previous === undefined || baseTopic === undefined) continue;
     const now = shownPriceOf(record);
     const then = shownPriceOf(previous);
     if (now === undefined || then === undefined || now.unit !== then.unit) continue;
     const changePercent = percentChange(then.value, now.value);
-    if (!reaches(changePercent, input.thresholdPercent)) continue;
-    const notified = input.lastNotified(record.commodity);
-    if (notified !== undefined && notified.unit === now.unit) {
-      const fromNotified = percentChange(parseDecimal(notified.price), now.value);
-      if (!reaches(fromNotified, input.thresholdPercent)) continue;
-    }
-    const move: PriceMove = {
-      commodity: record.commodity,
-      topic,
-      date: record.date,
-      price: now.text,
-      unit: now.unit,
-      previousDate: previous.date,
-      previousPrice: then.text,
-      changePercent,
-    };
-    const rival = byTopic.get(topic);
-    if (rival === undefined || Math.abs(changePercent) > Math.abs(rival.changePercent)) {
-      byTopic.set(topic, move);
+    for (const listed of rules) {
+      const rule = isDefaultRule(listed) ? { ...listed, size: input.thresholdPercent } : listed;
+      if (!meets(rule, changePercent)) continue;
+      const topic = ruleTopic(baseTopic, listed);
+      const notified = input.lastNotified(record.commodity, topic);
+      if (notified !== undefined && notified.unit === now.unit) {
+        if (!meets(rule, percentChange(parseDecimal(notified.price), now.value))) continue;
+      }
+      const rival = byTopic.get(topic);
+      if (rival !== undefined && Math.abs(changePercent) <= Math.abs(rival.changePercent)) continue;
+      byTopic.set(topic, {
+        commodity: record.commodity,
+        topic,
+        date: record.date,
+        price: now.text,
+        unit: now.unit,
+        previousDate: previous.date,
+        previousPrice: then.text,
+        changePercent,
+      });
     }
   }
   return [...byTopic.values()];
@@ -79,6 +94,6 @@ function percentChange(from: number, to: number): number {
   return ((to - from) / from) * 100;
 }
 
-function reaches(changePercent: number, thresholdPercent: number): boolean {
-  return Math.abs(changePercent) + TOLERANCE >= thresholdPercent;
+function meets(rule: { direction: AlertDirection; size: number }, change: number): boolean {
+  return ruleMeets(rule, change, TOLERANCE);
 }

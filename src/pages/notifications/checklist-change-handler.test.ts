@@ -9,6 +9,9 @@ import { ManualTopicMessaging } from '../../testing/manual-topic-messaging';
 import { checklist, crop } from '../../testing/notifications-fixtures';
 import { FeedbackLines } from '../../testing/feedback-lines';
 import { settle } from '../../testing/settle';
+import { AlertRuleBook } from '../../providers/alert-rule-book';
+import { AlertRules } from '../../providers/alert-rules';
+import { AlertRulesRecord } from '../../providers/alert-rules-record';
 import { ChecklistChangeHandler } from './checklist-change-handler';
 import { NotificationsFields } from './notifications-ports';
 import { NotificationsState } from './notifications-state';
@@ -20,11 +23,16 @@ function setUp(
     key?: string;
     userIds?: (string | undefined)[];
     cropList?: PreferenceChecklist;
+    rules?: AlertRules;
     screen?: NotificationsFields;
   } = {},
 ) {
   const database = new FakeRealtimeDatabase({ holdWrites: true });
   const record = new CropListRecord(database);
+  const ruleRecord = new AlertRulesRecord(database);
+  const rules = new AlertRuleBook(new InMemoryKeyValueStore({ alertRules: options.rules ?? {} }), {
+    log: () => undefined,
+  });
   const topics = new ManualTopicMessaging();
   const feedback = new FeedbackLines();
   const scheduler = new ManualScheduler();
@@ -65,6 +73,13 @@ function setUp(
         return topics.unsubscribe(topic);
       },
     },
+    rules,
+    ruleRecord: {
+      saveRule: (key, topic, rule) => {
+        issued.push(`save rule ${key} ${topic} ${rule.direction} ${rule.size}`);
+        return ruleRecord.saveRule(key, topic, rule);
+      },
+    },
     permission: { request: () => void (permissionRequests += 1) },
     store,
     logger: { log: (...values) => lines.push(values.map(String).join(' ')) },
@@ -81,6 +96,7 @@ function setUp(
     screen,
     handler,
     store,
+    rules,
     savedSlots,
     idQuestions: () => idQuestions,
     permissionRequests: () => permissionRequests,
@@ -129,6 +145,52 @@ describe('unticking a row', () => {
     await settle();
     expect(s.feedback.shown.at(-1)).toBe("toast Unsubscibed to commodity: hot pepper (100's)");
     expect(s.savedSlots()).toEqual([checklist({ 0: false })]);
+  });
+});
+
+describe('a row with an alert rule', () => {
+  const FALLS_10 = { hotpeppers: { direction: 'down', size: 10 } } as const;
+
+  test("unticking leaves the rule's topic and ends the rule, on the device and in the account", async () => {
+    const s = setUp({ key: 'alice', cropList: checklist({ 0: true }), rules: FALLS_10 });
+    await settle();
+    s.handler.boxChanged(false, PEPPER, 0);
+    expect(s.issued).toEqual([
+      'unsubscribe hotpeppers.down.10',
+      'save alice slot0=false',
+      'save rule alice hotpeppers any 5',
+    ]);
+    s.topics.last.outcome.resolve();
+    s.database.completeWrites();
+    await settle();
+    expect(s.rules.rules()).toEqual({});
+    expect(s.database.valueAt('alertRules/alice/hotpeppers')).toBeUndefined();
+  });
+
+  test('a failed untick keeps the rule', async () => {
+    const s = setUp({ key: 'alice', cropList: checklist({ 0: true }), rules: FALLS_10 });
+    await settle();
+    s.handler.boxChanged(false, PEPPER, 0);
+    s.topics.last.outcome.reject(new Error('SERVICE_NOT_AVAILABLE'));
+    s.database.completeWrites();
+    await settle();
+    expect(s.screen.cropList[0].checked).toBe(true);
+    expect(s.rules.ruleOf('hotpeppers')).toEqual({ direction: 'down', size: 10 });
+  });
+
+  test('a tick means the default rule: a rule left from another account of the device goes', async () => {
+    const s = setUp({ key: 'alice', rules: FALLS_10 });
+    await settle();
+    s.handler.boxChanged(true, PEPPER, 0);
+    expect(s.issued).toEqual([
+      'save alice slot0=true',
+      'subscribe hotpeppers',
+      'save rule alice hotpeppers any 5',
+    ]);
+    s.topics.last.outcome.resolve();
+    s.database.completeWrites();
+    await settle();
+    expect(s.rules.rules()).toEqual({});
   });
 });
 

@@ -7,6 +7,9 @@ import { NotificationPermission } from '../../platform/messaging/notification-pe
 import { TopicMessaging } from '../../platform/messaging/topic-messaging';
 import { Scheduler } from '../../platform/timers/scheduler';
 import { commodityTopic, noTopicMessage } from '@vantiro/price-rules/commodity-topic';
+import { DEFAULT_ALERT_RULE, isDefaultRule, ruleTopic } from '@vantiro/price-rules/alert-rule';
+import { AlertRuleBook } from '../../providers/alert-rule-book';
+import { AlertRulesRecord } from '../../providers/alert-rules-record';
 import { MAX, PreferenceSlot, SlotValue } from '../../providers/preference-checklist';
 import {
   ChecklistRecordWriter,
@@ -28,6 +31,9 @@ export interface ChangeHandlerCollaborators {
   accounts: { getUserId(): MaybeAccountId };
   record: ChecklistRecordWriter;
   topics: TopicMessaging;
+  /** The commodities' alert rules: an untick ends the rule along with its topic. */
+  rules: Pick<AlertRuleBook, 'ruleOf' | 'set' | 'keep'>;
+  ruleRecord: Pick<AlertRulesRecord, 'saveRule'>;
   /** Asked at a tick, the moment a user shows they want notifications. */
   permission: NotificationPermission;
   /** Keeps the checklist on the device as each change settles. */
@@ -72,21 +78,21 @@ export class ChecklistChangeHandler {
     if (e.checked) this.deps.permission.request();
     const { feedback, scheduler } = this.deps;
     const overlay = feedback.loading(NotificationsTexts.loading);
-    const topic = commodityTopic(crop.commodity);
+    const baseTopic = commodityTopic(crop.commodity);
     this.screen.key ??= presentId(this.deps.accounts.getUserId());
     const key = this.screen.key;
     if (key === undefined) {
       feedback.toast(
         e.checked ? NotificationsTexts.subscribeError : NotificationsTexts.unsubscribeError,
       );
-    } else if (topic === undefined) {
+    } else if (baseTopic === undefined) {
       this.deps.logger.log(noTopicMessage(crop.commodity));
       this.screen.cropList[num].checked = e.previous;
       feedback.toast(NotificationsTexts.noTopic + crop.commodity);
     } else if (e.checked) {
-      this.tick(key, topic, e, crop, num);
+      this.tick(key, baseTopic, e, crop, num);
     } else {
-      this.untick(key, topic, e, crop, num);
+      this.untick(key, baseTopic, e, crop, num);
     }
     scheduler.setTimeout(() => overlay.dismiss(), OVERLAY_MS);
   }
@@ -95,24 +101,56 @@ export class ChecklistChangeHandler {
     this.deps.logger.log(`Row ${num} (${crop.commodity}) has no checklist slot; change ignored`);
   }
 
+  /**
+   * A tick means the default rule, on the commodity's own topic. A rule the device still holds for
+   * an unticked commodity is left from another account of this device, and goes with the tick.
+   */
   private tick(key: string, topic: string, e: BoxChange, crop: CropRecord, num: number): void {
     const { slot, change } = this.change(num, true);
     const saved = this.deps.record.saveCropList(key, this.screen.cropList);
     const subscribed = this.deps.topics.subscribe(topic);
-    this.report([saved, subscribed], `subscribe to ${topic} for ${crop.commodity}`, (ok) => {
-      if (ok) this.deps.feedback.toast(NotificationsTexts.subscribed + crop.commodity);
-      else this.undo(slot, change, num, e.previous, NotificationsTexts.subscribeError);
+    const requests = [saved, subscribed];
+    const leftOver = !isDefaultRule(this.deps.rules.ruleOf(topic));
+    if (leftOver) requests.push(this.deps.ruleRecord.saveRule(key, topic, DEFAULT_ALERT_RULE));
+    this.report(requests, `subscribe to ${topic} for ${crop.commodity}`, (ok) => {
+      if (ok) {
+        this.deps.feedback.toast(NotificationsTexts.subscribed + crop.commodity);
+        if (leftOver) this.dropRule(topic);
+      } else {
+        this.undo(slot, change, num, e.previous, NotificationsTexts.subscribeError);
+      }
       this.keepCropList();
     });
   }
 
-  private untick(key: string, topic: string, e: BoxChange, crop: CropRecord, num: number): void {
+  private dropRule(topic: string): void {
+    this.deps.rules.set(topic, DEFAULT_ALERT_RULE);
+    this.deps.rules.keep();
+  }
+
+  private untick(
+    key: string,
+    baseTopic: string,
+    e: BoxChange,
+    crop: CropRecord,
+    num: number,
+  ): void {
+    const rule = this.deps.rules.ruleOf(baseTopic);
+    const topic = ruleTopic(baseTopic, rule);
     const { slot, change } = this.change(num, false);
     const unsubscribed = this.deps.topics.unsubscribe(topic);
     const saved = this.deps.record.saveCropList(key, this.screen.cropList);
-    this.report([unsubscribed, saved], `unsubscribe from ${topic} for ${crop.commodity}`, (ok) => {
-      if (ok) this.deps.feedback.toast(NotificationsTexts.unsubscribed + crop.commodity);
-      else this.undo(slot, change, num, e.previous, NotificationsTexts.unsubscribeError);
+    const requests = [unsubscribed, saved];
+    // A rule lives only while its commodity is ticked; a later tick starts from the default.
+    const hadRule = !isDefaultRule(rule);
+    if (hadRule) requests.push(this.deps.ruleRecord.saveRule(key, baseTopic, DEFAULT_ALERT_RULE));
+    this.report(requests, `unsubscribe from ${topic} for ${crop.commodity}`, (ok) => {
+      if (ok) {
+        this.deps.feedback.toast(NotificationsTexts.unsubscribed + crop.commodity);
+        if (hadRule) this.dropRule(baseTopic);
+      } else {
+        this.undo(slot, change, num, e.previous, NotificationsTexts.unsubscribeError);
+      }
       this.keepCropList();
     });
   }
@@ -122,7 +160,14 @@ export class ChecklistChangeHandler {
     slot.checked = checked;
     const change = ++this.changes;
     this.latestChange.set(num, change);
+    this.redraw();
     return { slot, change };
+  }
+
+  /** The slots change in place; handing the screen its checklist again redraws the rows. */
+  private redraw(): void {
+    const checklist = this.screen.cropList;
+    this.screen.cropList = checklist;
   }
 
   /**
@@ -156,9 +201,8 @@ export class ChecklistChangeHandler {
     // Only while the slot still shows this change: a newer tap or a reload has the last word.
     if (this.latestChange.get(num) === change && this.screen.cropList[num] === slot) {
       slot.checked = previous;
-      // Long after the tap's own redraw: a new list of the same slots makes the screen draw the
-      // box from its slot again.
-      this.screen.cropList = [...this.screen.cropList];
+      // The slot changed in place after the requests settled.
+      this.redraw();
     }
     this.deps.feedback.toast(message);
   }

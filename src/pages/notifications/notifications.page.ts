@@ -1,8 +1,18 @@
 import { CROP_LIST_RECORD } from '../../providers/crop-list-record';
 import { NOTIFICATION_PERMISSION } from '../../platform/messaging/notification-permission';
 import { TOPIC_MESSAGING } from '../../platform/messaging/topic-messaging';
-import { Component, inject } from '@angular/core';
-import type { CheckboxCustomEvent } from '@ionic/core';
+import { Component, inject, signal, viewChild } from '@angular/core';
+import { AlertRule, ruleWords } from '@vantiro/price-rules/alert-rule';
+import { commodityTopic } from '@vantiro/price-rules/commodity-topic';
+import { NotificationCardOpener } from '../../app/notification-card-opener';
+import { ALERT_RULE_BOOK } from '../../providers/alert-rule-book';
+import { ALERT_RULES_RECORD } from '../../providers/alert-rules-record';
+import { KeptAlert, RECEIVED_ALERTS } from '../../providers/received-alerts';
+import { alertWhen } from './alert-time';
+import { NotificationsTexts } from './notifications-texts';
+import { RuleChangeHandler } from './rule-change-handler';
+import { RuleChoiceComponent } from './rule-choice.component';
+import type { CheckboxCustomEvent, SegmentCustomEvent } from '@ionic/core';
 import { NavController } from '../../app/navigation/nav-controller';
 import { ScreenLifecycle } from '../../app/navigation/screen-lifecycle';
 import { CropRecord } from '../../app/pipes/crop-record';
@@ -26,10 +36,14 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '../../app/app-icons';
 import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { CapitalizePipe } from '../../app/pipes/capitalize.pipe';
+import { capitalizeWords } from '@vantiro/price-rules/word-capitalization';
 import { SortPipe } from '../../app/pipes/sort.pipe';
 import { VirtualRowsDirective } from '../../app/virtual-list/virtual-rows.directive';
 
@@ -46,10 +60,14 @@ import { VirtualRowsDirective } from '../../app/virtual-list/virtual-rows.direct
     IonHeader,
     IonIcon,
     IonItem,
+    IonLabel,
     IonList,
+    IonSegment,
+    IonSegmentButton,
     IonTitle,
     IonToolbar,
     CapitalizePipe,
+    RuleChoiceComponent,
     SortPipe,
     VirtualRowsDirective,
   ],
@@ -75,16 +93,42 @@ export class NotificationsPage implements ScreenLifecycle {
     logger: this.logger,
   });
 
+  private readonly rules = inject(ALERT_RULE_BOOK);
+  private readonly ruleRecord = inject(ALERT_RULES_RECORD);
+  private readonly topics = inject(TOPIC_MESSAGING);
+  private readonly scheduler = inject(SCHEDULER);
+  private readonly cards = inject(NotificationCardOpener);
+
   private readonly changes = new ChecklistChangeHandler(this.flow.state, {
     feedback: this.feedback,
-    scheduler: inject(SCHEDULER),
+    scheduler: this.scheduler,
     accounts: this.accounts,
     record: inject(CROP_LIST_RECORD),
-    topics: inject(TOPIC_MESSAGING),
+    topics: this.topics,
+    rules: this.rules,
+    ruleRecord: this.ruleRecord,
     permission: inject(NOTIFICATION_PERMISSION),
     store: this.store,
     logger: this.logger,
   });
+
+  private readonly ruleChanges = new RuleChangeHandler(this.flow.state, {
+    feedback: this.feedback,
+    scheduler: this.scheduler,
+    accounts: this.accounts,
+    record: this.ruleRecord,
+    topics: this.topics,
+    rules: this.rules,
+    logger: this.logger,
+  });
+
+  protected readonly texts = NotificationsTexts;
+  protected readonly alertWhen = alertWhen;
+  protected readonly alerts = inject(RECEIVED_ALERTS).alerts;
+  protected readonly segment = signal<'commodities' | 'alerts'>('commodities');
+
+  private readonly ruleChoice = viewChild.required(RuleChoiceComponent);
+  private choosingFor: CropRecord | undefined;
 
   get dailycrops(): CropRecord[] {
     return this.flow.state.dailycrops;
@@ -140,6 +184,31 @@ export class NotificationsPage implements ScreenLifecycle {
 
   hasSlot(num: number): boolean {
     return this.changes.hasSlot(num);
+  }
+
+  segmentChanged(event: SegmentCustomEvent): void {
+    this.segment.set(event.detail.value === 'alerts' ? 'alerts' : 'commodities');
+  }
+
+  /** The rule of a ticked row in words; undefined for a commodity that has no topic. */
+  ruleWordsOf(crop: CropRecord): string | undefined {
+    const topic = commodityTopic(crop.commodity);
+    return topic === undefined ? undefined : ruleWords(this.rules.ruleOf(topic));
+  }
+
+  openRuleChoice(crop: CropRecord): void {
+    const topic = commodityTopic(crop.commodity);
+    if (topic === undefined) return;
+    this.choosingFor = crop;
+    this.ruleChoice().open(String(capitalizeWords(crop.commodity)), this.rules.ruleOf(topic));
+  }
+
+  ruleChosen(rule: AlertRule): void {
+    if (this.choosingFor) this.ruleChanges.changeRule(this.choosingFor, rule);
+  }
+
+  openAlert(alert: KeptAlert): void {
+    if (alert.commodity) this.cards.open({ commodity: alert.commodity });
   }
 
   OpenLoginPage(): void {

@@ -6,8 +6,10 @@ export type StopListening = () => void;
 export interface RealtimeDatabase {
   /** A new child key in the database's chronological form, made on the client. */
   generateKey(): string;
-  /** Replaces the node at `path` by `value`. */
+  /** Replaces the node at `path` by `value`; null removes it. */
   set(path: string, value: unknown): Promise<void>;
+  /** The node at `path` once, null when there is none. */
+  get(path: string): Promise<unknown>;
   /**
    * Delivers each child present under `path` when listening starts (in key order), then each child
    * added later, until the returned function is called.

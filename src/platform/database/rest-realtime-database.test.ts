@@ -97,6 +97,30 @@ describe('RestRealtimeDatabase writes', () => {
   );
 });
 
+describe('RestRealtimeDatabase reads', () => {
+  test('get is a GET of <path>.json with the ID token, giving the value there', async () => {
+    const { fetch, database } = setUp();
+    const read = database.get('alertRules/alice');
+    await settle();
+    expect([fetch.last.method, fetch.last.url]).toEqual([
+      'GET',
+      `${BASE}/alertRules/alice.json?auth=token-1`,
+    ]);
+    fetch.last.respond(200, { carrot: { direction: 'down', size: 10 } });
+    expect(await read).toEqual({ carrot: { direction: 'down', size: 10 } });
+  });
+
+  test('a refusal rejects with the status and the reason', async () => {
+    const { fetch, database } = setUp();
+    const read = database.get('alertRules/bob');
+    await settle();
+    fetch.last.respond(401, { error: 'Permission denied' });
+    const error = await read.catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(DatabaseRequestError);
+    expect(error).toMatchObject({ method: 'GET', status: 401, reason: 'Permission denied' });
+  });
+});
+
 describe('RestRealtimeDatabase listening', () => {
   test('asks for an event stream of the node with the ID token', async () => {
     const { fetch } = await listening();

@@ -50,6 +50,13 @@ export class RestRealtimeDatabase implements RealtimeDatabase {
     return this.put(path, body);
   }
 
+  async get(path: string): Promise<unknown> {
+    const token = await this.tokens.getIdToken();
+    const response = await this.fetchFn(withAuth(this.address(path), token), { method: 'GET' });
+    if (!response.ok) throw await DatabaseRequestError.from('GET', path, response);
+    return (await response.json()) as unknown;
+  }
+
   onChildAdded(path: string, onChild: (key: string, value: unknown) => void): StopListening {
     const address = this.address(path);
     const listener = new ChildAddedListener(

@@ -12,7 +12,8 @@ export function readDeliveredMessage(text: string): ReceivedNotification | undef
     return undefined;
   }
   if (!isRecord(parsed) || typeof parsed['id'] !== 'string') return undefined;
-  const received: ReceivedNotification = {};
+  const received: ReceivedNotification = { id: parsed['id'] };
+  if (typeof parsed['sentAt'] === 'number') received.sentAt = parsed['sentAt'];
   const notification = parsed['notification'];
   if (isRecord(notification)) {
     if (typeof notification['title'] === 'string') received.title = notification['title'];

@@ -12,6 +12,8 @@ export interface EventSourceLike {
 
 export type OpenEventSource = (url: string) => EventSourceLike;
 
+type FetchFn = (input: string, init?: RequestInit) => Promise<Response>;
+
 const CLOSED = 2;
 
 /**
@@ -26,15 +28,33 @@ export class LocalCloudMessageStream {
     baseUrl: string,
     private readonly open: OpenEventSource,
     private readonly logger: Logger,
+    private readonly fetchFn: FetchFn = (input, init) => fetch(input, init),
   ) {
     this.baseUrl = baseUrl.replace(/\/+$/, '');
   }
 
-  /** Follows the stream of device `token`; returns the way to stop. */
-  follow(token: string, onMessage: (message: ReceivedNotification) => void): () => void {
-    const source = this.open(
-      `${this.baseUrl}/topics/v1/devices/${encodeURIComponent(token)}/messages`,
-    );
+  /**
+   * The messages local-cloud kept for device `token` after message `after` (all it kept when
+   * undefined), oldest first; those it cannot read are left out.
+   */
+  async unseen(token: string, after?: string): Promise<ReceivedNotification[]> {
+    const response = await this.fetchFn(this.messagesUrl(token, after));
+    if (!response.ok) throw new Error(`the device's messages: HTTP ${response.status}`);
+    const answer = (await response.json()) as { messages?: unknown };
+    if (!Array.isArray(answer.messages)) throw new Error("the device's messages: no list");
+    return answer.messages.flatMap((message) => {
+      const read = readDeliveredMessage(JSON.stringify(message));
+      return read ? [read] : [];
+    });
+  }
+
+  /** Follows the stream of device `token` from after message `after`; returns the way to stop. */
+  follow(
+    token: string,
+    onMessage: (message: ReceivedNotification) => void,
+    after?: string,
+  ): () => void {
+    const source = this.open(this.messagesUrl(token, after));
     source.onmessage = (event) => {
       const message = readDeliveredMessage(event.data);
       if (message) onMessage(message);
@@ -47,5 +67,10 @@ export class LocalCloudMessageStream {
       }
     };
     return () => source.close();
+  }
+
+  private messagesUrl(token: string, after: string | undefined): string {
+    const url = `${this.baseUrl}/topics/v1/devices/${encodeURIComponent(token)}/messages`;
+    return after === undefined ? url : `${url}?after=${encodeURIComponent(after)}`;
   }
 }

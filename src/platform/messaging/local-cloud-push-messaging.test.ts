@@ -1,26 +1,41 @@
 import { describe, expect, test } from 'vitest';
 import { Deferred } from '../../testing/deferred';
+import { InMemoryKeyValueStore } from '../../testing/in-memory-key-value-store';
 import { settle } from '../../testing/settle';
 import { LocalCloudPushMessaging } from './local-cloud-push-messaging';
 import { ReceivedNotification } from './received-notification';
 
-function setUp() {
+const SEEN = '-OAAAAAAAAAAAAAAAAA1';
+const LATER = '-OAAAAAAAAAAAAAAAAA2';
+
+function setUp(
+  options: { stored?: Record<string, unknown>; unseen?: Promise<ReceivedNotification[]> } = {},
+) {
   const token = new Deferred<string>();
-  const followed: [string, (message: ReceivedNotification) => void][] = [];
+  const followed: [string, (message: ReceivedNotification) => void, string | undefined][] = [];
+  const asked: (string | undefined)[] = [];
   const presented: [ReceivedNotification, (payload: unknown) => void][] = [];
+  const received: ReceivedNotification[] = [];
   const lines: unknown[][] = [];
+  const store = new InMemoryKeyValueStore(options.stored ?? {});
   const messaging = new LocalCloudPushMessaging(
     { deviceToken: () => token.promise },
     {
-      follow: (deviceToken, onMessage) => {
-        followed.push([deviceToken, onMessage]);
+      unseen: (_token, after) => {
+        asked.push(after);
+        return options.unseen ?? Promise.resolve([]);
+      },
+      follow: (deviceToken, onMessage, after) => {
+        followed.push([deviceToken, onMessage, after]);
         return () => undefined;
       },
     },
     { present: (message, onTap) => void presented.push([message, onTap]) },
-    { log: (...values) => lines.push(values) },
+    store,
+    { log: (...values: unknown[]) => lines.push(values) },
   );
-  return { messaging, token, followed, presented, lines };
+  messaging.onMessageReceived((message) => received.push(message));
+  return { messaging, token, followed, asked, presented, received, lines, store };
 }
 
 describe('LocalCloudPushMessaging', () => {
@@ -34,19 +49,55 @@ describe('LocalCloudPushMessaging', () => {
     expect(followed.map(([deviceToken]) => deviceToken)).toEqual(['browser-abc']);
   });
 
-  test('each message is presented, and a tap reaches every opened-notification handler', async () => {
-    const { messaging, token, followed, presented } = setUp();
+  test('each message is received, presented and remembered; a tap reaches every opened-notification handler', async () => {
+    const { messaging, token, followed, presented, received, store } = setUp();
     const opened: string[] = [];
     messaging.onNotificationOpened((payload) => opened.push(`first ${JSON.stringify(payload)}`));
     messaging.onNotificationOpened((payload) => opened.push(`second ${JSON.stringify(payload)}`));
     token.resolve('browser-abc');
     await settle();
-    followed[0][1]({ title: 'Carrot', data: { commodity: 'carrot' } });
-    expect(presented.map(([message]) => message)).toEqual([
-      { title: 'Carrot', data: { commodity: 'carrot' } },
-    ]);
+    followed[0][1]({ id: LATER, title: 'Carrot', data: { commodity: 'carrot' } });
+    expect(received).toEqual([{ id: LATER, title: 'Carrot', data: { commodity: 'carrot' } }]);
+    expect(presented.map(([message]) => message.title)).toEqual(['Carrot']);
     presented[0][1]({ commodity: 'carrot' });
     expect(opened).toEqual(['first {"commodity":"carrot"}', 'second {"commodity":"carrot"}']);
+    await settle();
+    expect(store.peek('lastMessageId')).toBe(LATER);
+  });
+
+  test('at start, what came after the last message seen is received without a notice, and the stream follows on from it', async () => {
+    const unseen = new Deferred<ReceivedNotification[]>();
+    const { messaging, token, followed, asked, presented, received, store } = setUp({
+      stored: { lastMessageId: SEEN },
+      unseen: unseen.promise,
+    });
+    messaging.onNotificationOpened(() => undefined);
+    token.resolve('browser-abc');
+    await settle();
+    expect(asked).toEqual([SEEN]);
+    // The stream waits for the catch-up, so that nothing arrives twice or is missed in between.
+    expect(followed).toEqual([]);
+    unseen.resolve([{ id: LATER, title: 'Okra', body: 'down 12%' }]);
+    await settle();
+    expect(received).toEqual([{ id: LATER, title: 'Okra', body: 'down 12%' }]);
+    expect(presented).toEqual([]);
+    expect(followed.map(([, , after]) => after)).toEqual([LATER]);
+    expect(store.peek('lastMessageId')).toBe(LATER);
+  });
+
+  test('a first start asks for everything kept; a failed catch-up still follows the stream', async () => {
+    const { messaging, token, followed, asked, lines } = setUp({
+      stored: { lastMessageId: 'not/an id' },
+      unseen: Promise.reject(new Error('offline')),
+    });
+    messaging.onNotificationOpened(() => undefined);
+    token.resolve('browser-abc');
+    await settle();
+    expect(asked).toEqual([undefined]);
+    expect(followed.map(([, , after]) => after)).toEqual([undefined]);
+    expect(lines.map((line) => line[0])).toEqual([
+      'Could not read the messages sent while the app was closed',
+    ]);
   });
 
   test('without a device token nothing is followed and the reason is logged', async () => {

@@ -55,7 +55,7 @@ describe.skipIf(missing !== undefined)(
       const refused = await messaging.subscribe('hot peppers').catch((error: unknown) => error);
       expect(refused).toBeInstanceOf(TopicRequestError);
       expect(refused).toMatchObject({ status: 400 });
-      expect((refused as TopicRequestError).reason).toMatch(/ASCII letters/);
+      expect((refused as TopicRequestError).reason).toMatch(/topic names/);
     });
   },
 );

@@ -5,6 +5,8 @@ export const StoreKeys = {
   dates: 'dates',
   curDate: 'curDate',
   croplist: 'croplist',
+  alertRules: 'alertRules',
+  alerts: 'alerts',
   eloggedIn: 'eloggedIn',
   loggedIn: 'loggedIn',
   displayName: 'displayName',
