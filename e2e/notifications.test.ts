@@ -683,7 +683,9 @@ describe('alert rules and the alerts received', () => {
     expect(await ruleButton(page, 'Carrot').textContent()).toBe('Any move of 5% or more');
 
     await chooseRule(page, 'Carrot', 'Falls', '10%');
-    await expect.poll(() => toasts(page)).toContain('Alerts for carrot: Falls of 10% or more');
+    await expect
+      .poll(() => toasts(page), IN_TURN)
+      .toContain('Alerts for carrot: Falls of 10% or more');
     expect(await deviceTopics(page)).toEqual(['carrot.down.10']);
     expect(await ruleButton(page, 'Carrot').textContent()).toBe('Falls of 10% or more');
     const signedIn = await readStore<string>(page, 'deviceToken');
@@ -704,7 +706,7 @@ describe('alert rules and the alerts received', () => {
       'carrot.any.10',
     ]);
     const body = '$4.47 per lb, down 12% from $5.08 on Thu Feb 05 2026';
-    await expect.poll(() => noticesShown(page)).toEqual([['Carrot', body]]);
+    await expect.poll(() => noticesShown(page), IN_TURN).toEqual([['Carrot', body]]);
     const inbox = (await (
       await fetch(`${services.localCloudUrl}/topics/v1/devices/${signedIn}/messages`)
     ).json()) as { messages: { topic: string }[] };
@@ -755,7 +757,9 @@ describe('alert rules and the alerts received', () => {
     await expect.poll(() => deviceTopics(page)).toEqual(['carrot']);
     await context.route(`${services.localCloudUrl}/topics/**`, (route) => route.abort());
     await chooseRule(page, 'Carrot', 'Rises', '20%');
-    await expect.poll(() => toasts(page)).toContain('Error changing the alert, try again.');
+    await expect
+      .poll(() => toasts(page), IN_TURN)
+      .toContain('Error changing the alert, try again.');
     expect(await ruleButton(page, 'Carrot').textContent()).toBe('Any move of 5% or more');
     await context.unroute(`${services.localCloudUrl}/topics/**`);
     expect(await deviceTopics(page)).toEqual(['carrot']);
