@@ -3,7 +3,7 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
 import { buildPriceApi } from '../src/http/price-api.ts';
-import { compareByCommodity } from '../src/records/crop-record.ts';
+import { compareByCommodity } from '@vantiro/price-rules/record-order';
 import { LiveAnswers } from '../src/store/live-answers.ts';
 import { PriceStore } from '../src/store/price-store.ts';
 import { PublishedAnswerReader } from '../src/store/published-answer-reader.ts';

@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { ManualScheduler } from '../testing/manual-scheduler';
 import { crop } from '../testing/notifications-fixtures';
-import { CropRecord } from './pipes/crop-record';
+import { CropRecord } from '@vantiro/price-rules/crop-record';
 import { ScreenKind } from './navigation/screen-kind';
 import { ScreenLifecycle } from './navigation/screen-lifecycle';
 import { TabNavigator } from './navigation/tab-navigator';

@@ -1,5 +1,5 @@
-import { withoutEmptyPrices } from './pipes/empty-price-filter';
-import { CropRecord } from './pipes/crop-record';
+import { withoutEmptyPrices } from '@vantiro/price-rules/empty-price-filter';
+import { CropRecord } from '@vantiro/price-rules/crop-record';
 import { TabNavigatorHolder } from './navigation/tab-navigator-holder';
 import { Logger } from '../platform/log/logger';
 import { Scheduler } from '../platform/timers/scheduler';

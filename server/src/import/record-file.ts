@@ -1,7 +1,7 @@
 import { createReadStream } from 'node:fs';
 import { open, readFile, stat } from 'node:fs/promises';
 import { extname } from 'node:path';
-import { CROP_RECORD_FIELDS } from '../records/crop-record.ts';
+import { CROP_RECORD_FIELDS } from '@vantiro/price-rules/crop-record';
 import { type CsvRow, CsvRowReader, CsvSyntaxError, parseCsv } from './csv-table.ts';
 import { MAX_FILE_BYTES, MAX_FILE_RECORDS } from './field-limits.ts';
 import type { ImportProblem, ProblemLocation } from './import-problem.ts';

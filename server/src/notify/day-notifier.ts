@@ -1,5 +1,5 @@
 import { addDays } from '../records/market-date.ts';
-import type { CropRecord } from '../records/crop-record.ts';
+import type { CropRecord } from '@vantiro/price-rules/crop-record';
 import type { JsonLogger } from '../cli/json-logger.ts';
 import { messageOfMove, type TopicMessage } from './notification-message.ts';
 import type { OutboxStore } from './outbox-store.ts';

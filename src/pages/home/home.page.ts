@@ -4,7 +4,7 @@ import { environment } from '../../environments/environment';
 import { AFTER_FIRST_ROWS } from '../../app/after-first-rows';
 import { NavController } from '../../app/navigation/nav-controller';
 import { ScreenLifecycle } from '../../app/navigation/screen-lifecycle';
-import { CropRecord } from '../../app/pipes/crop-record';
+import { CropRecord } from '@vantiro/price-rules/crop-record';
 import { ShownPrice, convertPrice } from '@vantiro/price-rules/kilogram-rule';
 import { monthNumberOf } from '@vantiro/price-rules/local-date';
 import { APP_FOREGROUND } from '../../platform/device/app-foreground';

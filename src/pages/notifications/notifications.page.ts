@@ -5,7 +5,7 @@ import { Component, inject } from '@angular/core';
 import type { CheckboxCustomEvent } from '@ionic/core';
 import { NavController } from '../../app/navigation/nav-controller';
 import { ScreenLifecycle } from '../../app/navigation/screen-lifecycle';
-import { CropRecord } from '../../app/pipes/crop-record';
+import { CropRecord } from '@vantiro/price-rules/crop-record';
 import { DEVICE_PLATFORM } from '../../platform/device/device-platform';
 import { FEEDBACK } from '../../platform/feedback/feedback';
 import { LOGGER } from '../../platform/log/logger';
