@@ -1,6 +1,11 @@
-import { Logger } from '../platform/log/logger';
-import { RealtimeDatabase, StopListening } from '../platform/database/realtime-database';
-import { KeyValueStore } from '../platform/store/key-value-store';
+import { Injectable, inject } from '@angular/core';
+import { Logger, LOGGER } from '../platform/log/logger';
+import {
+  RealtimeDatabase,
+  StopListening,
+  REALTIME_DATABASE,
+} from '../platform/database/realtime-database';
+import { KeyValueStore, KEY_VALUE_STORE } from '../platform/store/key-value-store';
 import { StoreKeys } from '../platform/store/store-keys';
 import { userRecordPath } from './crop-list-record';
 import { PreferenceChecklist, checklistFromRecord } from './preference-checklist';
@@ -25,6 +30,11 @@ export interface RestoreOptions {
  * instance serves every component that signs users in, so that at most one listener lives: a new
  * restore and a sign-out (`stop`) end the listener of the restore before.
  */
+@Injectable({
+  providedIn: 'root',
+  useFactory: () =>
+    new CropListRestorer(inject(REALTIME_DATABASE), inject(KEY_VALUE_STORE), inject(LOGGER)),
+})
 export class CropListRestorer {
   private stopListening?: StopListening;
   private readonly arrivalListeners = new Set<() => void>();

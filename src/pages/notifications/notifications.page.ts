@@ -1,4 +1,4 @@
-import { CROP_LIST_RECORD } from '../../providers/crop-list-record';
+import { CropListRecord } from '../../providers/crop-list-record';
 import { NOTIFICATION_PERMISSION } from '../../platform/messaging/notification-permission';
 import { TOPIC_MESSAGING } from '../../platform/messaging/topic-messaging';
 import { Component, inject } from '@angular/core';
@@ -14,7 +14,7 @@ import { KEY_VALUE_STORE } from '../../platform/store/key-value-store';
 import { SCHEDULER } from '../../platform/timers/scheduler';
 import { AuthServiceIOS } from '../../providers/auth-service-ios';
 import { AuthenticationService } from '../../providers/authentication.service';
-import { CROP_LIST_RESTORER } from '../../providers/crop-list-restorer.token';
+import { CropListRestorer } from '../../providers/crop-list-restorer';
 import { PreferenceChecklist } from '../../providers/preference-checklist';
 import { BoxChange, ChecklistChangeHandler } from './checklist-change-handler';
 import { NotificationsEntryFlow } from './notifications-entry-flow';
@@ -70,7 +70,7 @@ export class NotificationsPage implements ScreenLifecycle {
     accounts: this.accounts,
     accountFollower: inject(NOTIFICATIONS_ACCOUNT_FOLLOWER),
     iosSignIn: inject(AuthServiceIOS),
-    restorer: inject(CROP_LIST_RESTORER),
+    restorer: inject(CropListRestorer),
     feedback: this.feedback,
     logger: this.logger,
   });
@@ -79,7 +79,7 @@ export class NotificationsPage implements ScreenLifecycle {
     feedback: this.feedback,
     scheduler: inject(SCHEDULER),
     accounts: this.accounts,
-    record: inject(CROP_LIST_RECORD),
+    record: inject(CropListRecord),
     topics: inject(TOPIC_MESSAGING),
     permission: inject(NOTIFICATION_PERMISSION),
     store: this.store,

@@ -1,0 +1,57 @@
+import {
+  ApplicationConfig,
+  ErrorHandler,
+  inject,
+  provideZonelessChangeDetection,
+} from '@angular/core';
+import { IonicFeedback } from '../platform/feedback/ionic-feedback';
+import { LOGGER } from '../platform/log/logger';
+import { SCHEDULER } from '../platform/timers/scheduler';
+import { createDevicePlatform, platformAdapters } from '../platform/platform-adapters';
+import { accountProviders } from '../providers/account-providers';
+import { earlyStart } from '../start/early-start-handle';
+import { AFTER_FIRST_ROWS } from './after-first-rows';
+import { ionicConfig } from './ionic-config';
+import { provideIonic } from './ionic-setup';
+import { LoggingErrorHandler } from './logging-error-handler';
+import { TAB_NAVIGATOR_HOLDER } from './navigation/tab-navigator-holder';
+import { NotificationCardOpener } from './notification-card-opener';
+import { serviceWorkerProviders } from './service-worker-providers';
+import { SCREEN_COMPONENTS } from './tab-screens';
+
+const devicePlatform = createDevicePlatform();
+
+/**
+ * The application module (`AppModule`), the composition root: the screen framework, the platform
+ * adapters, the failure handler and what runs at start, each registered once for the whole run.
+ * The account services and the other injectable classes register themselves; the screens are
+ * standalone and bring their own parts.
+ */
+export const appConfig: ApplicationConfig = {
+  providers: [
+    provideZonelessChangeDetection(),
+    provideIonic(ionicConfig(devicePlatform)),
+    ...platformAdapters(devicePlatform),
+    { provide: ErrorHandler, useExisting: LoggingErrorHandler },
+    {
+      provide: NotificationCardOpener,
+      useFactory: () =>
+        new NotificationCardOpener(inject(TAB_NAVIGATOR_HOLDER), inject(SCHEDULER), inject(LOGGER)),
+    },
+    ...accountProviders,
+    ...serviceWorkerProviders(),
+    {
+      provide: AFTER_FIRST_ROWS,
+      useFactory: () => {
+        const feedback = inject(IonicFeedback);
+        const screens = inject(SCREEN_COMPONENTS);
+        const errors = inject(ErrorHandler);
+        return () => {
+          earlyStart()?.handOver();
+          feedback.prefetch();
+          screens.preloadAll().catch((error: unknown) => errors.handleError(error));
+        };
+      },
+    },
+  ],
+};
