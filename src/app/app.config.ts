@@ -8,7 +8,12 @@ import { IonicFeedback } from '../platform/feedback/ionic-feedback';
 import { LOGGER } from '../platform/log/logger';
 import { SCHEDULER } from '../platform/timers/scheduler';
 import { createDevicePlatform, platformAdapters } from '../platform/platform-adapters';
+import { HOME_START_HOOK } from '../pages/home/home-start-hook';
+import { DEVICE_PLATFORM } from '../platform/device/device-platform';
+import { KEY_VALUE_STORE } from '../platform/store/key-value-store';
 import { accountProviders } from '../providers/account-providers';
+import { AuthServiceIOS } from '../providers/auth-service-ios';
+import { iosStartHook } from '../providers/ios-start-hook';
 import { earlyStart } from '../start/early-start-handle';
 import { AFTER_FIRST_ROWS } from './after-first-rows';
 import { ionicConfig } from './ionic-config';
@@ -31,7 +36,7 @@ export const appConfig: ApplicationConfig = {
   providers: [
     provideZonelessChangeDetection(),
     provideIonic(ionicConfig(devicePlatform)),
-    ...platformAdapters(devicePlatform),
+    ...platformAdapters(devicePlatform, () => import('./overlays-chunk')),
     { provide: ErrorHandler, useExisting: LoggingErrorHandler },
     {
       provide: NotificationCardOpener,
@@ -39,6 +44,16 @@ export const appConfig: ApplicationConfig = {
         new NotificationCardOpener(inject(TAB_NAVIGATOR_HOLDER), inject(SCHEDULER), inject(LOGGER)),
     },
     ...accountProviders,
+    {
+      provide: HOME_START_HOOK,
+      useFactory: () =>
+        iosStartHook(
+          inject(DEVICE_PLATFORM),
+          inject(KEY_VALUE_STORE),
+          inject(AuthServiceIOS),
+          inject(LOGGER),
+        ),
+    },
     ...serviceWorkerProviders(),
     {
       provide: AFTER_FIRST_ROWS,

@@ -2,17 +2,12 @@ import { ScreenKind } from './navigation/screen-kind';
 
 /** The screens that can also be opened by their address, with their segments. */
 export const SCREEN_ADDRESSES = [
-  { name: 'ConnectionPage', segment: 'connection', priority: 'low', defaultHistory: [] },
-  { name: 'CropviewPage', segment: 'cropview', priority: 'low', defaultHistory: [] },
-  { name: 'LoginPage', segment: 'login', priority: 'low', defaultHistory: [] },
-  { name: 'Login2Page', segment: 'login2', priority: 'low', defaultHistory: [] },
-  { name: 'VisualizePage', segment: 'visualize', priority: 'low', defaultHistory: [] },
-] as const satisfies readonly {
-  name: ScreenKind;
-  segment: string;
-  priority: 'low';
-  defaultHistory: readonly ScreenKind[];
-}[];
+  { name: 'ConnectionPage', segment: 'connection' },
+  { name: 'CropviewPage', segment: 'cropview' },
+  { name: 'LoginPage', segment: 'login' },
+  { name: 'Login2Page', segment: 'login2' },
+  { name: 'VisualizePage', segment: 'visualize' },
+] as const satisfies readonly { name: ScreenKind; segment: string }[];
 
 /** The screen named by an address such as `/cropview` or `#/cropview`, if any. */
 export function screenForAddress(path: string, hash: string): ScreenKind | undefined {

@@ -86,10 +86,10 @@ function notificationApi(): NotificationApi | undefined {
     : undefined;
 }
 
-// Ionic's overlay code, the notices' toast included, comes in a chunk of its own on first use.
-const overlaysChunk = () => import('./feedback/ionic-overlay-controllers');
+/** Ionic's overlay code, the notices' toast included, loaded in a chunk of its own on first use. */
+export type OverlaysChunk = () => Promise<typeof import('./feedback/ionic-overlay-controllers')>;
 
-function noticeToast(errors: ErrorHandler): IonicNoticeToast {
+function noticeToast(overlaysChunk: OverlaysChunk, errors: ErrorHandler): IonicNoticeToast {
   return new IonicNoticeToast(
     () => overlaysChunk().then((chunk) => chunk.noticeToastController),
     (e) => errors.handleError(e),
@@ -100,7 +100,10 @@ function noticeToast(errors: ErrorHandler): IonicNoticeToast {
  * The one place that chooses the adapter behind every platform port: the installed app's
  * plug-ins, their simulators in a development browser, or the browser's own services.
  */
-export function platformAdapters(platform: CapacitorDevicePlatform): Provider[] {
+export function platformAdapters(
+  platform: CapacitorDevicePlatform,
+  overlaysChunk: OverlaysChunk,
+): Provider[] {
   const native = onNativePlugins(platform);
   const localCloudUrl = native ? undefined : environment.localCloudUrl;
   return [
@@ -157,7 +160,7 @@ export function platformAdapters(platform: CapacitorDevicePlatform): Provider[] 
     {
       provide: PUSH_MESSAGING,
       useFactory: (): PushMessaging => {
-        const toasts = noticeToast(inject(ErrorHandler));
+        const toasts = noticeToast(overlaysChunk, inject(ErrorHandler));
         if (native) {
           const foreground = platform.isIos()
             ? undefined

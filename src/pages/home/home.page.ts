@@ -66,7 +66,7 @@ import { VirtualRowsDirective } from '../../app/virtual-list/virtual-rows.direct
     SortPipe,
     VirtualRowsDirective,
   ],
-  // ion-refresher and its content are defined later, with the overlays (see the overlays' chunk);
+  // ion-refresher and its content are defined later, with the overlays (see overlays-chunk.ts);
   // ion-icon with the first screen that needs Ionic's own (see pending-icons.css).
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
