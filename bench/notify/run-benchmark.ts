@@ -17,7 +17,7 @@ import { createInterface } from 'node:readline';
 import { Writable } from 'node:stream';
 import { fileURLToPath } from 'node:url';
 import { parseImportArguments, runImport } from '../../server/src/cli/import-command.ts';
-import { JsonLogger } from '../../server/src/cli/json-logger.ts';
+import { serverLog } from '../../server/src/log/server-log.ts';
 
 const ROUNDS = Number(process.env['BENCH_ROUNDS'] ?? 5);
 const COMMODITIES = Number(process.env['BENCH_COMMODITIES'] ?? 1000);
@@ -108,7 +108,7 @@ async function main(): Promise<void> {
       dayCsv(DAY, (i) => (i % 2 === 0 ? '11.00' : '9.00')),
     );
     const base = join(dir, 'base.sqlite');
-    const log = new JsonLogger(discard);
+    const log = serverLog(discard);
     if ((await runImport(parseImportArguments(['--db', base, previousFile]), log, DAY)) !== 0) {
       throw new Error('the base day did not import');
     }
@@ -126,7 +126,7 @@ async function main(): Promise<void> {
           : ['--db', db, dayFile];
         let importedAt = 0;
         // The import's own log line marks where the drain begins.
-        const timedLog = new JsonLogger(
+        const timedLog = serverLog(
           new Writable({
             write(chunk: Buffer, _encoding, done) {
               if (importedAt === 0 && chunk.includes('"msg":"file imported"')) {
