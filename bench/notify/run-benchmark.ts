@@ -19,7 +19,7 @@ import { createInterface } from 'node:readline';
 import { Writable } from 'node:stream';
 import { fileURLToPath } from 'node:url';
 import { parseImportArguments, runImport } from '../../server/src/cli/import-command.ts';
-import { JsonLogger } from '../../server/src/cli/json-logger.ts';
+import { serverLog } from '../../server/src/log/server-log.ts';
 import { allRules, ruleTopic } from '@vantiro/price-rules/alert-rule';
 
 const ROUNDS = Number(process.env['BENCH_ROUNDS'] ?? 5);
@@ -121,7 +121,7 @@ async function run(title: string, topicOf: DeviceTopic): Promise<void> {
       dayCsv(DAY, (i) => (i % 2 === 0 ? '11.00' : '9.00')),
     );
     const base = join(dir, 'base.sqlite');
-    const log = new JsonLogger(discard);
+    const log = serverLog(discard);
     if ((await runImport(parseImportArguments(['--db', base, previousFile]), log, DAY)) !== 0) {
       throw new Error('the base day did not import');
     }
@@ -141,7 +141,7 @@ async function run(title: string, topicOf: DeviceTopic): Promise<void> {
         let importedAt = 0;
         let queued = 0;
         // The import's own log line marks where the drain begins.
-        const timedLog = new JsonLogger(
+        const timedLog = serverLog(
           new Writable({
             write(chunk: Buffer, _encoding, done) {
               if (importedAt === 0 && chunk.includes('"msg":"file imported"')) {

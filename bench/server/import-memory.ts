@@ -11,7 +11,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { MAX_FILE_BYTES, MAX_FILE_RECORDS } from '../../server/src/import/field-limits.ts';
-import { CROP_RECORD_FIELDS, type CropRecord } from '../../server/src/records/crop-record.ts';
+import { CROP_RECORD_FIELDS, type CropRecord } from '@vantiro/price-rules/crop-record';
 
 const ROUNDS = Number(process.env['BENCH_IMPORT_ROUNDS'] ?? 3);
 const IMPORTER = fileURLToPath(new URL('./import-once.ts', import.meta.url));

@@ -1,6 +1,6 @@
 // One import in a fresh process, for the import memory benchmark; with no arguments it only loads
 // the code. Prints the process's peak resident memory in kilobytes as its last line.
-import { JsonLogger } from '../../server/src/cli/json-logger.ts';
+import { serverLog } from '../../server/src/log/server-log.ts';
 import { runImport } from '../../server/src/cli/import-command.ts';
 import { DEFAULT_BUSY_TIMEOUT_MS } from '../../server/src/store/price-store.ts';
 import { Writable } from 'node:stream';
@@ -16,7 +16,7 @@ if (db !== undefined && file !== undefined) {
       allowFuture: true,
       busyTimeoutMs: DEFAULT_BUSY_TIMEOUT_MS,
     },
-    new JsonLogger(quiet),
+    serverLog(quiet),
     '2024-12-23',
   );
   if (status !== 0) throw new Error(`the import of ${file} was refused`);

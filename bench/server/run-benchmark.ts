@@ -22,7 +22,7 @@ import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
 import autocannon, { type Result } from 'autocannon';
-import { JsonLogger } from '../../server/src/cli/json-logger.ts';
+import { serverLog } from '../../server/src/log/server-log.ts';
 import { runExport } from '../../server/src/cli/export-command.ts';
 import { runSeed } from '../../server/src/cli/seed-command.ts';
 import { DEFAULT_SAMPLE_SEED } from '../../server/src/sample/sample-data.ts';
@@ -231,11 +231,11 @@ async function main(): Promise<void> {
     const db = join(dir, 'prices.sqlite');
     runSeed(
       { db, today: TODAY, seed: DEFAULT_SAMPLE_SEED, replace: false },
-      new JsonLogger(process.stderr, 'warn'),
+      serverLog(process.stderr, 'warn'),
     );
 
     const site = join(dir, 'site');
-    runExport({ db, out: site }, new JsonLogger(process.stderr, 'warn'));
+    runExport({ db, out: site }, serverLog(process.stderr, 'warn'));
 
     const server = await startChild([BIN, 'serve', '--db', db, '--port', '0'], (line) => {
       const entry = JSON.parse(line) as { msg?: string; address?: string };

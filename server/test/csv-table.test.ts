@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CsvRowReader, parseCsv } from '../src/import/csv-table.ts';
+import { type CsvRow, parseCsv, readCsvRows } from '../src/import/csv-table.ts';
 
 describe('parseCsv', () => {
   it('reads quoted fields with commas, doubled quotes and line breaks, keeping start lines', () => {
@@ -27,16 +27,12 @@ describe('parseCsv', () => {
   });
 });
 
-describe('CsvRowReader', () => {
-  it('reads the same rows whichever two pieces the text comes in', () => {
+describe('readCsvRows', () => {
+  it('reads the same rows whichever two pieces the text comes in', async () => {
     const text = 'a,b\r\n"x, y","say ""hi"""\r\n"two\nlines",z';
     for (let cut = 0; cut <= text.length; cut++) {
-      const reader = new CsvRowReader();
-      const rows = [
-        ...reader.push(text.slice(0, cut)),
-        ...reader.push(text.slice(cut)),
-        ...reader.end(),
-      ];
+      const rows: CsvRow[] = [];
+      await readCsvRows(pieces(text.slice(0, cut), text.slice(cut)), (row) => rows.push(row));
       expect(rows, `cut at ${cut}`).toEqual([
         { line: 1, fields: ['a', 'b'] },
         { line: 2, fields: ['x, y', 'say "hi"'] },
@@ -44,4 +40,14 @@ describe('CsvRowReader', () => {
       ]);
     }
   });
+
+  it('refuses malformed text with the line of the row that holds it', async () => {
+    await expect(readCsvRows(pieces('a,b\n\nc,"d\ne', ''), () => undefined)).rejects.toEqual(
+      expect.objectContaining({ line: 3, message: 'a quoted field is never closed' }),
+    );
+  });
 });
+
+async function* pieces(...texts: string[]): AsyncIterable<string> {
+  yield* texts;
+}

@@ -1,4 +1,4 @@
-import type { CropRecord } from '../src/records/crop-record.ts';
+import type { CropRecord } from '@vantiro/price-rules/crop-record';
 
 type Entry = [commodity: string, price: string, unit: string, category: string, volume: string];
 

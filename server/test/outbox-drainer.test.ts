@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
-import { JsonLogger } from '../src/cli/json-logger.ts';
+import { serverLog } from '../src/log/server-log.ts';
 import type { MessageSender, SendOutcome } from '../src/notify/message-sender.ts';
 import type { TopicMessage } from '../src/notify/notification-message.ts';
 import { type DrainSettings, OutboxDrainer } from '../src/notify/outbox-drainer.ts';
@@ -85,7 +85,7 @@ describe('draining the notification outbox', () => {
     queue(outbox, ['carrot', 'bodi', 'lime']);
     const sender = new HandSettledSender();
     const log = new MemoryStream();
-    const drainer = new OutboxDrainer(outbox, sender, new JsonLogger(log), SETTINGS, () => 5_000);
+    const drainer = new OutboxDrainer(outbox, sender, serverLog(log), SETTINGS, () => 5_000);
     const drained = drainer.drainDue();
     await Promise.resolve();
     expect(sender.calls.map((call) => call.topic)).toEqual(['carrot', 'bodi']);
@@ -118,7 +118,7 @@ describe('draining the notification outbox', () => {
     await new OutboxDrainer(
       first.outbox,
       failing,
-      new JsonLogger(new MemoryStream()),
+      serverLog(new MemoryStream()),
       SETTINGS,
       () => 5_000,
     ).drainDue();
@@ -132,7 +132,7 @@ describe('draining the notification outbox', () => {
     const drainer = new OutboxDrainer(
       second.outbox,
       working,
-      new JsonLogger(new MemoryStream()),
+      serverLog(new MemoryStream()),
       SETTINGS,
       () => clock,
       async (ms) => {
@@ -156,7 +156,7 @@ describe('draining the notification outbox', () => {
     const drainer = new OutboxDrainer(
       outbox,
       sender,
-      new JsonLogger(log),
+      serverLog(log),
       SETTINGS,
       () => clock,
       async (ms) => {
@@ -185,7 +185,7 @@ describe('draining the notification outbox', () => {
     const sender = new ScriptedSender({
       carrot: { ok: false, transient: false, reason: 'HTTP 400: bad topic' },
     });
-    await new OutboxDrainer(outbox, sender, new JsonLogger(log), SETTINGS, () => 1_000).drainAll();
+    await new OutboxDrainer(outbox, sender, serverLog(log), SETTINGS, () => 1_000).drainAll();
     expect(sender.sent).toEqual(['carrot']);
     expect(log.jsonLines().at(-1)).toMatchObject({
       msg: 'notification refused by the sender; given up',
@@ -202,7 +202,7 @@ describe('draining the notification outbox', () => {
     void new OutboxDrainer(
       a.outbox,
       stuck,
-      new JsonLogger(new MemoryStream()),
+      serverLog(new MemoryStream()),
       SETTINGS,
       () => 1_000,
     ).drainDue();
@@ -211,7 +211,7 @@ describe('draining the notification outbox', () => {
       new OutboxDrainer(
         b.outbox,
         other,
-        new JsonLogger(new MemoryStream()),
+        serverLog(new MemoryStream()),
         SETTINGS,
         () => now,
       ).drainDue();
@@ -232,7 +232,7 @@ describe('draining the notification outbox', () => {
     const drainer = new OutboxDrainer(
       outbox,
       sender,
-      new JsonLogger(new MemoryStream()),
+      serverLog(new MemoryStream()),
       SETTINGS,
       () => 1_000,
     );

@@ -1,14 +1,14 @@
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, HTTPMethods } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
 import { buildPriceApi } from '../src/http/price-api.ts';
-import { compareByCommodity } from '../src/records/crop-record.ts';
+import { compareByCommodity } from '@vantiro/price-rules/record-order';
 import { LiveAnswers } from '../src/store/live-answers.ts';
 import { PriceStore } from '../src/store/price-store.ts';
 import { PublishedAnswerReader } from '../src/store/published-answer-reader.ts';
 import { dayList, FIXTURE_DAYS } from './fixture-days.ts';
-import { httpRequest } from './http-client.ts';
+import type { PlainResponse } from './http-client.ts';
 import { useTempDir } from './temp-dir.ts';
 
 const tempDir = useTempDir();
@@ -21,9 +21,18 @@ afterEach(async () => {
   }
 });
 
+type Request = (
+  path: string,
+  options?: {
+    method?: string;
+    headers?: Record<string, string>;
+  },
+) => Promise<PlainResponse>;
+
+/** The API on the fixture days; its requests go through Fastify's injection, without a port. */
 async function startServer(
   basePath = '',
-): Promise<{ base: string; file: string; live: LiveAnswers }> {
+): Promise<{ base: string; file: string; live: LiveAnswers; httpRequest: Request }> {
   const file = join(tempDir(), 'prices.sqlite');
   const store = PriceStore.open(file);
   store.writeDays(FIXTURE_DAYS);
@@ -37,8 +46,23 @@ async function startServer(
   });
   const app = buildPriceApi({ answers: () => live.current(), basePath });
   running.push({ app, reader });
-  const address = await app.listen({ port: 0, host: '127.0.0.1' });
-  return { base: `${address}${basePath}`, file, live };
+  const httpRequest: Request = async (path, options = {}) => {
+    const response = await app.inject({
+      method: (options.method ?? 'GET') as HTTPMethods,
+      url: path,
+      ...(options.headers === undefined ? {} : { headers: options.headers }),
+    });
+    const headers = Object.entries(response.headers).map(([name, value]) => [
+      name,
+      typeof value === 'number' ? String(value) : value,
+    ]);
+    return {
+      status: response.statusCode,
+      headers: Object.fromEntries(headers),
+      body: response.rawPayload,
+    };
+  };
+  return { base: basePath, file, live, httpRequest };
 }
 
 function sortedFixture(date: string): unknown {
@@ -47,7 +71,7 @@ function sortedFixture(date: string): unknown {
 
 describe('the price paths', () => {
   it('answers the newest day for recent, the dates oldest first, and a past day by date', async () => {
-    const { base } = await startServer();
+    const { base, httpRequest } = await startServer();
     const recent = await httpRequest(`${base}/crops/daily/recent`);
     const dates = await httpRequest(`${base}/crops/daily/dates`);
     const past = await httpRequest(`${base}/crops/daily/dates/2024-03-09`);
@@ -65,7 +89,7 @@ describe('the price paths', () => {
   });
 
   it('sends records of exactly six text fields, zero prices as "0.0"', async () => {
-    const { base } = await startServer();
+    const { base, httpRequest } = await startServer();
     const list = JSON.parse(
       (await httpRequest(`${base}/crops/daily/dates/2024-03-09`)).body.toString(),
     );
@@ -86,7 +110,7 @@ describe('the price paths', () => {
   });
 
   it('lets caches keep past days for good and revalidate what publishing changes', async () => {
-    const { base } = await startServer();
+    const { base, httpRequest } = await startServer();
     const policy = async (path: string) =>
       (await httpRequest(`${base}${path}`)).headers['cache-control'];
     expect(await policy('/crops/daily/dates/2024-03-08')).toBe(
@@ -112,7 +136,7 @@ describe('the price paths', () => {
     ['a partial path', '/crops/daily', 404],
     ['another casing', '/Crops/Daily/Recent', 404],
   ])('answers %s (%s) with %i and a small JSON error', async (_case, path, status) => {
-    const { base } = await startServer();
+    const { base, httpRequest } = await startServer();
     const response = await httpRequest(`${base}${path}`);
     expect(response.status).toBe(status);
     expect(response.headers['content-type']).toBe('application/json');
@@ -128,7 +152,7 @@ describe('the price paths', () => {
     ['DELETE', '/crops/daily/dates/2024-03-08'],
     ['PATCH', '/health'],
   ])('answers %s on %s with 405 and the methods it allows', async (method, path) => {
-    const { base } = await startServer();
+    const { base, httpRequest } = await startServer();
     const response = await httpRequest(`${base}${path}`, { method });
     expect(response.status).toBe(405);
     expect(response.headers['allow']).toBe('GET, HEAD, OPTIONS');
@@ -137,13 +161,13 @@ describe('the price paths', () => {
   });
 
   it('answers other methods on unknown paths with 404', async () => {
-    const { base } = await startServer();
+    const { base, httpRequest } = await startServer();
     const response = await httpRequest(`${base}/crops/daily`, { method: 'POST' });
     expect(response.status).toBe(404);
   });
 
   it('answers HEAD with the headers of GET and no body', async () => {
-    const { base } = await startServer();
+    const { base, httpRequest } = await startServer();
     const head = await httpRequest(`${base}/crops/daily/recent`, { method: 'HEAD' });
     const get = await httpRequest(`${base}/crops/daily/recent`);
     expect(head.status).toBe(200);
@@ -153,7 +177,7 @@ describe('the price paths', () => {
   });
 
   it('answers a preflight with the CORS grant', async () => {
-    const { base } = await startServer();
+    const { base, httpRequest } = await startServer();
     const response = await httpRequest(`${base}/crops/daily/recent`, {
       method: 'OPTIONS',
       headers: { origin: 'http://localhost:8100', 'access-control-request-method': 'GET' },
@@ -166,7 +190,7 @@ describe('the price paths', () => {
 
 describe('conditional requests', () => {
   it('answers 304 without a body when the tag matches, in any of its forms', async () => {
-    const { base } = await startServer();
+    const { base, httpRequest } = await startServer();
     const path = `${base}/crops/daily/dates/2024-03-08`;
     const first = await httpRequest(path);
     const tag = String(first.headers['etag']);
@@ -187,7 +211,7 @@ describe('conditional requests', () => {
   });
 
   it("answers 200 when the tag is another day's or malformed", async () => {
-    const { base } = await startServer();
+    const { base, httpRequest } = await startServer();
     const otherTag = String(
       (await httpRequest(`${base}/crops/daily/dates/2024-03-09`)).headers['etag'],
     );
@@ -200,7 +224,7 @@ describe('conditional requests', () => {
   });
 
   it('gives recent the tag of its day, which changes when a newer day is published', async () => {
-    const { base, file, live } = await startServer();
+    const { base, file, live, httpRequest } = await startServer();
     const before = await httpRequest(`${base}/crops/daily/recent`);
     const byDate = await httpRequest(`${base}/crops/daily/dates/2024-03-11`);
     expect(before.headers['etag']).toBe(byDate.headers['etag']);
@@ -238,7 +262,7 @@ describe('compression', () => {
   ])(
     'for Accept-Encoding %j sends the %s coding of the same body',
     async (accept, coding, decode) => {
-      const { base } = await startServer();
+      const { base, httpRequest } = await startServer();
       const plain = await httpRequest(`${base}/crops/daily/recent`);
       const coded = await httpRequest(`${base}/crops/daily/recent`, {
         headers: { 'accept-encoding': accept },
@@ -253,7 +277,7 @@ describe('compression', () => {
 
 describe('the health path and the base path', () => {
   it('reports the published days', async () => {
-    const { base } = await startServer();
+    const { base, httpRequest } = await startServer();
     const response = await httpRequest(`${base}/health`);
     expect(response.status).toBe(200);
     expect(response.headers['cache-control']).toBe('no-store');
@@ -265,7 +289,7 @@ describe('the health path and the base path', () => {
   });
 
   it('serves every path under a base path and nothing outside it', async () => {
-    const { base } = await startServer('/prices/v1');
+    const { base, httpRequest } = await startServer('/prices/v1');
     expect((await httpRequest(`${base}/crops/daily/recent`)).status).toBe(200);
     expect((await httpRequest(`${base}/crops/daily/dates/2024-03-08`)).status).toBe(200);
     const outside = await httpRequest(base.replace('/prices/v1', '/crops/daily/recent'));

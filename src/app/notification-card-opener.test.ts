@@ -6,7 +6,7 @@ import { BrowserTestingModule, platformBrowserTesting } from '@angular/platform-
 import { afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { Deferred } from '../testing/deferred';
 import { crop } from '../testing/notifications-fixtures';
-import { CropRecord } from './pipes/crop-record';
+import { CropRecord } from '@vantiro/price-rules/crop-record';
 import { NoticeHistory, NotificationCardOpener } from './notification-card-opener';
 
 const HELD_DATES = ['2026-12-26', '2026-12-24', '2026-12-23', '2026-12-22', '2026-12-21'];

@@ -1,8 +1,8 @@
 import { Injectable, Injector, effect, inject, signal, untracked } from '@angular/core';
 import { PriceHistoryService } from '../pages/home/price-history.service';
 import { LOGGER, Logger } from '../platform/log/logger';
-import { withoutEmptyPrices } from './pipes/empty-price-filter';
-import { CropRecord } from './pipes/crop-record';
+import { withoutEmptyPrices } from '@vantiro/price-rules/empty-price-filter';
+import { CropRecord } from '@vantiro/price-rules/crop-record';
 import { noticeNeedsRefresh } from './notice-day';
 import { SignalWatch } from './signal-watch';
 

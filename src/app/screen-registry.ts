@@ -1,4 +1,4 @@
-import type { CropRecord } from './pipes/crop-record';
+import type { CropRecord } from '@vantiro/price-rules/crop-record';
 import { NavParamMap, ScreenKind } from './navigation/screen-kind';
 
 /** A screen above a tab's first one, as an address names it. */

@@ -29,10 +29,7 @@ export function serviceWorkerProviders(): (Provider | EnvironmentProviders)[] {
       const errors = inject(ErrorHandler);
       const report = (error: unknown) => errors.handleError(error);
       // The toast's code comes with the other overlays, on first use.
-      const toasts = () =>
-        import('../platform/feedback/ionic-overlay-controllers').then(
-          (chunk) => chunk.actionToastController,
-        );
+      const toasts = () => import('./overlays-chunk').then((chunk) => chunk.actionToastController);
       new UpdateOffer(ionicActionToast(toasts), () => location.reload(), report).watch(
         updates.versionUpdates,
       );

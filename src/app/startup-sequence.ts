@@ -1,15 +1,29 @@
-import { Analytics } from '../platform/analytics/analytics';
-import { DevicePlatform } from '../platform/device/device-platform';
-import { StatusBarPort } from '../platform/device/status-bar';
-import { Logger } from '../platform/log/logger';
-import { PushMessaging } from '../platform/messaging/push-messaging';
+import { Injectable, inject } from '@angular/core';
+import { Analytics, ANALYTICS } from '../platform/analytics/analytics';
+import { DevicePlatform, DEVICE_PLATFORM } from '../platform/device/device-platform';
+import { StatusBarPort, STATUS_BAR } from '../platform/device/status-bar';
+import { Logger, LOGGER } from '../platform/log/logger';
+import { PushMessaging, PUSH_MESSAGING } from '../platform/messaging/push-messaging';
 import { NotificationCardOpener } from './notification-card-opener';
-import { ReceivedAlerts } from '../providers/received-alerts';
+import { RECEIVED_ALERTS, ReceivedAlerts } from '../providers/received-alerts';
 
 /**
  * What the app does once the platform is ready. Each step is issued without waiting for the one
  * before; a failure of any of them changes nothing and shows nothing.
  */
+@Injectable({
+  providedIn: 'root',
+  useFactory: () =>
+    new StartupSequence(
+      inject(DEVICE_PLATFORM),
+      inject(STATUS_BAR),
+      inject(ANALYTICS),
+      inject(PUSH_MESSAGING),
+      inject(LOGGER),
+      inject(NotificationCardOpener),
+      inject(RECEIVED_ALERTS),
+    ),
+})
 export class StartupSequence {
   constructor(
     private readonly platform: DevicePlatform,

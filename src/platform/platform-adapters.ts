@@ -1,4 +1,4 @@
-import { ErrorHandler, Injector, Provider } from '@angular/core';
+import { ErrorHandler, Provider, inject } from '@angular/core';
 import { FirebaseAuthentication } from '@capacitor-firebase/authentication';
 import { Capacitor } from '@capacitor/core';
 import { environment } from '../environments/environment';
@@ -33,7 +33,7 @@ import { IonicFeedback } from './feedback/ionic-feedback';
 import { HTTP_CLIENT } from './http/http-client';
 import { EarlyAnswerHttpClient } from './http/early-answer-http-client';
 import { FetchHttpClient } from './http/fetch-http-client';
-import { LOGGER, Logger, consoleLogger } from './log/logger';
+import { LOGGER, consoleLogger } from './log/logger';
 import { PUSH_MESSAGING, PushMessaging } from './messaging/push-messaging';
 import { LocalCloudMessageStream } from './messaging/local-cloud-message-stream';
 import { LocalCloudPushMessaging } from './messaging/local-cloud-push-messaging';
@@ -50,7 +50,7 @@ import { NativeTopicMessaging } from './messaging/native-topic-messaging';
 import { TOPIC_MESSAGING, TopicMessaging } from './messaging/topic-messaging';
 import { NETWORK_STATUS } from './network/network-status';
 import { IndexedDbKeyValueStore } from './store/indexed-db-key-value-store';
-import { KEY_VALUE_STORE, KeyValueStore } from './store/key-value-store';
+import { KEY_VALUE_STORE } from './store/key-value-store';
 import { browserScheduler } from './timers/browser-scheduler';
 import { SCHEDULER } from './timers/scheduler';
 import { FirebaseHostedAccounts } from './accounts/firebase-hosted-accounts';
@@ -87,10 +87,14 @@ function notificationApi(): NotificationApi | undefined {
     : undefined;
 }
 
-// Ionic's overlay code, the notices' toast included, comes in a chunk of its own on first use.
-const overlaysChunk = () => import('./feedback/ionic-overlay-controllers');
+/** Ionic's overlay code, the notices' toast included, loaded in a chunk of its own on first use. */
+export type OverlaysChunk = () => Promise<typeof import('./feedback/ionic-overlay-controllers')>;
 
-function noticeToast(errors: ErrorHandler, toasts: ToastQueue): IonicNoticeToast {
+function noticeToast(
+  overlaysChunk: OverlaysChunk,
+  errors: ErrorHandler,
+  toasts: ToastQueue,
+): IonicNoticeToast {
   return new IonicNoticeToast(
     () => overlaysChunk().then((chunk) => chunk.noticeToastController),
     (e) => errors.handleError(e),
@@ -102,7 +106,10 @@ function noticeToast(errors: ErrorHandler, toasts: ToastQueue): IonicNoticeToast
  * The one place that chooses the adapter behind every platform port: the installed app's
  * plug-ins, their simulators in a development browser, or the browser's own services.
  */
-export function platformAdapters(platform: CapacitorDevicePlatform): Provider[] {
+export function platformAdapters(
+  platform: CapacitorDevicePlatform,
+  overlaysChunk: OverlaysChunk,
+): Provider[] {
   const native = onNativePlugins(platform);
   const localCloudUrl = native ? undefined : environment.localCloudUrl;
   return [
@@ -121,18 +128,21 @@ export function platformAdapters(platform: CapacitorDevicePlatform): Provider[] 
     // One queue for every toast of the app, so that none covers another.
     {
       provide: ToastQueue,
-      useFactory: (errors: ErrorHandler) => new ToastQueue((e) => errors.handleError(e)),
-      deps: [ErrorHandler],
+      useFactory: () => {
+        const errors = inject(ErrorHandler);
+        return new ToastQueue((e) => errors.handleError(e));
+      },
     },
     {
       provide: IonicFeedback,
-      useFactory: (errors: ErrorHandler, toasts: ToastQueue) =>
-        new IonicFeedback(
+      useFactory: () => {
+        const errors = inject(ErrorHandler);
+        return new IonicFeedback(
           () => overlaysChunk().then((chunk) => chunk.overlayControllers),
           (e) => errors.handleError(e),
-          toasts,
-        ),
-      deps: [ErrorHandler, ToastQueue],
+          inject(ToastQueue),
+        );
+      },
     },
     { provide: FEEDBACK, useExisting: IonicFeedback },
     {
@@ -155,20 +165,17 @@ export function platformAdapters(platform: CapacitorDevicePlatform): Provider[] 
     },
     {
       provide: ANALYTICS,
-      useFactory: (logger: Logger): Analytics =>
-        native ? capacitorAnalytics(plugins) : new ConsoleAnalytics(logger),
-      deps: [LOGGER],
+      useFactory: (): Analytics =>
+        native ? capacitorAnalytics(plugins) : new ConsoleAnalytics(inject(LOGGER)),
     },
     {
       provide: WebNotifications,
-      useFactory: (logger: Logger) =>
-        new WebNotifications(notificationApi(), () => focus(), logger),
-      deps: [LOGGER],
+      useFactory: () => new WebNotifications(notificationApi(), () => focus(), inject(LOGGER)),
     },
     {
       provide: PUSH_MESSAGING,
-      useFactory: (injector: Injector): PushMessaging => {
-        const toasts = noticeToast(injector.get(ErrorHandler), injector.get(ToastQueue));
+      useFactory: (): PushMessaging => {
+        const toasts = noticeToast(overlaysChunk, inject(ErrorHandler), inject(ToastQueue));
         if (native) {
           const foreground = platform.isIos()
             ? undefined
@@ -176,26 +183,24 @@ export function platformAdapters(platform: CapacitorDevicePlatform): Provider[] 
           return capacitorPushMessaging(plugins, foreground);
         }
         if (!localCloudUrl) return browserPushMessaging;
-        const logger = injector.get(LOGGER);
+        const logger = inject(LOGGER);
         return new LocalCloudPushMessaging(
-          injector.get(LocalCloudTopicMessaging),
+          inject(LocalCloudTopicMessaging),
           new LocalCloudMessageStream(localCloudUrl, (url) => new EventSource(url), logger),
-          new NotificationPresenter(toasts, document, injector.get(WebNotifications)),
-          injector.get(KEY_VALUE_STORE),
+          new NotificationPresenter(toasts, document, inject(WebNotifications)),
+          inject(KEY_VALUE_STORE),
           logger,
         );
       },
-      deps: [Injector],
     },
     {
       provide: NOTIFICATION_PERMISSION,
-      useFactory: (injector: Injector): NotificationPermission =>
+      useFactory: (): NotificationPermission =>
         native
           ? capacitorNotificationPermission(plugins)
           : localCloudUrl
-            ? injector.get(WebNotifications)
+            ? inject(WebNotifications)
             : noPermissionToAsk,
-      deps: [Injector],
     },
     {
       provide: NETWORK_STATUS,
@@ -210,40 +215,44 @@ export function platformAdapters(platform: CapacitorDevicePlatform): Provider[] 
       ? [
           {
             provide: LocalCloudTopicMessaging,
-            useFactory: (store: KeyValueStore, logger: Logger) =>
-              new LocalCloudTopicMessaging(localCloudUrl, store, undefined, logger),
-            deps: [KEY_VALUE_STORE, LOGGER],
+            useFactory: () =>
+              new LocalCloudTopicMessaging(
+                localCloudUrl,
+                inject(KEY_VALUE_STORE),
+                undefined,
+                inject(LOGGER),
+              ),
           },
         ]
       : []),
     {
       provide: TOPIC_MESSAGING,
-      useFactory: (injector: Injector): TopicMessaging =>
+      useFactory: (): TopicMessaging =>
         native
           ? new NativeTopicMessaging(plugins.messaging)
           : localCloudUrl
-            ? injector.get(LocalCloudTopicMessaging)
+            ? inject(LocalCloudTopicMessaging)
             : unavailableTopics,
-      deps: [Injector],
     },
     {
       provide: HOSTED_ACCOUNTS,
-      useFactory: (logger: Logger): HostedAccounts =>
+      useFactory: (): HostedAccounts =>
         new FirebaseHostedAccounts({
           config: environment.backendConfig,
           emulatorUrl: environment.production ? undefined : environment.authEmulatorUrl,
           session: sessionStorage,
-          logger,
+          logger: inject(LOGGER),
         }),
-      deps: [LOGGER],
     },
     {
       provide: REALTIME_DATABASE,
-      useFactory: (accounts: HostedAccounts, logger: Logger) =>
-        new RestRealtimeDatabase(environment.backendConfig.databaseURL, accounts, undefined, {
-          logger,
-        }),
-      deps: [HOSTED_ACCOUNTS, LOGGER],
+      useFactory: () =>
+        new RestRealtimeDatabase(
+          environment.backendConfig.databaseURL,
+          inject(HOSTED_ACCOUNTS),
+          undefined,
+          { logger: inject(LOGGER) },
+        ),
     },
     {
       provide: NATIVE_GOOGLE_SIGN_IN,

@@ -1,11 +1,13 @@
-import { HostedAccounts } from '../platform/accounts/hosted-accounts';
-import { Feedback } from '../platform/feedback/feedback';
-import { Logger } from '../platform/log/logger';
+import { Injectable, inject } from '@angular/core';
+import { HostedAccounts, HOSTED_ACCOUNTS } from '../platform/accounts/hosted-accounts';
+import { Feedback, FEEDBACK } from '../platform/feedback/feedback';
+import { Logger, LOGGER } from '../platform/log/logger';
 import {
   NativeGoogleAnswer,
   NativeGoogleSignIn,
+  NATIVE_GOOGLE_SIGN_IN,
 } from '../platform/native-google/native-google-sign-in';
-import { KeyValueStore } from '../platform/store/key-value-store';
+import { KeyValueStore, KEY_VALUE_STORE } from '../platform/store/key-value-store';
 import { StoreKeys } from '../platform/store/store-keys';
 import { ChecklistHolder, CropListRestorer } from './crop-list-restorer';
 import { PreferenceChecklist, freshChecklist } from './preference-checklist';
@@ -19,6 +21,18 @@ const ACCOUNT_UNREACHABLE =
  * whose id files the cloud record. The sign-in state lives in memory; `loggedIn` in the local
  * store lets the next run sign in again silently. One instance lives for the whole run.
  */
+@Injectable({
+  providedIn: 'root',
+  useFactory: () =>
+    new AuthServiceIOS(
+      inject(NATIVE_GOOGLE_SIGN_IN),
+      inject(HOSTED_ACCOUNTS),
+      inject(KEY_VALUE_STORE),
+      inject(FEEDBACK),
+      inject(CropListRestorer),
+      inject(LOGGER),
+    ),
+})
 export class AuthServiceIOS implements ChecklistHolder {
   isLoggedIn = false;
   displayName?: string;

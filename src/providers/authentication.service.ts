@@ -1,10 +1,11 @@
+import { Injectable, inject } from '@angular/core';
 import { Account, AccountStream } from '../platform/accounts/account';
 import { failureMessage } from '../platform/accounts/failure-message';
-import { HostedAccounts } from '../platform/accounts/hosted-accounts';
-import { DevicePlatform } from '../platform/device/device-platform';
-import { Feedback } from '../platform/feedback/feedback';
-import { Logger } from '../platform/log/logger';
-import { KeyValueStore } from '../platform/store/key-value-store';
+import { HostedAccounts, HOSTED_ACCOUNTS } from '../platform/accounts/hosted-accounts';
+import { DevicePlatform, DEVICE_PLATFORM } from '../platform/device/device-platform';
+import { Feedback, FEEDBACK } from '../platform/feedback/feedback';
+import { Logger, LOGGER } from '../platform/log/logger';
+import { KeyValueStore, KEY_VALUE_STORE } from '../platform/store/key-value-store';
 import { StoreKeys } from '../platform/store/store-keys';
 import { ChecklistHolder, CropListRestorer } from './crop-list-restorer';
 import { googlePopupFailureText } from './google-popup-failure';
@@ -18,6 +19,18 @@ const REDIRECT_WITHOUT_ACCOUNT = 'Google sign-in did not return an account. Plea
  * browser, the account stream, the current account's name and id for immediate answers, and
  * sign-out. One instance lives for the whole run.
  */
+@Injectable({
+  providedIn: 'root',
+  useFactory: () =>
+    new AuthenticationService(
+      inject(HOSTED_ACCOUNTS),
+      inject(DEVICE_PLATFORM),
+      inject(KEY_VALUE_STORE),
+      inject(FEEDBACK),
+      inject(CropListRestorer),
+      inject(LOGGER),
+    ),
+})
 export class AuthenticationService implements ChecklistHolder {
   /** The current account's display name, or its e-mail address when it has none. */
   displayName?: string;

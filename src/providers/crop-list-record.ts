@@ -1,4 +1,4 @@
-import { InjectionToken, Provider } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { keyProblem } from '../platform/database/database-path';
 import { REALTIME_DATABASE, RealtimeDatabase } from '../platform/database/realtime-database';
 import { PreferenceChecklist } from './preference-checklist';
@@ -11,6 +11,10 @@ export function userRecordPath(accountId: string): string {
 }
 
 /** The account's cloud record: one child, under a key in the database's form, holding the checklist. */
+@Injectable({
+  providedIn: 'root',
+  useFactory: () => new CropListRecord(inject(REALTIME_DATABASE)),
+})
 export class CropListRecord {
   constructor(private readonly database: RealtimeDatabase) {}
 
@@ -30,11 +34,3 @@ export class CropListRecord {
     return this.database.set(path, { [this.database.generateKey()]: slots });
   }
 }
-
-export const CROP_LIST_RECORD = new InjectionToken<CropListRecord>('CropListRecord');
-
-export const cropListRecordProvider: Provider = {
-  provide: CROP_LIST_RECORD,
-  useFactory: (database: RealtimeDatabase) => new CropListRecord(database),
-  deps: [REALTIME_DATABASE],
-};

@@ -1,7 +1,16 @@
-import { Logger } from '../platform/log/logger';
-import { RealtimeDatabase, StopListening } from '../platform/database/realtime-database';
-import { KeyValueStore } from '../platform/store/key-value-store';
+import { Injectable, inject } from '@angular/core';
+import { Logger, LOGGER } from '../platform/log/logger';
+import {
+  RealtimeDatabase,
+  StopListening,
+  REALTIME_DATABASE,
+} from '../platform/database/realtime-database';
+import { KeyValueStore, KEY_VALUE_STORE } from '../platform/store/key-value-store';
 import { StoreKeys } from '../platform/store/store-keys';
+import { TOPIC_MESSAGING } from '../platform/messaging/topic-messaging';
+import { ALERT_RULE_BOOK } from './alert-rule-book';
+import { AlertRulesRecord } from './alert-rules-record';
+import { AlertRulesRestorer } from './alert-rules-restorer';
 import { userRecordPath } from './crop-list-record';
 import { PreferenceChecklist, checklistFromRecord } from './preference-checklist';
 
@@ -31,6 +40,24 @@ export interface RestoreOptions {
  * instance serves every component that signs users in, so that at most one listener lives: a new
  * restore and a sign-out (`stop`) end the listener of the restore before.
  */
+@Injectable({
+  providedIn: 'root',
+  useFactory: () => {
+    const database = inject(REALTIME_DATABASE);
+    const logger = inject(LOGGER);
+    return new CropListRestorer(
+      database,
+      inject(KEY_VALUE_STORE),
+      logger,
+      new AlertRulesRestorer(
+        new AlertRulesRecord(database),
+        inject(ALERT_RULE_BOOK),
+        inject(TOPIC_MESSAGING),
+        logger,
+      ),
+    );
+  },
+})
 export class CropListRestorer {
   private stopListening?: StopListening;
   private readonly arrivalListeners = new Set<() => void>();

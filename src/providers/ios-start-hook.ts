@@ -1,4 +1,3 @@
-import { HomeStartHook } from '../pages/home/home-start-hook';
 import { DevicePlatform } from '../platform/device/device-platform';
 import { Logger } from '../platform/log/logger';
 import { KeyValueStore } from '../platform/store/key-value-store';
@@ -6,7 +5,7 @@ import { StoreKeys } from '../platform/store/store-keys';
 import { AuthServiceIOS } from './auth-service-ios';
 
 /**
- * The start of the Home screen's first load on iOS: a Google sign-in remembered from an earlier
+ * What the app does on iOS as its first prices load: a Google sign-in remembered from an earlier
  * run is repeated silently, unless an e-mail sign-in is recorded. It returns at once, so the
  * price loading beside it is not held up.
  */
@@ -15,7 +14,7 @@ export function iosStartHook(
   store: KeyValueStore,
   ios: Pick<AuthServiceIOS, 'trySilentLogin'>,
   logger: Logger,
-): HomeStartHook {
+): () => void {
   return () => {
     if (!platform.isIos()) return;
     store.get(StoreKeys.eloggedIn).then(

@@ -1,10 +1,10 @@
 import { convertPrice, convertUnit } from '@vantiro/price-rules/kilogram-rule';
 import { formatMarketDate } from '@vantiro/price-rules/local-date';
 import { capitalizeWords } from '@vantiro/price-rules/word-capitalization';
-import type { CropRecord } from '../app/pipes/crop-record';
-import { withoutEmptyPrices } from '../app/pipes/empty-price-filter';
+import type { CropRecord } from '@vantiro/price-rules/crop-record';
+import { withoutEmptyPrices } from '@vantiro/price-rules/empty-price-filter';
 import { PICTURE_PLACEHOLDER_PATH, picturePath } from '../app/pipes/picture-path';
-import { sortRecordsBy } from '../app/pipes/record-order';
+import { sortRecordsBy } from '@vantiro/price-rules/record-order';
 import type { EarlyRowsView } from './early-load';
 
 /** A row's height as Home draws it; the early screen draws as many as the window can show. */

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import type { CropRecord } from '../app/pipes/crop-record';
+import type { CropRecord } from '@vantiro/price-rules/crop-record';
 import { InMemoryKeyValueStore } from '../testing/in-memory-key-value-store';
 import { ManualHttpClient } from '../testing/manual-http-client';
 import { settle } from '../testing/settle';

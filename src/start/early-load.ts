@@ -1,5 +1,5 @@
 import { todayDayText } from '@vantiro/price-rules/local-date';
-import type { CropRecord } from '../app/pipes/crop-record';
+import type { CropRecord } from '@vantiro/price-rules/crop-record';
 import type { HttpClientPort, StoredResponse } from '../platform/http/http-client';
 import type { KeyValueStore } from '../platform/store/key-value-store';
 import { StoreKeys } from '../platform/store/store-keys';

@@ -1,4 +1,4 @@
-import { compareChildKeys } from '../platform/database/child-key-order';
+import { compareChildKeys } from '@vantiro/price-rules/child-key-order';
 import { PushIdGenerator } from '../platform/database/push-id';
 import { RealtimeDatabase, StopListening } from '../platform/database/realtime-database';
 

@@ -1,4 +1,4 @@
-import { compareKeys } from './database-key.js';
+import { compareChildKeys } from '@vantiro/price-rules/child-key-order';
 import { isBranch, type TreeNode } from './tree-node.js';
 
 /**
@@ -30,7 +30,7 @@ function render(node: TreeNode | undefined, indent: string, margin: string): str
     );
     return '[' + open + items.join(separator) + close + ']';
   }
-  const keys = [...node.keys()].sort(compareKeys);
+  const keys = [...node.keys()].sort(compareChildKeys);
   const members = keys.map(
     (key) => JSON.stringify(key) + colon + render(node.get(key), indent, inner),
   );

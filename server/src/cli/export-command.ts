@@ -1,7 +1,7 @@
 import { parseArgs } from 'node:util';
 import { writeStaticExport } from '../export/static-export.ts';
 import { PublishedAnswerReader } from '../store/published-answer-reader.ts';
-import type { JsonLogger } from './json-logger.ts';
+import type { ServerLog } from '../log/server-log.ts';
 import { DEFAULT_DB_FILE, textOption } from './option-values.ts';
 import { UsageError } from './usage-error.ts';
 
@@ -24,19 +24,22 @@ export function parseExportArguments(args: readonly string[]): ExportSettings {
 }
 
 /** Writes the published answers as static files for a static host or object storage. */
-export function runExport(settings: ExportSettings, log: JsonLogger): number {
+export function runExport(settings: ExportSettings, log: ServerLog): number {
   const reader = PublishedAnswerReader.open(settings.db);
   try {
     const snapshot = reader.load();
     const outcome = writeStaticExport(snapshot, settings.out);
-    log.info('static export written', {
-      out: settings.out,
-      marketDays: snapshot.dates.length,
-      newestDate: snapshot.newestDate,
-      written: outcome.written.length,
-      unchanged: outcome.unchanged,
-      removed: outcome.removed,
-    });
+    log.info(
+      {
+        out: settings.out,
+        marketDays: snapshot.dates.length,
+        newestDate: snapshot.newestDate,
+        written: outcome.written.length,
+        unchanged: outcome.unchanged,
+        removed: outcome.removed,
+      },
+      'static export written',
+    );
     return 0;
   } finally {
     reader.close();

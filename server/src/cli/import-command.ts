@@ -4,7 +4,7 @@ import { describeProblem } from '../import/import-problem.ts';
 import type { NotifySettings } from '../notify/day-notifier.ts';
 import { addDays } from '../records/market-date.ts';
 import { DEFAULT_BUSY_TIMEOUT_MS, PriceStore } from '../store/price-store.ts';
-import type { JsonLogger } from './json-logger.ts';
+import type { ServerLog } from '../log/server-log.ts';
 import { NOTIFY_RULE_OPTIONS, notifySettingsOption } from './notify-options.ts';
 import { DEFAULT_DB_FILE, positiveNumberOption, textOption } from './option-values.ts';
 import { logQueued, notifyingStore, sendPending } from './outbox-commands.ts';
@@ -77,7 +77,7 @@ export function parseImportArguments(args: readonly string[]): ImportSettings {
 /** Imports each file on its own; any refused file makes the exit status non-zero. */
 export async function runImport(
   settings: ImportSettings,
-  log: JsonLogger,
+  log: ServerLog,
   today: string,
 ): Promise<number> {
   const store = PriceStore.open(settings.db, { busyTimeoutMs: settings.busyTimeoutMs });
@@ -98,27 +98,36 @@ export async function runImport(
         ...(latestDate === undefined ? {} : { latestDate }),
       });
       if (outcome.ok) {
-        log.info(notify?.dryRun ? 'dry run: file checked, nothing stored' : 'file imported', {
-          file,
-          added: outcome.added,
-          replaced: outcome.replaced,
-          unchanged: outcome.unchanged,
-        });
+        log.info(
+          {
+            file,
+            added: outcome.added,
+            replaced: outcome.replaced,
+            unchanged: outcome.unchanged,
+          },
+          notify?.dryRun ? 'dry run: file checked, nothing stored' : 'file imported',
+        );
         if (notifying !== undefined) logQueued(notifying.takeQueued(), notify!.dryRun, log);
         continue;
       }
       refused++;
       for (const problem of outcome.problems) {
-        log.error(describeProblem(problem), {
-          file: problem.file,
-          ...problem.location,
-          ...(problem.field === undefined ? {} : { field: problem.field }),
-        });
+        log.error(
+          {
+            file: problem.file,
+            ...problem.location,
+            ...(problem.field === undefined ? {} : { field: problem.field }),
+          },
+          describeProblem(problem),
+        );
       }
-      log.error('file refused, nothing of it was stored', {
-        file,
-        problems: outcome.problems.length,
-      });
+      log.error(
+        {
+          file,
+          problems: outcome.problems.length,
+        },
+        'file refused, nothing of it was stored',
+      );
     }
     const sent = notify?.sender === undefined ? 0 : await sendPending(store, notify.sender, log);
     return refused === 0 ? sent : 1;

@@ -7,7 +7,7 @@ import { describeProblem } from '../import/import-problem.ts';
 import type { NotifySettings } from '../notify/day-notifier.ts';
 import { movedMarketDay, nextMarketDate } from '../sample/next-market-day.ts';
 import { PriceStore } from '../store/price-store.ts';
-import type { JsonLogger } from './json-logger.ts';
+import type { ServerLog } from '../log/server-log.ts';
 import { NOTIFY_RULE_OPTIONS, notifySettingsOption } from './notify-options.ts';
 import { DEFAULT_DB_FILE, textOption } from './option-values.ts';
 import { logQueued, notifyingStore, sendPending } from './outbox-commands.ts';
@@ -38,7 +38,7 @@ export function parseMarketDayArguments(args: readonly string[]): MarketDaySetti
  */
 export async function runMarketDay(
   settings: MarketDaySettings,
-  log: JsonLogger,
+  log: ServerLog,
   today: () => string,
 ): Promise<number> {
   const store = PriceStore.open(settings.db);
@@ -46,7 +46,7 @@ export async function runMarketDay(
     const dates = store.marketDates();
     const newest = dates.at(-1);
     if (newest === undefined) {
-      log.error('the database holds no market day to follow; seed it first', { db: settings.db });
+      log.error({ db: settings.db }, 'the database holds no market day to follow; seed it first');
       return 1;
     }
     const date = nextMarketDate(newest, today());
@@ -63,7 +63,7 @@ export async function runMarketDay(
       for (const problem of outcome.problems) log.error(describeProblem(problem));
       return 1;
     }
-    log.info('market day imported', { date, after: newest, records: records.length });
+    log.info({ date, after: newest, records: records.length }, 'market day imported');
     logQueued(notifying.takeQueued(), false, log);
     return settings.sender === undefined ? 0 : await sendPending(store, settings.sender, log);
   } finally {

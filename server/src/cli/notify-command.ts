@@ -2,7 +2,7 @@ import { parseArgs } from 'node:util';
 import { OutboxStore } from '../notify/outbox-store.ts';
 import { topicRuleWords } from '../notify/topic-rule.ts';
 import { PriceStore } from '../store/price-store.ts';
-import type { JsonLogger } from './json-logger.ts';
+import type { ServerLog } from '../log/server-log.ts';
 import { DEFAULT_DB_FILE, textOption } from './option-values.ts';
 import { sendPending } from './outbox-commands.ts';
 import { type SenderChoice, senderOption } from './sender-option.ts';
@@ -36,23 +36,26 @@ export function parseNotifyArguments(args: readonly string[]): NotifyCommandSett
 }
 
 /** Sends what the outbox holds now, or with --dry-run lists it. */
-export async function runNotify(settings: NotifyCommandSettings, log: JsonLogger): Promise<number> {
+export async function runNotify(settings: NotifyCommandSettings, log: ServerLog): Promise<number> {
   const store = PriceStore.open(settings.db);
   try {
     if (!settings.dryRun) return await sendPending(store, settings.sender, log);
     const pending = new OutboxStore(store.connection).pending();
     for (const { marketDate, message, attempts } of pending) {
-      log.info('dry run: would send', {
-        date: marketDate,
-        topic: message.topic,
-        rule: topicRuleWords(message.topic),
-        title: message.title,
-        body: message.body,
-        data: message.data,
-        attempts,
-      });
+      log.info(
+        {
+          date: marketDate,
+          topic: message.topic,
+          rule: topicRuleWords(message.topic),
+          title: message.title,
+          body: message.body,
+          data: message.data,
+          attempts,
+        },
+        'dry run: would send',
+      );
     }
-    log.info('dry run: nothing sent', { pending: pending.length });
+    log.info({ pending: pending.length }, 'dry run: nothing sent');
     return 0;
   } finally {
     store.close();

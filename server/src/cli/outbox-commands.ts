@@ -4,7 +4,7 @@ import { OutboxDrainer } from '../notify/outbox-drainer.ts';
 import { OutboxStore } from '../notify/outbox-store.ts';
 import { topicRuleWords } from '../notify/topic-rule.ts';
 import type { PriceStore } from '../store/price-store.ts';
-import type { JsonLogger } from './json-logger.ts';
+import type { ServerLog } from '../log/server-log.ts';
 import { openSender, type SenderChoice } from './sender-option.ts';
 
 /** The price store with the notifier inside its import transactions. */
@@ -12,23 +12,26 @@ export function notifyingStore(
   store: PriceStore,
   settings: NotifySettings,
   dryRun: boolean,
-  log: JsonLogger,
+  log: ServerLog,
   today: () => string,
 ): NotifyingDayStore {
   const notifier = new DayNotifier(store, new OutboxStore(store.connection), settings, log, today);
   return new NotifyingDayStore(store, notifier, dryRun);
 }
 
-export function logQueued(queued: readonly QueuedMessage[], dryRun: boolean, log: JsonLogger) {
+export function logQueued(queued: readonly QueuedMessage[], dryRun: boolean, log: ServerLog) {
   for (const { marketDate, message } of queued) {
-    log.info(dryRun ? 'dry run: would send' : 'notification queued', {
-      date: marketDate,
-      topic: message.topic,
-      rule: topicRuleWords(message.topic),
-      title: message.title,
-      body: message.body,
-      data: message.data,
-    });
+    log.info(
+      {
+        date: marketDate,
+        topic: message.topic,
+        rule: topicRuleWords(message.topic),
+        title: message.title,
+        body: message.body,
+        data: message.data,
+      },
+      dryRun ? 'dry run: would send' : 'notification queued',
+    );
   }
 }
 
@@ -39,15 +42,18 @@ export function logQueued(queued: readonly QueuedMessage[], dryRun: boolean, log
 export async function sendPending(
   store: PriceStore,
   choice: SenderChoice,
-  log: JsonLogger,
+  log: ServerLog,
 ): Promise<number> {
   const sender = await openSender(choice);
   const drainer = new OutboxDrainer(new OutboxStore(store.connection), sender, log);
   const tally = await drainer.drainAll();
-  log.info('notification outbox drained', {
-    sender: sender.name,
-    sent: tally.sent,
-    failed: tally.failed,
-  });
+  log.info(
+    {
+      sender: sender.name,
+      sent: tally.sent,
+      failed: tally.failed,
+    },
+    'notification outbox drained',
+  );
   return tally.failed === 0 ? 0 : 1;
 }

@@ -1,7 +1,7 @@
 import { parseArgs } from 'node:util';
 import { isMarketDateText } from '../records/market-date.ts';
 import { PriceStore } from '../store/price-store.ts';
-import type { JsonLogger } from './json-logger.ts';
+import type { ServerLog } from '../log/server-log.ts';
 import { DEFAULT_DB_FILE, textOption } from './option-values.ts';
 import { UsageError } from './usage-error.ts';
 
@@ -29,14 +29,14 @@ export function parseRemoveArguments(args: readonly string[]): RemoveSettings {
  * Takes one market day out, such as a day imported under a mistyped date. This is a correction:
  * it publishes the remaining days and nothing else.
  */
-export function runRemove(settings: RemoveSettings, log: JsonLogger): number {
+export function runRemove(settings: RemoveSettings, log: ServerLog): number {
   const store = PriceStore.open(settings.db);
   try {
     if (!store.removeDay(settings.date)) {
-      log.error('no price list for that date, nothing removed', { ...settings });
+      log.error({ ...settings }, 'no price list for that date, nothing removed');
       return 1;
     }
-    log.info('market day removed', { ...settings, marketDays: store.marketDates().length });
+    log.info({ ...settings, marketDays: store.marketDates().length }, 'market day removed');
     return 0;
   } finally {
     store.close();

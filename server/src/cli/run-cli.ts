@@ -3,7 +3,7 @@ import { localToday } from '../records/market-date.ts';
 import { StoreError } from '../store/store-error.ts';
 import { parseExportArguments, runExport } from './export-command.ts';
 import { parseImportArguments, runImport } from './import-command.ts';
-import { JsonLogger } from './json-logger.ts';
+import { serverLog } from '../log/server-log.ts';
 import { parseMarketDayArguments, runMarketDay } from './market-day-command.ts';
 import { parseNotifyArguments, runNotify } from './notify-command.ts';
 import { parseRemoveArguments, runRemove } from './remove-command.ts';
@@ -45,14 +45,13 @@ export interface CliContext {
 /** Runs one command and gives the exit status: 0 done, 1 refused or failed, 2 a usage error. */
 export async function runCli(args: readonly string[], context: CliContext): Promise<number> {
   const [command, ...rest] = args;
-  const log = new JsonLogger(context.stdout);
+  const log = serverLog(context.stdout);
   const today = context.today ?? (() => localToday());
   try {
     switch (command) {
       case 'serve':
         return await runServe(parseServeArguments(rest), {
           log,
-          logStream: context.stdout,
           stop: context.stop,
           today,
           ...(context.onListening === undefined ? {} : { onListening: context.onListening }),
@@ -87,7 +86,7 @@ export async function runCli(args: readonly string[], context: CliContext): Prom
       log.error((error as Error).message);
       return 1;
     }
-    log.error('command failed', { command, err: describeError(error) });
+    log.error({ command, err: describeError(error) }, 'command failed');
     return 1;
   }
 }

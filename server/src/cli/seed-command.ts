@@ -2,7 +2,7 @@ import { parseArgs } from 'node:util';
 import { localToday } from '../records/market-date.ts';
 import { DEFAULT_SAMPLE_SEED, sampleDays } from '../sample/sample-data.ts';
 import { PriceStore } from '../store/price-store.ts';
-import type { JsonLogger } from './json-logger.ts';
+import type { ServerLog } from '../log/server-log.ts';
 import { DEFAULT_DB_FILE, dateOption, integerOption, textOption } from './option-values.ts';
 
 export interface SeedSettings {
@@ -35,7 +35,7 @@ export function parseSeedArguments(
 }
 
 /** Fills a store with the sample data; a store that already holds prices is left alone. */
-export function runSeed(settings: SeedSettings, log: JsonLogger): number {
+export function runSeed(settings: SeedSettings, log: ServerLog): number {
   const days = sampleDays(settings.today, settings.seed);
   const store = PriceStore.open(settings.db);
   try {
@@ -46,11 +46,11 @@ export function runSeed(settings: SeedSettings, log: JsonLogger): number {
     });
     if (alreadyHeld > 0) {
       log.error(
-        'database already holds prices, nothing written (seed --replace overwrites the sample dates)',
         {
           db: settings.db,
           marketDays: alreadyHeld,
         },
+        'database already holds prices, nothing written (seed --replace overwrites the sample dates)',
       );
       return 1;
     }
@@ -58,12 +58,15 @@ export function runSeed(settings: SeedSettings, log: JsonLogger): number {
     store.close();
   }
   const dates = [...days.keys()];
-  log.info('sample data written', {
-    db: settings.db,
-    seed: settings.seed,
-    marketDays: dates.length,
-    from: dates[0],
-    to: dates.at(-1),
-  });
+  log.info(
+    {
+      db: settings.db,
+      seed: settings.seed,
+      marketDays: dates.length,
+      from: dates[0],
+      to: dates.at(-1),
+    },
+    'sample data written',
+  );
   return 0;
 }

@@ -1,5 +1,4 @@
 import { existsSync } from 'node:fs';
-import type { Writable } from 'node:stream';
 import { parseArgs } from 'node:util';
 import { normaliseBasePath } from '../http/base-path.ts';
 import { DEFAULT_CONNECTION_LIMITS } from '../http/connection-limits.ts';
@@ -10,7 +9,7 @@ import { OutboxStore } from '../notify/outbox-store.ts';
 import { LiveAnswers } from '../store/live-answers.ts';
 import { PriceStore } from '../store/price-store.ts';
 import { PublishedAnswerReader } from '../store/published-answer-reader.ts';
-import { isLogLevel, type JsonLogger, type LogLevel } from './json-logger.ts';
+import { isLogLevel, type LogLevel, type ServerLog } from '../log/server-log.ts';
 import { DEFAULT_DB_FILE, portOption, positiveNumberOption, textOption } from './option-values.ts';
 import { runSeed } from './seed-command.ts';
 import { openSender, type SenderChoice, senderOption } from './sender-option.ts';
@@ -81,9 +80,8 @@ export function parseServeArguments(args: readonly string[]): ServeSettings {
 }
 
 export interface ServeContext {
-  readonly log: JsonLogger;
-  /** Where the HTTP server's own log lines go. */
-  readonly logStream: Writable;
+  /** The commands' log; the server logs on it too, at the level asked for. */
+  readonly log: ServerLog;
   /** Resolves with the reason to stop, such as a signal's name. */
   readonly stop: Promise<string>;
   readonly today: () => string;
@@ -93,9 +91,9 @@ export interface ServeContext {
 
 /** Serves until `stop` resolves, then closes connections and the store. */
 export async function runServe(settings: ServeSettings, context: ServeContext): Promise<number> {
-  const { log } = context;
+  const log = context.log.child({}, { level: settings.logLevel });
   if (settings.seedIfMissing && !existsSync(settings.db)) {
-    log.info('no database yet, writing the sample data', { db: settings.db });
+    log.info({ db: settings.db }, 'no database yet, writing the sample data');
     const seeded = runSeed(
       { db: settings.db, today: context.today(), seed: DEFAULT_SAMPLE_SEED, replace: false },
       log,
@@ -107,7 +105,7 @@ export async function runServe(settings: ServeSettings, context: ServeContext): 
   const app = buildPriceApi({
     answers: () => live.current(),
     basePath: settings.basePath,
-    logger: { level: settings.logLevel, stream: context.logStream },
+    logger: log,
     logRequests: settings.logRequests,
     limits: { maxConnections: settings.maxConnections },
   });
@@ -136,7 +134,7 @@ export async function runServe(settings: ServeSettings, context: ServeContext): 
       const store = PriceStore.open(settings.db);
       const drainer = new OutboxDrainer(new OutboxStore(store.connection), sender, log);
       outbox = { store, draining: drainer.run(stopDraining.signal, OUTBOX_POLL_MS) };
-      log.info('sending notifications', { sender: sender.name });
+      log.info({ sender: sender.name }, 'sending notifications');
     }
     const address = await app.listen({ port: settings.port, host: settings.host });
     app.log.info(

@@ -1,3 +1,14 @@
+import { Readable } from 'node:stream';
+import { pipeline } from 'node:stream/promises';
+import {
+  CsvError,
+  type Info,
+  type InfoRecord,
+  type Options,
+  parse as parseStream,
+} from 'csv-parse';
+import { parse as parseText } from 'csv-parse/sync';
+
 export interface CsvRow {
   /** Line on which the row starts, counting from 1. */
   readonly line: number;
@@ -18,122 +29,92 @@ export class CsvSyntaxError extends Error {
 }
 
 /**
- * Reads comma-separated text piece by piece, as it comes off a file: quoted fields may hold
- * commas, quotes written twice and line breaks; lines end in LF or CRLF; empty lines are skipped.
- * Fields are kept exactly as written, so that stray spaces are reported rather than silently
- * trimmed. A piece may end anywhere, even between the two characters of `""` or CRLF.
+ * Quoted fields may hold commas, quotes written twice and line breaks; each line may end in LF,
+ * CRLF or CR; empty lines are skipped. Fields are kept exactly as written, so that stray spaces
+ * are reported rather than silently trimmed, and rows of any length are passed on, so that the
+ * reader of the table can say which row has too few or too many fields.
  */
-export class CsvRowReader {
-  private fields: string[] = [];
-  private field = '';
-  private line = 1;
-  private rowLine = 1;
-  private inQuotes = false;
-  private quotedLine = 0;
-  private rowHasContent = false;
-  private fieldWasQuoted = false;
-  /** A last character whose meaning depends on the one after it. */
-  private held = '';
+function csvOptions(lines: RowLines): Options {
+  const toRow = (fields: string[], context: InfoRecord): CsvRow => lines.row(fields, context);
+  return {
+    skip_empty_lines: true,
+    relax_column_count: true,
+    record_delimiter: ['\r\n', '\n', '\r'],
+    // Called as each record is completed, so the lines are counted in the parser's own order.
+    // (The typings allow another record type only with named columns, hence the cast.)
+    on_record: toRow as unknown as NonNullable<Options['on_record']>,
+  };
+}
 
-  /** The rows completed by this piece of text; throws CsvSyntaxError on malformed text. */
-  push(piece: string): CsvRow[] {
-    return this.read(this.held + piece, false);
+/** The parser counts the line on which a record ends; a row is named by the line it starts on. */
+class RowLines {
+  private lastEnd = 0;
+  private lastEmpty = 0;
+
+  row(fields: string[], context: InfoRecord): CsvRow {
+    const line = this.nextStart(context.empty_lines);
+    this.lastEnd = context.lines;
+    this.lastEmpty = context.empty_lines;
+    return { line, fields };
   }
 
-  /** The last row, once the text has ended. */
-  end(): CsvRow[] {
-    const rows = this.read(this.held, true);
-    if (this.inQuotes) throw new CsvSyntaxError(this.quotedLine, 'a quoted field is never closed');
-    this.endRow(rows);
-    return rows;
-  }
-
-  // Fields are cut out of the text as slices rather than grown a character at a time, which
-  // would leave each field a chain of one-character pieces many times its size.
-  private read(text: string, final: boolean): CsvRow[] {
-    this.held = '';
-    const rows: CsvRow[] = [];
-    let start = 0;
-    const keep = (end: number): void => {
-      if (end > start) this.field += text.slice(start, end);
-    };
-    for (let i = 0; i < text.length; i++) {
-      const char = text[i]!;
-      const last = i === text.length - 1;
-      if (!final && last && (char === '\r' || (char === '"' && this.inQuotes))) {
-        keep(i);
-        this.held = char;
-        return rows;
-      }
-      if (this.inQuotes) {
-        if (char === '"') {
-          keep(i);
-          if (text[i + 1] === '"') {
-            this.field += '"';
-            i++;
-          } else {
-            this.inQuotes = false;
-          }
-          start = i + 1;
-        } else if (char === '\n') {
-          this.line++;
-        }
-        continue;
-      }
-      if (char === '"') {
-        if (this.field !== '' || i > start || this.fieldWasQuoted) {
-          throw new CsvSyntaxError(this.line, 'a quote may only open a field');
-        }
-        this.inQuotes = true;
-        this.fieldWasQuoted = true;
-        this.quotedLine = this.line;
-        this.rowHasContent = true;
-        start = i + 1;
-      } else if (char === ',') {
-        keep(i);
-        this.endField();
-        this.rowHasContent = true;
-        start = i + 1;
-      } else if (char === '\n' || char === '\r') {
-        keep(i);
-        if (char === '\r' && text[i + 1] === '\n') i++;
-        this.endRow(rows);
-        this.line++;
-        this.rowLine = this.line;
-        start = i + 1;
-      } else {
-        if (this.fieldWasQuoted) {
-          throw new CsvSyntaxError(this.line, 'text follows the closing quote of a field');
-        }
-        this.rowHasContent = true;
-      }
+  /** Our refusal for one of the parser's, or undefined for a failure that is not the text's. */
+  refusal(error: unknown): CsvSyntaxError | undefined {
+    if (!(error instanceof CsvError)) return undefined;
+    const at = error as CsvError & Partial<Info>;
+    const current = at.lines ?? this.lastEnd + 1;
+    switch (error.code) {
+      case 'CSV_QUOTE_NOT_CLOSED':
+        return new CsvSyntaxError(
+          this.nextStart(at.empty_lines ?? this.lastEmpty),
+          'a quoted field is never closed',
+        );
+      case 'INVALID_OPENING_QUOTE':
+        return new CsvSyntaxError(current, 'a quote may only open a field');
+      case 'CSV_INVALID_CLOSING_QUOTE':
+      case 'CSV_NON_TRIMABLE_CHAR_AFTER_CLOSING_QUOTE':
+        return new CsvSyntaxError(current, 'text follows the closing quote of a field');
+      default:
+        return new CsvSyntaxError(current, error.message);
     }
-    keep(text.length);
-    return rows;
   }
 
-  private endField(): void {
-    this.fields.push(this.field);
-    this.field = '';
-    this.fieldWasQuoted = false;
+  private nextStart(emptyLines: number): number {
+    return this.lastEnd + 1 + (emptyLines - this.lastEmpty);
   }
+}
 
-  private endRow(rows: CsvRow[]): void {
-    this.endField();
-    if (this.rowHasContent) rows.push({ line: this.rowLine, fields: this.fields });
-    this.fields = [];
-    this.rowHasContent = false;
+/**
+ * Reads comma-separated text piece by piece, as it comes off a file, and hands on each row as it
+ * is completed; rejects with CsvSyntaxError on malformed text, and with whatever the pieces or
+ * `take` throw.
+ */
+export async function readCsvRows(
+  pieces: AsyncIterable<string>,
+  take: (row: CsvRow) => void,
+): Promise<void> {
+  const lines = new RowLines();
+  try {
+    await pipeline(
+      Readable.from(pieces),
+      parseStream(csvOptions(lines)),
+      async (rows: AsyncIterable<CsvRow>) => {
+        for await (const row of rows) take(row);
+      },
+    );
+  } catch (error) {
+    throw lines.refusal(error) ?? error;
   }
 }
 
 /** Reads a whole comma-separated text at once. */
 export function parseCsv(text: string): CsvParseResult {
-  const reader = new CsvRowReader();
+  const lines = new RowLines();
   try {
-    return { ok: true, rows: [...reader.push(text), ...reader.end()] };
+    return { ok: true, rows: parseText(text, csvOptions(lines)) as unknown as CsvRow[] };
   } catch (error) {
-    if (error instanceof CsvSyntaxError)
-      return { ok: false, line: error.line, message: error.message };
-    throw error;
+    const refusal = lines.refusal(error);
+    if (refusal === undefined) throw error;
+    return { ok: false, line: refusal.line, message: refusal.message };
   }
 }

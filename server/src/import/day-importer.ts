@@ -1,4 +1,4 @@
-import { type CropRecord, sameDayList } from '../records/crop-record.ts';
+import { type CropRecord, sameDayList } from '@vantiro/price-rules/crop-record';
 import { prepareDays, type PreparedDay } from '../store/price-store.ts';
 import type { ImportProblem, ProblemLocation } from './import-problem.ts';
 import { readRecordFile } from './record-file.ts';

@@ -1,8 +1,8 @@
 import { createReadStream } from 'node:fs';
 import { open, readFile, stat } from 'node:fs/promises';
 import { extname } from 'node:path';
-import { CROP_RECORD_FIELDS } from '../records/crop-record.ts';
-import { type CsvRow, CsvRowReader, CsvSyntaxError, parseCsv } from './csv-table.ts';
+import { CROP_RECORD_FIELDS } from '@vantiro/price-rules/crop-record';
+import { type CsvRow, CsvSyntaxError, parseCsv, readCsvRows } from './csv-table.ts';
 import { MAX_FILE_BYTES, MAX_FILE_RECORDS } from './field-limits.ts';
 import type { ImportProblem, ProblemLocation } from './import-problem.ts';
 import { decodeStrictUtf8 } from './strict-text.ts';
@@ -91,15 +91,9 @@ function readJsonRecords(file: string, text: string, sink: RecordSink): RecordFi
 }
 
 async function readCsvFile(file: string, sink: RecordSink): Promise<RecordFileResult> {
-  const decoder = new TextDecoder('utf-8', { fatal: true });
-  const reader = new CsvRowReader();
   const table = new CsvRecordTable(file, sink);
   try {
-    for await (const chunk of createReadStream(file)) {
-      table.take(reader.push(decoder.decode(chunk as Buffer, { stream: true })));
-    }
-    table.take(reader.push(decoder.decode()));
-    table.take(reader.end());
+    await readCsvRows(strictUtf8Pieces(file), (row) => table.take(row));
   } catch (error) {
     if (error instanceof CsvSyntaxError) {
       return {
@@ -113,6 +107,15 @@ async function readCsvFile(file: string, sink: RecordSink): Promise<RecordFileRe
     throw error;
   }
   return table.result();
+}
+
+/** The file's text a piece at a time; a byte sequence that is not UTF-8 stops the reading. */
+async function* strictUtf8Pieces(file: string): AsyncIterable<string> {
+  const decoder = new TextDecoder('utf-8', { fatal: true });
+  for await (const chunk of createReadStream(file)) {
+    yield decoder.decode(chunk as Buffer, { stream: true });
+  }
+  yield decoder.decode();
 }
 
 /** The bytes are few (the size is capped), so finding the bad line reads them once more. */
@@ -152,33 +155,31 @@ class CsvRecordTable {
     private readonly sink: RecordSink,
   ) {}
 
-  take(rows: readonly CsvRow[]): void {
-    for (const row of rows) {
-      if (this.header === undefined) {
-        const headerProblem = checkHeader(row.fields);
-        if (headerProblem !== undefined) {
-          throw new FileRefused([
-            { file: this.file, location: { line: row.line }, message: headerProblem },
-          ]);
-        }
-        this.header = row.fields;
-        continue;
+  take(row: CsvRow): void {
+    if (this.header === undefined) {
+      const headerProblem = checkHeader(row.fields);
+      if (headerProblem !== undefined) {
+        throw new FileRefused([
+          { file: this.file, location: { line: row.line }, message: headerProblem },
+        ]);
       }
-      if (++this.records > MAX_FILE_RECORDS) {
-        throw new FileRefused([tooManyRecordsProblem(this.file)]);
-      }
-      if (row.fields.length !== this.header.length) {
-        this.problems.push({
-          file: this.file,
-          location: { line: row.line },
-          message: `has ${row.fields.length} fields, the header names ${this.header.length}`,
-        });
-        continue;
-      }
-      const values: Record<string, string> = {};
-      this.header.forEach((name, i) => (values[name] = row.fields[i]!));
-      this.sink({ location: { line: row.line }, values });
+      this.header = row.fields;
+      return;
     }
+    if (++this.records > MAX_FILE_RECORDS) {
+      throw new FileRefused([tooManyRecordsProblem(this.file)]);
+    }
+    if (row.fields.length !== this.header.length) {
+      this.problems.push({
+        file: this.file,
+        location: { line: row.line },
+        message: `has ${row.fields.length} fields, the header names ${this.header.length}`,
+      });
+      return;
+    }
+    const values: Record<string, string> = {};
+    this.header.forEach((name, i) => (values[name] = row.fields[i]!));
+    this.sink({ location: { line: row.line }, values });
   }
 
   result(): RecordFileResult {

@@ -1,4 +1,4 @@
-import { CROP_RECORD_FIELDS, type CropRecord } from '../records/crop-record.ts';
+import { CROP_RECORD_FIELDS, type CropRecord } from '@vantiro/price-rules/crop-record';
 import { isDecimalText } from '../records/decimal-text.ts';
 import { isMarketDateText } from '../records/market-date.ts';
 import { countDigits, MAX_DECIMAL_DIGITS, nameProblem, quoteShort } from './field-limits.ts';

@@ -1,6 +1,6 @@
 import { addDays } from '../records/market-date.ts';
-import type { CropRecord } from '../records/crop-record.ts';
-import type { JsonLogger } from '../cli/json-logger.ts';
+import type { CropRecord } from '@vantiro/price-rules/crop-record';
+import type { ServerLog } from '../log/server-log.ts';
 import { messageOfMove, type TopicMessage } from './notification-message.ts';
 import type { OutboxStore } from './outbox-store.ts';
 import { dueMoves } from './price-move.ts';
@@ -35,7 +35,7 @@ export class DayNotifier {
     private readonly days: MarketDays,
     private readonly outbox: OutboxStore,
     private readonly settings: NotifySettings,
-    private readonly log: JsonLogger,
+    private readonly log: ServerLog,
     private readonly today: () => string,
     private readonly now: () => number = Date.now,
   ) {}
@@ -46,17 +46,23 @@ export class DayNotifier {
     const queued: QueuedMessage[] = [];
     for (const date of [...writtenDates].sort()) {
       if (date !== newest) {
-        this.log.info('not the newest market day, so no notifications', { date, newest });
+        this.log.info({ date, newest }, 'not the newest market day, so no notifications');
       } else if (this.outbox.isDayNotified(date)) {
-        this.log.warn('market day already notified: a correction or re-import sends nothing', {
-          date,
-        });
+        this.log.warn(
+          {
+            date,
+          },
+          'market day already notified: a correction or re-import sends nothing',
+        );
       } else if (addDays(date, this.settings.staleDays) < this.today()) {
-        this.log.warn('market day imported too long after its date: no notifications', {
-          date,
-          today: this.today(),
-          staleDays: this.settings.staleDays,
-        });
+        this.log.warn(
+          {
+            date,
+            today: this.today(),
+            staleDays: this.settings.staleDays,
+          },
+          'market day imported too long after its date: no notifications',
+        );
       } else {
         queued.push(...this.queueDay(date, dates.at(-2)));
       }
@@ -76,13 +82,16 @@ export class DayNotifier {
           });
     const due = moves.map((move) => ({ move, message: messageOfMove(move) }));
     this.outbox.queueDay(date, due, this.now());
-    this.log.info('notifications due', {
-      date,
-      previousDate: previousDate ?? null,
-      thresholdPercent: this.settings.thresholdPercent,
-      messages: due.length,
-      topics: due.map(({ message }) => message.topic),
-    });
+    this.log.info(
+      {
+        date,
+        previousDate: previousDate ?? null,
+        thresholdPercent: this.settings.thresholdPercent,
+        messages: due.length,
+        topics: due.map(({ message }) => message.topic),
+      },
+      'notifications due',
+    );
     return due.map(({ message }) => ({ marketDate: date, message }));
   }
 }

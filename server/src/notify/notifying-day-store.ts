@@ -1,5 +1,5 @@
 import type { DayStore } from '../import/day-importer.ts';
-import type { CropRecord } from '../records/crop-record.ts';
+import type { CropRecord } from '@vantiro/price-rules/crop-record';
 import type { PreparedDay } from '../store/price-store.ts';
 import type { DayNotifier, QueuedMessage } from './day-notifier.ts';
 

@@ -1,4 +1,4 @@
-import type { JsonLogger } from '../cli/json-logger.ts';
+import type { ServerLog } from '../log/server-log.ts';
 import type { MessageSender } from './message-sender.ts';
 import type { OutboxEntry, OutboxStore } from './outbox-store.ts';
 
@@ -54,7 +54,7 @@ export class OutboxDrainer {
   constructor(
     private readonly outbox: OutboxStore,
     private readonly sender: MessageSender,
-    private readonly log: JsonLogger,
+    private readonly log: ServerLog,
     private readonly settings: DrainSettings = DEFAULT_DRAIN_SETTINGS,
     private readonly now: () => number = Date.now,
     private readonly wait: Wait = realWait,
@@ -105,9 +105,12 @@ export class OutboxDrainer {
       try {
         await this.drainDue(signal);
       } catch (error) {
-        this.log.error('draining the notification outbox failed; trying again', {
-          err: (error as Error).message,
-        });
+        this.log.error(
+          {
+            err: (error as Error).message,
+          },
+          'draining the notification outbox failed; trying again',
+        );
       }
       const nextDue = this.outbox.nextDueAt();
       const pause = nextDue === undefined ? pollMs : Math.min(pollMs, nextDue - this.now());
@@ -120,11 +123,14 @@ export class OutboxDrainer {
     if (outcome.ok) {
       this.outbox.markSent(entry.id, this.now(), outcome.id);
       tally.sent++;
-      this.log.info('notification sent', {
-        topic: entry.message.topic,
-        date: entry.marketDate,
-        id: outcome.id,
-      });
+      this.log.info(
+        {
+          topic: entry.message.topic,
+          date: entry.marketDate,
+          id: outcome.id,
+        },
+        'notification sent',
+      );
       return;
     }
     const attempts = entry.attempts + 1;
@@ -142,16 +148,16 @@ export class OutboxDrainer {
       );
       this.outbox.retryLater(entry.id, attempts, this.now() + delay, outcome.reason);
       tally.retrying++;
-      this.log.warn('notification not sent; trying again later', { ...fields, retryInMs: delay });
+      this.log.warn({ ...fields, retryInMs: delay }, 'notification not sent; trying again later');
       return;
     }
     this.outbox.markFailed(entry.id, attempts, outcome.reason);
     tally.failed++;
     this.log.error(
+      fields,
       outcome.transient
         ? 'notification given up after repeated failures'
         : 'notification refused by the sender; given up',
-      fields,
     );
   }
 }

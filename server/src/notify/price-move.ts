@@ -7,7 +7,7 @@ import {
 } from '@vantiro/price-rules/alert-rule';
 import { commodityTopic } from '@vantiro/price-rules/commodity-topic';
 import { parseDecimal } from '@vantiro/price-rules/decimal-parser';
-import type { CropRecord } from '../records/crop-record.ts';
+import type { CropRecord } from '@vantiro/price-rules/crop-record';
 import { shownPriceOf } from './shown-price.ts';
 
 /** One commodity's shown price on a market day and on the market day before it. */

@@ -1,6 +1,6 @@
 import { parseDecimal } from '@vantiro/price-rules/decimal-parser';
 import { convertPrice, convertUnit } from '@vantiro/price-rules/kilogram-rule';
-import type { CropRecord } from '../records/crop-record.ts';
+import type { CropRecord } from '@vantiro/price-rules/crop-record';
 
 /** A record's price as the app shows it: per pound for "Kg", as sent for every other unit. */
 export interface ShownPrice {

@@ -1,5 +1,5 @@
 import { addDays } from '../records/market-date.ts';
-import type { CropRecord } from '../records/crop-record.ts';
+import type { CropRecord } from '@vantiro/price-rules/crop-record';
 import { isMarketDay } from './market-calendar.ts';
 
 // A lively day for trying notifications: of every three commodities one rises 10%, one falls 8%

@@ -1,4 +1,4 @@
-import type { CropRecord } from '../records/crop-record.ts';
+import type { CropRecord } from '@vantiro/price-rules/crop-record';
 import { SAMPLE_COMMODITIES } from './commodities.ts';
 import { marketDaysBack } from './market-calendar.ts';
 import { SamplePriceGenerator } from './sample-price-generator.ts';

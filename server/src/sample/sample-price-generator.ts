@@ -1,4 +1,5 @@
-import type { CropRecord } from '../records/crop-record.ts';
+import type { CropRecord } from '@vantiro/price-rules/crop-record';
+import { EMPTY_PRICE } from '@vantiro/price-rules/empty-price-filter';
 import { dayOfYear, weekday } from '../records/market-date.ts';
 import type { SampleCommodity } from './commodities.ts';
 import { SeededRandom } from './seeded-random.ts';
@@ -48,7 +49,7 @@ export class SamplePriceGenerator {
         const drawn = this.step(walk, date);
         if (drawn.noTrade && noTradeCount < MAX_NO_TRADE_PER_DAY) {
           noTradeCount++;
-          return this.record(walk.commodity, date, '0.0', '0');
+          return this.record(walk.commodity, date, EMPTY_PRICE, '0');
         }
         walk.lastPrice = drawn.price;
         return this.record(walk.commodity, date, drawn.price.toFixed(2), drawn.volume);

@@ -2,11 +2,11 @@ import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
 import {
-  compareByCommodity,
   CROP_RECORD_FIELDS,
   type CropRecord,
   normaliseCropRecord,
-} from '../records/crop-record.ts';
+} from '@vantiro/price-rules/crop-record';
+import { compareByCommodity } from '@vantiro/price-rules/record-order';
 import { encodeAnswer, type EncodedAnswer } from './encoded-answer.ts';
 import { SCHEMA_SQL, SCHEMA_VERSION } from './schema.ts';
 import { StoreError } from './store-error.ts';

@@ -6,7 +6,7 @@ import { BrowserTestingModule, platformBrowserTesting } from '@angular/platform-
 import { afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { FeedbackLines } from '../../testing/feedback-lines';
 import { crop } from '../../testing/notifications-fixtures';
-import { CropRecord } from '../pipes/crop-record';
+import { CropRecord } from '@vantiro/price-rules/crop-record';
 import { readAddress } from '../screen-registry';
 import { AddressHistory, AddressedStart } from './addressed-start';
 import { ScreenKind } from './screen-kind';

@@ -5,7 +5,7 @@ import { PriceHistoryService } from '../../pages/home/price-history.service';
 import { cardParameters } from '../../pages/home/card-parameters';
 import { readCropDetail, trendsParameters } from '../../pages/cropview/crop-detail';
 import { SignalWatch } from '../signal-watch';
-import { withoutEmptyPrices } from '../pipes/empty-price-filter';
+import { withoutEmptyPrices } from '@vantiro/price-rules/empty-price-filter';
 import { AddressedScreen, ScreenAddress } from '../screen-registry';
 import { NavParamMap } from './screen-kind';
 import { NavParams } from './nav-controller';

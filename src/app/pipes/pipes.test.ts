@@ -5,7 +5,7 @@ import { TestBed } from '@angular/core/testing';
 import { BrowserTestingModule, platformBrowserTesting } from '@angular/platform-browser/testing';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { CapitalizePipe } from './capitalize.pipe';
-import type { CropRecord } from './crop-record';
+import type { CropRecord } from '@vantiro/price-rules/crop-record';
 import { DatePipe } from './date.pipe';
 import { ProcessPricePipe } from './process-price.pipe';
 import { ProcessUnitPipe } from './process-unit.pipe';

@@ -1,5 +1,5 @@
 import { Pipe, PipeTransform } from '@angular/core';
-import { withoutEmptyPrices } from './empty-price-filter';
+import { withoutEmptyPrices } from '@vantiro/price-rules/empty-price-filter';
 
 @Pipe({ name: 'removeEmpty' })
 export class RemoveEmptyCropPipe implements PipeTransform {

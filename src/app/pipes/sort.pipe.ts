@@ -1,5 +1,5 @@
 import { Pipe, PipeTransform } from '@angular/core';
-import { sortRecordsBy } from './record-order';
+import { sortRecordsBy } from '@vantiro/price-rules/record-order';
 
 /**
  * `list | sortBy:'commodity'`: sorts the list where it lies and hands back that same list. Pure is

@@ -1,6 +1,6 @@
 import type { NavParams } from '../../app/navigation/nav-controller';
 import type { NavParamMap } from '../../app/navigation/screen-kind';
-import type { CropRecord } from '../../app/pipes/crop-record';
+import type { CropRecord } from '@vantiro/price-rules/crop-record';
 import type { TrendPeriod, TrendPoint } from '../home/trend-bundle';
 
 /**

@@ -1,5 +1,5 @@
 import type { NavParamMap } from '../../app/navigation/screen-kind';
-import type { CropRecord } from '../../app/pipes/crop-record';
+import type { CropRecord } from '@vantiro/price-rules/crop-record';
 import { PriceHistory } from './price-history';
 import { buildTrendBundle, buildTrendPeriod } from './trend-series-builder';
 

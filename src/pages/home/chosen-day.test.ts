@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { CropRecord } from '../../app/pipes/crop-record';
+import { CropRecord } from '@vantiro/price-rules/crop-record';
 import { filterByDate, showChosenDay } from './chosen-day';
 import { PriceHistory } from './price-history';
 import { PriceHistoryState } from './price-history-state';

@@ -1,4 +1,4 @@
-import { CropRecord } from '../../app/pipes/crop-record';
+import { CropRecord } from '@vantiro/price-rules/crop-record';
 import { Logger } from '../../platform/log/logger';
 import { DAY_LIST_KEYS, PriceHistory } from './price-history';
 

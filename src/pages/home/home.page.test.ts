@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { AFTER_FIRST_ROWS } from '../../app/after-first-rows';
 import { NavController } from '../../app/navigation/nav-controller';
 import { NavParamMap, ScreenKind } from '../../app/navigation/screen-kind';
-import { CropRecord } from '../../app/pipes/crop-record';
+import { CropRecord } from '@vantiro/price-rules/crop-record';
 import { APP_FOREGROUND } from '../../platform/device/app-foreground';
 import { DEVICE_PLATFORM } from '../../platform/device/device-platform';
 import { FEEDBACK } from '../../platform/feedback/feedback';

@@ -4,7 +4,7 @@ import { AFTER_FIRST_ROWS } from '../../app/after-first-rows';
 import { NotificationCardOpener } from '../../app/notification-card-opener';
 import { NavController } from '../../app/navigation/nav-controller';
 import { ScreenLifecycle } from '../../app/navigation/screen-lifecycle';
-import { CropRecord } from '../../app/pipes/crop-record';
+import { CropRecord } from '@vantiro/price-rules/crop-record';
 import { ShownPrice, convertPrice } from '@vantiro/price-rules/kilogram-rule';
 import { monthNumberOf } from '@vantiro/price-rules/local-date';
 import { APP_FOREGROUND } from '../../platform/device/app-foreground';
@@ -59,7 +59,7 @@ import { VirtualRowsDirective } from '../../app/virtual-list/virtual-rows.direct
     SortPipe,
     VirtualRowsDirective,
   ],
-  // ion-refresher and its content are defined later, with the overlays (see the overlays' chunk);
+  // ion-refresher and its content are defined later, with the overlays (see overlays-chunk.ts);
   // ion-icon with the first screen that needs Ionic's own (see pending-icons.css).
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })

@@ -1,13 +1,4 @@
-import { CropRecord } from '../../app/pipes/crop-record';
-
-const RECORD_FIELDS: readonly (keyof CropRecord)[] = [
-  'commodity',
-  'price',
-  'unit',
-  'category',
-  'date',
-  'volume',
-];
+import { CROP_RECORD_FIELDS, CropRecord } from '@vantiro/price-rules/crop-record';
 
 /** Why an answer's body could not be taken as the list it should hold. */
 export class AnswerFormatError extends Error {
@@ -57,6 +48,6 @@ function recordFault(entry: unknown): string | undefined {
     return 'is not an object';
   }
   const record = entry as Record<string, unknown>;
-  const missing = RECORD_FIELDS.find((field) => typeof record[field] !== 'string');
+  const missing = CROP_RECORD_FIELDS.find((field) => typeof record[field] !== 'string');
   return missing === undefined ? undefined : `has no text field "${missing}"`;
 }

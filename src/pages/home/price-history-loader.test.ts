@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { CropRecord } from '../../app/pipes/crop-record';
+import { CropRecord } from '@vantiro/price-rules/crop-record';
 import { StoredResponse } from '../../platform/http/http-client';
 import { InMemoryKeyValueStore } from '../../testing/in-memory-key-value-store';
 import { ManualHttpClient, PendingGet } from '../../testing/manual-http-client';

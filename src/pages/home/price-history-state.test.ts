@@ -1,6 +1,6 @@
 import { computed } from '@angular/core';
 import { describe, expect, test } from 'vitest';
-import { CropRecord } from '../../app/pipes/crop-record';
+import { CropRecord } from '@vantiro/price-rules/crop-record';
 import { PriceHistoryState } from './price-history-state';
 
 const okra: CropRecord = {

@@ -1,6 +1,6 @@
 import { Signal, signal } from '@angular/core';
 import { shownField } from '../../app/shown-field';
-import { CropRecord } from '../../app/pipes/crop-record';
+import { CropRecord } from '@vantiro/price-rules/crop-record';
 import { PriceHistory } from './price-history';
 
 /**

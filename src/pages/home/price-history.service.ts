@@ -1,6 +1,6 @@
 import { ErrorHandler, Injectable, Signal, inject } from '@angular/core';
 import { environment } from '../../environments/environment';
-import { CropRecord } from '../../app/pipes/crop-record';
+import { CropRecord } from '@vantiro/price-rules/crop-record';
 import { DEVICE_PLATFORM } from '../../platform/device/device-platform';
 import { FEEDBACK } from '../../platform/feedback/feedback';
 import { HTTP_CLIENT } from '../../platform/http/http-client';

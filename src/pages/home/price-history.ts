@@ -1,4 +1,4 @@
-import { CropRecord } from '../../app/pipes/crop-record';
+import { CropRecord } from '@vantiro/price-rules/crop-record';
 
 /** The four older market days and the six month dates, each with its own stored answer. */
 export const HISTORY_LIST_KEYS = [

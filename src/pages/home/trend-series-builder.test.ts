@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { CropRecord } from '../../app/pipes/crop-record';
+import type { CropRecord } from '@vantiro/price-rules/crop-record';
 import { PriceHistoryState } from './price-history-state';
 import {
   buildTrendBundle,

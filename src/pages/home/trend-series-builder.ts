@@ -1,4 +1,4 @@
-import type { CropRecord } from '../../app/pipes/crop-record';
+import type { CropRecord } from '@vantiro/price-rules/crop-record';
 import { convertPrice } from '@vantiro/price-rules/kilogram-rule';
 import { MONTH_ABBREVIATIONS, parseLocalDate } from '@vantiro/price-rules/local-date';
 import {

@@ -11,7 +11,8 @@ import { ManualScheduler } from '../../testing/manual-scheduler';
 import { AccountFlowFeedback } from '../../testing/account-flow-feedback';
 import { RecordingLogger } from '../../testing/recording-logger';
 import { settle } from '../../testing/settle';
-import { SignInNavigation, SignInScreen, SignInView } from './sign-in-screen';
+import { SignInNavigation, SignInScreen } from './sign-in-screen';
+import { SignInView } from './sign-in-state';
 
 type Origin = 0 | 1 | 2 | undefined;
 

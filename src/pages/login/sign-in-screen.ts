@@ -5,15 +5,7 @@ import { Logger } from '../../platform/log/logger';
 import { KeyValueStore } from '../../platform/store/key-value-store';
 import { StoreKeys } from '../../platform/store/store-keys';
 import { Scheduler } from '../../platform/timers/scheduler';
-import { SignInState } from './sign-in-state';
-
-/** The fields the sign-in screen shows. */
-export interface SignInView {
-  locFrom?: number;
-  /** True: the signed-in layout; false or absent: the signed-out layout. */
-  hideElement?: boolean;
-  displayName?: string;
-}
+import { SignInState, SignInView } from './sign-in-state';
 
 export interface SignInNavigation {
   push(kind: ScreenKind, params?: NavParamMap): void;

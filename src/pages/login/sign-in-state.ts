@@ -1,5 +1,12 @@
 import { shownField } from '../../app/shown-field';
-import type { SignInView } from './sign-in-screen';
+
+/** The fields the sign-in screen shows. */
+export interface SignInView {
+  locFrom?: number;
+  /** True: the signed-in layout; false or absent: the signed-out layout. */
+  hideElement?: boolean;
+  displayName?: string;
+}
 
 /** What the sign-in screen shows; the layout and the name sit in signals, so that it redraws. */
 export class SignInState implements SignInView {

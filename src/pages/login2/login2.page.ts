@@ -5,7 +5,7 @@ import { ANALYTICS } from '../../platform/analytics/analytics';
 import { FEEDBACK } from '../../platform/feedback/feedback';
 import { LOGGER } from '../../platform/log/logger';
 import { KEY_VALUE_STORE } from '../../platform/store/key-value-store';
-import { CROP_LIST_RESTORER } from '../../providers/crop-list-restorer.token';
+import { CropListRestorer } from '../../providers/crop-list-restorer';
 import { PreferenceChecklist, freshChecklist } from '../../providers/preference-checklist';
 import { Credentials, EmailSignInScreen, EmailSignInView } from './email-sign-in-screen';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -50,7 +50,7 @@ export class Login2Page implements EmailSignInView {
     accounts: inject(HOSTED_ACCOUNTS),
     store: inject(KEY_VALUE_STORE),
     feedback: inject(FEEDBACK),
-    restorer: inject(CROP_LIST_RESTORER),
+    restorer: inject(CropListRestorer),
     analytics: inject(ANALYTICS),
     logger: inject(LOGGER),
   });

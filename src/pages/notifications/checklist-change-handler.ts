@@ -1,4 +1,4 @@
-import { CropRecord } from '../../app/pipes/crop-record';
+import { CropRecord } from '@vantiro/price-rules/crop-record';
 import { Feedback } from '../../platform/feedback/feedback';
 import { Logger } from '../../platform/log/logger';
 import { KeyValueStore } from '../../platform/store/key-value-store';

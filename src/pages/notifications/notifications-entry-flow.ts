@@ -1,4 +1,4 @@
-import { sortRecordsBy } from '../../app/pipes/record-order';
+import { sortRecordsBy } from '@vantiro/price-rules/record-order';
 import { Account } from '../../platform/accounts/account';
 import { DevicePlatform } from '../../platform/device/device-platform';
 import { Feedback } from '../../platform/feedback/feedback';

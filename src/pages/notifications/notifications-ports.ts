@@ -1,5 +1,5 @@
 import { ScreenKind } from '../../app/navigation/screen-kind';
-import { CropRecord } from '../../app/pipes/crop-record';
+import { CropRecord } from '@vantiro/price-rules/crop-record';
 import { PreferenceChecklist } from '../../providers/preference-checklist';
 
 /** An account id as the account services hand it out; null or empty text count as absent. */

@@ -1,5 +1,5 @@
 import { shownField } from '../../app/shown-field';
-import { CropRecord } from '../../app/pipes/crop-record';
+import { CropRecord } from '@vantiro/price-rules/crop-record';
 import { PreferenceChecklist } from '../../providers/preference-checklist';
 import { NotificationsFields } from './notifications-ports';
 

@@ -1,4 +1,4 @@
-import { CROP_LIST_RECORD } from '../../providers/crop-list-record';
+import { CropListRecord } from '../../providers/crop-list-record';
 import { NOTIFICATION_PERMISSION } from '../../platform/messaging/notification-permission';
 import { TOPIC_MESSAGING } from '../../platform/messaging/topic-messaging';
 import { Component, inject, signal, viewChild } from '@angular/core';
@@ -15,7 +15,7 @@ import { RuleChoiceComponent } from './rule-choice.component';
 import type { CheckboxCustomEvent, SegmentCustomEvent } from '@ionic/core';
 import { NavController } from '../../app/navigation/nav-controller';
 import { ScreenLifecycle } from '../../app/navigation/screen-lifecycle';
-import { CropRecord } from '../../app/pipes/crop-record';
+import { CropRecord } from '@vantiro/price-rules/crop-record';
 import { DEVICE_PLATFORM } from '../../platform/device/device-platform';
 import { FEEDBACK } from '../../platform/feedback/feedback';
 import { LOGGER } from '../../platform/log/logger';
@@ -24,7 +24,7 @@ import { KEY_VALUE_STORE } from '../../platform/store/key-value-store';
 import { SCHEDULER } from '../../platform/timers/scheduler';
 import { AuthServiceIOS } from '../../providers/auth-service-ios';
 import { AuthenticationService } from '../../providers/authentication.service';
-import { CROP_LIST_RESTORER } from '../../providers/crop-list-restorer.token';
+import { CropListRestorer } from '../../providers/crop-list-restorer';
 import { PreferenceChecklist } from '../../providers/preference-checklist';
 import { BoxChange, ChecklistChangeHandler } from './checklist-change-handler';
 import { NotificationsEntryFlow } from './notifications-entry-flow';
@@ -88,7 +88,7 @@ export class NotificationsPage implements ScreenLifecycle {
     accounts: this.accounts,
     accountFollower: inject(NOTIFICATIONS_ACCOUNT_FOLLOWER),
     iosSignIn: inject(AuthServiceIOS),
-    restorer: inject(CROP_LIST_RESTORER),
+    restorer: inject(CropListRestorer),
     feedback: this.feedback,
     logger: this.logger,
   });
@@ -103,7 +103,7 @@ export class NotificationsPage implements ScreenLifecycle {
     feedback: this.feedback,
     scheduler: this.scheduler,
     accounts: this.accounts,
-    record: inject(CROP_LIST_RECORD),
+    record: inject(CropListRecord),
     topics: this.topics,
     rules: this.rules,
     ruleRecord: this.ruleRecord,

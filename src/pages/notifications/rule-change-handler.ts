@@ -1,6 +1,6 @@
 import { AlertRule, ruleTopic, ruleWords, sameRule } from '@vantiro/price-rules/alert-rule';
 import { commodityTopic } from '@vantiro/price-rules/commodity-topic';
-import { CropRecord } from '../../app/pipes/crop-record';
+import { CropRecord } from '@vantiro/price-rules/crop-record';
 import { Feedback } from '../../platform/feedback/feedback';
 import { Logger } from '../../platform/log/logger';
 import { TopicMessaging } from '../../platform/messaging/topic-messaging';

@@ -1,4 +1,4 @@
-import { CropRecord } from '../../app/pipes/crop-record';
+import { CropRecord } from '@vantiro/price-rules/crop-record';
 
 export interface DayListReading {
   records: CropRecord[];

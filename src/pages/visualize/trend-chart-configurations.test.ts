@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import type { CropRecord } from '../../app/pipes/crop-record';
+import type { CropRecord } from '@vantiro/price-rules/crop-record';
 import { trendChartConfigurations } from './trend-chart-configurations';
 import type { TrendChartsInput } from './trend-charts-input';
 

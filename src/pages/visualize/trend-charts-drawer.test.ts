@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import type { CropRecord } from '../../app/pipes/crop-record';
+import type { CropRecord } from '@vantiro/price-rules/crop-record';
 import { Deferred } from '../../testing/deferred';
 import { settle } from '../../testing/settle';
 import type { TrendChartConfiguration } from './chart-series-settings';

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { NavParams } from '../../app/navigation/nav-controller';
-import type { CropRecord } from '../../app/pipes/crop-record';
+import type { CropRecord } from '@vantiro/price-rules/crop-record';
 import { readTrendChartsInput } from './trend-charts-input';
 
 const crop: CropRecord = {

@@ -1,5 +1,5 @@
 import type { NavParams } from '../../app/navigation/nav-controller';
-import type { CropRecord } from '../../app/pipes/crop-record';
+import type { CropRecord } from '@vantiro/price-rules/crop-record';
 import { emptyTrendPeriod, type TrendPeriod, type TrendPoint } from '../home/trend-bundle';
 
 /** What the charts screen draws, from the parameters of the detail screen's "Trends" button. */

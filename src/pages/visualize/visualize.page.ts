@@ -1,6 +1,6 @@
 import { Component, ElementRef, OnDestroy, ViewChild, inject } from '@angular/core';
 import { NavParams } from '../../app/navigation/nav-controller';
-import type { CropRecord } from '../../app/pipes/crop-record';
+import type { CropRecord } from '@vantiro/price-rules/crop-record';
 import { LOGGER } from '../../platform/log/logger';
 import type { TrendPeriod, TrendPoint } from '../home/trend-bundle';
 import type { TrendLineChart } from './line-chart-library';

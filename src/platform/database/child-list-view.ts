@@ -1,4 +1,4 @@
-import { compareChildKeys } from './child-key-order';
+import { compareChildKeys } from '@vantiro/price-rules/child-key-order';
 
 type JsonObject = Record<string, unknown>;
 

@@ -1,10 +1,6 @@
-// The refresher's content defines Ionic's icon element: the app's icons are registered first.
-import '../../app/icon-registry';
 import { alertController, loadingController, toastController } from '@ionic/core/components';
 import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
-import { defineCustomElement as defineRefresher } from '@ionic/core/components/ion-refresher.js';
-import { defineCustomElement as defineRefresherContent } from '@ionic/core/components/ion-refresher-content.js';
 import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 import { ActionToastController } from './action-toast';
 import { OverlayControllers } from './ionic-feedback';
@@ -13,13 +9,11 @@ import { NoticeToastController } from './ionic-notice-toast';
 defineAlert();
 defineLoading();
 defineToast();
-// Home's pull-to-refresh comes here too, since its first screen can do without it: this chunk
-// loads at once on a start that fetches (for the loading overlay), after the first rows
-// otherwise, and with the alert when there are none.
-defineRefresher();
-defineRefresherContent();
 
-/** Ionic's overlay controllers, in a chunk of their own that the app loads on first use. */
+/**
+ * Ionic's overlay controllers, loaded by the app on first use (see the app's overlays chunk).
+ * Defining the toast defines Ionic's icon element too.
+ */
 export const overlayControllers: OverlayControllers = {
   toast: toastController,
   alert: alertController,

@@ -1,4 +1,5 @@
-import { compareTexts } from './text-order';
+import type { CropRecord } from './crop-record.js';
+import { compareTexts } from './text-order.js';
 
 /**
  * Sorts a list of records where it lies, ascending by one field in code-unit order, and returns
@@ -22,4 +23,9 @@ function compareFields(left: string | undefined, right: string | undefined): num
   if (left === undefined) return right === undefined ? 0 : 1;
   if (right === undefined) return -1;
   return compareTexts(left, right);
+}
+
+/** Code-unit order on `commodity`, the order in which a day's list is stored and sent. */
+export function compareByCommodity(a: CropRecord, b: CropRecord): number {
+  return compareTexts(a.commodity, b.commodity);
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { CropRecord } from './crop-record';
-import { withoutEmptyPrices } from './empty-price-filter';
+import type { CropRecord } from './crop-record.js';
+import { withoutEmptyPrices } from './empty-price-filter.js';
 
 const priced = (commodity: string, price?: string): Partial<CropRecord> =>
   price === undefined ? { commodity } : { commodity, price };

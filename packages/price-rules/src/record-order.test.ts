@@ -1,8 +1,8 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import type { CropRecord } from './crop-record';
-import { sortRecordsBy } from './record-order';
-import { compareTexts } from './text-order';
+import type { CropRecord } from './crop-record.js';
+import { sortRecordsBy } from './record-order.js';
+import { compareTexts } from './text-order.js';
 
 const crop = (commodity: string, price = '1.0'): CropRecord => ({
   commodity,
@@ -58,12 +58,12 @@ describe('sortRecordsBy', () => {
         expect(result).toBe(list);
         expect(new Set(list)).toEqual(new Set(before));
         expect(list).toHaveLength(before.length);
-        for (let i = 1; i < list.length; i++) {
-          const order = compareTexts(list[i - 1].commodity, list[i].commodity);
+        list.slice(1).forEach((record, i) => {
+          const previous = list[i]!;
+          const order = compareTexts(previous.commodity, record.commodity);
           expect(order).toBeLessThanOrEqual(0);
-          if (order === 0)
-            expect(before.indexOf(list[i - 1])).toBeLessThan(before.indexOf(list[i]));
-        }
+          if (order === 0) expect(before.indexOf(previous)).toBeLessThan(before.indexOf(record));
+        });
       }),
     );
   });

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { compareTexts } from './text-order';
+import { compareTexts } from './text-order.js';
 
 describe('compareTexts', () => {
   it.each([

@@ -1,4 +1,10 @@
-/** One commodity's price record for one market day, exactly as the server sends it. */
+import { compareByCommodity } from './record-order.js';
+
+/**
+ * One commodity's price record for one market day, exactly as the price server sends it. Every
+ * field is a text, numbers included: they are read with the decimal parser only where they are
+ * shown.
+ */
 export interface CropRecord {
   readonly commodity: string;
   readonly price: string;
@@ -19,12 +25,6 @@ export const CROP_RECORD_FIELDS = [
 ] as const satisfies readonly (keyof CropRecord)[];
 
 export type CropRecordField = (typeof CROP_RECORD_FIELDS)[number];
-
-/** Code-unit order on `commodity`, the order in which a day's list is stored and sent. */
-export function compareByCommodity(a: CropRecord, b: CropRecord): number {
-  if (a.commodity < b.commodity) return -1;
-  return a.commodity > b.commodity ? 1 : 0;
-}
 
 /** Copies only the six fields, in their written order, so that extra properties never leak out. */
 export function normaliseCropRecord(record: CropRecord): CropRecord {

@@ -1,0 +1,18 @@
+import type { Writable } from 'node:stream';
+import { type Logger, pino } from 'pino';
+
+/** The log of every command and of the HTTP server: Fastify's own logger, one JSON object a line. */
+export type ServerLog = Logger;
+
+const LEVELS = ['debug', 'info', 'warn', 'error', 'fatal'] as const;
+
+export type LogLevel = (typeof LEVELS)[number];
+
+export function isLogLevel(text: string): text is LogLevel {
+  return (LEVELS as readonly string[]).includes(text);
+}
+
+/** The one log configuration: the lines Fastify writes for its requests, written to `out`. */
+export function serverLog(out: Writable, level: LogLevel = 'info'): ServerLog {
+  return pino({ level }, out);
+}
