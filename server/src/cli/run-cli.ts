@@ -15,7 +15,8 @@ export const USAGE = `vantiro-prices: the price server, its importer and its sam
 
   vantiro-prices serve  [--db FILE] [--port N] [--host H] [--base-path /P]
                         [--reload-interval SECONDS] [--log-level L] [--log-requests]
-                        [--seed-if-missing] [--max-connections N] [--sender SENDER]
+                        [--seed-if-missing] [--max-connections N]
+                        [--max-connections-per-address N] [--sender SENDER]
   vantiro-prices import [--db FILE] [--replace] [--allow-future] [--busy-timeout SECONDS]
                         [--notify [--threshold PERCENT] [--stale-days N]
                                   [--dry-run | --sender SENDER]]

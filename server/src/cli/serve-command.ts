@@ -28,6 +28,7 @@ export interface ServeSettings {
   /** Keeps the notification outbox drained through this sender while serving. */
   readonly sender: SenderChoice | undefined;
   readonly maxConnections: number;
+  readonly maxConnectionsPerAddress: number;
 }
 
 // A market day's messages go out within about this long of the import that queued them.
@@ -47,6 +48,7 @@ export function parseServeArguments(args: readonly string[]): ServeSettings {
       'seed-if-missing': { type: 'boolean', default: false },
       sender: { type: 'string' },
       'max-connections': { type: 'string' },
+      'max-connections-per-address': { type: 'string' },
     },
     strict: true,
   });
@@ -76,6 +78,11 @@ export function parseServeArguments(args: readonly string[]): ServeSettings {
       'max-connections',
       values['max-connections'],
       DEFAULT_CONNECTION_LIMITS.maxConnections,
+    ),
+    maxConnectionsPerAddress: positiveNumberOption(
+      'max-connections-per-address',
+      values['max-connections-per-address'],
+      DEFAULT_CONNECTION_LIMITS.maxConnectionsPerAddress,
     ),
   };
 }
@@ -109,7 +116,10 @@ export async function runServe(settings: ServeSettings, context: ServeContext): 
     basePath: settings.basePath,
     logger: { level: settings.logLevel, stream: context.logStream },
     logRequests: settings.logRequests,
-    limits: { maxConnections: settings.maxConnections },
+    limits: {
+      maxConnections: settings.maxConnections,
+      maxConnectionsPerAddress: settings.maxConnectionsPerAddress,
+    },
   });
   const live = new LiveAnswers(reader, {
     failed: (error) =>
