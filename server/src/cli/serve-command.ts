@@ -33,6 +33,8 @@ export interface ServeSettings {
 
 // A market day's messages go out within about this long of the import that queued them.
 const OUTBOX_POLL_MS = 1_000;
+// The kernel shortens it to its own limit (net.core.somaxconn, 4096 on most systems).
+const LISTEN_BACKLOG = 65_535;
 
 export function parseServeArguments(args: readonly string[]): ServeSettings {
   const { values } = parseArgs({
@@ -148,7 +150,13 @@ export async function runServe(settings: ServeSettings, context: ServeContext): 
       outbox = { store, draining: drainer.run(stopDraining.signal, OUTBOX_POLL_MS) };
       log.info('sending notifications', { sender: sender.name });
     }
-    const address = await app.listen({ port: settings.port, host: settings.host });
+    // A crowd that reconnects as fast as it is hung up on fills Node's default queue of 511
+    // unaccepted connections, and a client that finds it full waits a second to try again.
+    const address = await app.listen({
+      port: settings.port,
+      host: settings.host,
+      backlog: LISTEN_BACKLOG,
+    });
     app.log.info(
       {
         address,
