@@ -19,6 +19,8 @@ import { fileURLToPath } from 'node:url';
 import { parseImportArguments, runImport } from '../../server/src/cli/import-command.ts';
 import { JsonLogger } from '../../server/src/cli/json-logger.ts';
 
+// Nothing stops a round but its end.
+const NEVER = new AbortController().signal;
 const ROUNDS = Number(process.env['BENCH_ROUNDS'] ?? 5);
 const COMMODITIES = Number(process.env['BENCH_COMMODITIES'] ?? 1000);
 const DEVICES = Number(process.env['BENCH_DEVICES'] ?? 10_000);
@@ -109,7 +111,9 @@ async function main(): Promise<void> {
     );
     const base = join(dir, 'base.sqlite');
     const log = new JsonLogger(discard);
-    if ((await runImport(parseImportArguments(['--db', base, previousFile]), log, DAY)) !== 0) {
+    if (
+      (await runImport(parseImportArguments(['--db', base, previousFile]), log, DAY, NEVER)) !== 0
+    ) {
       throw new Error('the base day did not import');
     }
     await subscribeDevices(url);
@@ -137,7 +141,7 @@ async function main(): Promise<void> {
           }),
         );
         const start = performance.now();
-        const status = await runImport(parseImportArguments(args), timedLog, DAY);
+        const status = await runImport(parseImportArguments(args), timedLog, DAY, NEVER);
         const end = performance.now();
         if (status !== 0) throw new Error(`round ${round} failed with status ${status}`);
         if (notify) {

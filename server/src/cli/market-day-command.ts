@@ -40,6 +40,7 @@ export async function runMarketDay(
   settings: MarketDaySettings,
   log: JsonLogger,
   today: () => string,
+  stop: AbortSignal,
 ): Promise<number> {
   const store = PriceStore.open(settings.db);
   try {
@@ -65,7 +66,7 @@ export async function runMarketDay(
     }
     log.info('market day imported', { date, after: newest, records: records.length });
     logQueued(notifying.takeQueued(), false, log);
-    return settings.sender === undefined ? 0 : await sendPending(store, settings.sender, log);
+    return settings.sender === undefined ? 0 : await sendPending(store, settings.sender, log, stop);
   } finally {
     store.close();
   }

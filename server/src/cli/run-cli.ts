@@ -37,7 +37,7 @@ The threshold defaults to 5 (percent), the stale days to 3.
 export interface CliContext {
   readonly stdout: Writable;
   readonly stderr: Writable;
-  /** Resolves when the process is asked to stop; only "serve" waits for it. */
+  /** Resolves when the process is asked to stop: `serve` stops, and so does any sending. */
   readonly stop: Promise<string>;
   readonly today?: () => string;
   readonly onListening?: (address: string) => void;
@@ -48,6 +48,8 @@ export async function runCli(args: readonly string[], context: CliContext): Prom
   const [command, ...rest] = args;
   const log = new JsonLogger(context.stdout);
   const today = context.today ?? (() => localToday());
+  const stopping = new AbortController();
+  void context.stop.then(() => stopping.abort());
   try {
     switch (command) {
       case 'serve':
@@ -59,11 +61,11 @@ export async function runCli(args: readonly string[], context: CliContext): Prom
           ...(context.onListening === undefined ? {} : { onListening: context.onListening }),
         });
       case 'import':
-        return await runImport(parseImportArguments(rest), log, today());
+        return await runImport(parseImportArguments(rest), log, today(), stopping.signal);
       case 'notify':
-        return await runNotify(parseNotifyArguments(rest), log);
+        return await runNotify(parseNotifyArguments(rest), log, stopping.signal);
       case 'market-day':
-        return await runMarketDay(parseMarketDayArguments(rest), log, today);
+        return await runMarketDay(parseMarketDayArguments(rest), log, today, stopping.signal);
       case 'export':
         return runExport(parseExportArguments(rest), log);
       case 'remove':

@@ -75,6 +75,14 @@ export class OutboxStore {
         `SELECT MIN(MAX(due_at, claimed_until)) AS at FROM notification_outbox
          WHERE state = 'pending'`,
       ),
+      nextUnclaimedDue: db.prepare<[number], { at: number | null }>(
+        `SELECT MIN(due_at) AS at FROM notification_outbox
+         WHERE state = 'pending' AND claimed_until <= ?`,
+      ),
+      claimedElsewhere: db.prepare<[number], { count: number; until: number | null }>(
+        `SELECT COUNT(*) AS count, MAX(claimed_until) AS until FROM notification_outbox
+         WHERE state = 'pending' AND claimed_until > ?`,
+      ),
       pending: db.prepare<[], EntryRow>(
         `SELECT id, market_date, topic, title, body, data, attempts FROM notification_outbox
          WHERE state = 'pending' ORDER BY due_at, id`,
@@ -149,6 +157,20 @@ export class OutboxStore {
   /** When the next pending message may be sent, undefined when none is pending. */
   nextDueAt(): number | undefined {
     return this.statements.nextDue.get()?.at ?? undefined;
+  }
+
+  /** When the next pending message no drainer holds may be sent, undefined when there is none. */
+  nextUnclaimedDueAt(now: number): number | undefined {
+    return this.statements.nextUnclaimedDue.get(now)?.at ?? undefined;
+  }
+
+  /**
+   * Pending messages under a lease at `now`. A drainer frees or marks its own claims before it
+   * looks, so these belong to another drainer (or to one that died, until the lease ends).
+   */
+  claimedElsewhere(now: number): { count: number; until: number } {
+    const row = this.statements.claimedElsewhere.get(now);
+    return { count: row?.count ?? 0, until: row?.until ?? 0 };
   }
 
   pending(): OutboxEntry[] {
