@@ -1,7 +1,10 @@
-import type { MessageSender, SendOutcome } from './message-sender.ts';
+import {
+  type DeliveryKey,
+  type MessageSender,
+  SEND_TIMEOUT_MS,
+  type SendOutcome,
+} from './message-sender.ts';
 import type { TopicMessage } from './notification-message.ts';
-
-const REQUEST_TIMEOUT_MS = 10_000;
 
 /** Sends through local-cloud's topics API, the development stand-in for the hosted service. */
 export class LocalCloudSender implements MessageSender {
@@ -16,19 +19,20 @@ export class LocalCloudSender implements MessageSender {
     this.name = `local-cloud ${this.base}`;
   }
 
-  async send(message: TopicMessage): Promise<SendOutcome> {
+  async send(message: TopicMessage, key: DeliveryKey): Promise<SendOutcome> {
     const url = `${this.base}/topics/v1/topics/${encodeURIComponent(message.topic)}/messages`;
     let response: Response;
     let text: string;
     try {
       response = await this.fetchImpl(url, {
         method: 'POST',
-        headers: { 'content-type': 'application/json' },
+        // local-cloud keeps one message per key and answers a repeat with its first answer.
+        headers: { 'content-type': 'application/json', 'idempotency-key': key.idempotencyKey },
         body: JSON.stringify({
           notification: { title: message.title, body: message.body },
           data: message.data,
         }),
-        signal: AbortSignal.timeout(REQUEST_TIMEOUT_MS),
+        signal: AbortSignal.timeout(SEND_TIMEOUT_MS),
       });
       text = await response.text();
     } catch (error) {

@@ -131,7 +131,10 @@ export class OutboxDrainer {
   }
 
   private async sendOne(entry: OutboxEntry, tally: DrainTally): Promise<void> {
-    const outcome = await this.sender.send(entry.message);
+    const outcome = await this.sender.send(entry.message, {
+      idempotencyKey: entry.idempotencyKey,
+      marketDate: entry.marketDate,
+    });
     if (outcome.ok) {
       this.outbox.markSent(entry.id, this.now(), outcome.id);
       tally.sent++;

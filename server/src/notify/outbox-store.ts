@@ -10,6 +10,11 @@ export interface OutboxEntry {
   readonly message: TopicMessage;
   /** Failed attempts so far. */
   readonly attempts: number;
+  /**
+   * The same on every delivery of this message. Ids start again at 1 in a new store (a copy of
+   * an old one, a rebuilt file), so the moment it was queued goes with the id.
+   */
+  readonly idempotencyKey: string;
 }
 
 interface EntryRow {
@@ -20,6 +25,7 @@ interface EntryRow {
   body: string;
   data: string;
   attempts: number;
+  queued_at: number;
 }
 
 /** The notifier's tables in the price database: what was worked out per day, and what is to send. */
@@ -48,7 +54,7 @@ export class OutboxStore {
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       ),
       due: db.prepare<[number, number, number], EntryRow>(
-        `SELECT id, market_date, topic, title, body, data, attempts FROM notification_outbox
+        `SELECT id, market_date, topic, title, body, data, attempts, queued_at FROM notification_outbox
          WHERE state = 'pending' AND due_at <= ? AND claimed_until <= ?
          ORDER BY due_at, id LIMIT ?`,
       ),
@@ -84,7 +90,7 @@ export class OutboxStore {
          WHERE state = 'pending' AND claimed_until > ?`,
       ),
       pending: db.prepare<[], EntryRow>(
-        `SELECT id, market_date, topic, title, body, data, attempts FROM notification_outbox
+        `SELECT id, market_date, topic, title, body, data, attempts, queued_at FROM notification_outbox
          WHERE state = 'pending' ORDER BY due_at, id`,
       ),
     };
@@ -183,6 +189,7 @@ function entryOf(row: EntryRow): OutboxEntry {
     id: row.id,
     marketDate: row.market_date,
     attempts: row.attempts,
+    idempotencyKey: `${row.id}-${row.queued_at}`,
     message: {
       topic: row.topic,
       title: row.title,
