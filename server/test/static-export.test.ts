@@ -1,6 +1,7 @@
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
 import { writeStaticExport } from '../src/export/static-export.ts';
 import { PriceStore } from '../src/store/price-store.ts';
@@ -92,10 +93,14 @@ describe('the static export', () => {
     expect(read('_redirects').toString()).toBe(
       '/crops/daily/dates /crops/daily/dates/index.json 200\n',
     );
-    expect(read('objects.tsv').toString().split('\n').slice(0, 3)).toEqual([
-      'crops/daily/dates\tcrops/daily/dates/index.json\tapplication/json\tpublic, no-cache',
-      'crops/daily/recent\tcrops/daily/recent\tapplication/json\tpublic, no-cache',
+    // Days before the lists that name them, for an upload that goes line by line.
+    expect(read('objects.tsv').toString().split('\n')).toEqual([
       'crops/daily/dates/2024-03-08\tcrops/daily/dates/2024-03-08\tapplication/json\tpublic, max-age=31536000, immutable',
+      'crops/daily/dates/2024-03-09\tcrops/daily/dates/2024-03-09\tapplication/json\tpublic, max-age=31536000, immutable',
+      'crops/daily/dates/2024-03-11\tcrops/daily/dates/2024-03-11\tapplication/json\tpublic, no-cache',
+      'crops/daily/recent\tcrops/daily/recent\tapplication/json\tpublic, no-cache',
+      'crops/daily/dates\tcrops/daily/dates/index.json\tapplication/json\tpublic, no-cache',
+      '',
     ]);
   });
 
@@ -112,17 +117,18 @@ describe('the static export', () => {
         ['2024-03-12', dayList('2024-03-12', [['tomato', '11.00', 'Kg', 'vegetables', '1500']])],
       ]),
     );
-    expect([...exportStore(db, out).written].sort()).toEqual([
-      '_headers',
+    // In the order written: a reader of the date list or of recent finds the new day there.
+    expect(exportStore(db, out).written).toEqual([
       'crops/daily/dates/2024-03-12',
       'crops/daily/dates/2024-03-12.br',
       'crops/daily/dates/2024-03-12.gz',
-      'crops/daily/dates/index.json',
-      'crops/daily/dates/index.json.br',
-      'crops/daily/dates/index.json.gz',
       'crops/daily/recent',
       'crops/daily/recent.br',
       'crops/daily/recent.gz',
+      'crops/daily/dates/index.json',
+      'crops/daily/dates/index.json.br',
+      'crops/daily/dates/index.json.gz',
+      '_headers',
       'objects.tsv',
     ]);
 
@@ -134,5 +140,38 @@ describe('the static export', () => {
       'crops/daily/dates/2024-03-09.gz',
     ]);
     expect(readFileSync(join(out, 'index.html'), 'utf8')).toBe('not ours');
+  });
+
+  it('refuses a store whose day is named by something other than a date, and writes nothing', () => {
+    const db = storeOf(FIXTURE_DAYS);
+    const tampered = new Database(db);
+    tampered
+      .prepare('UPDATE day_answers SET date = ? WHERE date = ?')
+      .run('../../../../escaped-by-export', '2024-03-08');
+    tampered.close();
+    const root = tempDir();
+    const out = join(root, 'deep', 'er', 'site');
+    expect(() => exportStore(db, out)).toThrow(
+      'the store names a market day "../../../../escaped-by-export", which is not a date written YYYY-MM-DD; nothing was exported',
+    );
+    expect(filesUnder(root)).toEqual(['prices.sqlite', 'prices.sqlite-shm', 'prices.sqlite-wal']);
+  });
+
+  it("takes out temporary files a killed export left, and no one else's files", () => {
+    const db = storeOf(FIXTURE_DAYS);
+    const out = join(tempDir(), 'site');
+    exportStore(db, out);
+    // No process has this id: the kernel's ids stay far below it.
+    const dead = 2 ** 30;
+    for (const file of [
+      `crops/daily/dates/2024-03-11.gz.${dead}.tmp`,
+      `crops/daily/recent.${dead}.tmp`,
+      `objects.tsv.${dead}.tmp`,
+    ]) {
+      writeFileSync(join(out, file), 'half');
+    }
+    writeFileSync(join(out, 'notes.tmp'), 'not ours');
+    exportStore(db, out);
+    expect(filesUnder(out).filter((file) => file.endsWith('.tmp'))).toEqual(['notes.tmp']);
   });
 });
