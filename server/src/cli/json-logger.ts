@@ -1,4 +1,5 @@
 import type { Writable } from 'node:stream';
+import { redactCredentials } from './redact-credentials.ts';
 
 // The same numbers as the HTTP server's own log lines, so both can be read by one tool.
 const LEVELS = { debug: 20, info: 30, warn: 40, error: 50, fatal: 60 } as const;
@@ -10,7 +11,7 @@ export function isLogLevel(text: string): text is LogLevel {
   return Object.hasOwn(LEVELS, text);
 }
 
-/** Writes one JSON object per line. */
+/** Writes one JSON object per line, with the credentials of any URL in it left out. */
 export class JsonLogger {
   constructor(
     private readonly out: Writable,
@@ -38,6 +39,8 @@ export class JsonLogger {
     if (LEVELS[level] < LEVELS[this.minimum]) return;
     const head = { level: LEVELS[level], time: this.now() };
     // Fields never overwrite the level, time or message.
-    this.out.write(`${JSON.stringify(Object.assign({}, head, fields, head, { msg }))}\n`);
+    const line = JSON.stringify(Object.assign({}, head, fields, head, { msg }));
+    // A sender's address may carry a password, and so may an error that quotes it.
+    this.out.write(`${redactCredentials(line)}\n`);
   }
 }

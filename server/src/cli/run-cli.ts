@@ -4,6 +4,7 @@ import { StoreError } from '../store/store-error.ts';
 import { parseExportArguments, runExport } from './export-command.ts';
 import { parseImportArguments, runImport } from './import-command.ts';
 import { JsonLogger } from './json-logger.ts';
+import { redactCredentials } from './redact-credentials.ts';
 import { parseMarketDayArguments, runMarketDay } from './market-day-command.ts';
 import { parseNotifyArguments, runNotify } from './notify-command.ts';
 import { parseRemoveArguments, runRemove } from './remove-command.ts';
@@ -83,7 +84,7 @@ export async function runCli(args: readonly string[], context: CliContext): Prom
     }
   } catch (error) {
     if (error instanceof UsageError || isParseArgsError(error)) {
-      context.stderr.write(`${(error as Error).message}\n\n${USAGE}`);
+      context.stderr.write(`${redactCredentials((error as Error).message)}\n\n${USAGE}`);
       return 2;
     }
     if (error instanceof StoreError) {

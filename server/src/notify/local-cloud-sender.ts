@@ -10,12 +10,24 @@ import type { TopicMessage } from './notification-message.ts';
 export class LocalCloudSender implements MessageSender {
   readonly name: string;
   private readonly base: string;
+  private readonly authorization: Record<string, string>;
 
   constructor(
     baseUrl: URL,
     private readonly fetchImpl: typeof fetch = fetch,
   ) {
-    this.base = baseUrl.href.replace(/\/+$/, '');
+    // A URL's user and password go in an Authorization header: fetch refuses a URL holding
+    // them, and the address is logged.
+    const bare = new URL(baseUrl.href);
+    const user = decodeURIComponent(bare.username);
+    const password = decodeURIComponent(bare.password);
+    bare.username = '';
+    bare.password = '';
+    this.authorization =
+      user === '' && password === ''
+        ? {}
+        : { authorization: `Basic ${Buffer.from(`${user}:${password}`).toString('base64')}` };
+    this.base = bare.href.replace(/\/+$/, '');
     this.name = `local-cloud ${this.base}`;
   }
 
@@ -27,7 +39,11 @@ export class LocalCloudSender implements MessageSender {
       response = await this.fetchImpl(url, {
         method: 'POST',
         // local-cloud keeps one message per key and answers a repeat with its first answer.
-        headers: { 'content-type': 'application/json', 'idempotency-key': key.idempotencyKey },
+        headers: {
+          ...this.authorization,
+          'content-type': 'application/json',
+          'idempotency-key': key.idempotencyKey,
+        },
         body: JSON.stringify({
           notification: { title: message.title, body: message.body },
           data: message.data,
