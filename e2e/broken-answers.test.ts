@@ -36,9 +36,7 @@ describe('answers that would blank or garble Home', () => {
       await alert.locator('button').click();
       await expect.poll(() => rowTexts(page)).toEqual(HOME_ROWS[0]);
       expect(await readStore(page, 'day0')).toEqual(goodDay);
-      expect(
-        ((await readStore<{ data: string }>(page, 'dates'))?.data ?? '').length,
-      ).toBeGreaterThan(2);
+      expect(await readStore(page, 'dates')).toEqual(goodDates);
       expect(await readStore(page, 'curDate')).toBe('Wed Feb 04 2026');
       await close();
     }
