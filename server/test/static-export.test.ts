@@ -1,5 +1,7 @@
-import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { spawn } from 'node:child_process';
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
@@ -10,6 +12,7 @@ import { dayList, FIXTURE_DAYS } from './fixture-days.ts';
 import { useTempDir } from './temp-dir.ts';
 
 const tempDir = useTempDir();
+const BIN = fileURLToPath(new URL('../bin/vantiro-prices.js', import.meta.url));
 
 function storeOf(days: typeof FIXTURE_DAYS): string {
   const file = join(tempDir(), 'prices.sqlite');
@@ -174,4 +177,58 @@ describe('the static export', () => {
     exportStore(db, out);
     expect(filesUnder(out).filter((file) => file.endsWith('.tmp'))).toEqual(['notes.tmp']);
   });
+
+  it('never names a day to a concurrent reader before the day and its siblings are there', async () => {
+    // Stores of 1 to 12 market days, exported in turn into one folder by the command itself,
+    // as re-exports after each day's import would.
+    const stores: string[] = [];
+    const days = new Map<string, ReturnType<typeof dayList>>();
+    for (let day = 1; day <= 12; day++) {
+      const date = `2024-04-${String(day).padStart(2, '0')}`;
+      days.set(date, dayList(date, [['tomato', `${day}.00`, 'Kg', 'vegetables', '100']]));
+      const file = join(tempDir(), `prices-${day}.sqlite`);
+      const store = PriceStore.open(file);
+      store.writeDays(days);
+      store.close();
+      stores.push(file);
+    }
+    const out = join(tempDir(), 'site');
+    const script = stores
+      .map((db) => `"${process.execPath}" "${BIN}" export --db "${db}" --out "${out}" >/dev/null`)
+      .join(' && ');
+    const exporter = spawn('sh', ['-c', script], { stdio: 'ignore' });
+    let running = true;
+    const exited = new Promise<number | null>((resolve) =>
+      exporter.once('exit', (code) => {
+        running = false;
+        resolve(code);
+      }),
+    );
+    const missing = new Set<string>();
+    const listsSeen = new Set<number>();
+    while (running) {
+      for (const list of ['crops/daily/dates/index.json', 'crops/daily/recent']) {
+        let text: string;
+        try {
+          text = readFileSync(join(out, list), 'utf8');
+        } catch {
+          continue;
+        }
+        const named = JSON.parse(text) as (string | { date: string })[];
+        if (list.endsWith('index.json')) listsSeen.add(named.length);
+        for (const entry of named) {
+          const date = typeof entry === 'string' ? entry : entry.date;
+          for (const suffix of ['', '.gz', '.br']) {
+            const file = `crops/daily/dates/${date}${suffix}`;
+            if (!existsSync(join(out, file))) missing.add(`${list} names ${file}`);
+          }
+        }
+      }
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+    expect(await exited).toBe(0);
+    expect(missing).toEqual(new Set());
+    // The reader read while the exports ran, not only before or after them.
+    expect(listsSeen.size).toBeGreaterThan(2);
+  }, 60_000);
 });
