@@ -6,8 +6,8 @@ import { HOME_ROWS } from './support/market-days';
 
 afterAll(closeBrowser);
 
-function answerWith(context: BrowserContext, path: string, body: string): Promise<void> {
-  return context.route(`${services.priceServerUrl}${path}`, (route) =>
+async function answerWith(context: BrowserContext, path: string, body: string): Promise<void> {
+  await context.route(`${services.priceServerUrl}${path}`, (route) =>
     route.fulfill({ status: 200, contentType: 'application/json', body }),
   );
 }
