@@ -42,9 +42,9 @@ export interface DropLog {
   warn(fields: Record<string, unknown>, message: string): void;
 }
 
-export const EVICTION_MESSAGE =
+const EVICTION_MESSAGE =
   'connection limit reached, closing the oldest connections still sending a request';
-export const ADDRESS_LIMIT_MESSAGE =
+const ADDRESS_LIMIT_MESSAGE =
   'connection limit of one address reached, refusing its new connections';
 
 /**
