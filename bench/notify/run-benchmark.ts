@@ -22,6 +22,8 @@ import { parseImportArguments, runImport } from '../../server/src/cli/import-com
 import { serverLog } from '../../server/src/log/server-log.ts';
 import { allRules, ruleTopic } from '@vantiro/price-rules/alert-rule';
 
+// Nothing stops a round but its end.
+const NEVER = new AbortController().signal;
 const ROUNDS = Number(process.env['BENCH_ROUNDS'] ?? 5);
 const COMMODITIES = Number(process.env['BENCH_COMMODITIES'] ?? 1000);
 const DEVICES = Number(process.env['BENCH_DEVICES'] ?? 10_000);
@@ -122,7 +124,9 @@ async function run(title: string, topicOf: DeviceTopic): Promise<void> {
     );
     const base = join(dir, 'base.sqlite');
     const log = serverLog(discard);
-    if ((await runImport(parseImportArguments(['--db', base, previousFile]), log, DAY)) !== 0) {
+    if (
+      (await runImport(parseImportArguments(['--db', base, previousFile]), log, DAY, NEVER)) !== 0
+    ) {
       throw new Error('the base day did not import');
     }
     await subscribeDevices(url, topicOf);
@@ -153,7 +157,7 @@ async function run(title: string, topicOf: DeviceTopic): Promise<void> {
           }),
         );
         const start = performance.now();
-        const status = await runImport(parseImportArguments(args), timedLog, DAY);
+        const status = await runImport(parseImportArguments(args), timedLog, DAY, NEVER);
         const end = performance.now();
         if (status !== 0) throw new Error(`round ${round} failed with status ${status}`);
         if (notify) {

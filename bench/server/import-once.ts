@@ -18,6 +18,7 @@ if (db !== undefined && file !== undefined) {
     },
     serverLog(quiet),
     '2024-12-23',
+    new AbortController().signal,
   );
   if (status !== 0) throw new Error(`the import of ${file} was refused`);
 }

@@ -99,6 +99,31 @@ describe('the topic API', () => {
     });
   });
 
+  it('keeps one message per Idempotency-Key and answers a repeat with the first answer', async () => {
+    const token = device();
+    await request('PUT', subscription(token, 'dasheen'));
+    const post = (key: string, title: string) =>
+      request(
+        'POST',
+        `${server.url}/topics/v1/topics/dasheen/messages`,
+        JSON.stringify({ notification: { title } }),
+        { 'idempotency-key': key },
+      );
+    const key = `12-${randomUUID()}`;
+    const first = await post(key, 'Dasheen');
+    expect(first).toMatchObject({ status: 200, body: { topic: 'dasheen', recipients: 1 } });
+    const repeat = await post(key, 'Dasheen');
+    expect(repeat.body).toEqual(first.body);
+    await post(`13-${randomUUID()}`, 'Dasheen again');
+    const inbox = await request('GET', `${server.url}/topics/v1/devices/${token}/messages`);
+    expect(
+      (inbox.body as { messages: { notification: { title: string } }[] }).messages.map(
+        (message) => message.notification.title,
+      ),
+    ).toEqual(['Dasheen', 'Dasheen again']);
+    expect((await post('a key with spaces', 'Dasheen')).status).toBe(400);
+  });
+
   it('takes device tokens as long as the hosted service gives', async () => {
     const token = `${'x'.repeat(22)}:APA91b${'y'.repeat(300)}`;
     expect((await request('PUT', subscription(token, 'dasheen'))).status).toBe(200);

@@ -68,19 +68,60 @@ describe('slow and greedy clients', () => {
     expect(statusLine(await closed)).toBe('HTTP/1.1 200 OK');
   });
 
-  it('refuses connections beyond the cap and says so in the log', async () => {
+  it('at the cap, closes the oldest connection still sending its head to seat a newcomer', async () => {
     const { address, log } = await start({ maxConnections: 2 });
-    const held = [await openRaw(address), await openRaw(address)];
+    const oldest = await openRaw(address);
+    oldest.socket.write('GET /crops/daily/dates HTTP/1.1\r\nHost: x\r\nX-Slow: a');
+    const younger = await openRaw(address);
+    younger.socket.write('GET /crops/daily/dates HTTP/1.1\r\nHost: x\r\nX-Slow: a');
+    const newcomer = await openRaw(address);
+    newcomer.socket.write(
+      'GET /crops/daily/dates HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n',
+    );
+    expect(statusLine(await newcomer.closed)).toBe('HTTP/1.1 200 OK');
+    expect(await oldest.closed).toBe('');
+    // The younger slow client kept its seat and may still finish its request.
+    younger.socket.write('\r\nConnection: close\r\n\r\n');
+    expect(statusLine(await younger.closed)).toBe('HTTP/1.1 200 OK');
+    expect(log.jsonLines()).toContainEqual(
+      expect.objectContaining({
+        level: 40,
+        msg: 'connection limit reached, closing the oldest connections still sending a request',
+        maxConnections: 2,
+        closed: 1,
+      }),
+    );
+  });
+
+  it('counts a kept-alive connection waiting for its next request as waiting', async () => {
+    const { address } = await start({ maxConnections: 2 });
+    const answered = await openRaw(address);
+    answered.socket.write('GET /crops/daily/dates HTTP/1.1\r\nHost: x\r\n\r\n');
+    await new Promise((resolve) => answered.socket.once('data', resolve));
+    const slow = await openRaw(address);
+    slow.socket.write('GET /crops/daily/dates HTTP/1.1\r\nHost: x\r\nX-Slow: a');
+    const newcomer = await openRaw(address);
+    newcomer.socket.write('GET /health HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n');
+    expect(statusLine(await newcomer.closed)).toBe('HTTP/1.1 200 OK');
+    // It had finished its request before the slow one began, so it had waited longest.
+    expect(statusLine(await answered.closed)).toBe('HTTP/1.1 200 OK');
+    slow.socket.destroy();
+  });
+
+  it('with a cap per address, closes the newcomers of an address at its cap', async () => {
+    const { address, log } = await start({ maxConnectionsPerAddress: 1 });
+    const held = await openRaw(address);
     const extra = await openRaw(address);
     expect(await extra.closed).toBe('');
     expect(log.jsonLines()).toContainEqual(
       expect.objectContaining({
         level: 40,
-        msg: 'connection limit reached, refusing new connections',
-        maxConnections: 2,
+        msg: 'connection limit of one address reached, refusing its new connections',
+        maxConnectionsPerAddress: 1,
       }),
     );
-    for (const { socket } of held) socket.destroy();
+    held.socket.write('GET /health HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n');
+    expect(statusLine(await held.closed)).toBe('HTTP/1.1 200 OK');
   });
 });
 
@@ -97,6 +138,11 @@ describe('requests refused before routing', () => {
       'HTTP/1.1 400 Bad Request',
     ],
     ['not HTTP at all', 'hello\r\n\r\n', 'HTTP/1.1 400 Bad Request'],
+    [
+      'CONNECT',
+      'CONNECT example.com:443 HTTP/1.1\r\nHost: example.com:443\r\n\r\n',
+      'HTTP/1.1 405 Method Not Allowed',
+    ],
   ])('answers %s with CORS, no-store and nosniff', async (_case, request, status) => {
     const { address } = await start();
     const { socket, closed } = await openRaw(address);

@@ -182,6 +182,28 @@ describe('the importer refuses a bad file and names each problem', () => {
       { index: 0, field: 'unit', message: /holds the control character U\+0007/ },
     ],
     [
+      'a lone surrogate in a JSON commodity',
+      'a.json',
+      json([{ ...record, commodity: 'car\ud800rot' }]),
+      { index: 0, field: 'commodity', message: /holds the lone surrogate U\+D800/ },
+    ],
+    [
+      'a right-to-left override in a commodity',
+      'a.csv',
+      [HEADER, 'carrot \u202Egnp.exe,12.50,Kg,vegetables,2024-03-11,1'].join('\n'),
+      {
+        line: 2,
+        field: 'commodity',
+        message: /holds the bidirectional control character U\+202E/,
+      },
+    ],
+    [
+      'a first-strong isolate in a category',
+      'a.json',
+      json([{ ...record, category: 'roots \u2068x' }]),
+      { index: 0, field: 'category', message: /holds the bidirectional control character U\+2068/ },
+    ],
+    [
       'a unit with surrounding spaces',
       'a.csv',
       [HEADER, 'tomato,12.50, Kg,vegetables,2024-03-11,1'].join('\n'),

@@ -10,6 +10,8 @@ const MESSAGE = {
   data: { commodity: 'carrot', date: '2026-03-06', price: '4.99', unit: 'lb', change: '9.9' },
 };
 
+const KEY = { idempotencyKey: '3-1772755200000', marketDate: '2026-03-06' };
+
 describe('the local-cloud sender', () => {
   let cloud: LocalCloud;
   beforeEach(async () => {
@@ -19,7 +21,7 @@ describe('the local-cloud sender', () => {
 
   it('delivers to the devices subscribed to the topic', async () => {
     await httpRequest(`${cloud.url}/topics/v1/devices/phoneA/topics/carrot`, { method: 'PUT' });
-    const outcome = await new LocalCloudSender(new URL(cloud.url)).send(MESSAGE);
+    const outcome = await new LocalCloudSender(new URL(cloud.url)).send(MESSAGE, KEY);
     expect(outcome).toEqual({ ok: true, id: expect.stringMatching(/^[-0-9A-Za-z_]{20}$/) });
     const inbox = JSON.parse(
       (await httpRequest(`${cloud.url}/topics/v1/devices/phoneA/messages`)).body.toString(),
@@ -36,9 +38,20 @@ describe('the local-cloud sender', () => {
     ]);
   });
 
+  it('sends a repeat under the same key, which local-cloud keeps once and answers as at first', async () => {
+    await httpRequest(`${cloud.url}/topics/v1/devices/phoneA/topics/carrot`, { method: 'PUT' });
+    const sender = new LocalCloudSender(new URL(cloud.url));
+    const first = await sender.send(MESSAGE, KEY);
+    expect(await sender.send(MESSAGE, KEY)).toEqual(first);
+    const inbox = JSON.parse(
+      (await httpRequest(`${cloud.url}/topics/v1/devices/phoneA/messages`)).body.toString(),
+    );
+    expect(inbox.messages).toHaveLength(1);
+  });
+
   it('takes a refusal as final and an unreachable or failing service as transient', async () => {
     const sender = new LocalCloudSender(new URL(cloud.url));
-    expect(await sender.send({ ...MESSAGE, topic: 'no-such topic' })).toEqual({
+    expect(await sender.send({ ...MESSAGE, topic: 'no-such topic' }, KEY)).toEqual({
       ok: false,
       transient: false,
       reason: expect.stringContaining('HTTP 400'),
@@ -47,13 +60,13 @@ describe('the local-cloud sender', () => {
       new URL('http://127.0.0.1:9'),
       async () => new Response('busy', { status: 503 }),
     );
-    expect(await failing.send(MESSAGE)).toEqual({
+    expect(await failing.send(MESSAGE, KEY)).toEqual({
       ok: false,
       transient: true,
       reason: 'HTTP 503: busy',
     });
     await cloud.close();
-    expect(await sender.send(MESSAGE)).toEqual({
+    expect(await sender.send(MESSAGE, KEY)).toEqual({
       ok: false,
       transient: true,
       reason: expect.stringContaining('no answer'),

@@ -1,8 +1,10 @@
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
+import { DEFAULT_SETTINGS, LocalCloud } from '@vantiro/local-cloud';
 import { describe, expect, it } from 'vitest';
 import { serverLog } from '../src/log/server-log.ts';
-import type { MessageSender, SendOutcome } from '../src/notify/message-sender.ts';
+import { LocalCloudSender } from '../src/notify/local-cloud-sender.ts';
+import type { DeliveryKey, MessageSender, SendOutcome } from '../src/notify/message-sender.ts';
 import type { TopicMessage } from '../src/notify/notification-message.ts';
 import { type DrainSettings, OutboxDrainer } from '../src/notify/outbox-drainer.ts';
 import { OutboxStore } from '../src/notify/outbox-store.ts';
@@ -43,6 +45,27 @@ class ScriptedSender implements MessageSender {
   async send(message: TopicMessage): Promise<SendOutcome> {
     this.sent.push(message.topic);
     return this.script[message.topic] ?? { ok: true, id: `id-${message.topic}` };
+  }
+}
+
+/**
+ * Sends through another sender and records each delivery's key; with `dieAfterSending` it never
+ * settles once the service has answered, as a drainer killed before it could mark the send.
+ */
+class RecordingSender implements MessageSender {
+  readonly name = 'recording';
+  readonly deliveries: string[] = [];
+  answered = 0;
+  constructor(
+    private readonly through: MessageSender,
+    private readonly dieAfterSending: boolean,
+  ) {}
+
+  async send(message: TopicMessage, key: DeliveryKey): Promise<SendOutcome> {
+    this.deliveries.push(`${message.topic} ${key.idempotencyKey}`);
+    const outcome = await this.through.send(message, key);
+    this.answered++;
+    return this.dieAfterSending ? new Promise(() => {}) : outcome;
   }
 }
 
@@ -108,6 +131,40 @@ describe('draining the notification outbox', () => {
       { topic: 'lime', state: 'pending', attempts: 1, dueAt: 7_000 },
     ]);
     db.close();
+  });
+
+  it('repeats what a dead drainer had in flight under the first keys, which local-cloud keeps once', async () => {
+    const cloud = await LocalCloud.start({
+      ...DEFAULT_SETTINGS,
+      databaseFile: ':memory:',
+      port: 0,
+    });
+    for (const topic of ['carrot', 'bodi']) {
+      await fetch(`${cloud.url}/topics/v1/devices/phoneA/topics/${topic}`, { method: 'PUT' });
+    }
+    const { db, outbox } = openOutbox(join(tempDir(), 'prices.sqlite'));
+    queue(outbox, ['carrot', 'bodi']);
+    const log = serverLog(new MemoryStream());
+    const through = new LocalCloudSender(new URL(cloud.url));
+    const dying = new RecordingSender(through, true);
+    void new OutboxDrainer(outbox, dying, log, SETTINGS, () => 5_000).drainDue();
+    while (dying.answered < 2) await new Promise((resolve) => setTimeout(resolve, 10));
+
+    // The next drainer, once the dead one's lease has ended.
+    const next = new RecordingSender(through, false);
+    expect(await new OutboxDrainer(outbox, next, log, SETTINGS, () => 66_000).drainDue()).toEqual({
+      sent: 2,
+      retrying: 0,
+      failed: 0,
+    });
+    expect(dying.deliveries).toEqual(['carrot 1-1000', 'bodi 2-1000']);
+    expect(next.deliveries).toEqual(['carrot 1-1000', 'bodi 2-1000']);
+    const inbox = (await (
+      await fetch(`${cloud.url}/topics/v1/devices/phoneA/messages`)
+    ).json()) as { messages: { topic: string }[] };
+    expect(inbox.messages.map((message) => message.topic)).toEqual(['carrot', 'bodi']);
+    db.close();
+    await cloud.close();
   });
 
   it('never sends a message twice across a restart, and sends what failed once it is due', async () => {

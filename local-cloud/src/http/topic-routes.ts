@@ -9,6 +9,9 @@ import type { StreamRegistry } from './stream-registry.js';
 
 export const TOPICS_PREFIX = '/topics/v1';
 
+const IDEMPOTENCY_KEY = /^[\x21-\x7e]{1,255}$/;
+const IDEMPOTENCY_KEY_PROBLEM = 'an Idempotency-Key is 1 to 255 visible ASCII characters';
+
 interface DeviceParams {
   token: string;
 }
@@ -79,8 +82,17 @@ export function registerTopicRoutes(
     if (!parsed.ok) return sendJsonError(reply, 400, parsed.problem);
     const content = readMessageContent(parsed.value);
     if (!content.ok) return sendJsonError(reply, 400, content.problem);
-    const { message, recipients } = hub.send(topic, content.content);
-    return sendJsonText(reply, 200, JSON.stringify({ id: message.id, topic, recipients }));
+    const key = request.headers['idempotency-key'];
+    if (key !== undefined && (typeof key !== 'string' || !IDEMPOTENCY_KEY.test(key))) {
+      return sendJsonError(reply, 400, IDEMPOTENCY_KEY_PROBLEM);
+    }
+    const sent = hub.send(topic, content.content, key);
+    if (sent.repeated) reply.header('idempotent-replayed', 'true');
+    return sendJsonText(
+      reply,
+      200,
+      JSON.stringify({ id: sent.id, topic: sent.topic, recipients: sent.recipients }),
+    );
   });
 }
 

@@ -3,6 +3,15 @@ import type { DeliveredMessage } from './topic-message.js';
 
 // Each device keeps only its newest messages; older ones are of no use to a development stream.
 const INBOX_SIZE = 200;
+// A sender repeats a message within minutes (a retry, a restart after a crash), not days.
+const KEY_KEPT_MS = 24 * 60 * 60 * 1000;
+
+/** The first answer to a send under an idempotency key. */
+export interface KeyedAnswer {
+  readonly id: string;
+  readonly topic: string;
+  readonly recipients: number;
+}
 
 /** Subscriptions of device tokens to topics, and each device's recent messages, in SQLite. */
 export class SqliteTopicStore {
@@ -16,6 +25,9 @@ export class SqliteTopicStore {
   private readonly deleteDelivery: Database.Statement<[string, string]>;
   private readonly deleteUnheld: Database.Statement<[string, string]>;
   private readonly selectInbox: Database.Statement<[string, string, number], MessageRow>;
+  private readonly selectKey: Database.Statement<[string], KeyedAnswer>;
+  private readonly insertKey: Database.Statement<[string, string, string, number, number]>;
+  private readonly pruneKeys: Database.Statement<[number]>;
 
   constructor(private readonly db: Database.Database) {
     db.exec(`
@@ -29,6 +41,10 @@ export class SqliteTopicStore {
       CREATE TABLE IF NOT EXISTS device_inbox (
         token TEXT NOT NULL, message_id TEXT NOT NULL, PRIMARY KEY (token, message_id)) WITHOUT ROWID;
       CREATE INDEX IF NOT EXISTS device_inbox_by_message ON device_inbox (message_id);
+      CREATE TABLE IF NOT EXISTS topic_message_keys (
+        key TEXT PRIMARY KEY, message_id TEXT NOT NULL, topic TEXT NOT NULL,
+        recipients INTEGER NOT NULL, sent_at INTEGER NOT NULL) WITHOUT ROWID;
+      CREATE INDEX IF NOT EXISTS topic_message_keys_by_time ON topic_message_keys (sent_at);
     `);
     this.insertSubscription = db.prepare(
       'INSERT OR IGNORE INTO topic_subscriptions (token, topic, subscribed_at) VALUES (?, ?, ?)',
@@ -64,6 +80,13 @@ export class SqliteTopicStore {
         'JOIN topic_messages m ON m.id = d.message_id ' +
         'WHERE d.token = ? AND d.message_id > ? ORDER BY d.message_id LIMIT ?',
     );
+    this.selectKey = db.prepare(
+      'SELECT message_id AS id, topic, recipients FROM topic_message_keys WHERE key = ?',
+    );
+    this.insertKey = db.prepare(
+      'INSERT INTO topic_message_keys (key, message_id, topic, recipients, sent_at) VALUES (?, ?, ?, ?, ?)',
+    );
+    this.pruneKeys = db.prepare('DELETE FROM topic_message_keys WHERE sent_at < ?');
   }
 
   subscribe(token: string, topic: string, at: number): void {
@@ -82,21 +105,35 @@ export class SqliteTopicStore {
     return this.selectSubscribers.all(topic).map((row) => row.token);
   }
 
-  /** Keeps `message` in the inbox of each recipient, as one transaction. */
-  deliver(message: DeliveredMessage, recipients: readonly string[]): void {
+  /**
+   * Keeps `message` in the inbox of each recipient, and under `key` when one is given the answer
+   * to its send, as one transaction: a repeat finds the key exactly when the message is kept.
+   */
+  deliver(message: DeliveredMessage, recipients: readonly string[], key?: string): void {
     const { id, topic, sentAt, ...content } = message;
     this.db.transaction(() => {
-      this.insertMessage.run(id, topic, sentAt, JSON.stringify(content));
-      const released = new Set<string>();
-      for (const token of recipients) {
-        this.insertDelivery.run(token, id);
-        for (const old of this.selectBeyondInbox.all(token, INBOX_SIZE)) {
-          this.deleteDelivery.run(token, old.id);
-          released.add(old.id);
+      if (recipients.length > 0) {
+        this.insertMessage.run(id, topic, sentAt, JSON.stringify(content));
+        const released = new Set<string>();
+        for (const token of recipients) {
+          this.insertDelivery.run(token, id);
+          for (const old of this.selectBeyondInbox.all(token, INBOX_SIZE)) {
+            this.deleteDelivery.run(token, old.id);
+            released.add(old.id);
+          }
         }
+        for (const old of released) this.deleteUnheld.run(old, old);
       }
-      for (const old of released) this.deleteUnheld.run(old, old);
+      if (key !== undefined) {
+        this.pruneKeys.run(sentAt - KEY_KEPT_MS);
+        this.insertKey.run(key, id, topic, recipients.length, sentAt);
+      }
     })();
+  }
+
+  /** The answer given to the first send under `key`, if one was made. */
+  answerFor(key: string): KeyedAnswer | undefined {
+    return this.selectKey.get(key);
   }
 
   /** The device's kept messages after the message `afterId` (all when empty), oldest first. */

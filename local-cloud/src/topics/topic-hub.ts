@@ -1,5 +1,5 @@
 import type { PushIdGenerator } from '../database/push-id-generator.js';
-import type { SqliteTopicStore } from './sqlite-topic-store.js';
+import type { KeyedAnswer, SqliteTopicStore } from './sqlite-topic-store.js';
 import type { DeliveredMessage, MessageContent } from './topic-message.js';
 
 export type MessageSink = (message: DeliveredMessage) => void;
@@ -30,7 +30,19 @@ export class TopicHub {
     return this.store.inbox(token, afterId);
   }
 
-  send(topic: string, content: MessageContent): { message: DeliveredMessage; recipients: number } {
+  /**
+   * Sends `content` to the topic's devices. Under an idempotency key already used, nothing is
+   * sent again: the answer is the first send's, marked as a repeat.
+   */
+  send(
+    topic: string,
+    content: MessageContent,
+    idempotencyKey?: string,
+  ): KeyedAnswer & { readonly repeated: boolean } {
+    if (idempotencyKey !== undefined) {
+      const first = this.store.answerFor(idempotencyKey);
+      if (first !== undefined) return { ...first, repeated: true };
+    }
     const message: DeliveredMessage = {
       id: this.ids.next(),
       topic,
@@ -38,11 +50,13 @@ export class TopicHub {
       ...content,
     };
     const recipients = this.store.subscribersOf(topic);
-    if (recipients.length > 0) this.store.deliver(message, recipients);
+    if (recipients.length > 0 || idempotencyKey !== undefined) {
+      this.store.deliver(message, recipients, idempotencyKey);
+    }
     for (const token of recipients) {
       for (const sink of this.sinks.get(token) ?? []) sink(message);
     }
-    return { message, recipients: recipients.length };
+    return { id: message.id, topic, recipients: recipients.length, repeated: false };
   }
 
   /**

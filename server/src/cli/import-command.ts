@@ -79,6 +79,7 @@ export async function runImport(
   settings: ImportSettings,
   log: ServerLog,
   today: string,
+  stop: AbortSignal,
 ): Promise<number> {
   const store = PriceStore.open(settings.db, { busyTimeoutMs: settings.busyTimeoutMs });
   const { notify } = settings;
@@ -129,7 +130,8 @@ export async function runImport(
         'file refused, nothing of it was stored',
       );
     }
-    const sent = notify?.sender === undefined ? 0 : await sendPending(store, notify.sender, log);
+    const sent =
+      notify?.sender === undefined ? 0 : await sendPending(store, notify.sender, log, stop);
     return refused === 0 ? sent : 1;
   } finally {
     store.close();

@@ -40,6 +40,7 @@ export async function runMarketDay(
   settings: MarketDaySettings,
   log: ServerLog,
   today: () => string,
+  stop: AbortSignal,
 ): Promise<number> {
   const store = PriceStore.open(settings.db);
   try {
@@ -65,7 +66,7 @@ export async function runMarketDay(
     }
     log.info({ date, after: newest, records: records.length }, 'market day imported');
     logQueued(notifying.takeQueued(), false, log);
-    return settings.sender === undefined ? 0 : await sendPending(store, settings.sender, log);
+    return settings.sender === undefined ? 0 : await sendPending(store, settings.sender, log, stop);
   } finally {
     store.close();
   }

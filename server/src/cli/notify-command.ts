@@ -36,10 +36,14 @@ export function parseNotifyArguments(args: readonly string[]): NotifyCommandSett
 }
 
 /** Sends what the outbox holds now, or with --dry-run lists it. */
-export async function runNotify(settings: NotifyCommandSettings, log: ServerLog): Promise<number> {
+export async function runNotify(
+  settings: NotifyCommandSettings,
+  log: ServerLog,
+  stop: AbortSignal,
+): Promise<number> {
   const store = PriceStore.open(settings.db);
   try {
-    if (!settings.dryRun) return await sendPending(store, settings.sender, log);
+    if (!settings.dryRun) return await sendPending(store, settings.sender, log, stop);
     const pending = new OutboxStore(store.connection).pending();
     for (const { marketDate, message, attempts } of pending) {
       log.info(

@@ -37,22 +37,28 @@ export function logQueued(queued: readonly QueuedMessage[], dryRun: boolean, log
 
 /**
  * Sends everything pending, waiting out back-offs, and gives the exit status: 1 when a message
- * had to be given up.
+ * had to be given up, or when `stop` ended the sending with messages left.
  */
 export async function sendPending(
   store: PriceStore,
   choice: SenderChoice,
   log: ServerLog,
+  stop: AbortSignal,
 ): Promise<number> {
   const sender = await openSender(choice);
-  const drainer = new OutboxDrainer(new OutboxStore(store.connection), sender, log);
-  const tally = await drainer.drainAll();
+  const outbox = new OutboxStore(store.connection);
+  const drainer = new OutboxDrainer(outbox, sender, log);
+  const tally = await drainer.drainAll(stop);
+  const left = outbox.pending().length;
+  if (stop.aborted) {
+    log.warn(
+      { sender: sender.name, sent: tally.sent, failed: tally.failed, left },
+      'stopped before the outbox was drained; the rest is sent by the next drainer',
+    );
+    return left === 0 && tally.failed === 0 ? 0 : 1;
+  }
   log.info(
-    {
-      sender: sender.name,
-      sent: tally.sent,
-      failed: tally.failed,
-    },
+    { sender: sender.name, sent: tally.sent, failed: tally.failed, left },
     'notification outbox drained',
   );
   return tally.failed === 0 ? 0 : 1;

@@ -4,6 +4,7 @@ import { StoreError } from '../store/store-error.ts';
 import { parseExportArguments, runExport } from './export-command.ts';
 import { parseImportArguments, runImport } from './import-command.ts';
 import { serverLog } from '../log/server-log.ts';
+import { redactCredentials } from '../log/redact-credentials.ts';
 import { parseMarketDayArguments, runMarketDay } from './market-day-command.ts';
 import { parseNotifyArguments, runNotify } from './notify-command.ts';
 import { parseRemoveArguments, runRemove } from './remove-command.ts';
@@ -15,7 +16,8 @@ export const USAGE = `vantiro-prices: the price server, its importer and its sam
 
   vantiro-prices serve  [--db FILE] [--port N] [--host H] [--base-path /P]
                         [--reload-interval SECONDS] [--log-level L] [--log-requests]
-                        [--seed-if-missing] [--max-connections N] [--sender SENDER]
+                        [--seed-if-missing] [--max-connections N]
+                        [--max-connections-per-address N] [--sender SENDER]
   vantiro-prices import [--db FILE] [--replace] [--allow-future] [--busy-timeout SECONDS]
                         [--notify [--threshold PERCENT] [--stale-days N]
                                   [--dry-run | --sender SENDER]]
@@ -36,7 +38,7 @@ The threshold defaults to 5 (percent), the stale days to 3.
 export interface CliContext {
   readonly stdout: Writable;
   readonly stderr: Writable;
-  /** Resolves when the process is asked to stop; only "serve" waits for it. */
+  /** Resolves when the process is asked to stop: `serve` stops, and so does any sending. */
   readonly stop: Promise<string>;
   readonly today?: () => string;
   readonly onListening?: (address: string) => void;
@@ -47,6 +49,8 @@ export async function runCli(args: readonly string[], context: CliContext): Prom
   const [command, ...rest] = args;
   const log = serverLog(context.stdout);
   const today = context.today ?? (() => localToday());
+  const stopping = new AbortController();
+  void context.stop.then(() => stopping.abort());
   try {
     switch (command) {
       case 'serve':
@@ -57,11 +61,11 @@ export async function runCli(args: readonly string[], context: CliContext): Prom
           ...(context.onListening === undefined ? {} : { onListening: context.onListening }),
         });
       case 'import':
-        return await runImport(parseImportArguments(rest), log, today());
+        return await runImport(parseImportArguments(rest), log, today(), stopping.signal);
       case 'notify':
-        return await runNotify(parseNotifyArguments(rest), log);
+        return await runNotify(parseNotifyArguments(rest), log, stopping.signal);
       case 'market-day':
-        return await runMarketDay(parseMarketDayArguments(rest), log, today);
+        return await runMarketDay(parseMarketDayArguments(rest), log, today, stopping.signal);
       case 'export':
         return runExport(parseExportArguments(rest), log);
       case 'remove':
@@ -79,7 +83,7 @@ export async function runCli(args: readonly string[], context: CliContext): Prom
     }
   } catch (error) {
     if (error instanceof UsageError || isParseArgsError(error)) {
-      context.stderr.write(`${(error as Error).message}\n\n${USAGE}`);
+      context.stderr.write(`${redactCredentials((error as Error).message)}\n\n${USAGE}`);
       return 2;
     }
     if (error instanceof StoreError) {

@@ -27,10 +27,13 @@ export interface ServeSettings {
   /** Keeps the notification outbox drained through this sender while serving. */
   readonly sender: SenderChoice | undefined;
   readonly maxConnections: number;
+  readonly maxConnectionsPerAddress: number;
 }
 
 // A market day's messages go out within about this long of the import that queued them.
 const OUTBOX_POLL_MS = 1_000;
+// The kernel shortens it to its own limit (net.core.somaxconn, 4096 on most systems).
+const LISTEN_BACKLOG = 65_535;
 
 export function parseServeArguments(args: readonly string[]): ServeSettings {
   const { values } = parseArgs({
@@ -46,6 +49,7 @@ export function parseServeArguments(args: readonly string[]): ServeSettings {
       'seed-if-missing': { type: 'boolean', default: false },
       sender: { type: 'string' },
       'max-connections': { type: 'string' },
+      'max-connections-per-address': { type: 'string' },
     },
     strict: true,
   });
@@ -75,6 +79,11 @@ export function parseServeArguments(args: readonly string[]): ServeSettings {
       'max-connections',
       values['max-connections'],
       DEFAULT_CONNECTION_LIMITS.maxConnections,
+    ),
+    maxConnectionsPerAddress: positiveNumberOption(
+      'max-connections-per-address',
+      values['max-connections-per-address'],
+      DEFAULT_CONNECTION_LIMITS.maxConnectionsPerAddress,
     ),
   };
 }
@@ -107,7 +116,10 @@ export async function runServe(settings: ServeSettings, context: ServeContext): 
     basePath: settings.basePath,
     logger: log,
     logRequests: settings.logRequests,
-    limits: { maxConnections: settings.maxConnections },
+    limits: {
+      maxConnections: settings.maxConnections,
+      maxConnectionsPerAddress: settings.maxConnectionsPerAddress,
+    },
   });
   const live = new LiveAnswers(reader, {
     failed: (error) =>
@@ -136,7 +148,13 @@ export async function runServe(settings: ServeSettings, context: ServeContext): 
       outbox = { store, draining: drainer.run(stopDraining.signal, OUTBOX_POLL_MS) };
       log.info({ sender: sender.name }, 'sending notifications');
     }
-    const address = await app.listen({ port: settings.port, host: settings.host });
+    // A crowd that reconnects as fast as it is hung up on fills Node's default queue of 511
+    // unaccepted connections, and a client that finds it full waits a second to try again.
+    const address = await app.listen({
+      port: settings.port,
+      host: settings.host,
+      backlog: LISTEN_BACKLOG,
+    });
     app.log.info(
       {
         address,

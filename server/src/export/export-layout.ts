@@ -1,6 +1,8 @@
 import { KEEP_FOR_GOOD, REVALIDATE } from '../http/cache-policy.ts';
+import { isMarketDateText } from '../records/market-date.ts';
 import type { AnswerSnapshot } from '../store/answer-snapshot.ts';
 import type { EncodedAnswer } from '../store/encoded-answer.ts';
+import { StoreError } from '../store/store-error.ts';
 
 /**
  * Where each answer lives in an export. A file system cannot hold `dates` as a file and as the
@@ -29,25 +31,34 @@ export const COMPRESSED_SIBLINGS = [
   { suffix: '.gz', coding: 'gzip' },
 ] as const;
 
+/**
+ * Every answer, in the order it is to be written and uploaded: each day first, then `recent`,
+ * then the date list, so that a reader never finds a day named whose file is not there yet.
+ * Each date becomes a path, so a date that is not one (a tampered store) stops the export.
+ */
 export function exportEntries(snapshot: AnswerSnapshot): ExportEntry[] {
-  const entries: ExportEntry[] = [
-    {
-      key: DATES_KEY,
-      file: DATE_LIST_FILE,
-      answer: snapshot.dateList,
-      cacheControl: REVALIDATE,
-    },
-  ];
-  const recent = snapshot.recent();
-  if (recent !== undefined) {
-    entries.push({ key: RECENT_KEY, file: RECENT_KEY, answer: recent, cacheControl: REVALIDATE });
-  }
+  const entries: ExportEntry[] = [];
   for (const date of snapshot.dates) {
+    if (!isMarketDateText(date)) {
+      throw new StoreError(
+        `the store names a market day ${JSON.stringify(date.slice(0, 60))}, which is not a date written YYYY-MM-DD; nothing was exported`,
+      );
+    }
     const key = `${DATES_KEY}/${date}`;
     // The newest day can still be republished; older days are settled.
     const cacheControl = date === snapshot.newestDate ? REVALIDATE : KEEP_FOR_GOOD;
     entries.push({ key, file: key, answer: snapshot.day(date)!, cacheControl });
   }
+  const recent = snapshot.recent();
+  if (recent !== undefined) {
+    entries.push({ key: RECENT_KEY, file: RECENT_KEY, answer: recent, cacheControl: REVALIDATE });
+  }
+  entries.push({
+    key: DATES_KEY,
+    file: DATE_LIST_FILE,
+    answer: snapshot.dateList,
+    cacheControl: REVALIDATE,
+  });
   return entries;
 }
 

@@ -30,6 +30,7 @@ export const OBJECT_LIST_FILE = 'objects.tsv';
  */
 export function writeStaticExport(snapshot: AnswerSnapshot, outDir: string): ExportOutcome {
   const entries = exportEntries(snapshot);
+  removeLeftoverTemporaries(outDir);
   const files = new Map<string, Buffer>();
   for (const { file, answer } of entries) {
     files.set(file, answer.identity);
@@ -63,6 +64,39 @@ function writeIfChanged(path: string, bytes: Buffer): boolean {
   writeFileSync(temporary, bytes);
   renameSync(temporary, path);
   return true;
+}
+
+const TEMPORARY_NAME = /\.(\d+)\.tmp$/;
+
+/**
+ * An export killed between writing a temporary file and renaming it leaves the temporary file
+ * behind; the next export takes it out, unless the export that wrote it is still running.
+ */
+function removeLeftoverTemporaries(outDir: string): void {
+  for (const folder of ['', 'crops/daily', DATES_KEY]) {
+    let names: string[];
+    try {
+      names = readdirSync(join(outDir, folder));
+    } catch {
+      continue;
+    }
+    for (const name of names) {
+      const pid = TEMPORARY_NAME.exec(name)?.[1];
+      if (pid === undefined || isRunningExport(Number(pid))) continue;
+      rmSync(join(outDir, folder, name), { force: true });
+    }
+  }
+}
+
+function isRunningExport(pid: number): boolean {
+  if (pid === process.pid) return false;
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    // EPERM: the process exists, it is only not ours.
+    return (error as NodeJS.ErrnoException).code === 'EPERM';
+  }
 }
 
 /** Takes out the files of days no longer published; anything else in the folder is left. */

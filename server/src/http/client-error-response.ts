@@ -1,5 +1,6 @@
-import { STATUS_CODES } from 'node:http';
+import { type IncomingMessage, STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
+import type { Duplex } from 'node:stream';
 import { DO_NOT_STORE } from './cache-policy.ts';
 
 /** Headers every answer carries, the ones Node writes itself for unreadable requests included. */
@@ -25,14 +26,30 @@ export function answerClientError(error: NodeJS.ErrnoException, socket: Socket):
     return;
   }
   const status = statusForClientError(error.code);
+  writeErrorAndHangUp(socket, status, CLIENT_ERROR_MESSAGES[status] ?? '');
+}
+
+/**
+ * CONNECT asks the server to become a tunnel, which Node hands to a listener of its own instead
+ * of the routes; without one it would hang up unanswered. It is a method like any other here.
+ */
+export function answerConnect(_request: IncomingMessage, socket: Duplex): void {
+  writeErrorAndHangUp(socket, 405, 'this server only answers GET and HEAD', {
+    allow: 'GET, HEAD, OPTIONS',
+  });
+}
+
+function writeErrorAndHangUp(
+  socket: Duplex,
+  status: number,
+  message: string,
+  extraHeaders: Readonly<Record<string, string>> = {},
+): void {
   if (socket.writable) {
-    const body = JSON.stringify({
-      statusCode: status,
-      error: STATUS_CODES[status],
-      message: CLIENT_ERROR_MESSAGES[status],
-    });
+    const body = JSON.stringify({ statusCode: status, error: STATUS_CODES[status], message });
     const headers = {
       ...COMMON_HEADERS,
+      ...extraHeaders,
       'cache-control': DO_NOT_STORE,
       'content-type': 'application/json',
       'content-length': String(Buffer.byteLength(body)),

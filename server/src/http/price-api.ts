@@ -11,7 +11,7 @@ import type { AnswerSnapshot } from '../store/answer-snapshot.ts';
 import type { EncodedAnswer } from '../store/encoded-answer.ts';
 import { normaliseBasePath } from './base-path.ts';
 import { DO_NOT_STORE, KEEP_FOR_GOOD, REVALIDATE } from './cache-policy.ts';
-import { answerClientError, COMMON_HEADERS } from './client-error-response.ts';
+import { answerClientError, answerConnect, COMMON_HEADERS } from './client-error-response.ts';
 import {
   capConnections,
   type ConnectionLimits,
@@ -59,6 +59,7 @@ export function buildPriceApi(options: PriceApiOptions): FastifyInstance {
     },
   });
   capConnections(app.server, limits, app.log);
+  app.server.on('connect', answerConnect);
   const { answers } = options;
 
   // A body would only be read to be thrown away, and reading it is what lets a slow client keep

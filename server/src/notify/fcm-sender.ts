@@ -1,5 +1,11 @@
 import type { Message } from 'firebase-admin/messaging';
-import type { MessageSender, SendOutcome } from './message-sender.ts';
+import { collapseKeys } from './collapse-key.ts';
+import {
+  type DeliveryKey,
+  type MessageSender,
+  SEND_TIMEOUT_MS,
+  type SendOutcome,
+} from './message-sender.ts';
 import type { TopicMessage } from './notification-message.ts';
 
 /** The part of firebase-admin's `Messaging` the sender uses. */
@@ -21,25 +27,49 @@ const PERMANENT_ERRORS = new Set([
   'messaging/too-many-topics',
 ]);
 
-/** Sends through Firebase Cloud Messaging's HTTP v1 API with firebase-admin. */
+class SendTimeout extends Error {}
+
+/**
+ * Sends through Firebase Cloud Messaging's HTTP v1 API with firebase-admin. The service has no
+ * idempotency key, so a repeat is made harmless on the device instead: each platform's collapse
+ * key is the topic and market day, and a repeated notice replaces the first.
+ */
 export class FcmSender implements MessageSender {
   constructor(
     private readonly messaging: FcmMessaging,
     readonly name: string = 'Firebase Cloud Messaging',
+    private readonly timeoutMs: number = SEND_TIMEOUT_MS,
   ) {}
 
-  async send(message: TopicMessage): Promise<SendOutcome> {
+  async send(message: TopicMessage, key: DeliveryKey): Promise<SendOutcome> {
+    const collapse = collapseKeys(message.topic, key.marketDate);
+    let timer: NodeJS.Timeout | undefined;
     try {
-      const id = await this.messaging.send({
-        topic: message.topic,
-        notification: { title: message.title, body: message.body },
-        data: { ...message.data },
-      });
+      const id = await Promise.race([
+        this.messaging.send({
+          topic: message.topic,
+          notification: { title: message.title, body: message.body },
+          data: { ...message.data },
+          android: { collapseKey: collapse.android },
+          apns: { headers: { 'apns-collapse-id': collapse.apns } },
+          webpush: { headers: { Topic: collapse.webPush } },
+        }),
+        // The library's request has no deadline of its own; one that never settles would hold
+        // the drain until the lease ends and another drainer sends the same message.
+        new Promise<never>((_resolve, reject) => {
+          timer = setTimeout(() => reject(new SendTimeout()), this.timeoutMs);
+        }),
+      ]);
       return { ok: true, id };
     } catch (error) {
+      if (error instanceof SendTimeout) {
+        return { ok: false, transient: true, reason: `no answer within ${this.timeoutMs} ms` };
+      }
       const code = (error as { code?: unknown }).code;
       const reason = `${typeof code === 'string' ? `${code}: ` : ''}${(error as Error).message}`;
       return { ok: false, transient: !PERMANENT_ERRORS.has(String(code)), reason };
+    } finally {
+      clearTimeout(timer);
     }
   }
 }

@@ -1,34 +1,54 @@
-import type { MessageSender, SendOutcome } from './message-sender.ts';
+import {
+  type DeliveryKey,
+  type MessageSender,
+  SEND_TIMEOUT_MS,
+  type SendOutcome,
+} from './message-sender.ts';
 import type { TopicMessage } from './notification-message.ts';
-
-const REQUEST_TIMEOUT_MS = 10_000;
 
 /** Sends through local-cloud's topics API, the development stand-in for the hosted service. */
 export class LocalCloudSender implements MessageSender {
   readonly name: string;
   private readonly base: string;
+  private readonly authorization: Record<string, string>;
 
   constructor(
     baseUrl: URL,
     private readonly fetchImpl: typeof fetch = fetch,
   ) {
-    this.base = baseUrl.href.replace(/\/+$/, '');
+    // A URL's user and password go in an Authorization header: fetch refuses a URL holding
+    // them, and the address is logged.
+    const bare = new URL(baseUrl.href);
+    const user = decodeURIComponent(bare.username);
+    const password = decodeURIComponent(bare.password);
+    bare.username = '';
+    bare.password = '';
+    this.authorization =
+      user === '' && password === ''
+        ? {}
+        : { authorization: `Basic ${Buffer.from(`${user}:${password}`).toString('base64')}` };
+    this.base = bare.href.replace(/\/+$/, '');
     this.name = `local-cloud ${this.base}`;
   }
 
-  async send(message: TopicMessage): Promise<SendOutcome> {
+  async send(message: TopicMessage, key: DeliveryKey): Promise<SendOutcome> {
     const url = `${this.base}/topics/v1/topics/${encodeURIComponent(message.topic)}/messages`;
     let response: Response;
     let text: string;
     try {
       response = await this.fetchImpl(url, {
         method: 'POST',
-        headers: { 'content-type': 'application/json' },
+        // local-cloud keeps one message per key and answers a repeat with its first answer.
+        headers: {
+          ...this.authorization,
+          'content-type': 'application/json',
+          'idempotency-key': key.idempotencyKey,
+        },
         body: JSON.stringify({
           notification: { title: message.title, body: message.body },
           data: message.data,
         }),
-        signal: AbortSignal.timeout(REQUEST_TIMEOUT_MS),
+        signal: AbortSignal.timeout(SEND_TIMEOUT_MS),
       });
       text = await response.text();
     } catch (error) {

@@ -86,16 +86,31 @@ export class OutboxDrainer {
     return tally;
   }
 
-  /** Drains until nothing is pending: waits out back-offs, ends when each is sent or given up. */
-  async drainAll(): Promise<DrainTally> {
+  /**
+   * Drains until nothing is pending: waits out back-offs, ends when each is sent or given up.
+   * Messages another drainer holds are left to it rather than waited for. Once `signal` aborts
+   * it takes no more, and ends when the sends in flight have been marked.
+   */
+  async drainAll(signal?: AbortSignal): Promise<DrainTally> {
     const total: DrainTally = { sent: 0, retrying: 0, failed: 0 };
+    let heldElsewhereSaid = false;
     for (;;) {
-      const tally = await this.drainDue();
+      const tally = await this.drainDue(signal);
       total.sent += tally.sent;
       total.failed += tally.failed;
-      const nextDue = this.outbox.nextDueAt();
+      if (signal?.aborted) return total;
+      const now = this.now();
+      const held = this.outbox.claimedElsewhere(now);
+      if (held.count > 0 && !heldElsewhereSaid) {
+        heldElsewhereSaid = true;
+        this.log.warn(
+          { held: held.count, claimedUntil: new Date(held.until).toISOString() },
+          'another drainer holds notifications of this outbox; leaving them to it',
+        );
+      }
+      const nextDue = this.outbox.nextUnclaimedDueAt(now);
       if (nextDue === undefined) return total;
-      await this.wait(Math.max(0, nextDue - this.now()));
+      await this.wait(Math.max(0, nextDue - now), signal);
     }
   }
 
@@ -119,7 +134,10 @@ export class OutboxDrainer {
   }
 
   private async sendOne(entry: OutboxEntry, tally: DrainTally): Promise<void> {
-    const outcome = await this.sender.send(entry.message);
+    const outcome = await this.sender.send(entry.message, {
+      idempotencyKey: entry.idempotencyKey,
+      marketDate: entry.marketDate,
+    });
     if (outcome.ok) {
       this.outbox.markSent(entry.id, this.now(), outcome.id);
       tally.sent++;

@@ -10,6 +10,11 @@ export interface OutboxEntry {
   readonly message: TopicMessage;
   /** Failed attempts so far. */
   readonly attempts: number;
+  /**
+   * The same on every delivery of this message. Ids start again at 1 in a new store (a copy of
+   * an old one, a rebuilt file), so the moment it was queued goes with the id.
+   */
+  readonly idempotencyKey: string;
 }
 
 interface EntryRow {
@@ -20,6 +25,7 @@ interface EntryRow {
   body: string;
   data: string;
   attempts: number;
+  queued_at: number;
 }
 
 /** The notifier's tables in the price database: what was worked out per day, and what is to send. */
@@ -48,7 +54,7 @@ export class OutboxStore {
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       ),
       due: db.prepare<[number, number, number], EntryRow>(
-        `SELECT id, market_date, topic, title, body, data, attempts FROM notification_outbox
+        `SELECT id, market_date, topic, title, body, data, attempts, queued_at FROM notification_outbox
          WHERE state = 'pending' AND due_at <= ? AND claimed_until <= ?
          ORDER BY due_at, id LIMIT ?`,
       ),
@@ -75,8 +81,16 @@ export class OutboxStore {
         `SELECT MIN(MAX(due_at, claimed_until)) AS at FROM notification_outbox
          WHERE state = 'pending'`,
       ),
+      nextUnclaimedDue: db.prepare<[number], { at: number | null }>(
+        `SELECT MIN(due_at) AS at FROM notification_outbox
+         WHERE state = 'pending' AND claimed_until <= ?`,
+      ),
+      claimedElsewhere: db.prepare<[number], { count: number; until: number | null }>(
+        `SELECT COUNT(*) AS count, MAX(claimed_until) AS until FROM notification_outbox
+         WHERE state = 'pending' AND claimed_until > ?`,
+      ),
       pending: db.prepare<[], EntryRow>(
-        `SELECT id, market_date, topic, title, body, data, attempts FROM notification_outbox
+        `SELECT id, market_date, topic, title, body, data, attempts, queued_at FROM notification_outbox
          WHERE state = 'pending' ORDER BY due_at, id`,
       ),
     };
@@ -154,6 +168,20 @@ export class OutboxStore {
     return this.statements.nextDue.get()?.at ?? undefined;
   }
 
+  /** When the next pending message no drainer holds may be sent, undefined when there is none. */
+  nextUnclaimedDueAt(now: number): number | undefined {
+    return this.statements.nextUnclaimedDue.get(now)?.at ?? undefined;
+  }
+
+  /**
+   * Pending messages under a lease at `now`. A drainer frees or marks its own claims before it
+   * looks, so these belong to another drainer (or to one that died, until the lease ends).
+   */
+  claimedElsewhere(now: number): { count: number; until: number } {
+    const row = this.statements.claimedElsewhere.get(now);
+    return { count: row?.count ?? 0, until: row?.until ?? 0 };
+  }
+
   pending(): OutboxEntry[] {
     return this.statements.pending.all().map(entryOf);
   }
@@ -164,6 +192,7 @@ function entryOf(row: EntryRow): OutboxEntry {
     id: row.id,
     marketDate: row.market_date,
     attempts: row.attempts,
+    idempotencyKey: `${row.id}-${row.queued_at}`,
     message: {
       topic: row.topic,
       title: row.title,

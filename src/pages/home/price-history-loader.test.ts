@@ -344,6 +344,16 @@ describe('the newest list failing', () => {
       (r: PendingGet) => r.respond([crop('a'), crop('b'), crop('c'), crop('d')]),
       [200, 'the answer has more than 3 price records', { 'content-type': 'application/json' }],
     ],
+    [
+      'an empty list',
+      (r: PendingGet) => r.respond([]),
+      [200, 'the newest list holds no price record', { 'content-type': 'application/json' }],
+    ],
+    [
+      'a list of no readable price',
+      (r: PendingGet) => r.respond([{ ...crop('carrot'), price: 'NaN' }]),
+      [200, 'the newest list holds no price record', { 'content-type': 'application/json' }],
+    ],
   ])(
     'on Android and in a browser, %s: the Dismiss alert, three log lines, the stored lists shown',
     async (_case, fail, logLines) => {
@@ -589,28 +599,23 @@ describe('short date lists', () => {
     expect(h.feedback.loadingOpen).toBe(false);
   });
 
-  test('an empty date list: no dates, no history requests, the newest list still shows', async () => {
+  test('an empty date list is refused: not stored, no dates, no history requests, the newest list still shows', async () => {
     const h = harness();
     await h.start();
     h.dates().respond([]);
     h.recent().respond(dayList('2018-03-06'));
     await settle();
-    expect(h.history.dates).toEqual([]);
+    expect(h.history.dates).toBeUndefined();
     expect(h.history.cDate).toBeUndefined();
     expect(h.http.urls).toHaveLength(2);
-    expect(h.history.sortedDailycrops).toBe(h.history.day0);
-    h.scheduler.runAll();
+    expect(h.store.peek('dates')).toBeUndefined();
+    expect(h.logged).toEqual([
+      200,
+      'the answer holds no market date',
+      { 'content-type': 'application/json' },
+    ]);
+    expect(h.history.sortedDailycrops).toEqual(dayList('2018-03-06'));
     expect(h.feedback.loadingOpen).toBe(false);
-  });
-
-  test('an empty newest list is a list: stored, and the day counts as fetched', async () => {
-    const h = harness();
-    await h.start();
-    h.recent().respond([]);
-    await settle();
-    expect(h.history.sortedDailycrops).toEqual([]);
-    expect(h.store.peek('curDate')).toBe(TODAY_TEXT);
-    expect(h.feedback.alerts).toEqual([]);
   });
 
   test('from the store, lists of positions the stored date list lacks are left out', async () => {
@@ -623,6 +628,18 @@ describe('short date lists', () => {
     expect(h.history.day2).toEqual([]);
     expect(h.history.month0).toEqual(dayList('2018-03-06'));
     expect(h.history.month1).toEqual([]);
+  });
+
+  test('from the store, a position the stored date list lacks may hold nothing, unreported', async () => {
+    const values = storeOfAFetch(TODAY_TEXT);
+    values['dates'] = stored(`${SERVER}/crops/daily/dates`, ['2018-03-05', '2018-03-06']);
+    for (const key of ['day2', 'day3', 'day4', 'month1', 'month2', 'month3', 'month4', 'month5']) {
+      delete values[key];
+    }
+    const h = harness({ store: values });
+    await h.start();
+    expect(h.history.month0).toEqual(dayList('2018-03-06'));
+    expect(h.unhandled).toEqual([]);
   });
 });
 

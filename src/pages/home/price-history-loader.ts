@@ -13,7 +13,7 @@ import { KeyValueStore } from '../../platform/store/key-value-store';
 import { StoreKeys } from '../../platform/store/store-keys';
 import { Scheduler } from '../../platform/timers/scheduler';
 import { showChosenDay } from './chosen-day';
-import { AnswerFormatError, readCropList, readDateList } from './price-answer';
+import { AnswerFormatError, readCropList, readDateList, readNewestList } from './price-answer';
 import { HISTORY_LIST_KEYS, HistoryListKey, PriceListKey, datePositionOf } from './price-history';
 import { PriceHistoryState } from './price-history-state';
 import { dateListUrl, dayListUrl, recentListUrl } from './price-server-paths';
@@ -166,7 +166,7 @@ export class PriceHistoryLoader {
     };
     const { priceServerUrl, reportUnhandled } = this.ports;
 
-    const recent = this.fetchList(recentListUrl(priceServerUrl), this.readCrops)
+    const recent = this.fetchList(recentListUrl(priceServerUrl), this.readNewest)
       .then(
         (answer) => {
           if (current()) this.recentArrived(answer);
@@ -275,6 +275,8 @@ export class PriceHistoryLoader {
         .then((stored) => {
           if (load !== this.load) return false;
           if (typeof stored !== 'object' || stored === null) {
+            // A position the date list has no date for was never fetched: nothing to miss.
+            if (key !== 'day0' && key !== 'dates' && !this.hasDateFor(key)) return false;
             throw new Error(`nothing is stored under ${key}`);
           }
           if (key === 'dates') {
@@ -381,6 +383,9 @@ export class PriceHistoryLoader {
 
   private readonly readCrops = (body: unknown): CropRecord[] =>
     readCropList(body, this.ports.maxRecords);
+
+  private readonly readNewest = (body: unknown): CropRecord[] =>
+    readNewestList(body, this.ports.maxRecords);
 
   private setList(key: PriceListKey, list: CropRecord[]): void {
     this.history[key] = list;

@@ -1,0 +1,133 @@
+/**
+ * Normal requests beside a crowd of slow sockets larger than the server's connection cap: each
+ * slow socket trickles one byte of never-ending headers every 2 s and comes straight back when
+ * the server hangs up, as an attacker's would. Every normal request opens a connection of its own,
+ * the case a full server once refused. Prints the failure rate and latency of the normal requests;
+ * speed is never a pass or fail here.
+ *
+ *   BENCH_CROWD           slow sockets (6000)
+ *   BENCH_CROWD_PROCESSES processes the crowd is spread over, each under its own handle limit (2)
+ *   BENCH_MAX_CONNECTIONS the server's --max-connections (4000)
+ *   BENCH_RATE            normal requests a second (200)
+ *   BENCH_DURATION        seconds of normal requests (20)
+ */
+import { type ChildProcess, spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { loadavg, tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { createInterface } from 'node:readline';
+import { fileURLToPath } from 'node:url';
+import { serverLog } from '../../server/src/log/server-log.ts';
+import { runSeed } from '../../server/src/cli/seed-command.ts';
+import { DEFAULT_SAMPLE_SEED } from '../../server/src/sample/sample-data.ts';
+import { pacedLoad } from './paced-load.ts';
+
+const CROWD = Number(process.env['BENCH_CROWD'] ?? 6000);
+const CROWD_PROCESSES = Number(process.env['BENCH_CROWD_PROCESSES'] ?? 2);
+const MAX_CONNECTIONS = Number(process.env['BENCH_MAX_CONNECTIONS'] ?? 4000);
+const RATE = Number(process.env['BENCH_RATE'] ?? 200);
+const DURATION = Number(process.env['BENCH_DURATION'] ?? 20);
+const TRICKLE_MS = 2000;
+const RECONNECT_MS = 100;
+const TODAY = '2024-12-23';
+
+const BIN = fileURLToPath(new URL('../../server/bin/vantiro-prices.js', import.meta.url));
+const SLOW_CLIENTS = fileURLToPath(new URL('./slow-clients.ts', import.meta.url));
+
+interface CrowdCounts {
+  open: number;
+  connections: number;
+  hungUp: number;
+  failed: number;
+}
+
+function startServer(db: string): Promise<{ child: ChildProcess; address: string }> {
+  const child = spawn(
+    process.execPath,
+    [BIN, 'serve', '--db', db, '--port', '0', '--max-connections', String(MAX_CONNECTIONS)],
+    { stdio: ['ignore', 'pipe', 'inherit'] },
+  );
+  return new Promise((resolve, reject) => {
+    createInterface({ input: child.stdout! }).on('line', (line) => {
+      const entry = JSON.parse(line) as { msg?: string; address?: string };
+      if (entry.msg === 'price server ready') resolve({ child, address: entry.address! });
+    });
+    child.once('exit', (code) => reject(new Error(`serve exited with ${code}`)));
+  });
+}
+
+function stop(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null) return Promise.resolve();
+  return new Promise((resolve) => {
+    child.once('exit', () => resolve());
+    child.kill('SIGTERM');
+  });
+}
+
+const fixed = (value: number, digits = 1): string => value.toFixed(digits);
+
+async function main(): Promise<void> {
+  const dir = mkdtempSync(join(tmpdir(), 'vantiro-crowd-'));
+  const children: ChildProcess[] = [];
+  try {
+    const db = join(dir, 'prices.sqlite');
+    runSeed(
+      { db, today: TODAY, seed: DEFAULT_SAMPLE_SEED, replace: false },
+      serverLog(process.stderr, 'warn'),
+    );
+    const server = await startServer(db);
+    children.push(server.child);
+
+    const latest: CrowdCounts[] = [];
+    for (let i = 0; i < CROWD_PROCESSES; i++) {
+      const child = spawn(
+        process.execPath,
+        [
+          '--import',
+          'tsx',
+          SLOW_CLIENTS,
+          server.address,
+          String(Math.ceil(CROWD / CROWD_PROCESSES)),
+          'headers',
+          String(TRICKLE_MS),
+          String(RECONNECT_MS),
+        ],
+        { stdio: ['ignore', 'pipe', 'inherit'] },
+      );
+      children.push(child);
+      createInterface({ input: child.stdout! }).on('line', (line) => {
+        latest[i] = JSON.parse(line) as CrowdCounts;
+      });
+    }
+    const total = (key: keyof CrowdCounts): number =>
+      latest.reduce((sum, counts) => sum + (counts?.[key] ?? 0), 0);
+    // Long enough for the whole crowd to connect and fill every seat.
+    await new Promise((resolve) => setTimeout(resolve, 6000));
+    const before = { connections: total('connections'), open: total('open') };
+    const load = loadavg()[0]!;
+    const normal = await pacedLoad(
+      `${server.address}/crops/daily/recent`,
+      { connection: 'close' },
+      RATE,
+      DURATION,
+    );
+    console.log(
+      `Crowd: ${CROWD} slow sockets in ${CROWD_PROCESSES} processes (headers that never end, one` +
+        ` byte every ${TRICKLE_MS / 1000} s, back ${RECONNECT_MS} ms or so after each hang-up)` +
+        ` against --max-connections ${MAX_CONNECTIONS}; ${before.open} of them open when the` +
+        ` normal requests began, ${total('connections') - before.connections} crowd connections` +
+        ` opened during them. Machine load (1 min) ${fixed(load, 2)}.`,
+    );
+    console.log(
+      `Normal requests to recent, each on a new connection, ${RATE} a second for ${DURATION} s:` +
+        ` ${normal.sent} sent, ${normal.failed} failed (${fixed((normal.failed / normal.sent) * 100, 2)}%),` +
+        ` p50 ${fixed(normal.p50, 2)} ms, p99 ${fixed(normal.p99, 2)} ms (goal under 1% failed,` +
+        ` p99 within 50 ms)`,
+    );
+  } finally {
+    for (const child of children) await stop(child);
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+await main();
