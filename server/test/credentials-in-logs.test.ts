@@ -59,7 +59,8 @@ describe('credentials in log lines', () => {
     );
     sender.close();
     expect(code).toBe(0);
-    expect(authorizations).toEqual(['Basic dmFudGlybzpzM2NyZXQ=']);
+    // Carrot's 9.9% rise goes to its own topic and to carrot.up.5.
+    expect(authorizations).toEqual(['Basic dmFudGlybzpzM2NyZXQ=', 'Basic dmFudGlybzpzM2NyZXQ=']);
     expect(stdout.text).not.toContain('s3cret');
     expect(stdout.jsonLines()).toContainEqual(
       expect.objectContaining({

@@ -33,7 +33,10 @@ async function failingSender(): Promise<{ url: string; requests: () => number }>
   return { url: `http://127.0.0.1:${port}`, requests: () => requests };
 }
 
-/** A store whose outbox holds carrot's and bodi's messages of 2026-03-06. */
+/**
+ * A store whose outbox holds the messages of 2026-03-06: carrot rises 9.9% per lb, bodi 19.8%, each
+ * to its own topic and to the rule topics the rise meets.
+ */
 async function storeWithPending(): Promise<string> {
   const db = join(tempDir(), 'prices.sqlite');
   const context = {
@@ -110,12 +113,16 @@ describe('sending stops on a signal', () => {
         expect.objectContaining({
           level: 40,
           msg: 'stopped before the outbox was drained; the rest is sent by the next drainer',
-          left: 2,
+          left: 6,
         }),
       );
       expect(outboxRows(db)).toEqual([
         { topic: 'bodi', state: 'pending', claimed_until: 0 },
+        { topic: 'bodi.any.10', state: 'pending', claimed_until: 0 },
+        { topic: 'bodi.up.10', state: 'pending', claimed_until: 0 },
+        { topic: 'bodi.up.5', state: 'pending', claimed_until: 0 },
         { topic: 'carrot', state: 'pending', claimed_until: 0 },
+        { topic: 'carrot.up.5', state: 'pending', claimed_until: 0 },
       ]);
     },
     20_000,
@@ -135,7 +142,7 @@ describe('sending stops on a signal', () => {
       expect.objectContaining({
         level: 40,
         msg: 'another drainer holds notifications of this outbox; leaving them to it',
-        held: 2,
+        held: 6,
         claimedUntil: new Date(leaseEnd).toISOString(),
       }),
     );
