@@ -64,9 +64,10 @@ const devicePlatform = createDevicePlatform();
       useFactory:
         (feedback: IonicFeedback, screens: ScreenComponents<string>, errors: ErrorHandler) =>
         () => {
-          earlyStart()?.handOver();
+          const intent = earlyStart()?.handOver();
           feedback.prefetch();
           screens.preloadAll().catch((error: unknown) => errors.handleError(error));
+          return intent;
         },
       deps: [IonicFeedback, SCREEN_COMPONENTS, ErrorHandler],
     },

@@ -2,36 +2,26 @@ import { convertPrice, convertUnit } from '@vantiro/price-rules/kilogram-rule';
 import { formatMarketDate } from '@vantiro/price-rules/local-date';
 import { capitalizeWords } from '@vantiro/price-rules/word-capitalization';
 import type { CropRecord } from '../app/pipes/crop-record';
-import { withoutEmptyPrices } from '../app/pipes/empty-price-filter';
 import { PICTURE_PLACEHOLDER_PATH, picturePath } from '../app/pipes/picture-path';
-import { sortRecordsBy } from '../app/pipes/record-order';
+import { TAB_BUTTONS } from '../app/navigation/tab-buttons';
+import { HOME_HEADER } from '../pages/home/home-header';
+import { homeRows } from '../pages/home/home-rows';
 import type { EarlyRowsView } from './early-load';
+import type { StartIntent } from './start-intent';
 
 /** A row's height as Home draws it; the early screen draws as many as the window can show. */
 const ROW_HEIGHT_PX = 64;
-
-const TABS = [
-  { title: 'Home', icon: 'home' },
-  { title: 'Notifications', icon: 'notifications' },
-  { title: 'About', icon: 'information-circle' },
-];
-
-/** What a tap on the early screen meant, done again on the app's screen once it is there. */
-type PendingTap =
-  | { kind: 'row'; index: number }
-  | { kind: 'date'; value: string }
-  | { kind: 'element'; selector: string };
 
 /**
  * Home's first screen as plain markup, drawn before the app has started: the toolbar, the date
  * choice, the rows that fit the window and the tab bar, in Ionic's look for the platform's mode,
  * with the very formatting the app's rows use. It lies over the app until the app's own rows are
- * painted, then goes; a tap made on it meanwhile is repeated on the app's screen.
+ * painted, then goes, handing the app what the last tap made on it meanwhile asked for.
  */
 export class EarlyHomeView implements EarlyRowsView {
   private screen?: { layer: HTMLElement; rows: HTMLElement; select: HTMLSelectElement };
   private dates: string[] = [];
-  private pendingTap?: PendingTap;
+  private intent?: StartIntent;
   private gone = false;
 
   constructor(
@@ -41,7 +31,7 @@ export class EarlyHomeView implements EarlyRowsView {
 
   showRows(list: CropRecord[]): void {
     if (this.gone) return;
-    const shown = withoutEmptyPrices(sortRecordsBy(list, 'commodity'));
+    const shown = homeRows(list);
     const fitting = Math.ceil((this.doc.defaultView?.innerHeight ?? 800) / ROW_HEIGHT_PX) + 1;
     // With no row to show, the app's own screen (its alert, an empty day) is the one to see.
     if (shown.length === 0) return;
@@ -57,23 +47,12 @@ export class EarlyHomeView implements EarlyRowsView {
     if (this.screen !== undefined) this.fillDates(this.screen.select);
   }
 
-  /** Removes the early screen and repeats on the app's screen the last tap made on it. */
-  handOver(): void {
-    if (this.gone) return;
+  /** Removes the early screen; gives what the last tap made on it asked for, once. */
+  handOver(): StartIntent | undefined {
+    if (this.gone) return undefined;
     this.gone = true;
     this.screen?.layer.remove();
-    const tap = this.pendingTap;
-    if (tap === undefined) return;
-    if (tap.kind === 'row') {
-      this.doc.querySelectorAll<HTMLElement>('.crop-row')[tap.index]?.click();
-    } else if (tap.kind === 'date') {
-      const select = this.doc.querySelector<HTMLSelectElement>('.date-select');
-      if (select === null) return;
-      select.value = tap.value;
-      select.dispatchEvent(new Event('change', { bubbles: true }));
-    } else {
-      this.doc.querySelector<HTMLElement>(tap.selector)?.click();
-    }
+    return this.intent;
   }
 
   private draw(): { layer: HTMLElement; rows: HTMLElement; select: HTMLSelectElement } {
@@ -82,11 +61,10 @@ export class EarlyHomeView implements EarlyRowsView {
     layer.setAttribute('aria-busy', 'true');
 
     const toolbar = this.element('div', 'early-toolbar');
-    toolbar.append(this.element('div', 'early-title', 'Home'));
-    const signIn = this.iconButton('early-toolbar-button', 'person', 'Sign in');
-    signIn.addEventListener('click', () =>
-      this.tapped('[data-screen="HomePage"] ion-toolbar ion-button'),
-    );
+    toolbar.append(this.element('div', 'early-title', HOME_HEADER.title));
+    const { icon, label } = HOME_HEADER.signIn;
+    const signIn = this.iconButton('early-toolbar-button', icon, label);
+    signIn.addEventListener('click', () => (this.intent = { kind: 'open-sign-in' }));
     toolbar.append(signIn);
 
     const content = this.element('div', 'early-content');
@@ -94,7 +72,7 @@ export class EarlyHomeView implements EarlyRowsView {
     const select = doc.createElement('select');
     select.className = 'early-date-select';
     select.addEventListener('change', () => {
-      this.pendingTap = { kind: 'date', value: select.value };
+      this.intent = { kind: 'choose-date', date: select.value };
     });
     this.fillDates(select);
     dateItem.append(this.element('span', 'date-label', 'Date'), select);
@@ -105,12 +83,12 @@ export class EarlyHomeView implements EarlyRowsView {
 
     const tabBar = this.element('div', 'early-tab-bar');
     tabBar.setAttribute('role', 'tablist');
-    TABS.forEach((tab, index) => {
+    TAB_BUTTONS.forEach((tab, index) => {
       const button = this.iconButton('early-tab-button', tab.icon);
       button.setAttribute('role', 'tab');
       button.setAttribute('aria-selected', String(index === 0));
       button.append(this.element('span', 'early-tab-label', tab.title));
-      button.addEventListener('click', () => this.tapped(`#tab-button-${index}`));
+      button.addEventListener('click', () => (this.intent = { kind: 'show-tab', tab: index }));
       tabBar.append(button);
     });
 
@@ -134,7 +112,7 @@ export class EarlyHomeView implements EarlyRowsView {
     const item = this.element('li', 'crop-item');
     const button = this.element('button', 'early-row');
     button.setAttribute('type', 'button');
-    button.addEventListener('click', () => (this.pendingTap = { kind: 'row', index }));
+    button.addEventListener('click', () => (this.intent = { kind: 'open-row', index }));
     const picture = this.doc.createElement('img');
     picture.className = 'crop-picture';
     picture.alt = '';
@@ -167,10 +145,6 @@ export class EarlyHomeView implements EarlyRowsView {
     glyph.setAttribute('aria-hidden', 'true');
     button.append(glyph);
     return button;
-  }
-
-  private tapped(selector: string): void {
-    this.pendingTap = { kind: 'element', selector };
   }
 
   private element(tag: string, className: string, text?: string): HTMLElement {

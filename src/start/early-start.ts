@@ -31,8 +31,8 @@ if (screenForAddress(location.pathname, location.hash) === undefined) {
   leaveEarlyStart({
     takeAnswer: (url) => load.takeAnswer(url),
     handOver: () => {
-      view.handOver();
       load.forgetAnswers();
+      return view.handOver();
     },
   });
   void load.start();

@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, ErrorHandler, inject } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, ErrorHandler, computed, inject } from '@angular/core';
 import type { RefresherCustomEvent } from '@ionic/core';
 import { environment } from '../../environments/environment';
 import { AFTER_FIRST_ROWS } from '../../app/after-first-rows';
@@ -14,7 +14,10 @@ import { HTTP_CLIENT } from '../../platform/http/http-client';
 import { LOGGER } from '../../platform/log/logger';
 import { KEY_VALUE_STORE } from '../../platform/store/key-value-store';
 import { SCHEDULER } from '../../platform/timers/scheduler';
+import { carryOutIntent } from '../../start/start-intent';
 import { filterByDate } from './chosen-day';
+import { HOME_HEADER } from './home-header';
+import { homeRows } from './home-rows';
 import { HOME_START_HOOK } from './home-start-hook';
 import { NewDayWatcher } from './new-day-watcher';
 import { PriceHistoryLoader } from './price-history-loader';
@@ -39,8 +42,6 @@ import { CapitalizePipe } from '../../app/pipes/capitalize.pipe';
 import { ProcessPricePipe } from '../../app/pipes/process-price.pipe';
 import { DatePipe } from '../../app/pipes/date.pipe';
 import { ProcessUnitPipe } from '../../app/pipes/process-unit.pipe';
-import { RemoveEmptyCropPipe } from '../../app/pipes/remove-empty-crop.pipe';
-import { SortPipe } from '../../app/pipes/sort.pipe';
 import { VirtualRowsDirective } from '../../app/virtual-list/virtual-rows.directive';
 
 /**
@@ -62,8 +63,6 @@ import { VirtualRowsDirective } from '../../app/virtual-list/virtual-rows.direct
     ProcessPricePipe,
     DatePipe,
     ProcessUnitPipe,
-    RemoveEmptyCropPipe,
-    SortPipe,
     VirtualRowsDirective,
   ],
   // ion-refresher and its content are defined later, with the overlays (see the overlays' chunk);
@@ -71,6 +70,7 @@ import { VirtualRowsDirective } from '../../app/virtual-list/virtual-rows.direct
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class HomePage implements ScreenLifecycle {
+  readonly header = HOME_HEADER;
   readonly monthNames = monthNames;
   graphData: TrendPoint[] = [];
   graphLabels: string[] = [];
@@ -79,7 +79,16 @@ export class HomePage implements ScreenLifecycle {
   period: TrendPeriod = emptyTrendPeriod();
 
   readonly pictures = new RowPictures();
-  private readonly firstRows = new FirstRowsPainted(afterNextPaint, inject(AFTER_FIRST_ROWS));
+  private readonly afterFirstRows = inject(AFTER_FIRST_ROWS);
+  // A tap made on the early screen is carried out once this screen's own rows are there.
+  private readonly firstRows = new FirstRowsPainted(afterNextPaint, () =>
+    carryOutIntent(this.afterFirstRows(), {
+      openRow: (index) => this.openRow(index),
+      chooseDate: (date) => this.chooseDate(date),
+      openSignIn: () => this.OpenLoginPage(),
+      showTab: (tab) => this.navCtrl.select(tab),
+    }),
+  );
 
   private readonly navCtrl = inject(NavController);
   private readonly logger = inject(LOGGER);
@@ -162,6 +171,9 @@ export class HomePage implements ScreenLifecycle {
     return this.history.sortedDailycrops;
   }
 
+  /** The rows on show, in their order. */
+  readonly shownRows = computed(() => homeRows(this.sortedDailycrops));
+
   get dates(): string[] | undefined {
     return this.history.dates;
   }
@@ -212,8 +224,20 @@ export class HomePage implements ScreenLifecycle {
     filterByDate(this.history, marketDate, this.logger);
   }
 
+  /** The date selector's choice: that day's rows. */
+  chooseDate(marketDate: string): void {
+    this.cDate = marketDate;
+    this.FilterByDate(marketDate);
+  }
+
   OpenLoginPage(): void {
     this.navCtrl.push('LoginPage', { param1: 0 });
+  }
+
+  /** The row at `index` of the rows on show opens its card. */
+  openRow(index: number): void {
+    const record = this.shownRows()[index];
+    if (record !== undefined) this.OpenViewPage(record);
   }
 
   /** A row tap: the commodity's trend series, then its detail screen with the tapped record. */

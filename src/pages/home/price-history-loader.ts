@@ -17,6 +17,7 @@ import { AnswerFormatError, readCropList, readDateList } from './price-answer';
 import { HISTORY_LIST_KEYS, HistoryListKey, PriceListKey, datePositionOf } from './price-history';
 import { PriceHistoryState } from './price-history-state';
 import { dateListUrl, dayListUrl, recentListUrl } from './price-server-paths';
+import { isTodaysMark } from './todays-mark';
 
 const LOADING_TEXT = 'Loading Crop Lists.....';
 const NO_CONNECTION_TITLE = 'No Internet Connection';
@@ -132,7 +133,7 @@ export class PriceHistoryLoader {
   private decide(dayMark: Promise<unknown>): Promise<void> {
     const today = this.takeToday();
     return dayMark.then((stored) => {
-      if (stored !== today) return this.getData();
+      if (!isTodaysMark(stored, today)) return this.getData();
       this.load += 1;
       this.useCache();
     });
