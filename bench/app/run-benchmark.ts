@@ -315,11 +315,13 @@ function report(series: Series, usual: Site): void {
     if (appScroll.length > 0 && plainScroll.length > 0) {
       const fps = (frames: ScrollFrames[]) => median(frames.map((f) => f.fps));
       const frame = (frames: ScrollFrames[]) => median(frames.map((f) => f.medianFrameMs));
+      const moved = (frames: ScrollFrames[]) => median(frames.map((f) => f.scrolledPx)).toFixed(0);
       console.log(
         `  scrolling ${MANY} rows: app ${fps(appScroll).toFixed(0)} fps (median frame` +
           ` ${frame(appScroll).toFixed(1)} ms), plain list ${fps(plainScroll).toFixed(0)} fps` +
           ` (${frame(plainScroll).toFixed(1)} ms); app / plain` +
-          ` ${(fps(appScroll) / fps(plainScroll)).toFixed(2)}x (goal at least ${GOALS.scroll}x)`,
+          ` ${(fps(appScroll) / fps(plainScroll)).toFixed(2)}x (goal at least ${GOALS.scroll}x);` +
+          ` scrolled ${moved(appScroll)} and ${moved(plainScroll)} px`,
       );
     }
   }

@@ -3,36 +3,54 @@ import type { Page } from 'playwright-core';
 export interface ScrollFrames {
   fps: number;
   medianFrameMs: number;
+  /** How far the list moved, so that a gesture that scrolled nothing shows. */
+  scrolledPx: number;
 }
 
 // Written as text: the page must get it as it stands, without the bundler's helpers.
-const SCROLL_FOR_TWO_SECONDS = `(async () => {
+const START_COUNTING = `(async () => {
   const content = document.querySelector('[data-screen="HomePage"] ion-content');
   const scroller = content ? await content.getScrollElement() : document.scrollingElement;
   const frames = [];
-  await new Promise((done) => {
-    const start = performance.now();
-    let last = start;
-    const step = (now) => {
-      frames.push(now - last);
-      last = now;
-      scroller.scrollTop += 64;
-      if (now - start < 2000) requestAnimationFrame(step);
-      else done();
+  const from = scroller.scrollTop;
+  let last = performance.now();
+  let counting = true;
+  const step = (now) => {
+    frames.push(now - last);
+    last = now;
+    if (counting) requestAnimationFrame(step);
+  };
+  requestAnimationFrame(step);
+  window.__stopCounting = () => {
+    counting = false;
+    frames.shift();
+    const sorted = [...frames].sort((a, b) => a - b);
+    const total = frames.reduce((sum, ms) => sum + ms, 0);
+    return {
+      fps: (frames.length * 1000) / total,
+      medianFrameMs: sorted[sorted.length >> 1],
+      scrolledPx: scroller.scrollTop - from,
     };
-    requestAnimationFrame(step);
-  });
-  frames.shift();
-  const sorted = [...frames].sort((a, b) => a - b);
-  const total = frames.reduce((sum, ms) => sum + ms, 0);
-  return { fps: (frames.length * 1000) / total, medianFrameMs: sorted[sorted.length >> 1] };
+  };
 })()`;
 
 /**
- * Scrolls the page's list down by one row's height each frame for two seconds, as a flick does,
- * and counts the frames the page managed meanwhile: Home's scrolling content when there is one,
- * the document otherwise (the plain page).
+ * A flick down the list (the mouse wheel's, which scrolls off the main thread as a touch flick
+ * does), synthesized by the browser as its own smoothness measurements do
+ * (6,000 px at 3,000 px/s), and the frames the page managed meanwhile: Home's scrolling content
+ * when there is one, the document otherwise (the plain page).
  */
-export function scrollFrames(page: Page): Promise<ScrollFrames> {
-  return page.evaluate(SCROLL_FOR_TWO_SECONDS) as Promise<ScrollFrames>;
+export async function scrollFrames(page: Page): Promise<ScrollFrames> {
+  const session = await page.context().newCDPSession(page);
+  await page.evaluate(START_COUNTING);
+  await session.send('Input.synthesizeScrollGesture', {
+    x: 200,
+    y: 600,
+    yDistance: -6000,
+    speed: 3000,
+    gestureSourceType: 'mouse',
+  });
+  const frames = (await page.evaluate('window.__stopCounting()')) as ScrollFrames;
+  await session.detach();
+  return frames;
 }
