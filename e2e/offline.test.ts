@@ -64,6 +64,19 @@ describe('offline', () => {
     await context.close();
   });
 
+  test('the worker registers only once a first tap is answered and the page is left alone', async () => {
+    const context = await newProfile(undefined, { serviceWorkers: true });
+    const page = await context.newPage();
+    await page.goto(services.appUrl);
+    await page.locator('.early-row, [data-screen="HomePage"] .crop-row').first().click();
+    await page.locator('.crop-card').first().waitFor();
+    expect(await page.evaluate(async () => await navigator.serviceWorker.getRegistration())).toBe(
+      undefined,
+    );
+    await cachedForOffline(page);
+    await context.close();
+  });
+
   test('without a service worker allowed, nothing is kept: offline the page does not load', async () => {
     const context = await newProfile();
     const { page, close } = await openApp({ context });

@@ -1,7 +1,9 @@
 import { ErrorHandler, NgModule, provideZonelessChangeDetection } from '@angular/core';
 import { IonicFeedback } from '../platform/feedback/ionic-feedback';
 import { AFTER_FIRST_ROWS } from './after-first-rows';
+import { afterNextPaint } from '../pages/home/first-rows-painted';
 import { earlyStart } from '../start/early-start-handle';
+import { takeOverEarlyScreen } from './early-screen-takeover';
 import { ionicConfig } from './ionic-config';
 import { provideIonic } from './ionic-setup';
 import { ScreenComponents } from './navigation/screen-components';
@@ -64,9 +66,15 @@ const devicePlatform = createDevicePlatform();
       useFactory:
         (feedback: IonicFeedback, screens: ScreenComponents<string>, errors: ErrorHandler) =>
         () => {
-          const intent = earlyStart()?.handOver();
+          const report = (error: unknown) => errors.handleError(error);
+          const intent = takeOverEarlyScreen(
+            earlyStart(),
+            () => screens.load('CropviewPage'),
+            afterNextPaint,
+            report,
+          );
           feedback.prefetch();
-          screens.preloadAll().catch((error: unknown) => errors.handleError(error));
+          screens.preloadAll().catch(report);
           return intent;
         },
       deps: [IonicFeedback, SCREEN_COMPONENTS, ErrorHandler],

@@ -6,7 +6,14 @@ import type { StartIntent, StartIntentTargets } from './start-intent';
 import { carryOutIntent } from './start-intent';
 
 function crop(commodity: string, price: string): CropRecord {
-  return { commodity, price, unit: 'Kg', category: 'VEGETABLES', date: '', volume: '1' };
+  return {
+    commodity,
+    price,
+    unit: 'Kg',
+    category: 'VEGETABLES',
+    date: '2026-03-05T00:00:00.000Z',
+    volume: '100',
+  };
 }
 
 // Out of order and with a zero price, as a day's list comes: shown as carrot, okra, tomato.
@@ -47,7 +54,6 @@ describe('the early screen', () => {
   });
 
   test.each<[string, () => void, StartIntent]>([
-    ['the second row', () => tap('.early-row', 1), { kind: 'open-row', index: 1 }],
     ['the person button', () => tap('.early-toolbar-button'), { kind: 'open-sign-in' }],
     ['the About tab', () => tap('.early-tab-button', 2), { kind: 'show-tab', tab: 2 }],
     [
@@ -79,9 +85,61 @@ describe('the early screen', () => {
   });
 });
 
+function cardLines(): string[] {
+  return [...document.querySelectorAll('.early-card .crop-line')].map((line) => line.textContent!);
+}
+
+describe('a row tapped on the early screen', () => {
+  let view: EarlyHomeView;
+  beforeEach(() => {
+    document.body.replaceChildren();
+    view = new EarlyHomeView(document, 'md');
+    view.showRows(LIST);
+    tap('.early-row', 2);
+  });
+
+  test("opens its card at once, drawn as the app's card is", () => {
+    expect(document.querySelector('.early-card-screen .early-title')?.textContent).toBe('Tomato');
+    expect(cardLines()).toEqual([
+      'Commodity: Tomato',
+      'Current Price: $3.63 TTD',
+      'Category: VEGETABLES',
+      'Date: Thu Mar 05 2026',
+      'Volume Sold ( lb ): 220',
+    ]);
+    expect(document.querySelector<HTMLElement>('.early-content')?.hidden).toBe(true);
+  });
+
+  test("is handed over as its row, and its card stays until the app's own is there", () => {
+    expect(view.handOver()).toEqual({ kind: 'open-row', index: 2 });
+    expect(document.querySelector('.early-card')).not.toBeNull();
+    view.leave();
+    expect(document.querySelector('.early-home')).toBeNull();
+  });
+
+  test("then its Trends button: handed over as that row's trends, the button pressed", () => {
+    tap('.early-card .trends-button');
+    expect(document.querySelector('.trends-button')?.classList).toContain('early-pressed');
+    expect(view.handOver()).toEqual({ kind: 'open-trends', index: 2 });
+  });
+
+  test.each([
+    ['the way back', () => tap('.early-back-button'), undefined],
+    ['the Home tab', () => tap('.early-tab-button', 0), undefined],
+    ['the About tab', () => tap('.early-tab-button', 2), { kind: 'show-tab', tab: 2 } as const],
+  ])('then %s: the list is back, and the card asked for nothing', (_, act, intent) => {
+    act();
+    expect(document.querySelector('.early-card')).toBeNull();
+    expect(document.querySelector<HTMLElement>('.early-content')?.hidden).toBe(false);
+    expect(view.handOver()).toEqual(intent);
+    expect(document.querySelector('.early-home')).toBeNull();
+  });
+});
+
 describe('an intent carried out', () => {
   test.each<[StartIntent | undefined, string[]]>([
     [{ kind: 'open-row', index: 3 }, ['row 3']],
+    [{ kind: 'open-trends', index: 0 }, ['trends 0']],
     [{ kind: 'choose-date', date: '2026-03-03' }, ['date 2026-03-03']],
     [{ kind: 'open-sign-in' }, ['sign-in']],
     [{ kind: 'show-tab', tab: 1 }, ['tab 1']],
@@ -90,6 +148,7 @@ describe('an intent carried out', () => {
     const calls: string[] = [];
     const targets: StartIntentTargets = {
       openRow: (index) => calls.push(`row ${index}`),
+      openTrends: (index) => calls.push(`trends ${index}`),
       chooseDate: (date) => calls.push(`date ${date}`),
       openSignIn: () => calls.push('sign-in'),
       showTab: (tab) => calls.push(`tab ${tab}`),

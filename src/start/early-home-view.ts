@@ -6,23 +6,36 @@ import { PICTURE_PLACEHOLDER_PATH, picturePath } from '../app/pipes/picture-path
 import { TAB_BUTTONS } from '../app/navigation/tab-buttons';
 import { HOME_HEADER } from '../pages/home/home-header';
 import { homeRows } from '../pages/home/home-rows';
+import { earlyCardScreen } from './early-card';
+import { earlyElement, earlyIconButton } from './early-elements';
 import type { EarlyRowsView } from './early-load';
 import type { StartIntent } from './start-intent';
 
 /** A row's height as Home draws it; the early screen draws as many as the window can show. */
 const ROW_HEIGHT_PX = 64;
 
+interface EarlyScreen {
+  layer: HTMLElement;
+  home: HTMLElement[];
+  rows: HTMLElement;
+  select: HTMLSelectElement;
+  tabs: HTMLElement[];
+  card?: HTMLElement;
+}
+
 /**
  * Home's first screen as plain markup, drawn before the app has started: the toolbar, the date
  * choice, the rows that fit the window and the tab bar, in Ionic's look for the platform's mode,
- * with the very formatting the app's rows use. It lies over the app until the app's own rows are
- * painted, then goes, handing the app what the last tap made on it meanwhile asked for.
+ * with the very formatting the app's rows use. A tap answers at once: a row opens its card (drawn
+ * here too), any other button shows itself pressed. It lies over the app until the app's own
+ * screen is there, then goes, handing the app what the last tap asked for.
  */
 export class EarlyHomeView implements EarlyRowsView {
-  private screen?: { layer: HTMLElement; rows: HTMLElement; select: HTMLSelectElement };
+  private screen?: EarlyScreen;
   private dates: string[] = [];
+  private shown: CropRecord[] = [];
   private intent?: StartIntent;
-  private gone = false;
+  private handedOver = false;
 
   constructor(
     private readonly doc: Document,
@@ -30,71 +43,80 @@ export class EarlyHomeView implements EarlyRowsView {
   ) {}
 
   showRows(list: CropRecord[]): void {
-    if (this.gone) return;
+    if (this.handedOver) return;
     const shown = homeRows(list);
     const fitting = Math.ceil((this.doc.defaultView?.innerHeight ?? 800) / ROW_HEIGHT_PX) + 1;
     // With no row to show, the app's own screen (its alert, an empty day) is the one to see.
     if (shown.length === 0) return;
+    this.shown = shown.slice(0, fitting);
     this.screen ??= this.draw();
-    this.screen.rows.replaceChildren(
-      ...shown.slice(0, fitting).map((record, index) => this.row(record, index)),
-    );
+    this.screen.rows.replaceChildren(...this.shown.map((record, index) => this.row(record, index)));
   }
 
   showDates(newestFirst: string[]): void {
-    if (this.gone) return;
+    if (this.handedOver) return;
     this.dates = newestFirst;
     if (this.screen !== undefined) this.fillDates(this.screen.select);
   }
 
-  /** Removes the early screen; gives what the last tap made on it asked for, once. */
+  /**
+   * Gives what the last tap asked for, once. The early screen goes now, unless it shows a card:
+   * that stays until the app's own card is there (see `leave`).
+   */
   handOver(): StartIntent | undefined {
-    if (this.gone) return undefined;
-    this.gone = true;
-    this.screen?.layer.remove();
+    if (this.handedOver) return undefined;
+    this.handedOver = true;
+    if (this.screen?.card === undefined) this.leave();
     return this.intent;
   }
 
-  private draw(): { layer: HTMLElement; rows: HTMLElement; select: HTMLSelectElement } {
+  /** Removes whatever is left of the early screen. */
+  leave(): void {
+    this.handedOver = true;
+    this.screen?.layer.remove();
+  }
+
+  private draw(): EarlyScreen {
     const doc = this.doc;
-    const layer = this.element('div', `early-home early-${this.mode}`);
+    const layer = earlyElement(doc, 'div', `early-home early-${this.mode}`);
     layer.setAttribute('aria-busy', 'true');
 
-    const toolbar = this.element('div', 'early-toolbar');
-    toolbar.append(this.element('div', 'early-title', HOME_HEADER.title));
+    const toolbar = earlyElement(doc, 'div', 'early-toolbar');
+    toolbar.append(earlyElement(doc, 'div', 'early-title', HOME_HEADER.title));
     const { icon, label } = HOME_HEADER.signIn;
-    const signIn = this.iconButton('early-toolbar-button', icon, label);
-    signIn.addEventListener('click', () => (this.intent = { kind: 'open-sign-in' }));
+    const signIn = earlyIconButton(doc, 'early-toolbar-button', icon, label);
+    signIn.addEventListener('click', () => this.asked({ kind: 'open-sign-in' }, signIn));
     toolbar.append(signIn);
 
-    const content = this.element('div', 'early-content');
-    const dateItem = this.element('label', 'date-item');
+    const content = earlyElement(doc, 'div', 'early-content');
+    const dateItem = earlyElement(doc, 'label', 'date-item');
     const select = doc.createElement('select');
     select.className = 'early-date-select';
     select.addEventListener('change', () => {
       this.intent = { kind: 'choose-date', date: select.value };
     });
     this.fillDates(select);
-    dateItem.append(this.element('span', 'date-label', 'Date'), select);
-    const dateChoice = this.element('div', 'date-choice');
+    dateItem.append(earlyElement(doc, 'span', 'date-label', 'Date'), select);
+    const dateChoice = earlyElement(doc, 'div', 'date-choice');
     dateChoice.append(dateItem);
-    const rows = this.element('ul', 'crop-rows');
+    const rows = earlyElement(doc, 'ul', 'crop-rows');
     content.append(dateChoice, rows);
 
-    const tabBar = this.element('div', 'early-tab-bar');
+    const tabBar = earlyElement(doc, 'div', 'early-tab-bar');
     tabBar.setAttribute('role', 'tablist');
-    TAB_BUTTONS.forEach((tab, index) => {
-      const button = this.iconButton('early-tab-button', tab.icon);
+    const tabs = TAB_BUTTONS.map((tab, index) => {
+      const button = earlyIconButton(doc, 'early-tab-button', tab.icon);
       button.setAttribute('role', 'tab');
       button.setAttribute('aria-selected', String(index === 0));
-      button.append(this.element('span', 'early-tab-label', tab.title));
-      button.addEventListener('click', () => (this.intent = { kind: 'show-tab', tab: index }));
-      tabBar.append(button);
+      button.append(earlyElement(doc, 'span', 'early-tab-label', tab.title));
+      button.addEventListener('click', () => this.tabTapped(index));
+      return button;
     });
+    tabBar.append(...tabs);
 
     layer.append(toolbar, content, tabBar);
     doc.body.append(layer);
-    return { layer, rows, select };
+    return { layer, home: [toolbar, content], rows, select, tabs };
   }
 
   private fillDates(select: HTMLSelectElement): void {
@@ -109,10 +131,10 @@ export class EarlyHomeView implements EarlyRowsView {
   }
 
   private row(record: CropRecord, index: number): HTMLElement {
-    const item = this.element('li', 'crop-item');
-    const button = this.element('button', 'early-row');
+    const item = earlyElement(this.doc, 'li', 'crop-item');
+    const button = earlyElement(this.doc, 'button', 'early-row');
     button.setAttribute('type', 'button');
-    button.addEventListener('click', () => (this.intent = { kind: 'open-row', index }));
+    button.addEventListener('click', () => this.openCard(index));
     const picture = this.doc.createElement('img');
     picture.className = 'crop-picture';
     picture.alt = '';
@@ -121,10 +143,11 @@ export class EarlyHomeView implements EarlyRowsView {
     picture.addEventListener('error', () => (picture.src = PICTURE_PLACEHOLDER_PATH), {
       once: true,
     });
-    const label = this.element('span', 'crop-label');
+    const label = earlyElement(this.doc, 'span', 'crop-label');
     label.append(
-      this.element('span', 'crop-name', capitalizeWords(record.commodity)),
-      this.element(
+      earlyElement(this.doc, 'span', 'crop-name', capitalizeWords(record.commodity)),
+      earlyElement(
+        this.doc,
         'span',
         'crop-price',
         `$${convertPrice(record.price, record.unit)} per ${convertUnit(record.unit)}`,
@@ -135,22 +158,38 @@ export class EarlyHomeView implements EarlyRowsView {
     return item;
   }
 
-  private iconButton(className: string, icon: string, label?: string): HTMLButtonElement {
-    const button = this.element('button', className) as HTMLButtonElement;
-    button.type = 'button';
-    if (label !== undefined) button.setAttribute('aria-label', label);
-    // Drawn as the app's own are until Ionic's icon element is there (see pending-icons.css).
-    const glyph = this.doc.createElement('ion-icon');
-    glyph.setAttribute('name', icon);
-    glyph.setAttribute('aria-hidden', 'true');
-    button.append(glyph);
-    return button;
+  private openCard(index: number): void {
+    const screen = this.screen;
+    if (screen === undefined || this.handedOver) return;
+    this.intent = { kind: 'open-row', index };
+    const card = earlyCardScreen(this.doc, this.shown[index], this.mode, {
+      back: () => this.closeCard(),
+      trends: () => (this.intent = { kind: 'open-trends', index }),
+    });
+    screen.home.forEach((part) => (part.hidden = true));
+    screen.layer.insertBefore(card, screen.layer.lastChild);
+    screen.card = card;
   }
 
-  private element(tag: string, className: string, text?: string): HTMLElement {
-    const element = this.doc.createElement(tag);
-    element.className = className;
-    if (text !== undefined) element.textContent = text;
-    return element;
+  private closeCard(): void {
+    const screen = this.screen;
+    if (screen?.card === undefined) return;
+    screen.card.remove();
+    screen.card = undefined;
+    screen.home.forEach((part) => (part.hidden = false));
+    this.intent = undefined;
+  }
+
+  private tabTapped(index: number): void {
+    this.closeCard();
+    this.screen?.tabs.forEach((tab, i) => tab.setAttribute('aria-selected', String(i === index)));
+    // Home's own tab brings Home's list back, which is what the early screen already shows.
+    this.intent = index === 0 ? undefined : { kind: 'show-tab', tab: index };
+  }
+
+  /** A button whose screen only the app can draw: it stays pressed until the app is there. */
+  private asked(intent: StartIntent, button: HTMLElement): void {
+    this.intent = intent;
+    button.classList.add('early-pressed');
   }
 }

@@ -10,9 +10,12 @@ export interface EarlyStart {
   takeAnswer(url: string): Promise<StoredResponse> | undefined;
   /**
    * The app's own rows are on screen: the early ones go, and what a tap made on them asked for
-   * is given to the app to carry out (once; later calls give nothing).
+   * is given to the app to carry out (once; later calls give nothing). An early card stays
+   * until `leave`, when the app's own card is there.
    */
   handOver(): StartIntent | undefined;
+  /** Removes whatever is left of the early screen. */
+  leave(): void;
 }
 
 // The early module and the app are separate bundles: the page's global object is all they share.

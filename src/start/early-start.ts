@@ -34,6 +34,10 @@ if (screenForAddress(location.pathname, location.hash) === undefined) {
       load.forgetAnswers();
       return view.handOver();
     },
+    leave: () => {
+      load.forgetAnswers();
+      view.leave();
+    },
   });
   void load.start();
 }

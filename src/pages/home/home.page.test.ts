@@ -270,6 +270,20 @@ describe('a tap made on the early screen, carried out by Home once its first row
     ).toEqual([['CropviewPage', 'tomato']]);
   });
 
+  test("a row's Trends button: its card, then its trend charts with the card's series", async () => {
+    const { page, http, nav } = createHome({ kind: 'open-trends', index: 0 });
+    await loadWorkedExample(page, http);
+    await afterFirstPaint();
+    expect(nav.pushed.map(({ kind }) => kind)).toEqual(['CropviewPage', 'VisualizePage']);
+    const [card, charts] = nav.pushed.map(({ params }) => params);
+    expect((charts['param5'] as CropRecord).commodity).toBe('okra');
+    expect([charts['param1'], charts['param2'], charts['param6']]).toEqual([
+      card['param2'],
+      card['param3'],
+      card['param6'],
+    ]);
+  });
+
   test('a date: that day is chosen and its rows show', async () => {
     const { page, http } = createHome({ kind: 'choose-date', date: '2018-03-01' });
     await loadWorkedExample(page, http);

@@ -15,6 +15,7 @@ import { LOGGER } from '../../platform/log/logger';
 import { KEY_VALUE_STORE } from '../../platform/store/key-value-store';
 import { SCHEDULER } from '../../platform/timers/scheduler';
 import { carryOutIntent } from '../../start/start-intent';
+import { trendsParameters } from '../cropview/crop-detail';
 import { filterByDate } from './chosen-day';
 import { HOME_HEADER } from './home-header';
 import { homeRows } from './home-rows';
@@ -84,6 +85,7 @@ export class HomePage implements ScreenLifecycle {
   private readonly firstRows = new FirstRowsPainted(afterNextPaint, () =>
     carryOutIntent(this.afterFirstRows(), {
       openRow: (index) => this.openRow(index),
+      openTrends: (index) => this.openTrends(index),
       chooseDate: (date) => this.chooseDate(date),
       openSignIn: () => this.OpenLoginPage(),
       showTab: (tab) => this.navCtrl.select(tab),
@@ -238,6 +240,18 @@ export class HomePage implements ScreenLifecycle {
   openRow(index: number): void {
     const record = this.shownRows()[index];
     if (record !== undefined) this.OpenViewPage(record);
+  }
+
+  /** The row at `index` opens its card, and the card its trend charts, as the card's button does. */
+  private openTrends(index: number): void {
+    const crop = this.shownRows()[index];
+    if (crop === undefined) return;
+    this.OpenViewPage(crop);
+    const { graphData, graphLabels, monthlyGraphData, monthyLabels, period } = this;
+    this.navCtrl.push(
+      'VisualizePage',
+      trendsParameters({ crop, graphData, graphLabels, monthlyGraphData, monthyLabels, period }),
+    );
   }
 
   /** A row tap: the commodity's trend series, then its detail screen with the tapped record. */
