@@ -76,6 +76,11 @@ export class EarlyHomeView implements EarlyRowsView {
     this.screen?.layer.remove();
   }
 
+  /** Whether rows (or a card drawn from them) are on screen. */
+  showsRows(): boolean {
+    return this.screen?.layer.isConnected ?? false;
+  }
+
   private draw(): EarlyScreen {
     const doc = this.doc;
     const layer = earlyElement(doc, 'div', `early-home early-${this.mode}`);

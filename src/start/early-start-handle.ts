@@ -16,6 +16,8 @@ export interface EarlyStart {
   handOver(): StartIntent | undefined;
   /** Removes whatever is left of the early screen. */
   leave(): void;
+  /** Whether the early screen is showing rows (or a card drawn from them) right now. */
+  showsRows(): boolean;
 }
 
 // The early module and the app are separate bundles: the page's global object is all they share.

@@ -38,6 +38,7 @@ if (screenForAddress(location.pathname, location.hash) === undefined) {
       load.forgetAnswers();
       view.leave();
     },
+    showsRows: () => view.showsRows(),
   });
   void load.start();
 }

@@ -14,6 +14,7 @@ import { HTTP_CLIENT } from '../../platform/http/http-client';
 import { LOGGER } from '../../platform/log/logger';
 import { KEY_VALUE_STORE } from '../../platform/store/key-value-store';
 import { SCHEDULER } from '../../platform/timers/scheduler';
+import { earlyStart } from '../../start/early-start-handle';
 import { carryOutIntent } from '../../start/start-intent';
 import { trendsParameters } from '../cropview/crop-detail';
 import { filterByDate } from './chosen-day';
@@ -108,6 +109,7 @@ export class HomePage implements ScreenLifecycle {
     maxRecords: environment.priceRequests.maxRecords,
     now: () => new Date(),
     listShown: (list) => this.firstRows.listShown(list),
+    rowsOnScreen: () => earlyStart()?.showsRows() ?? false,
   });
   private readonly history = this.loader.history;
   private readonly foreground = inject(APP_FOREGROUND);

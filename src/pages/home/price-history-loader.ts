@@ -47,6 +47,11 @@ export interface PriceHistoryLoaderPorts {
   readonly now: () => Date;
   /** Told each time the list Home shows is replaced. */
   readonly listShown?: (list: CropRecord[]) => void;
+  /**
+   * Whether rows are already on screen (drawn by the start page before the app was there): the
+   * first load's overlay then stays away, instead of covering rows the user can already use.
+   */
+  readonly rowsOnScreen?: () => boolean;
 }
 
 interface ListAnswer<T> {
@@ -104,7 +109,7 @@ export class PriceHistoryLoader {
     const dayMark = this.readDayMark();
     platform
       .ready()
-      .then(() => this.decide(dayMark))
+      .then(() => this.decide(dayMark, this.ports.rowsOnScreen))
       .catch(reportUnhandled);
   }
 
@@ -130,10 +135,10 @@ export class PriceHistoryLoader {
     });
   }
 
-  private decide(dayMark: Promise<unknown>): Promise<void> {
+  private decide(dayMark: Promise<unknown>, overlayStandsAside?: () => boolean): Promise<void> {
     const today = this.takeToday();
     return dayMark.then((stored) => {
-      if (!isTodaysMark(stored, today)) return this.getData();
+      if (!isTodaysMark(stored, today)) return this.getData('newest', overlayStandsAside);
       this.load += 1;
       this.useCache();
     });
@@ -147,11 +152,11 @@ export class PriceHistoryLoader {
   }
 
   /** Fetches the newest day's list and the date list together, then the ten history lists. */
-  getData(dateChoice: DateChoice = 'newest'): void {
+  getData(dateChoice: DateChoice = 'newest', overlayStandsAside?: () => boolean): void {
     const load = ++this.load;
     const current = () => load === this.load;
     const progress: LoadProgress = { dateListTaken: false, storedDateList: NONE_TAKEN };
-    const overlay = this.ports.feedback.loading(LOADING_TEXT);
+    const overlay = this.ports.feedback.loading(LOADING_TEXT, overlayStandsAside);
     let open = true;
     const closeOverlay = () => {
       if (!open) return;
