@@ -28,23 +28,28 @@ function cardCode() {
   return { load: () => code, arrive, fail };
 }
 
+/** Takes over an early screen whose last tap asked for `intent`, with fakes for the rest. */
+function takeOver(intent: StartIntent | undefined) {
+  const { early, calls } = earlyScreen(intent);
+  const painted: (() => void)[] = [];
+  const card = cardCode();
+  const handed = takeOverEarlyScreen(
+    early,
+    card.load,
+    (callback) => painted.push(callback),
+    () => undefined,
+  );
+  return { handed, calls, painted, card };
+}
+
 describe("taking the early screen over at Home's first rows", () => {
   test.each<[string, StartIntent | undefined]>([
     ['no tap', undefined],
     ['a tab', { kind: 'show-tab', tab: 1 }],
     ['the person button', { kind: 'open-sign-in' }],
   ])('after %s: hands the intent over and waits for no card', async (_, intent) => {
-    const { early, calls } = earlyScreen(intent);
-    const painted: (() => void)[] = [];
-    const card = cardCode();
-    expect(
-      takeOverEarlyScreen(
-        early,
-        card.load,
-        (c) => painted.push(c),
-        () => undefined,
-      ),
-    ).toEqual(intent);
+    const { handed, calls, painted, card } = takeOver(intent);
+    expect(handed).toEqual(intent);
     card.arrive();
     await settle();
     expect([calls, painted.length]).toEqual([['handed over'], 0]);
@@ -56,17 +61,8 @@ describe("taking the early screen over at Home's first rows", () => {
   ])(
     "after %s: the early card goes once the app's card has its code and was painted",
     async (_, intent) => {
-      const { early, calls } = earlyScreen(intent);
-      const painted: (() => void)[] = [];
-      const card = cardCode();
-      expect(
-        takeOverEarlyScreen(
-          early,
-          card.load,
-          (c) => painted.push(c),
-          () => undefined,
-        ),
-      ).toEqual(intent);
+      const { handed, calls, painted, card } = takeOver(intent);
+      expect(handed).toEqual(intent);
       await settle();
       expect([calls, painted.length]).toEqual([['handed over'], 0]);
       card.arrive();
