@@ -156,7 +156,13 @@ async function visit(
     if (request.url().startsWith(priceServerUrl)) priceRequests += 1;
   });
   page.on('requestfinished', (request) => {
-    sizes.push(request.sizes().then((size) => size.responseBodySize + size.responseHeadersSize));
+    // A request that finishes as the page closes has no sizes to give: it counts for nothing.
+    sizes.push(
+      request.sizes().then(
+        (size) => size.responseBodySize + size.responseHeadersSize,
+        () => 0,
+      ),
+    );
   });
   await page.goto(url);
   const firstRowMs = (await (
