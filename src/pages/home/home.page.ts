@@ -239,7 +239,7 @@ export class HomePage implements ScreenLifecycle {
   }
 
   /** The row at `index` of the rows on show opens its card. */
-  openRow(index: number): void {
+  private openRow(index: number): void {
     const record = this.shownRows()[index];
     if (record !== undefined) this.OpenViewPage(record);
   }
