@@ -36,6 +36,10 @@ function filesStillToCache(page: Page): Promise<number> {
 
 async function cachedForOffline(page: Page): Promise<void> {
   await expect.poll(() => filesStillToCache(page), { timeout: 45_000 }).toBe(0);
+  // The files may all be in before the worker has taken their version as the one it serves.
+  await expect
+    .poll(() => page.evaluate(async () => (await fetch('ngsw/state')).text()), { timeout: 15_000 })
+    .toMatch(/Latest manifest hash: [0-9a-f]{8,}/);
 }
 
 describe('offline', () => {

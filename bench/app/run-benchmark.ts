@@ -191,7 +191,10 @@ async function visit(
   return { firstRowMs, appRowMs, cardMs, scroll, priceRequests, bytes };
 }
 
-/** In the page: resolves true once the service worker holds every file it fetches ahead. */
+/**
+ * In the page: resolves true once the service worker holds every file it fetches ahead and has
+ * taken that version as its own (its state page names it), so that it serves a start offline.
+ */
 const FILES_STILL_TO_CACHE = `(async () => {
   await navigator.serviceWorker.ready;
   const manifest = await (await fetch('ngsw.json', { cache: 'no-store' })).json();
@@ -199,7 +202,9 @@ const FILES_STILL_TO_CACHE = `(async () => {
     group.installMode === 'prefetch' ? group.urls : [],
   );
   const cached = await Promise.all(urls.map((url) => caches.match(url)));
-  return cached.every(Boolean);
+  if (!cached.every(Boolean)) return false;
+  const state = await (await fetch('ngsw/state', { cache: 'no-store' })).text();
+  return /Latest manifest hash: [0-9a-f]{8,}/.test(state);
 })()`;
 
 /** Installs the service worker on a first visit, then times a start with the network off. */
