@@ -3,7 +3,14 @@ import { formatMarketDate } from '@vantiro/price-rules/local-date';
 import { capitalizeWords } from '@vantiro/price-rules/word-capitalization';
 import type { CropRecord } from '../app/pipes/crop-record';
 import { PICTURE_PLACEHOLDER_PATH, picturePath } from '../app/pipes/picture-path';
-import { earlyElement, earlyIconButton } from './early-elements';
+import { earlyElement } from './early-elements';
+
+const SVG = 'http://www.w3.org/2000/svg';
+/** Ionicons' back drawings by mode (arrow-back, chevron-back), which are strokes only. */
+const BACK_PATH = {
+  md: 'M244 400 100 256l144-144M120 256h292',
+  ios: 'M328 112 184 256l144 144',
+};
 
 export interface EarlyCardActions {
   back(): void;
@@ -25,19 +32,14 @@ export function earlyCardScreen(
   const screen = earlyElement(doc, 'div', 'early-card-screen');
 
   const toolbar = earlyElement(doc, 'div', 'early-toolbar');
-  const back = earlyIconButton(
-    doc,
-    'early-back-button',
-    mode === 'ios' ? 'chevron-back' : 'arrow-back',
-    'Back',
-  );
+  const back = backButton(doc, mode);
   back.addEventListener('click', () => actions.back());
   toolbar.append(back, earlyElement(doc, 'div', 'early-title', name));
 
   const content = earlyElement(doc, 'div', 'early-content');
   const card = earlyElement(doc, 'div', 'crop-card early-card');
   const picture = doc.createElement('img');
-  picture.className = 'crop-picture';
+  picture.className = 'early-card-picture';
   picture.alt = '';
   picture.src = picturePath(record.commodity);
   picture.addEventListener('error', () => (picture.src = PICTURE_PLACEHOLDER_PATH), { once: true });
@@ -72,6 +74,33 @@ export function earlyCardScreen(
 
   screen.append(toolbar, content);
   return screen;
+}
+
+/**
+ * The way back, its drawing inline: a stroke-only icon cannot be drawn as a mask, as the start's
+ * other icons are until Ionic's icon element is there.
+ */
+function backButton(doc: Document, mode: 'ios' | 'md'): HTMLElement {
+  const button = earlyElement(doc, 'button', 'early-back-button');
+  button.setAttribute('type', 'button');
+  button.setAttribute('aria-label', 'Back');
+  const drawing = doc.createElementNS(SVG, 'svg');
+  drawing.setAttribute('viewBox', '0 0 512 512');
+  drawing.setAttribute('aria-hidden', 'true');
+  const path = doc.createElementNS(SVG, 'path');
+  path.setAttribute('d', BACK_PATH[mode]);
+  for (const [name, value] of Object.entries({
+    fill: 'none',
+    stroke: 'currentColor',
+    'stroke-width': '48',
+    'stroke-linecap': 'round',
+    'stroke-linejoin': 'round',
+  })) {
+    path.setAttribute(name, value);
+  }
+  drawing.append(path);
+  button.append(drawing);
+  return button;
 }
 
 function line(doc: Document, key: string, label: string, value: string): HTMLElement {
