@@ -216,6 +216,9 @@ async function offlineVisit(browser: Browser, site: Site): Promise<Visit> {
     await page.waitForFunction(() => window.__firstRowPainted, undefined, { timeout: 30_000 });
     // Offline-ready once every file the worker keeps ahead is in its caches.
     await page.waitForFunction(FILES_STILL_TO_CACHE, undefined, { timeout: 60_000, polling: 500 });
+    // A worker that has only just cached its version fails a start from a page opened the moment
+    // its only page closed (Chromium, seen here); a person never closes and reopens that fast.
+    await page.waitForTimeout(3000);
     await page.close();
     await context.setOffline(true);
     return await visit(context, NETWORK_PROFILES[0], site.appUrl, site.priceServerUrl, 'row');
