@@ -1,4 +1,4 @@
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, test } from 'vitest';
 import { closeBrowser, newProfile, services, visibleScreen } from './support/app-browser';
 import { home, priceRequests, rowTexts } from './support/home-screen';
@@ -40,6 +40,15 @@ function earlyDateText(page: Page) {
     .evaluate((select) => (select as HTMLSelectElement).selectedOptions[0]?.textContent ?? '');
 }
 
+/** The lines of a commodity card, as shown. */
+function cardLines(card: Locator): Promise<string[]> {
+  return card
+    .locator('.crop-line')
+    .evaluateAll((lines) =>
+      lines.map((line) => (line.textContent ?? '').replace(/\s+/g, ' ').trim()),
+    );
+}
+
 function count(paths: string[], path: string): number {
   return paths.filter((seen) => seen === path).length;
 }
@@ -75,17 +84,50 @@ describe('the first rows before the app has started', () => {
     expect(count(requests, '/crops/daily/dates')).toBe(1);
   });
 
-  test('a row tapped before the app is there opens its card once it is', async () => {
+  test('a row tapped before the app is there opens its card at once, and the app takes it over', async () => {
     context = await newProfile();
     const { page, release } = await openHeld(context);
     const third = page.locator('.early-row').nth(2);
     await third.waitFor();
     await third.click();
 
+    const earlyCard = page.locator('.early-home .early-card');
+    await earlyCard.waitFor();
+    expect(await page.locator('.early-card-screen .early-title').textContent()).toBe(
+      'Cabbage (White)',
+    );
+    const earlyLines = await cardLines(earlyCard);
+    expect(earlyLines[0]).toBe('Commodity: Cabbage (White)');
+
     release();
     const card = visibleScreen(page, 'CropviewPage');
-    await card.waitFor();
-    expect(await card.locator('[data-line="commodity"] b').textContent()).toBe('Cabbage (White)');
+    await card.locator('.crop-card').waitFor();
+    await page.locator('.early-home').waitFor({ state: 'detached' });
+    expect(await cardLines(card)).toEqual(earlyLines);
+  });
+
+  test("a row's Trends button tapped before the app is there opens its charts once it is", async () => {
+    context = await newProfile();
+    const { page, release } = await openHeld(context);
+    await page.locator('.early-row').nth(2).click();
+    await page.locator('.early-card .trends-button').click();
+
+    release();
+    await visibleScreen(page, 'VisualizePage').waitFor();
+    await page.locator('.early-home').waitFor({ state: 'detached' });
+  });
+
+  test("the early card's way back shows the early rows again, and the app opens no card", async () => {
+    context = await newProfile();
+    const { page, release } = await openHeld(context);
+    await page.locator('.early-row').nth(2).click();
+    await page.locator('.early-back-button').click();
+    await page.locator('.early-row').first().waitFor();
+
+    release();
+    await page.locator('.early-home').waitFor({ state: 'detached' });
+    await visibleScreen(page, 'HomePage').waitFor();
+    expect(await page.locator('[data-screen="CropviewPage"]').count()).toBe(0);
   });
 
   test.each([

@@ -36,6 +36,10 @@ function filesStillToCache(page: Page): Promise<number> {
 
 async function cachedForOffline(page: Page): Promise<void> {
   await expect.poll(() => filesStillToCache(page), { timeout: 45_000 }).toBe(0);
+  // The files may all be in before the worker has taken their version as the one it serves.
+  await expect
+    .poll(() => page.evaluate(async () => (await fetch('ngsw/state')).text()), { timeout: 15_000 })
+    .toMatch(/Latest manifest hash: [0-9a-f]{8,}/);
 }
 
 describe('offline', () => {
@@ -61,6 +65,19 @@ describe('offline', () => {
     // The pictures come from the service worker's cache too.
     await expect.poll(() => rowPicturesLoaded(page, false)).toBe(true);
     await close();
+    await context.close();
+  });
+
+  test('the worker registers only once a first tap is answered and the page is left alone', async () => {
+    const context = await newProfile(undefined, { serviceWorkers: true });
+    const page = await context.newPage();
+    await page.goto(services.appUrl);
+    await page.locator('.early-row, [data-screen="HomePage"] .crop-row').first().click();
+    await page.locator('.crop-card').first().waitFor();
+    expect(await page.evaluate(async () => await navigator.serviceWorker.getRegistration())).toBe(
+      undefined,
+    );
+    await cachedForOffline(page);
     await context.close();
   });
 

@@ -81,11 +81,12 @@ describe('the start page', () => {
     expect([icon.readUInt32BE(16), icon.readUInt32BE(20)]).toEqual([512, 512]);
   });
 
-  test('fixes the zoom and turns off telephone-number detection', async () => {
+  test('lets people zoom, describes the app and turns off telephone-number detection', async () => {
     const html = await (await fetch(`${services.appUrl}/`)).text();
-    expect(html).toMatch(/maximum-scale=1\.0.*user-scalable=no/);
+    const viewport = /<meta\s+name="viewport"\s+content="([^"]*)"/.exec(html)?.[1];
+    expect(viewport).toBe('viewport-fit=cover, width=device-width, initial-scale=1.0');
+    expect(html).toMatch(/<meta\s+name="description"\s+content="Daily wholesale prices of [^"]+"/);
     expect(html).toContain('name="format-detection" content="telephone=no"');
-    expect(html).toContain('viewport-fit=cover');
   });
 });
 

@@ -7,5 +7,5 @@ import { earlyStart } from './start/early-start-handle';
 const EARLY_SCREEN_LIMIT_MS = 10_000;
 
 bootstrapApplication(MyApp, appConfig)
-  .then(() => setTimeout(() => earlyStart()?.handOver(), EARLY_SCREEN_LIMIT_MS))
+  .then(() => setTimeout(() => earlyStart()?.leave(), EARLY_SCREEN_LIMIT_MS))
   .catch((error: unknown) => console.error(error));

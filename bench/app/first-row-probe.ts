@@ -2,24 +2,38 @@
  * Runs in the page before any of its own scripts: notes, in ms since navigation start, the frame
  * after the first visible row appeared, which is when that row has been painted: whichever comes
  * first of the start page's early rows (`.early-row`) and the app's own (`.crop-row`), and apart
- * from that when the app's own first came, so the takeover is timed too. The same probe serves
- * the app and the floor page (whose rows are `.crop-row`), so both are timed alike.
+ * from that when the app's own first came, so the takeover is timed too. It keeps where that first
+ * row lies, for a tap on it, and notes the frame after a commodity's card (`.crop-card`, whoever
+ * draws it) became visible. The same probe serves the app and the floor page (whose rows are
+ * `.crop-row`), so both are timed alike.
  */
 export const FIRST_ROW_PROBE = `(() => {
   const painted = (name) =>
     requestAnimationFrame(() => requestAnimationFrame(() => { window[name] ??= performance.now(); }));
   const visible = (selector) => {
-    const row = document.querySelector(selector);
-    return row !== null && (!row.checkVisibility || row.checkVisibility());
+    for (const element of document.querySelectorAll(selector)) {
+      if (!element.checkVisibility || element.checkVisibility()) return element;
+    }
+    return null;
   };
   let first = false;
+  let appRow = false;
   const observer = new MutationObserver(() => {
-    if (!first && visible('.crop-row, .early-row')) {
-      first = true;
-      painted('__firstRowPainted');
+    if (!first) {
+      const row = visible('.crop-row, .early-row');
+      if (row !== null) {
+        first = true;
+        const box = row.getBoundingClientRect();
+        window.__firstRowAt = { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+        painted('__firstRowPainted');
+      }
     }
-    if (visible('.crop-row')) {
+    if (!appRow && visible('.crop-row') !== null) {
+      appRow = true;
       painted('__appRowPainted');
+    }
+    if (visible('.crop-card') !== null) {
+      painted('__cardPainted');
       observer.disconnect();
     }
   });
@@ -30,5 +44,7 @@ declare global {
   interface Window {
     __firstRowPainted?: number;
     __appRowPainted?: number;
+    __cardPainted?: number;
+    __firstRowAt?: { x: number; y: number };
   }
 }

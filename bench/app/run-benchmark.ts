@@ -1,18 +1,25 @@
 /**
- * Times Home's first row in headless Chromium against local price servers on sample data, beside
- * a static page that draws the same rows from the same server (the floor). Every page is served
- * as a static host serves it (brotli or gzip, ETags, long-lived caching for content-named files),
- * on loopback and on an emulated phone network, in interleaved rounds:
+ * Times Home's first row and a first tap in headless Chromium against local price servers on sample
+ * data, beside a static page that draws the same rows from the same server (the floor). Every page
+ * is served as a static host serves it (brotli or gzip, ETags, long-lived caching for content-named
+ * files), on loopback and on an emulated mid-range phone (4x CPU, 40 ms, 10/5 Mbit/s), with the
+ * service worker allowed as on a real first visit, in interleaved rounds:
  *
  *   cold           a fresh profile: the fetch path, nothing cached
- *   warm           a restart the same day: the store's cache path and the HTTP cache
+ *   warm           a restart the same day: the store's cache path, the HTTP cache and the worker
+ *   tap            a fresh profile whose first row is tapped as soon as it shows: its card open
  *   offline-ready  a restart with the service worker installed and the network off
- *   1,000          a cold start on a price list of 1,000 commodities
+ *   1,000          a cold start on a price list of 1,000 commodities, then (on the phone) the
+ *                  list scrolled for two seconds, beside the static page's 1,000 plain rows
  *
- * Prints medians with the middle half of the runs, the ratios to the static page, and the
- * initial JavaScript counted from the build's stats. Figures only: nothing here passes or fails.
+ * Prints medians with the middle half of the runs, the ratios to the static page, the initial
+ * JavaScript counted from the build's stats and, when the `lighthouse` package is installed,
+ * Lighthouse's mobile scores of the app and the static page. The machine may be busy with other
+ * work: the ratios to the static page of the same rounds are the figures to compare, not the
+ * absolute times. Figures only: nothing here passes or fails.
  *
- *   BENCH_RUNS  interleaved rounds (15)
+ *   BENCH_RUNS        interleaved rounds (15)
+ *   BENCH_LIGHTHOUSE  "0" leaves Lighthouse out
  */
 import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
@@ -28,7 +35,9 @@ import { FIRST_ROW_PROBE } from './first-row-probe.ts';
 import { floorPageHtml } from './floor-page.ts';
 import { initialScriptSize } from './initial-scripts.ts';
 import { writeManyCommodities } from './many-commodities.ts';
+import { runLighthouse } from './lighthouse-scores.ts';
 import { NETWORK_PROFILES, type NetworkProfile, pageOn } from './network-profiles.ts';
+import { type ScrollFrames, scrollFrames } from './scroll-frames.ts';
 import { median, medianWithSpread } from './statistics.ts';
 
 const RUNS = Number(process.env['BENCH_RUNS'] ?? 15);
@@ -36,12 +45,16 @@ const MANY = 1000;
 const ROOT = fileURLToPath(new URL('../..', import.meta.url));
 const PRICES_BIN = join(ROOT, 'server/bin/vantiro-prices.js');
 const FLOOR_PAGE = 'bench-floor.html';
-const GOALS = { initialGzipKb: 140, cold: 2, warm: 1.5, many: 1.2 };
+const GOALS = { initialGzipKb: 100, cold: 1.3, warm: 1.5, tap: 2, many: 1.2, scroll: 0.9 };
 
 interface Visit {
   firstRowMs: number;
   /** When the app's own first row was painted (the same as the first row on the floor page). */
-  appRowMs: number;
+  appRowMs?: number;
+  /** On a visit that taps the first row as soon as it shows: when its card was painted. */
+  cardMs?: number;
+  /** On a visit that scrolls the list once it has settled. */
+  scroll?: ScrollFrames;
   /** Requests to the price server, and every byte the page received (headers and bodies). */
   priceRequests: number;
   bytes: number;
@@ -118,10 +131,11 @@ async function openSite(priceServerUrl: string, outDir: string): Promise<Site> {
   };
 }
 
-async function newContext(browser: Browser, serviceWorkers: 'allow' | 'block' = 'block') {
+/** A fresh profile, its service worker allowed as on a real first visit. */
+async function newContext(browser: Browser) {
   const context = await browser.newContext({
     viewport: { width: 400, height: 800 },
-    serviceWorkers,
+    serviceWorkers: 'allow',
   });
   await context.addInitScript(FIRST_ROW_PROBE);
   return context;
@@ -133,6 +147,7 @@ async function visit(
   url: string,
   priceServerUrl: string,
   settled: 'network' | 'row',
+  then: 'tap' | 'scroll' | 'none' = 'none',
 ): Promise<Visit> {
   const page = await pageOn(context, profile);
   const sizes: Promise<number>[] = [];
@@ -141,25 +156,45 @@ async function visit(
     if (request.url().startsWith(priceServerUrl)) priceRequests += 1;
   });
   page.on('requestfinished', (request) => {
-    sizes.push(request.sizes().then((size) => size.responseBodySize + size.responseHeadersSize));
+    // A request that finishes as the page closes has no sizes to give: it counts for nothing.
+    sizes.push(
+      request.sizes().then(
+        (size) => size.responseBodySize + size.responseHeadersSize,
+        () => 0,
+      ),
+    );
   });
   await page.goto(url);
   const firstRowMs = (await (
     await page.waitForFunction(() => window.__firstRowPainted, undefined, { timeout: 30_000 })
   ).jsonValue()) as number;
-  const appRowMs = (await (
-    await page.waitForFunction(() => window.__appRowPainted, undefined, { timeout: 30_000 })
-  ).jsonValue()) as number;
+  let cardMs: number | undefined;
+  let appRowMs: number | undefined;
+  if (then === 'tap') {
+    const at = await page.evaluate(() => window.__firstRowAt!);
+    await page.mouse.click(at.x, at.y);
+    cardMs = (await (
+      await page.waitForFunction(() => window.__cardPainted, undefined, { timeout: 30_000 })
+    ).jsonValue()) as number;
+  } else {
+    appRowMs = (await (
+      await page.waitForFunction(() => window.__appRowPainted, undefined, { timeout: 30_000 })
+    ).jsonValue()) as number;
+  }
   // Let the rest of the path finish (the ten history lists, the overlay), so every request counts
   // and the next visit of the same profile finds the day's answers stored.
   if (settled === 'network') await page.waitForLoadState('networkidle');
   else await page.waitForTimeout(300);
   const bytes = (await Promise.all(sizes)).reduce((sum, size) => sum + size, 0);
+  const scroll = then === 'scroll' ? await scrollFrames(page) : undefined;
   await page.close();
-  return { firstRowMs, appRowMs, priceRequests, bytes };
+  return { firstRowMs, appRowMs, cardMs, scroll, priceRequests, bytes };
 }
 
-/** In the page: resolves true once the service worker holds every file it fetches ahead. */
+/**
+ * In the page: resolves true once the service worker holds every file it fetches ahead and has
+ * taken that version as its own (its state page names it), so that it serves a start offline.
+ */
 const FILES_STILL_TO_CACHE = `(async () => {
   await navigator.serviceWorker.ready;
   const manifest = await (await fetch('ngsw.json', { cache: 'no-store' })).json();
@@ -167,18 +202,23 @@ const FILES_STILL_TO_CACHE = `(async () => {
     group.installMode === 'prefetch' ? group.urls : [],
   );
   const cached = await Promise.all(urls.map((url) => caches.match(url)));
-  return cached.every(Boolean);
+  if (!cached.every(Boolean)) return false;
+  const state = await (await fetch('ngsw/state', { cache: 'no-store' })).text();
+  return /Latest manifest hash: [0-9a-f]{8,}/.test(state);
 })()`;
 
 /** Installs the service worker on a first visit, then times a start with the network off. */
 async function offlineVisit(browser: Browser, site: Site): Promise<Visit> {
-  const context = await newContext(browser, 'allow');
+  const context = await newContext(browser);
   try {
     const page = await context.newPage();
     await page.goto(site.appUrl);
     await page.waitForFunction(() => window.__firstRowPainted, undefined, { timeout: 30_000 });
     // Offline-ready once every file the worker keeps ahead is in its caches.
     await page.waitForFunction(FILES_STILL_TO_CACHE, undefined, { timeout: 60_000, polling: 500 });
+    // A worker that has only just cached its version fails a start from a page opened the moment
+    // its only page closed (Chromium, seen here); a person never closes and reopens that fast.
+    await page.waitForTimeout(3000);
     await page.close();
     await context.setOffline(true);
     return await visit(context, NETWORK_PROFILES[0], site.appUrl, site.priceServerUrl, 'row');
@@ -197,28 +237,30 @@ function record(series: Series, key: string, value: Visit): void {
  * The visits of one round for one network profile, in order: each group runs in a fresh browser
  * profile, so its first visit is cold and a later one warm.
  */
-function visitPlan(usual: Site, many: Site) {
+function visitPlan(usual: Site, many: Site, profile: NetworkProfile) {
+  const manyThen = profile.cpuSlowdown === undefined ? 'none' : 'scroll';
   return [
     [
-      { key: 'app cold', site: usual, page: 'app', settled: 'network' },
-      { key: 'app warm', site: usual, page: 'app', settled: 'row' },
+      { key: 'app cold', site: usual, page: 'app', settled: 'network', then: 'none' },
+      { key: 'app warm', site: usual, page: 'app', settled: 'row', then: 'none' },
     ],
+    [{ key: 'app tap', site: usual, page: 'app', settled: 'network', then: 'tap' }],
     [
-      { key: 'static cold', site: usual, page: 'floor', settled: 'network' },
-      { key: 'static warm', site: usual, page: 'floor', settled: 'network' },
+      { key: 'static cold', site: usual, page: 'floor', settled: 'network', then: 'none' },
+      { key: 'static warm', site: usual, page: 'floor', settled: 'network', then: 'none' },
     ],
-    [{ key: 'app cold many', site: many, page: 'app', settled: 'network' }],
-    [{ key: 'static cold many', site: many, page: 'floor', settled: 'network' }],
+    [{ key: 'app cold many', site: many, page: 'app', settled: 'network', then: manyThen }],
+    [{ key: 'static cold many', site: many, page: 'floor', settled: 'network', then: manyThen }],
   ] as const;
 }
 
 async function round(browser: Browser, usual: Site, many: Site, series: Series): Promise<void> {
   for (const profile of NETWORK_PROFILES) {
-    for (const group of visitPlan(usual, many)) {
+    for (const group of visitPlan(usual, many, profile)) {
       const context = await newContext(browser);
-      for (const { key, site, page, settled } of group) {
+      for (const { key, site, page, settled, then } of group) {
         const url = page === 'app' ? site.appUrl : site.floorUrl;
-        const timed = await visit(context, profile, url, site.priceServerUrl, settled);
+        const timed = await visit(context, profile, url, site.priceServerUrl, settled, then);
         record(series, `${profile.name}|${key}`, timed);
       }
       await context.close();
@@ -262,7 +304,14 @@ function report(series: Series, usual: Site): void {
     line(`app cold, ${MANY} commodities`, key('app cold many'));
     line(`static page cold, ${MANY} commodities`, key('static cold many'));
     const appRows = (name: string) =>
-      medianWithSpread((series.get(key(name)) ?? []).map((v) => v.appRowMs));
+      medianWithSpread((series.get(key(name)) ?? []).map((v) => v.appRowMs ?? NaN));
+    const taps = series.get(key('app tap')) ?? [];
+    const cards = taps.map((v) => v.cardMs ?? NaN);
+    console.log(
+      `  first row tapped as soon as it shows, its card painted: ${medianWithSpread(cards)};` +
+        ` / static first row ${(median(cards) / median(firstRows(key('static cold')))).toFixed(2)}x` +
+        ` (goal at most ${GOALS.tap}x)`,
+    );
     console.log(
       `  the app's own first row (taking over the early one): cold ${appRows('app cold')},` +
         ` warm ${appRows('app warm')}, ${MANY} commodities ${appRows('app cold many')}`,
@@ -273,6 +322,22 @@ function report(series: Series, usual: Site): void {
         ` ${MANY} / 78 commodities ${ratio(key('app cold many'), key('app cold'))} (goal at most ${GOALS.many}x);` +
         ` ${MANY} commodities / static ${ratio(key('app cold many'), key('static cold many'))}`,
     );
+    const scrolls = (name: string) =>
+      (series.get(key(name)) ?? []).flatMap((v) => (v.scroll === undefined ? [] : [v.scroll]));
+    const appScroll = scrolls('app cold many');
+    const plainScroll = scrolls('static cold many');
+    if (appScroll.length > 0 && plainScroll.length > 0) {
+      const fps = (frames: ScrollFrames[]) => median(frames.map((f) => f.fps));
+      const frame = (frames: ScrollFrames[]) => median(frames.map((f) => f.medianFrameMs));
+      const moved = (frames: ScrollFrames[]) => median(frames.map((f) => f.scrolledPx)).toFixed(0);
+      console.log(
+        `  scrolling ${MANY} rows: app ${fps(appScroll).toFixed(0)} fps (median frame` +
+          ` ${frame(appScroll).toFixed(1)} ms), plain list ${fps(plainScroll).toFixed(0)} fps` +
+          ` (${frame(plainScroll).toFixed(1)} ms); app / plain` +
+          ` ${(fps(appScroll) / fps(plainScroll)).toFixed(2)}x (goal at least ${GOALS.scroll}x);` +
+          ` scrolled ${moved(appScroll)} and ${moved(plainScroll)} px`,
+      );
+    }
   }
   if (series.has('offline')) {
     console.log('offline-ready (service worker installed, network off)');
@@ -320,6 +385,15 @@ async function main(): Promise<void> {
       process.stdout.write(`round ${run + 1}/${RUNS}\r`);
     }
     report(series, usual);
+    if (process.env['BENCH_LIGHTHOUSE'] !== '0') {
+      console.log("\nLighthouse, mobile (its own simulated phone), Debian's Chromium");
+      for (const [label, url] of [
+        ['app', usual.appUrl],
+        ['static page', usual.floorUrl],
+      ] as const) {
+        console.log(`  ${label.padEnd(12)} ${await runLighthouse(url, findChromium())}`);
+      }
+    }
   } finally {
     await browser?.close();
     for (const site of sites)

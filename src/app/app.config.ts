@@ -15,6 +15,8 @@ import { AuthServiceIOS } from '../providers/auth-service-ios';
 import { iosStartHook } from '../providers/ios-start-hook';
 import { earlyStart } from '../start/early-start-handle';
 import { AFTER_FIRST_ROWS } from './after-first-rows';
+import { afterNextPaint } from '../pages/home/first-rows-painted';
+import { takeOverEarlyScreen } from './early-screen-takeover';
 import { ionicConfig } from './ionic-config';
 import { provideIonic } from './ionic-setup';
 import { LoggingErrorHandler } from './logging-error-handler';
@@ -54,9 +56,16 @@ export const appConfig: ApplicationConfig = {
         const screens = inject(SCREEN_COMPONENTS);
         const errors = inject(ErrorHandler);
         return () => {
-          earlyStart()?.handOver();
+          const report = (error: unknown) => errors.handleError(error);
+          const intent = takeOverEarlyScreen(
+            earlyStart(),
+            () => screens.load('CropviewPage'),
+            afterNextPaint,
+            report,
+          );
           feedback.prefetch();
-          screens.preloadAll().catch((error: unknown) => errors.handleError(error));
+          screens.preloadAll().catch(report);
+          return intent;
         };
       },
     },

@@ -2,37 +2,40 @@ import { convertPrice, convertUnit } from '@vantiro/price-rules/kilogram-rule';
 import { formatMarketDate } from '@vantiro/price-rules/local-date';
 import { capitalizeWords } from '@vantiro/price-rules/word-capitalization';
 import type { CropRecord } from '@vantiro/price-rules/crop-record';
-import { withoutEmptyPrices } from '@vantiro/price-rules/empty-price-filter';
 import { PICTURE_PLACEHOLDER_PATH, picturePath } from '../app/pipes/picture-path';
-import { sortRecordsBy } from '@vantiro/price-rules/record-order';
+import { TAB_BUTTONS } from '../app/navigation/tab-buttons';
+import { HOME_HEADER } from '../pages/home/home-header';
+import { homeRows } from '../pages/home/home-rows';
+import { earlyCardScreen } from './early-card';
+import { earlyElement, earlyIconButton } from './early-elements';
 import type { EarlyRowsView } from './early-load';
+import type { StartIntent } from './start-intent';
 
 /** A row's height as Home draws it; the early screen draws as many as the window can show. */
 const ROW_HEIGHT_PX = 64;
 
-const TABS = [
-  { title: 'Home', icon: 'home' },
-  { title: 'Notifications', icon: 'notifications' },
-  { title: 'About', icon: 'information-circle' },
-];
-
-/** What a tap on the early screen meant, done again on the app's screen once it is there. */
-type PendingTap =
-  | { kind: 'row'; index: number }
-  | { kind: 'date'; value: string }
-  | { kind: 'element'; selector: string };
+interface EarlyScreen {
+  layer: HTMLElement;
+  home: HTMLElement[];
+  rows: HTMLElement;
+  select: HTMLSelectElement;
+  tabs: HTMLElement[];
+  card?: HTMLElement;
+}
 
 /**
  * Home's first screen as plain markup, drawn before the app has started: the toolbar, the date
  * choice, the rows that fit the window and the tab bar, in Ionic's look for the platform's mode,
- * with the very formatting the app's rows use. It lies over the app until the app's own rows are
- * painted, then goes; a tap made on it meanwhile is repeated on the app's screen.
+ * with the very formatting the app's rows use. A tap answers at once: a row opens its card (drawn
+ * here too), any other button shows itself pressed. It lies over the app until the app's own
+ * screen is there, then goes, handing the app what the last tap asked for.
  */
 export class EarlyHomeView implements EarlyRowsView {
-  private screen?: { layer: HTMLElement; rows: HTMLElement; select: HTMLSelectElement };
+  private screen?: EarlyScreen;
   private dates: string[] = [];
-  private pendingTap?: PendingTap;
-  private gone = false;
+  private shown: CropRecord[] = [];
+  private intent?: StartIntent;
+  private handedOver = false;
 
   constructor(
     private readonly doc: Document,
@@ -40,83 +43,85 @@ export class EarlyHomeView implements EarlyRowsView {
   ) {}
 
   showRows(list: CropRecord[]): void {
-    if (this.gone) return;
-    const shown = withoutEmptyPrices(sortRecordsBy(list, 'commodity'));
+    if (this.handedOver) return;
+    const shown = homeRows(list);
     const fitting = Math.ceil((this.doc.defaultView?.innerHeight ?? 800) / ROW_HEIGHT_PX) + 1;
     // With no row to show, the app's own screen (its alert, an empty day) is the one to see.
     if (shown.length === 0) return;
+    this.shown = shown.slice(0, fitting);
     this.screen ??= this.draw();
-    this.screen.rows.replaceChildren(
-      ...shown.slice(0, fitting).map((record, index) => this.row(record, index)),
-    );
+    this.screen.rows.replaceChildren(...this.shown.map((record, index) => this.row(record, index)));
   }
 
   showDates(newestFirst: string[]): void {
-    if (this.gone) return;
+    if (this.handedOver) return;
     this.dates = newestFirst;
     if (this.screen !== undefined) this.fillDates(this.screen.select);
   }
 
-  /** Removes the early screen and repeats on the app's screen the last tap made on it. */
-  handOver(): void {
-    if (this.gone) return;
-    this.gone = true;
-    this.screen?.layer.remove();
-    const tap = this.pendingTap;
-    if (tap === undefined) return;
-    if (tap.kind === 'row') {
-      this.doc.querySelectorAll<HTMLElement>('.crop-row')[tap.index]?.click();
-    } else if (tap.kind === 'date') {
-      const select = this.doc.querySelector<HTMLSelectElement>('.date-select');
-      if (select === null) return;
-      select.value = tap.value;
-      select.dispatchEvent(new Event('change', { bubbles: true }));
-    } else {
-      this.doc.querySelector<HTMLElement>(tap.selector)?.click();
-    }
+  /**
+   * Gives what the last tap asked for, once. The early screen goes now, unless it shows a card:
+   * that stays until the app's own card is there (see `leave`).
+   */
+  handOver(): StartIntent | undefined {
+    if (this.handedOver) return undefined;
+    this.handedOver = true;
+    if (this.screen?.card === undefined) this.leave();
+    return this.intent;
   }
 
-  private draw(): { layer: HTMLElement; rows: HTMLElement; select: HTMLSelectElement } {
+  /** Removes whatever is left of the early screen. */
+  leave(): void {
+    this.handedOver = true;
+    this.screen?.layer.remove();
+  }
+
+  /** Whether rows (or a card drawn from them) are on screen. */
+  showsRows(): boolean {
+    return this.screen?.layer.isConnected ?? false;
+  }
+
+  private draw(): EarlyScreen {
     const doc = this.doc;
-    const layer = this.element('div', `early-home early-${this.mode}`);
+    const layer = earlyElement(doc, 'div', `early-home early-${this.mode}`);
     layer.setAttribute('aria-busy', 'true');
 
-    const toolbar = this.element('div', 'early-toolbar');
-    toolbar.append(this.element('div', 'early-title', 'Home'));
-    const signIn = this.iconButton('early-toolbar-button', 'person', 'Sign in');
-    signIn.addEventListener('click', () =>
-      this.tapped('[data-screen="HomePage"] ion-toolbar ion-button'),
-    );
+    const toolbar = earlyElement(doc, 'div', 'early-toolbar');
+    toolbar.append(earlyElement(doc, 'div', 'early-title', HOME_HEADER.title));
+    const { icon, label } = HOME_HEADER.signIn;
+    const signIn = earlyIconButton(doc, 'early-toolbar-button', icon, label);
+    signIn.addEventListener('click', () => this.asked({ kind: 'open-sign-in' }, signIn));
     toolbar.append(signIn);
 
-    const content = this.element('div', 'early-content');
-    const dateItem = this.element('label', 'date-item');
+    const content = earlyElement(doc, 'div', 'early-content');
+    const dateItem = earlyElement(doc, 'label', 'date-item');
     const select = doc.createElement('select');
     select.className = 'early-date-select';
     select.addEventListener('change', () => {
-      this.pendingTap = { kind: 'date', value: select.value };
+      this.intent = { kind: 'choose-date', date: select.value };
     });
     this.fillDates(select);
-    dateItem.append(this.element('span', 'date-label', 'Date'), select);
-    const dateChoice = this.element('div', 'date-choice');
+    dateItem.append(earlyElement(doc, 'span', 'date-label', 'Date'), select);
+    const dateChoice = earlyElement(doc, 'div', 'date-choice');
     dateChoice.append(dateItem);
-    const rows = this.element('ul', 'crop-rows');
+    const rows = earlyElement(doc, 'ul', 'crop-rows');
     content.append(dateChoice, rows);
 
-    const tabBar = this.element('div', 'early-tab-bar');
+    const tabBar = earlyElement(doc, 'div', 'early-tab-bar');
     tabBar.setAttribute('role', 'tablist');
-    TABS.forEach((tab, index) => {
-      const button = this.iconButton('early-tab-button', tab.icon);
+    const tabs = TAB_BUTTONS.map((tab, index) => {
+      const button = earlyIconButton(doc, 'early-tab-button', tab.icon);
       button.setAttribute('role', 'tab');
       button.setAttribute('aria-selected', String(index === 0));
-      button.append(this.element('span', 'early-tab-label', tab.title));
-      button.addEventListener('click', () => this.tapped(`#tab-button-${index}`));
-      tabBar.append(button);
+      button.append(earlyElement(doc, 'span', 'early-tab-label', tab.title));
+      button.addEventListener('click', () => this.tabTapped(index));
+      return button;
     });
+    tabBar.append(...tabs);
 
     layer.append(toolbar, content, tabBar);
     doc.body.append(layer);
-    return { layer, rows, select };
+    return { layer, home: [toolbar, content], rows, select, tabs };
   }
 
   private fillDates(select: HTMLSelectElement): void {
@@ -131,10 +136,10 @@ export class EarlyHomeView implements EarlyRowsView {
   }
 
   private row(record: CropRecord, index: number): HTMLElement {
-    const item = this.element('li', 'crop-item');
-    const button = this.element('button', 'early-row');
+    const item = earlyElement(this.doc, 'li', 'crop-item');
+    const button = earlyElement(this.doc, 'button', 'early-row');
     button.setAttribute('type', 'button');
-    button.addEventListener('click', () => (this.pendingTap = { kind: 'row', index }));
+    button.addEventListener('click', () => this.openCard(index));
     const picture = this.doc.createElement('img');
     picture.className = 'crop-picture';
     picture.alt = '';
@@ -143,10 +148,11 @@ export class EarlyHomeView implements EarlyRowsView {
     picture.addEventListener('error', () => (picture.src = PICTURE_PLACEHOLDER_PATH), {
       once: true,
     });
-    const label = this.element('span', 'crop-label');
+    const label = earlyElement(this.doc, 'span', 'crop-label');
     label.append(
-      this.element('span', 'crop-name', capitalizeWords(record.commodity)),
-      this.element(
+      earlyElement(this.doc, 'span', 'crop-name', capitalizeWords(record.commodity)),
+      earlyElement(
+        this.doc,
         'span',
         'crop-price',
         `$${convertPrice(record.price, record.unit)} per ${convertUnit(record.unit)}`,
@@ -157,26 +163,38 @@ export class EarlyHomeView implements EarlyRowsView {
     return item;
   }
 
-  private iconButton(className: string, icon: string, label?: string): HTMLButtonElement {
-    const button = this.element('button', className) as HTMLButtonElement;
-    button.type = 'button';
-    if (label !== undefined) button.setAttribute('aria-label', label);
-    // Drawn as the app's own are until Ionic's icon element is there (see pending-icons.css).
-    const glyph = this.doc.createElement('ion-icon');
-    glyph.setAttribute('name', icon);
-    glyph.setAttribute('aria-hidden', 'true');
-    button.append(glyph);
-    return button;
+  private openCard(index: number): void {
+    const screen = this.screen;
+    if (screen === undefined || this.handedOver) return;
+    this.intent = { kind: 'open-row', index };
+    const card = earlyCardScreen(this.doc, this.shown[index], this.mode, {
+      back: () => this.closeCard(),
+      trends: () => (this.intent = { kind: 'open-trends', index }),
+    });
+    screen.home.forEach((part) => (part.hidden = true));
+    screen.layer.insertBefore(card, screen.layer.lastChild);
+    screen.card = card;
   }
 
-  private tapped(selector: string): void {
-    this.pendingTap = { kind: 'element', selector };
+  private closeCard(): void {
+    const screen = this.screen;
+    if (screen?.card === undefined) return;
+    screen.card.remove();
+    screen.card = undefined;
+    screen.home.forEach((part) => (part.hidden = false));
+    this.intent = undefined;
   }
 
-  private element(tag: string, className: string, text?: string): HTMLElement {
-    const element = this.doc.createElement(tag);
-    element.className = className;
-    if (text !== undefined) element.textContent = text;
-    return element;
+  private tabTapped(index: number): void {
+    this.closeCard();
+    this.screen?.tabs.forEach((tab, i) => tab.setAttribute('aria-selected', String(i === index)));
+    // Home's own tab brings Home's list back, which is what the early screen already shows.
+    this.intent = index === 0 ? undefined : { kind: 'show-tab', tab: index };
+  }
+
+  /** A button whose screen only the app can draw: it stays pressed until the app is there. */
+  private asked(intent: StartIntent, button: HTMLElement): void {
+    this.intent = intent;
+    button.classList.add('early-pressed');
   }
 }

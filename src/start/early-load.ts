@@ -5,6 +5,7 @@ import type { KeyValueStore } from '../platform/store/key-value-store';
 import { StoreKeys } from '../platform/store/store-keys';
 import { readCropList, readDateList } from '../pages/home/price-answer';
 import { dateListUrl, recentListUrl } from '../pages/home/price-server-paths';
+import { isTodaysMark } from '../pages/home/todays-mark';
 
 /** Where the early rows go: the newest day's list, and the five newest dates, newest first. */
 export interface EarlyRowsView {
@@ -39,7 +40,7 @@ export class EarlyLoad {
     const { store } = this.ports;
     const today = todayDayText(this.ports.now());
     return store.get(StoreKeys.curDate).then(
-      (mark) => (mark === today ? this.fromStore() : this.fromServer()),
+      (mark) => (isTodaysMark(mark, today) ? this.fromStore() : this.fromServer()),
       () => this.fromServer(),
     );
   }

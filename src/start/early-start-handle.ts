@@ -1,4 +1,5 @@
 import type { StoredResponse } from '../platform/http/http-client';
+import type { StartIntent } from './start-intent';
 
 /**
  * What the start page's early module leaves for the app it starts: the price requests it made
@@ -7,8 +8,16 @@ import type { StoredResponse } from '../platform/http/http-client';
 export interface EarlyStart {
   /** The early request of `url`, handed over once, so the app never asks the server twice. */
   takeAnswer(url: string): Promise<StoredResponse> | undefined;
-  /** The app's own rows are on screen: the early ones go, and a tap made on them is passed on. */
-  handOver(): void;
+  /**
+   * The app's own rows are on screen: the early ones go, and what a tap made on them asked for
+   * is given to the app to carry out (once; later calls give nothing). An early card stays
+   * until `leave`, when the app's own card is there.
+   */
+  handOver(): StartIntent | undefined;
+  /** Removes whatever is left of the early screen. */
+  leave(): void;
+  /** Whether the early screen is showing rows (or a card drawn from them) right now. */
+  showsRows(): boolean;
 }
 
 // The early module and the app are separate bundles: the page's global object is all they share.

@@ -31,9 +31,14 @@ if (namesHome(location.pathname, location.hash)) {
   leaveEarlyStart({
     takeAnswer: (url) => load.takeAnswer(url),
     handOver: () => {
-      view.handOver();
       load.forgetAnswers();
+      return view.handOver();
     },
+    leave: () => {
+      load.forgetAnswers();
+      view.leave();
+    },
+    showsRows: () => view.showsRows(),
   });
   void load.start();
 }

@@ -16,7 +16,9 @@ export class FeedbackLines implements Feedback {
     this.shown.push(`alert ${options.title}`);
   }
 
-  loading(message: string): LoadingOverlay {
+  /** An overlay that stands aside is not shown, so it writes no line. */
+  loading(message: string, standAside?: () => boolean): LoadingOverlay {
+    if (standAside?.()) return { dismiss: () => undefined };
     const id = ++this.overlays;
     this.open += 1;
     this.shown.push(`loading#${id} ${message}`);

@@ -77,25 +77,46 @@ export class VirtualRowsDirective<T> {
     this.destroyRef.onDestroy(() => sizes.disconnect());
   }
 
+  /**
+   * Follows the scrolling with one read of the scroll position per frame: where the list starts
+   * within the scrolled content and the viewport's height are measured only when a size changes
+   * (the viewport's, the list's or that of what lies above it), so a scroll forces no layout.
+   */
   private async followScrolling(): Promise<void> {
     const content = this.host.closest('ion-content');
     if (!content) return;
     const scroller = await content.getScrollElement();
     if (this.destroyRef.destroyed) return;
-    const update = () => {
-      const listTop = this.host.getBoundingClientRect().top;
-      this.rowWindow.viewportAt(
-        scroller.getBoundingClientRect().top - listTop,
-        scroller.clientHeight,
-      );
+    let listOffset = 0;
+    let viewportHeight = 0;
+    let frame: number | undefined;
+    const follow = () => {
+      frame = undefined;
+      this.rowWindow.viewportAt(scroller.scrollTop - listOffset, viewportHeight);
     };
-    scroller.addEventListener('scroll', update, { passive: true });
-    const resizes = new ResizeObserver(update);
+    const onScroll = () => (frame ??= requestAnimationFrame(follow));
+    const measure = () => {
+      const listTop = this.host.getBoundingClientRect().top;
+      listOffset = listTop - scroller.getBoundingClientRect().top + scroller.scrollTop;
+      viewportHeight = scroller.clientHeight;
+      follow();
+    };
+    scroller.addEventListener('scroll', onScroll, { passive: true });
+    const resizes = new ResizeObserver(measure);
     resizes.observe(scroller);
+    resizes.observe(this.host, { box: 'border-box' });
+    for (
+      let above = this.host.previousElementSibling;
+      above;
+      above = above.previousElementSibling
+    ) {
+      resizes.observe(above);
+    }
     this.destroyRef.onDestroy(() => {
-      scroller.removeEventListener('scroll', update);
+      scroller.removeEventListener('scroll', onScroll);
       resizes.disconnect();
+      if (frame !== undefined) cancelAnimationFrame(frame);
     });
-    update();
+    measure();
   }
 }

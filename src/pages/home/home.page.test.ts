@@ -19,6 +19,7 @@ import { ManualHttpClient } from '../../testing/manual-http-client';
 import { ManualScheduler } from '../../testing/manual-scheduler';
 import { RecordingLogger } from '../../testing/recording-logger';
 import { settle } from '../../testing/settle';
+import type { StartIntent } from '../../start/start-intent';
 import { HOME_START_HOOK } from './home-start-hook';
 import { HomePage } from './home.page';
 import { PriceHistoryService } from './price-history.service';
@@ -26,12 +27,17 @@ import { NotificationCardOpener } from '../../app/notification-card-opener';
 
 class RecordingNav {
   readonly pushed: { kind: ScreenKind; params: NavParamMap }[] = [];
+  readonly selected: number[] = [];
   push(kind: ScreenKind, params: NavParamMap = {}): void {
     this.pushed.push({ kind, params });
   }
+  select(tab: number): void {
+    this.selected.push(tab);
+  }
 }
 
-function createHome() {
+/** @param earlyIntent what a tap on the early screen asked for, handed over at the first rows */
+function createHome(earlyIntent?: StartIntent) {
   const nav = new RecordingNav();
   const store = new InMemoryKeyValueStore();
   const http = new ManualHttpClient();
@@ -58,7 +64,13 @@ function createHome() {
       },
       { provide: SCHEDULER, useValue: new ManualScheduler() },
       { provide: APP_FOREGROUND, useValue: { onResume: () => undefined } },
-      { provide: AFTER_FIRST_ROWS, useValue: () => calls.push('first rows painted') },
+      {
+        provide: AFTER_FIRST_ROWS,
+        useValue: () => {
+          calls.push('first rows painted');
+          return earlyIntent;
+        },
+      },
       PriceHistoryService,
       { provide: NotificationCardOpener, useValue: { openCardsWith: () => undefined } },
     ],
@@ -242,5 +254,63 @@ describe('HomePage', () => {
     ],
   ])('%s', (_name, run, expected) => {
     expect(run()).toBe(expected);
+  });
+});
+
+/** The frame after the first rows (a stubbed animation frame), then the turn after it. */
+async function afterFirstPaint(): Promise<void> {
+  await settle();
+  await settle();
+}
+
+describe('a tap made on the early screen, carried out by Home once its first rows are painted', () => {
+  test('a row: the card of the row in that place of the rows on show', async () => {
+    const { page, http, nav, calls } = createHome({ kind: 'open-row', index: 1 });
+    await loadWorkedExample(page, http);
+    await afterFirstPaint();
+    expect(calls).toContain('first rows painted');
+    expect(
+      nav.pushed.map(({ kind, params }) => [kind, (params['param1'] as CropRecord).commodity]),
+    ).toEqual([['CropviewPage', 'tomato']]);
+  });
+
+  test("a row's Trends button: its card, then its trend charts with the card's series", async () => {
+    const { page, http, nav } = createHome({ kind: 'open-trends', index: 0 });
+    await loadWorkedExample(page, http);
+    await afterFirstPaint();
+    expect(nav.pushed.map(({ kind }) => kind)).toEqual(['CropviewPage', 'VisualizePage']);
+    const [card, charts] = nav.pushed.map(({ params }) => params);
+    expect((charts['param5'] as CropRecord).commodity).toBe('okra');
+    expect([charts['param1'], charts['param2'], charts['param6']]).toEqual([
+      card['param2'],
+      card['param3'],
+      card['param6'],
+    ]);
+  });
+
+  test('a date: that day is chosen and its rows show', async () => {
+    const { page, http } = createHome({ kind: 'choose-date', date: '2018-03-01' });
+    await loadWorkedExample(page, http);
+    await afterFirstPaint();
+    expect(page.cDate).toBe('2018-03-01');
+    expect(page.shownRows().map((record) => [record.commodity, record.price])).toEqual([
+      ['okra', '3'],
+      ['tomato', '12.50'],
+    ]);
+  });
+
+  test('the person button: the sign-in screen with the origin code 0', async () => {
+    const { page, http, nav } = createHome({ kind: 'open-sign-in' });
+    await loadWorkedExample(page, http);
+    await afterFirstPaint();
+    expect(nav.pushed).toEqual([{ kind: 'LoginPage', params: { param1: 0 } }]);
+  });
+
+  test('a tab: the tab frame shows it', async () => {
+    const { page, http, nav } = createHome({ kind: 'show-tab', tab: 2 });
+    await loadWorkedExample(page, http);
+    await afterFirstPaint();
+    expect(nav.selected).toEqual([2]);
+    expect(nav.pushed).toEqual([]);
   });
 });

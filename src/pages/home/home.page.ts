@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, inject } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, computed, inject } from '@angular/core';
 import type { RefresherCustomEvent } from '@ionic/core';
 import { AFTER_FIRST_ROWS } from '../../app/after-first-rows';
 import { NotificationCardOpener } from '../../app/notification-card-opener';
@@ -8,6 +8,10 @@ import { CropRecord } from '@vantiro/price-rules/crop-record';
 import { ShownPrice, convertPrice } from '@vantiro/price-rules/kilogram-rule';
 import { monthNumberOf } from '@vantiro/price-rules/local-date';
 import { APP_FOREGROUND } from '../../platform/device/app-foreground';
+import { carryOutIntent } from '../../start/start-intent';
+import { trendsParameters } from '../cropview/crop-detail';
+import { HOME_HEADER } from './home-header';
+import { homeRows } from './home-rows';
 import { HOME_START_HOOK } from './home-start-hook';
 import { NewDayWatcher } from './new-day-watcher';
 import { PriceHistoryService } from './price-history.service';
@@ -32,8 +36,6 @@ import { CapitalizePipe } from '../../app/pipes/capitalize.pipe';
 import { ProcessPricePipe } from '../../app/pipes/process-price.pipe';
 import { DatePipe } from '../../app/pipes/date.pipe';
 import { ProcessUnitPipe } from '../../app/pipes/process-unit.pipe';
-import { RemoveEmptyCropPipe } from '../../app/pipes/remove-empty-crop.pipe';
-import { SortPipe } from '../../app/pipes/sort.pipe';
 import { VirtualRowsDirective } from '../../app/virtual-list/virtual-rows.directive';
 
 /**
@@ -55,8 +57,6 @@ import { VirtualRowsDirective } from '../../app/virtual-list/virtual-rows.direct
     ProcessPricePipe,
     DatePipe,
     ProcessUnitPipe,
-    RemoveEmptyCropPipe,
-    SortPipe,
     VirtualRowsDirective,
   ],
   // ion-refresher and its content are defined later, with the overlays (see overlays-chunk.ts);
@@ -64,6 +64,7 @@ import { VirtualRowsDirective } from '../../app/virtual-list/virtual-rows.direct
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class HomePage implements ScreenLifecycle {
+  readonly header = HOME_HEADER;
   readonly monthNames = monthNames;
   graphData: TrendPoint[] = [];
   graphLabels: string[] = [];
@@ -72,7 +73,17 @@ export class HomePage implements ScreenLifecycle {
   period: TrendPeriod = emptyTrendPeriod();
 
   readonly pictures = new RowPictures();
-  private readonly firstRows = new FirstRowsPainted(afterNextPaint, inject(AFTER_FIRST_ROWS));
+  private readonly afterFirstRows = inject(AFTER_FIRST_ROWS);
+  // A tap made on the early screen is carried out once this screen's own rows are there.
+  private readonly firstRows = new FirstRowsPainted(afterNextPaint, () =>
+    carryOutIntent(this.afterFirstRows(), {
+      openRow: (index) => this.openRow(index),
+      openTrends: (index) => this.openTrends(index),
+      chooseDate: (date) => this.chooseDate(date),
+      openSignIn: () => this.OpenLoginPage(),
+      showTab: (tab) => this.navCtrl.select(tab),
+    }),
+  );
 
   private readonly navCtrl = inject(NavController);
   private readonly startHook = inject(HOME_START_HOOK);
@@ -150,6 +161,9 @@ export class HomePage implements ScreenLifecycle {
     return this.history.sortedDailycrops;
   }
 
+  /** The rows on show, in their order. */
+  readonly shownRows = computed(() => homeRows(this.sortedDailycrops));
+
   get dates(): string[] | undefined {
     return this.history.dates;
   }
@@ -200,8 +214,32 @@ export class HomePage implements ScreenLifecycle {
     this.prices.filterByDate(marketDate);
   }
 
+  /** The date selector's choice: that day's rows. */
+  chooseDate(marketDate: string): void {
+    this.cDate = marketDate;
+    this.FilterByDate(marketDate);
+  }
+
   OpenLoginPage(): void {
     this.navCtrl.push('LoginPage', { param1: 0 });
+  }
+
+  /** The row at `index` of the rows on show opens its card. */
+  private openRow(index: number): void {
+    const record = this.shownRows()[index];
+    if (record !== undefined) this.OpenViewPage(record);
+  }
+
+  /** The row at `index` opens its card, and the card its trend charts, as the card's button does. */
+  private openTrends(index: number): void {
+    const crop = this.shownRows()[index];
+    if (crop === undefined) return;
+    this.OpenViewPage(crop);
+    const { graphData, graphLabels, monthlyGraphData, monthyLabels, period } = this;
+    this.navCtrl.push(
+      'VisualizePage',
+      trendsParameters({ crop, graphData, graphLabels, monthlyGraphData, monthyLabels, period }),
+    );
   }
 
   /** A row tap: the commodity's trend series, then its detail screen with the tapped record. */

@@ -69,6 +69,7 @@ function stored(url: string, body: unknown): StoredResponse {
 
 interface HarnessOptions {
   ios?: boolean;
+  rowsOnScreen?: () => boolean;
   store?: Record<string, unknown>;
   ready?: Promise<void>;
 }
@@ -96,6 +97,7 @@ function harness(options: HarnessOptions = {}) {
     priceServerUrl: SERVER,
     maxRecords: 3,
     now: () => clock.now,
+    rowsOnScreen: options.rowsOnScreen,
   });
   const history = loader.history;
   const recent = () => http.requests[0];
@@ -920,5 +922,23 @@ describe('deciding again', () => {
     expect(h.http.urls).toHaveLength(12);
     expect(h.history.monthlyDates).toEqual(MONTH_DATES);
     expect(h.history.day4).toEqual(dayList('2018-02-28'));
+  });
+});
+
+describe('the overlay with rows already on screen', () => {
+  test("the first load's fetch shows none; a refresh later shows it as usual", async () => {
+    let rowsOnScreen = true;
+    const h = harness({ rowsOnScreen: () => rowsOnScreen });
+    await h.start();
+    expect(h.http.urls.length).toBe(2);
+    h.recent().respond(dayList('2018-03-06'));
+    h.dates().respond(['2018-03-06']);
+    await settle();
+    expect(h.feedback.shown).toEqual([]);
+
+    rowsOnScreen = false;
+    h.loader.refresh();
+    await settle();
+    expect(h.feedback.shown).toEqual([`loading#1 ${LOADING_TEXT}`]);
   });
 });

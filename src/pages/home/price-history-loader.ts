@@ -17,6 +17,7 @@ import { AnswerFormatError, readCropList, readDateList, readNewestList } from '.
 import { HISTORY_LIST_KEYS, HistoryListKey, PriceListKey, datePositionOf } from './price-history';
 import { PriceHistoryState } from './price-history-state';
 import { dateListUrl, dayListUrl, recentListUrl } from './price-server-paths';
+import { isTodaysMark } from './todays-mark';
 
 const LOADING_TEXT = 'Loading Crop Lists.....';
 const NO_CONNECTION_TITLE = 'No Internet Connection';
@@ -46,6 +47,11 @@ export interface PriceHistoryLoaderPorts {
   readonly now: () => Date;
   /** Told each time the list Home shows is replaced. */
   readonly listShown?: (list: CropRecord[]) => void;
+  /**
+   * Whether rows are already on screen (drawn by the start page before the app was there): the
+   * first load's overlay then stays away, instead of covering rows the user can already use.
+   */
+  readonly rowsOnScreen?: () => boolean;
 }
 
 interface ListAnswer<T> {
@@ -103,7 +109,7 @@ export class PriceHistoryLoader {
     const dayMark = this.readDayMark();
     platform
       .ready()
-      .then(() => this.decide(dayMark))
+      .then(() => this.decide(dayMark, this.ports.rowsOnScreen))
       .catch(reportUnhandled);
   }
 
@@ -130,11 +136,11 @@ export class PriceHistoryLoader {
     });
   }
 
-  private decide(dayMark: Promise<unknown>): Promise<void> {
+  private decide(dayMark: Promise<unknown>, overlayStandsAside?: () => boolean): Promise<void> {
     const today = this.takeToday();
     return dayMark.then((stored) => {
-      if (stored !== today) {
-        void this.getData();
+      if (!isTodaysMark(stored, today)) {
+        void this.getData('newest', overlayStandsAside);
         return;
       }
       this.load += 1;
@@ -153,11 +159,11 @@ export class PriceHistoryLoader {
    * Fetches the newest day's list and the date list together, then the ten history lists;
    * completes once each of them has arrived or failed.
    */
-  getData(dateChoice: DateChoice = 'newest'): Promise<void> {
+  getData(dateChoice: DateChoice = 'newest', overlayStandsAside?: () => boolean): Promise<void> {
     const load = ++this.load;
     const current = () => load === this.load;
     const progress: LoadProgress = { dateListTaken: false, storedDateList: NONE_TAKEN };
-    const overlay = this.ports.feedback.loading(LOADING_TEXT);
+    const overlay = this.ports.feedback.loading(LOADING_TEXT, overlayStandsAside);
     let open = true;
     const closeOverlay = () => {
       if (!open) return;

@@ -7,6 +7,7 @@ import { HTTP_CLIENT } from '../../platform/http/http-client';
 import { LOGGER } from '../../platform/log/logger';
 import { KEY_VALUE_STORE } from '../../platform/store/key-value-store';
 import { SCHEDULER } from '../../platform/timers/scheduler';
+import { earlyStart } from '../../start/early-start-handle';
 import { dayListOf, filterByDate } from './chosen-day';
 import { DayDecision } from './new-day-watcher';
 import { PriceHistory } from './price-history';
@@ -33,6 +34,8 @@ export class PriceHistoryService implements DayDecision {
     maxRecords: environment.priceRequests.maxRecords,
     now: () => new Date(),
     listShown: (list) => this.shownListeners.forEach((listener) => listener(list)),
+    // While the early screen shows rows, Home's first load needs no overlay over them.
+    rowsOnScreen: () => earlyStart()?.showsRows() ?? false,
   });
 
   /** The eleven lists, the dates and the chosen date as they stand. */

@@ -18,6 +18,7 @@ import { NavController, NavParams } from '../../app/navigation/nav-controller';
 import { NavParamMap, ScreenKind } from '../../app/navigation/screen-kind';
 import { PendingScreen } from '../../app/navigation/pending-screen';
 import { ScreenLifecycle } from '../../app/navigation/screen-lifecycle';
+import { TAB_BUTTONS } from '../../app/navigation/tab-buttons';
 import { ScreenEntry, TabNavigator } from '../../app/navigation/tab-navigator';
 import { addressOf, readAddress } from '../../app/screen-registry';
 import { AddressedStart } from '../../app/navigation/addressed-start';
@@ -31,11 +32,6 @@ import { LOGGER } from '../../platform/log/logger';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
-
-interface TabButton {
-  title: string;
-  icon: string;
-}
 
 /** The three-tab frame: it owns the navigator and renders each tab's stack of screens. */
 @Component({
@@ -51,11 +47,7 @@ export class TabsPage implements AfterViewInit, OnDestroy {
   readonly tab3Root: ScreenKind = 'NotificationsPage';
   readonly tab2Root: ScreenKind = 'AboutPage';
 
-  readonly tabs: TabButton[] = [
-    { title: 'Home', icon: 'home' },
-    { title: 'Notifications', icon: 'notifications' },
-    { title: 'About', icon: 'information-circle' },
-  ];
+  readonly tabs = TAB_BUTTONS;
 
   @ViewChildren('outlet', { read: ViewContainerRef })
   private outlets!: QueryList<ViewContainerRef>;

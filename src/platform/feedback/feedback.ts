@@ -15,8 +15,12 @@ export interface LoadingOverlay {
 export interface Feedback {
   toast(message: string): void;
   alert(options: AlertOptions): void;
-  /** Shows the overlay at once with the "bubbles" spinner; it blocks every touch until dismissed. */
-  loading(message: string): LoadingOverlay;
+  /**
+   * Shows the overlay at once with the "bubbles" spinner; it blocks every touch until dismissed.
+   * `standAside` is asked when the overlay is asked for and again when it would show: true means
+   * what the overlay waits for is already on screen, and it does not show at all.
+   */
+  loading(message: string, standAside?: () => boolean): LoadingOverlay;
 }
 
 export const FEEDBACK = new InjectionToken<Feedback>('Feedback');

@@ -52,9 +52,10 @@ describe('IonicFeedback', () => {
     ]);
   });
 
-  test('a loading overlay closed before it has shown still closes once it shows', async () => {
+  test('a loading overlay closed while it is being shown closes once it shows', async () => {
     const { fake, events, created, releasePresent } = controllers();
     const overlay = new IonicFeedback(async () => fake).loading('Loading Crop Lists.....');
+    await settle();
     overlay.dismiss();
     await settle();
     expect(events).toEqual([]);
@@ -62,6 +63,27 @@ describe('IonicFeedback', () => {
     await settle();
     expect(events).toEqual(['loading presented', 'loading dismissed']);
     expect(created).toEqual([{ message: 'Loading Crop Lists.....', spinner: 'bubbles' }]);
+  });
+
+  test.each([
+    ['closed before its code came', false, 'dismiss'],
+    ['standing aside when asked for', true, 'none'],
+    ['standing aside by the time its code came', false, 'stand aside'],
+  ])('a loading overlay %s never shows', async (_, asideAtFirst, meanwhile) => {
+    const { fake, events, created, releasePresent } = controllers();
+    let aside = asideAtFirst;
+    let arrive!: () => void;
+    const code = new Promise<void>((resolve) => (arrive = resolve));
+    const feedback = new IonicFeedback(() => code.then(() => fake));
+    const overlay = feedback.loading('Loading Crop Lists.....', () => aside);
+    if (meanwhile === 'dismiss') overlay.dismiss();
+    if (meanwhile === 'stand aside') aside = true;
+    arrive();
+    releasePresent();
+    await settle();
+    overlay.dismiss();
+    await settle();
+    expect([created, events]).toEqual([[], []]);
   });
 
   test('overlays asked for before the controllers arrive show in the order asked', async () => {

@@ -65,13 +65,24 @@ export class IonicFeedback implements Feedback {
     );
   }
 
-  loading(message: string): LoadingOverlay {
-    const presented = this.loaded()
-      .then((c) => c.loading.create({ message, spinner: 'bubbles' }))
-      .then((o) => o.present().then(() => o));
+  loading(message: string, standAside: () => boolean = () => false): LoadingOverlay {
+    if (standAside()) return { dismiss: () => undefined };
+    let dismissed = false;
+    const presented = this.loaded().then((c) =>
+      // Closed before its code came, or with what it waits for on screen meanwhile: showing it
+      // now would only pop it up over what the user already sees.
+      dismissed || standAside()
+        ? undefined
+        : c.loading.create({ message, spinner: 'bubbles' }).then((o) => o.present().then(() => o)),
+    );
     presented.catch(this.onError);
-    // A dismiss that comes before the overlay is presented still closes it once it is.
-    return { dismiss: () => void presented.then((o) => o.dismiss()).catch(this.onError) };
+    return {
+      dismiss: () => {
+        dismissed = true;
+        // A dismiss that comes while the overlay is being presented closes it once it is.
+        void presented.then((o) => o?.dismiss()).catch(this.onError);
+      },
+    };
   }
 
   private loaded(): Promise<OverlayControllers> {

@@ -1,0 +1,113 @@
+import { convertPrice, convertUnit, convertVolume } from '@vantiro/price-rules/kilogram-rule';
+import { formatMarketDate } from '@vantiro/price-rules/local-date';
+import { capitalizeWords } from '@vantiro/price-rules/word-capitalization';
+import type { CropRecord } from '@vantiro/price-rules/crop-record';
+import { PICTURE_PLACEHOLDER_PATH, picturePath } from '../app/pipes/picture-path';
+import { earlyElement } from './early-elements';
+
+const SVG = 'http://www.w3.org/2000/svg';
+/** Ionicons' back drawings by mode (arrow-back, chevron-back), which are strokes only. */
+const BACK_PATH = {
+  md: 'M244 400 100 256l144-144M120 256h292',
+  ios: 'M328 112 184 256l144 144',
+};
+
+export interface EarlyCardActions {
+  back(): void;
+  trends(): void;
+}
+
+/**
+ * A commodity's detail screen as plain markup, drawn at once on a tap on an early row: the
+ * toolbar with its way back and the card with the record's lines, with the very formatting the
+ * app's card uses, in Ionic's look for the platform's mode.
+ */
+export function earlyCardScreen(
+  doc: Document,
+  record: CropRecord,
+  mode: 'ios' | 'md',
+  actions: EarlyCardActions,
+): HTMLElement {
+  const name = capitalizeWords(record.commodity);
+  const screen = earlyElement(doc, 'div', 'early-card-screen');
+
+  const toolbar = earlyElement(doc, 'div', 'early-toolbar');
+  const back = backButton(doc, mode);
+  back.addEventListener('click', () => actions.back());
+  toolbar.append(back, earlyElement(doc, 'div', 'early-title', name));
+
+  const content = earlyElement(doc, 'div', 'early-content');
+  const card = earlyElement(doc, 'div', 'crop-card early-card');
+  const picture = doc.createElement('img');
+  picture.className = 'early-card-picture';
+  picture.alt = '';
+  picture.src = picturePath(record.commodity);
+  picture.addEventListener('error', () => (picture.src = PICTURE_PLACEHOLDER_PATH), { once: true });
+  const lines = earlyElement(doc, 'div', 'early-card-content');
+  const unit = convertUnit(record.unit);
+  lines.append(
+    line(doc, 'commodity', 'Commodity', name),
+    line(doc, 'price', 'Current Price', `$${convertPrice(record.price, record.unit)} TTD`),
+    line(doc, 'category', 'Category', record.category),
+    line(doc, 'date', 'Date', formatMarketDate(record.date)),
+    line(doc, 'volume', `Volume Sold ( ${unit} )`, String(convertVolume(record.volume))),
+  );
+  const buttons = earlyElement(doc, 'div', 'early-card-buttons');
+  const trends = earlyElement(doc, 'button', 'early-card-button trends-button', 'Trends');
+  trends.setAttribute('type', 'button');
+  trends.addEventListener('click', () => {
+    trends.classList.add('early-pressed');
+    actions.trends();
+  });
+  const future = earlyElement(
+    doc,
+    'button',
+    'early-card-button',
+    'Future Price',
+  ) as HTMLButtonElement;
+  future.type = 'button';
+  future.disabled = true;
+  buttons.append(trends, future);
+  lines.append(buttons);
+  card.append(picture, lines);
+  content.append(card);
+
+  screen.append(toolbar, content);
+  return screen;
+}
+
+/**
+ * The way back, its drawing inline: a stroke-only icon cannot be drawn as a mask, as the start's
+ * other icons are until Ionic's icon element is there.
+ */
+function backButton(doc: Document, mode: 'ios' | 'md'): HTMLElement {
+  const button = earlyElement(doc, 'button', 'early-back-button');
+  button.setAttribute('type', 'button');
+  button.setAttribute('aria-label', 'Back');
+  const drawing = doc.createElementNS(SVG, 'svg');
+  drawing.setAttribute('viewBox', '0 0 512 512');
+  drawing.setAttribute('aria-hidden', 'true');
+  const path = doc.createElementNS(SVG, 'path');
+  path.setAttribute('d', BACK_PATH[mode]);
+  for (const [name, value] of Object.entries({
+    fill: 'none',
+    stroke: 'currentColor',
+    'stroke-width': '48',
+    'stroke-linecap': 'round',
+    'stroke-linejoin': 'round',
+  })) {
+    path.setAttribute(name, value);
+  }
+  drawing.append(path);
+  button.append(drawing);
+  return button;
+}
+
+function line(doc: Document, key: string, label: string, value: string): HTMLElement {
+  const paragraph = earlyElement(doc, 'p', 'crop-line');
+  paragraph.dataset['line'] = key;
+  const bold = doc.createElement('b');
+  bold.textContent = value;
+  paragraph.append(earlyElement(doc, 'i', '', label), ': ', bold);
+  return paragraph;
+}

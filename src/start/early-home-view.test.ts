@@ -1,0 +1,159 @@
+// @vitest-environment jsdom
+import { beforeEach, describe, expect, test } from 'vitest';
+import type { CropRecord } from '@vantiro/price-rules/crop-record';
+import { EarlyHomeView } from './early-home-view';
+import type { StartIntent, StartIntentTargets } from './start-intent';
+import { carryOutIntent } from './start-intent';
+
+function crop(commodity: string, price: string): CropRecord {
+  return {
+    commodity,
+    price,
+    unit: 'Kg',
+    category: 'VEGETABLES',
+    date: '2026-03-05T00:00:00.000Z',
+    volume: '100',
+  };
+}
+
+// Out of order and with a zero price, as a day's list comes: shown as carrot, okra, tomato.
+const LIST = [
+  crop('tomato', '8.00'),
+  crop('pumpkin', '0.0'),
+  crop('carrot', '10.00'),
+  crop('okra', '4.41'),
+];
+const DATES = ['2026-03-05', '2026-03-04', '2026-03-03'];
+
+function tap(selector: string, nth = 0): void {
+  document.querySelectorAll<HTMLElement>(selector)[nth]!.click();
+}
+
+describe('the early screen', () => {
+  let view: EarlyHomeView;
+  beforeEach(() => {
+    document.body.replaceChildren();
+    view = new EarlyHomeView(document, 'md');
+    view.showRows(LIST);
+    view.showDates(DATES);
+  });
+
+  test("draws Home's header, the rows in Home's order and the tab bar", () => {
+    expect(document.querySelector('.early-title')?.textContent).toBe('Home');
+    expect(document.querySelector('.early-toolbar-button')?.getAttribute('aria-label')).toBe(
+      'Sign in',
+    );
+    expect(
+      [...document.querySelectorAll('.early-row .crop-name')].map((e) => e.textContent),
+    ).toEqual(['Carrot', 'Okra', 'Tomato']);
+    expect([...document.querySelectorAll('.early-tab-label')].map((e) => e.textContent)).toEqual([
+      'Home',
+      'Notifications',
+      'About',
+    ]);
+  });
+
+  test.each<[string, () => void, StartIntent]>([
+    ['the person button', () => tap('.early-toolbar-button'), { kind: 'open-sign-in' }],
+    ['the About tab', () => tap('.early-tab-button', 2), { kind: 'show-tab', tab: 2 }],
+    [
+      'a date',
+      () => {
+        const select = document.querySelector<HTMLSelectElement>('.early-date-select')!;
+        select.value = '2026-03-03';
+        select.dispatchEvent(new Event('change'));
+      },
+      { kind: 'choose-date', date: '2026-03-03' },
+    ],
+  ])('%s tapped: handed over as what it asked for, and the screen goes', (_, act, intent) => {
+    act();
+    expect(view.handOver()).toEqual(intent);
+    expect(document.querySelector('.early-home')).toBeNull();
+  });
+
+  test('the last of several taps is the one handed over, and only once', () => {
+    tap('.early-row', 0);
+    tap('.early-tab-button', 1);
+    expect(view.handOver()).toEqual({ kind: 'show-tab', tab: 1 });
+    expect(view.handOver()).toBeUndefined();
+  });
+
+  test('with no tap, nothing is handed over; rows that come after the handover are not drawn', () => {
+    expect(view.handOver()).toBeUndefined();
+    view.showRows(LIST);
+    expect(document.querySelector('.early-home')).toBeNull();
+  });
+});
+
+function cardLines(): string[] {
+  return [...document.querySelectorAll('.early-card .crop-line')].map((line) => line.textContent!);
+}
+
+describe('a row tapped on the early screen', () => {
+  let view: EarlyHomeView;
+  beforeEach(() => {
+    document.body.replaceChildren();
+    view = new EarlyHomeView(document, 'md');
+    view.showRows(LIST);
+    tap('.early-row', 2);
+  });
+
+  test("opens its card at once, drawn as the app's card is", () => {
+    expect(document.querySelector('.early-card-screen .early-title')?.textContent).toBe('Tomato');
+    expect(cardLines()).toEqual([
+      'Commodity: Tomato',
+      'Current Price: $3.63 TTD',
+      'Category: VEGETABLES',
+      'Date: Thu Mar 05 2026',
+      'Volume Sold ( lb ): 220',
+    ]);
+    expect(document.querySelector<HTMLElement>('.early-content')?.hidden).toBe(true);
+  });
+
+  test("is handed over as its row, and its card stays until the app's own is there", () => {
+    expect(view.handOver()).toEqual({ kind: 'open-row', index: 2 });
+    expect(document.querySelector('.early-card')).not.toBeNull();
+    view.leave();
+    expect(document.querySelector('.early-home')).toBeNull();
+  });
+
+  test("then its Trends button: handed over as that row's trends, the button pressed", () => {
+    tap('.early-card .trends-button');
+    expect(document.querySelector('.trends-button')?.classList).toContain('early-pressed');
+    expect(view.handOver()).toEqual({ kind: 'open-trends', index: 2 });
+  });
+
+  test.each([
+    ['the way back', () => tap('.early-back-button'), undefined],
+    ['the Home tab', () => tap('.early-tab-button', 0), undefined],
+    ['the About tab', () => tap('.early-tab-button', 2), { kind: 'show-tab', tab: 2 } as const],
+  ])('then %s: the list is back, and the card asked for nothing', (_, act, intent) => {
+    act();
+    expect(document.querySelector('.early-card')).toBeNull();
+    expect(document.querySelector<HTMLElement>('.early-content')?.hidden).toBe(false);
+    expect(view.handOver()).toEqual(intent);
+    expect(document.querySelector('.early-home')).toBeNull();
+  });
+});
+
+describe('an intent carried out', () => {
+  test.each<[StartIntent | undefined, string[]]>([
+    [{ kind: 'open-row', index: 3 }, ['row 3']],
+    [{ kind: 'open-trends', index: 0 }, ['trends 0']],
+    [{ kind: 'choose-date', date: '2026-03-03' }, ['date 2026-03-03']],
+    [{ kind: 'open-sign-in' }, ['sign-in']],
+    [{ kind: 'show-tab', tab: 1 }, ['tab 1']],
+    [undefined, []],
+  ])('%j calls %j', (intent, expected) => {
+    const calls: string[] = [];
+    const targets: StartIntentTargets = {
+      openRow: (index) => calls.push(`row ${index}`),
+      openTrends: (index) => calls.push(`trends ${index}`),
+      chooseDate: (date) => calls.push(`date ${date}`),
+      openSignIn: () => calls.push('sign-in'),
+      showTab: (tab) => calls.push(`tab ${tab}`),
+    };
+    carryOutIntent(intent, targets);
+    expect(calls).toEqual(expected);
+  });
+});

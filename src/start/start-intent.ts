@@ -1,0 +1,40 @@
+/**
+ * What a tap on the early screen asked for, to be carried out by the app once its own screen is
+ * there: a row of Home's list (by its place in the shown list), that row's trends, a market date,
+ * a tab, or the sign-in screen.
+ */
+export type StartIntent =
+  | { kind: 'open-row'; index: number }
+  | { kind: 'open-trends'; index: number }
+  | { kind: 'choose-date'; date: string }
+  | { kind: 'show-tab'; tab: number }
+  | { kind: 'open-sign-in' };
+
+/** The operations of Home and of the tab frame that carry an intent out. */
+export interface StartIntentTargets {
+  openRow(index: number): void;
+  openTrends(index: number): void;
+  chooseDate(date: string): void;
+  openSignIn(): void;
+  showTab(tab: number): void;
+}
+
+export function carryOutIntent(intent: StartIntent | undefined, targets: StartIntentTargets): void {
+  switch (intent?.kind) {
+    case 'open-row':
+      return targets.openRow(intent.index);
+    case 'open-trends':
+      return targets.openTrends(intent.index);
+    case 'choose-date':
+      return targets.chooseDate(intent.date);
+    case 'open-sign-in':
+      return targets.openSignIn();
+    case 'show-tab':
+      return targets.showTab(intent.tab);
+  }
+}
+
+/** Whether the intent's screen is one the early screen draws too: its commodity card. */
+export function opensCard(intent: StartIntent | undefined): boolean {
+  return intent?.kind === 'open-row' || intent?.kind === 'open-trends';
+}
