@@ -50,6 +50,8 @@ import { TOPIC_MESSAGING, TopicMessaging } from './messaging/topic-messaging';
 import { NETWORK_STATUS } from './network/network-status';
 import { IndexedDbKeyValueStore } from './store/indexed-db-key-value-store';
 import { KEY_VALUE_STORE, KeyValueStore } from './store/key-value-store';
+import { DEVICE_SETTINGS } from './settings/device-settings';
+import { browserDeviceSettings } from './settings/web-storage-device-settings';
 import { browserScheduler } from './timers/browser-scheduler';
 import { SCHEDULER } from './timers/scheduler';
 import { FirebaseHostedAccounts } from './accounts/firebase-hosted-accounts';
@@ -108,6 +110,7 @@ export function platformAdapters(platform: CapacitorDevicePlatform): Provider[] 
     { provide: LOGGER, useValue: consoleLogger },
     { provide: SCHEDULER, useValue: browserScheduler },
     { provide: KEY_VALUE_STORE, useFactory: () => new IndexedDbKeyValueStore() },
+    { provide: DEVICE_SETTINGS, useFactory: browserDeviceSettings },
     {
       provide: HTTP_CLIENT,
       useFactory: () =>

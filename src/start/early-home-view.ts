@@ -1,4 +1,4 @@
-import { convertPrice, convertUnit } from '@vantiro/price-rules/kilogram-rule';
+import { convertPrice, convertUnit, type PriceBasis } from '@vantiro/price-rules/kilogram-rule';
 import { formatMarketDate } from '@vantiro/price-rules/local-date';
 import { capitalizeWords } from '@vantiro/price-rules/word-capitalization';
 import type { CropRecord } from '../app/pipes/crop-record';
@@ -37,6 +37,7 @@ export class EarlyHomeView implements EarlyRowsView {
   constructor(
     private readonly doc: Document,
     private readonly mode: 'ios' | 'md',
+    private readonly basis: PriceBasis,
   ) {}
 
   showRows(list: CropRecord[]): void {
@@ -149,7 +150,7 @@ export class EarlyHomeView implements EarlyRowsView {
       this.element(
         'span',
         'crop-price',
-        `$${convertPrice(record.price, record.unit)} per ${convertUnit(record.unit)}`,
+        `$${convertPrice(record.price, record.unit, this.basis)} per ${convertUnit(record.unit, this.basis)}`,
       ),
     );
     button.append(picture, label);

@@ -21,6 +21,7 @@ import { ProcessVolumePipe } from '../../app/pipes/process-volume.pipe';
 import { DatePipe } from '../../app/pipes/date.pipe';
 import { ProcessUnitPipe } from '../../app/pipes/process-unit.pipe';
 import { BackButtonComponent } from '../../app/navigation/back-button.component';
+import { PriceBasisSetting } from '../../app/settings/price-basis-setting';
 
 /** One commodity's record of the day chosen on Home, leading on to its trend charts. */
 @Component({
@@ -49,6 +50,7 @@ import { BackButtonComponent } from '../../app/navigation/back-button.component'
 })
 export class CropviewPage {
   private readonly navCtrl = inject(NavController);
+  readonly basis = inject(PriceBasisSetting).basis;
 
   readonly crop: CropRecord | undefined;
   readonly graphData: TrendPoint[] | undefined;

@@ -1,5 +1,8 @@
 // The screen's Ionic parts are compiled just in time here.
 import '@angular/compiler';
+import { PriceBasisSetting } from '../../app/settings/price-basis-setting';
+import { DEVICE_SETTINGS } from '../../platform/settings/device-settings';
+import { InMemoryDeviceSettings } from '../../testing/in-memory-device-settings';
 import { ErrorHandler, Injector, runInInjectionContext } from '@angular/core';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { AFTER_FIRST_ROWS } from '../../app/after-first-rows';
@@ -29,7 +32,7 @@ class RecordingNav {
   }
 }
 
-function createHome() {
+function createHome(settings = new InMemoryDeviceSettings()) {
   const nav = new RecordingNav();
   const store = new InMemoryKeyValueStore();
   const http = new ManualHttpClient();
@@ -57,6 +60,8 @@ function createHome() {
       { provide: SCHEDULER, useValue: new ManualScheduler() },
       { provide: APP_FOREGROUND, useValue: { onResume: () => undefined } },
       { provide: AFTER_FIRST_ROWS, useValue: () => calls.push('first rows painted') },
+      { provide: DEVICE_SETTINGS, useValue: settings },
+      { provide: PriceBasisSetting, useClass: PriceBasisSetting },
     ],
   });
   const page = runInInjectionContext(injector, () => new HomePage());
@@ -222,6 +227,15 @@ describe('HomePage', () => {
 
   test.each([
     ['processPrice', () => createHome().page.processPrice('12.50', 'Kg'), '5.67'],
+    [
+      'processPrice per kilogram',
+      () =>
+        createHome(new InMemoryDeviceSettings({ priceBasis: 'kg' })).page.processPrice(
+          '12.50',
+          'Kg',
+        ),
+      '12.50',
+    ],
     [
       'processPrice in another unit',
       () => createHome().page.processPrice('12.50', 'each'),

@@ -42,6 +42,7 @@ import { ProcessUnitPipe } from '../../app/pipes/process-unit.pipe';
 import { RemoveEmptyCropPipe } from '../../app/pipes/remove-empty-crop.pipe';
 import { SortPipe } from '../../app/pipes/sort.pipe';
 import { VirtualRowsDirective } from '../../app/virtual-list/virtual-rows.directive';
+import { PriceBasisSetting } from '../../app/settings/price-basis-setting';
 
 /**
  * The first screen: one market day's prices, chosen among the five newest. It shows the run's
@@ -82,6 +83,8 @@ export class HomePage implements ScreenLifecycle {
   private readonly firstRows = new FirstRowsPainted(afterNextPaint, inject(AFTER_FIRST_ROWS));
 
   private readonly navCtrl = inject(NavController);
+  /** Read before the first row is drawn, and followed by every row, card and chart after. */
+  readonly basis = inject(PriceBasisSetting).basis;
   private readonly logger = inject(LOGGER);
   private readonly startHook = inject(HOME_START_HOOK);
   private readonly errorHandler = inject(ErrorHandler);
@@ -231,7 +234,7 @@ export class HomePage implements ScreenLifecycle {
 
   /** Builds the bundle into new lists, so that a screen handed the previous ones keeps them. */
   generateGraphInfo(commodity: string, unit: string): void {
-    const bundle = buildTrendBundle(this, commodity, unit);
+    const bundle = buildTrendBundle(this, commodity, unit, this.basis());
     this.graphData = bundle.graphData;
     this.graphLabels = bundle.graphLabels;
     this.monthlyGraphData = bundle.monthlyGraphData;
@@ -245,7 +248,7 @@ export class HomePage implements ScreenLifecycle {
   }
 
   processPrice(price: string, unit: string): ShownPrice {
-    return convertPrice(price, unit);
+    return convertPrice(price, unit, this.basis());
   }
 
   processDate(marketDate: string): string {
