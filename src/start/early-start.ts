@@ -26,11 +26,10 @@ followAppearance(document.documentElement, settings, globalThis.matchMedia?.bind
 if (screenForAddress(location.pathname, location.hash) === undefined) {
   const capacitor = (globalThis as { Capacitor?: CapacitorGlobal }).Capacitor;
   const platform = startPlatform(capacitor, Promise.resolve());
-  const view = new EarlyHomeView(
-    document,
-    ionicConfig(platform).mode ?? 'md',
-    readPriceBasis(settings),
-  );
+  const mode = ionicConfig(platform).mode ?? 'md';
+  // Ionic marks the page with its mode when it starts; the dark palette's colours need it now.
+  document.documentElement.classList.add(mode);
+  const view = new EarlyHomeView(document, mode, readPriceBasis(settings));
   const load = new EarlyLoad({
     store: new IndexedDbKeyValueStore(),
     http: new FetchHttpClient(environment.priceRequests, browserScheduler),
