@@ -1,6 +1,7 @@
 import { FirebaseAnalytics } from '@capacitor-firebase/analytics';
 import { FirebaseMessaging } from '@capacitor-firebase/messaging';
 import { Network } from '@capacitor/network';
+import { Share } from '@capacitor/share';
 import { StatusBar } from '@capacitor/status-bar';
 import { CapacitorPlugins } from './capacitor-adapters';
 
@@ -10,4 +11,5 @@ export const capacitorPlugins: CapacitorPlugins = {
   analytics: FirebaseAnalytics,
   messaging: FirebaseMessaging,
   network: Network,
+  share: Share,
 };

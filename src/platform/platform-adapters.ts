@@ -51,6 +51,9 @@ import { NETWORK_STATUS } from './network/network-status';
 import { IndexedDbKeyValueStore } from './store/indexed-db-key-value-store';
 import { KEY_VALUE_STORE, KeyValueStore } from './store/key-value-store';
 import { DEVICE_SETTINGS } from './settings/device-settings';
+import { BrowserSharing } from './share/browser-sharing';
+import { NativeSharing } from './share/native-sharing';
+import { TEXT_SHARING } from './share/text-sharing';
 import { browserDeviceSettings } from './settings/web-storage-device-settings';
 import { browserScheduler } from './timers/browser-scheduler';
 import { SCHEDULER } from './timers/scheduler';
@@ -111,6 +114,11 @@ export function platformAdapters(platform: CapacitorDevicePlatform): Provider[] 
     { provide: SCHEDULER, useValue: browserScheduler },
     { provide: KEY_VALUE_STORE, useFactory: () => new IndexedDbKeyValueStore() },
     { provide: DEVICE_SETTINGS, useFactory: browserDeviceSettings },
+    {
+      provide: TEXT_SHARING,
+      useFactory: () =>
+        native ? new NativeSharing(plugins.share) : new BrowserSharing(globalThis.navigator),
+    },
     {
       provide: HTTP_CLIENT,
       useFactory: () =>

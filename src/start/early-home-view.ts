@@ -86,9 +86,13 @@ export class EarlyHomeView implements EarlyRowsView {
     toolbar.append(this.element('div', 'early-title', 'Home'));
     const signIn = this.iconButton('early-toolbar-button', 'person', 'Sign in');
     signIn.addEventListener('click', () =>
-      this.tapped('[data-screen="HomePage"] ion-toolbar ion-button'),
+      this.tapped('[data-screen="HomePage"] ion-toolbar ion-buttons[slot="end"] ion-button'),
     );
-    toolbar.append(signIn);
+    const share = this.iconButton('early-share-button', 'share-social', "Share the day's prices");
+    share.addEventListener('click', () =>
+      this.tapped('[data-screen="HomePage"] ion-toolbar ion-button.share-day-button'),
+    );
+    toolbar.append(share, signIn);
 
     const content = this.element('div', 'early-content');
     const dateItem = this.element('label', 'date-item');

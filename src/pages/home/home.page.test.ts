@@ -3,6 +3,8 @@ import '@angular/compiler';
 import { PriceBasisSetting } from '../../app/settings/price-basis-setting';
 import { DEVICE_SETTINGS } from '../../platform/settings/device-settings';
 import { InMemoryDeviceSettings } from '../../testing/in-memory-device-settings';
+import { TEXT_SHARING, type TextSharing } from '../../platform/share/text-sharing';
+import { RecordingSharing } from '../../testing/recording-sharing';
 import { ErrorHandler, Injector, runInInjectionContext } from '@angular/core';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { AFTER_FIRST_ROWS } from '../../app/after-first-rows';
@@ -32,7 +34,10 @@ class RecordingNav {
   }
 }
 
-function createHome(settings = new InMemoryDeviceSettings()) {
+function createHome(
+  settings = new InMemoryDeviceSettings(),
+  sharing: TextSharing = new RecordingSharing(),
+) {
   const nav = new RecordingNav();
   const store = new InMemoryKeyValueStore();
   const http = new ManualHttpClient();
@@ -62,6 +67,7 @@ function createHome(settings = new InMemoryDeviceSettings()) {
       { provide: AFTER_FIRST_ROWS, useValue: () => calls.push('first rows painted') },
       { provide: DEVICE_SETTINGS, useValue: settings },
       { provide: PriceBasisSetting, useClass: PriceBasisSetting },
+      { provide: TEXT_SHARING, useValue: sharing },
     ],
   });
   const page = runInInjectionContext(injector, () => new HomePage());

@@ -43,6 +43,10 @@ import { RemoveEmptyCropPipe } from '../../app/pipes/remove-empty-crop.pipe';
 import { SortPipe } from '../../app/pipes/sort.pipe';
 import { VirtualRowsDirective } from '../../app/virtual-list/virtual-rows.directive';
 import { PriceBasisSetting } from '../../app/settings/price-basis-setting';
+import { injectShareAction } from '../../app/share/share-action.provider';
+import { dayShareText } from '../../app/share/share-texts';
+import { withoutEmptyPrices } from '../../app/pipes/empty-price-filter';
+import { sortRecordsBy } from '../../app/pipes/record-order';
 
 /**
  * The first screen: one market day's prices, chosen among the five newest. It shows the run's
@@ -85,6 +89,7 @@ export class HomePage implements ScreenLifecycle {
   private readonly navCtrl = inject(NavController);
   /** Read before the first row is drawn, and followed by every row, card and chart after. */
   readonly basis = inject(PriceBasisSetting).basis;
+  private readonly sharing = injectShareAction();
   private readonly logger = inject(LOGGER);
   private readonly startHook = inject(HOME_START_HOOK);
   private readonly errorHandler = inject(ErrorHandler);
@@ -188,6 +193,14 @@ export class HomePage implements ScreenLifecycle {
   refresh(event: Event): void {
     this.loader.refresh();
     void (event as RefresherCustomEvent).target.complete();
+  }
+
+  /** The toolbar's "Share": the shown day's rows as a text list, cut to what the platform takes. */
+  shareDay(): Promise<void> {
+    const shown = withoutEmptyPrices(sortRecordsBy(this.sortedDailycrops, 'commodity'));
+    const date = shown[0]?.date;
+    if (date === undefined) return Promise.resolve();
+    return this.sharing.share(dayShareText(shown, date, this.basis(), this.sharing.textLimit));
   }
 
   getData(): void {
