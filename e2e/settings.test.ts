@@ -136,7 +136,7 @@ describe('prices per kilogram', () => {
   });
 });
 
-/** The contrast of Home's texts: toolbar title, a row's name and price, the date choice, a tab. */
+/** The contrast of Home's texts: toolbar title, a row's name and price, the date choice, the tabs. */
 async function homeContrasts(page: Page): Promise<Record<string, number>> {
   const screen = home(page);
   const targets: Record<string, Locator> = {
@@ -144,6 +144,7 @@ async function homeContrasts(page: Page): Promise<Record<string, number>> {
     name: screen.locator('.crop-name').first(),
     price: screen.locator('.crop-price').first(),
     date: screen.locator('.date-select'),
+    selectedTab: page.locator('ion-tab-bar ion-tab-button ion-label').nth(0),
     tab: page.locator('ion-tab-bar ion-tab-button ion-label').nth(1),
   };
   const ratios: Record<string, number> = {};
