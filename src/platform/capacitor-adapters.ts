@@ -1,7 +1,6 @@
 import type { FirebaseAnalyticsPlugin } from '@capacitor-firebase/analytics';
 import type { FirebaseMessagingPlugin } from '@capacitor-firebase/messaging';
 import type { NetworkPlugin } from '@capacitor/network';
-import type { SharePlugin } from '@capacitor/share';
 import type { StatusBarPlugin } from '@capacitor/status-bar';
 import { Analytics } from './analytics/analytics';
 import { StatusBarPort } from './device/status-bar';
@@ -19,7 +18,6 @@ export interface CapacitorPlugins {
     'getToken' | 'requestPermissions' | 'addListener' | 'subscribeToTopic' | 'unsubscribeFromTopic'
   >;
   network: Pick<NetworkPlugin, 'getStatus'>;
-  share: Pick<SharePlugin, 'share'>;
 }
 
 // Capacitor's Style.Default, written out so that this file needs no plug-in code at load.

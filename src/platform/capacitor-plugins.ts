@@ -1,7 +1,6 @@
 import { FirebaseAnalytics } from '@capacitor-firebase/analytics';
 import { FirebaseMessaging } from '@capacitor-firebase/messaging';
 import { Network } from '@capacitor/network';
-import { Share } from '@capacitor/share';
 import { StatusBar } from '@capacitor/status-bar';
 import { CapacitorPlugins } from './capacitor-adapters';
 
@@ -11,5 +10,4 @@ export const capacitorPlugins: CapacitorPlugins = {
   analytics: FirebaseAnalytics,
   messaging: FirebaseMessaging,
   network: Network,
-  share: Share,
 };

@@ -51,8 +51,7 @@ import { NETWORK_STATUS } from './network/network-status';
 import { IndexedDbKeyValueStore } from './store/indexed-db-key-value-store';
 import { KEY_VALUE_STORE, KeyValueStore } from './store/key-value-store';
 import { DEVICE_SETTINGS } from './settings/device-settings';
-import { BrowserSharing } from './share/browser-sharing';
-import { NativeSharing } from './share/native-sharing';
+import { DeferredSharing } from './share/deferred-sharing';
 import { TEXT_SHARING } from './share/text-sharing';
 import { browserDeviceSettings } from './settings/web-storage-device-settings';
 import { browserScheduler } from './timers/browser-scheduler';
@@ -117,7 +116,9 @@ export function platformAdapters(platform: CapacitorDevicePlatform): Provider[] 
     {
       provide: TEXT_SHARING,
       useFactory: () =>
-        native ? new NativeSharing(plugins.share) : new BrowserSharing(globalThis.navigator),
+        new DeferredSharing(() =>
+          import('./share/platform-sharing').then((module) => module.platformSharing(native)),
+        ),
     },
     {
       provide: HTTP_CLIENT,

@@ -16,10 +16,6 @@ export class ShareAction {
     private readonly logger: Logger,
   ) {}
 
-  get textLimit(): number {
-    return this.sharing.textLimit;
-  }
-
   async share(text: string): Promise<void> {
     try {
       if ((await this.sharing.share(text)) === 'copied') this.feedback.toast(COPIED_TEXT);

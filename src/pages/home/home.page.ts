@@ -43,8 +43,7 @@ import { RemoveEmptyCropPipe } from '../../app/pipes/remove-empty-crop.pipe';
 import { SortPipe } from '../../app/pipes/sort.pipe';
 import { VirtualRowsDirective } from '../../app/virtual-list/virtual-rows.directive';
 import { PriceBasisSetting } from '../../app/settings/price-basis-setting';
-import { injectShareAction } from '../../app/share/share-action.provider';
-import { dayShareText } from '../../app/share/share-texts';
+import { TEXT_SHARING } from '../../platform/share/text-sharing';
 import { withoutEmptyPrices } from '../../app/pipes/empty-price-filter';
 import { sortRecordsBy } from '../../app/pipes/record-order';
 
@@ -89,14 +88,15 @@ export class HomePage implements ScreenLifecycle {
   private readonly navCtrl = inject(NavController);
   /** Read before the first row is drawn, and followed by every row, card and chart after. */
   readonly basis = inject(PriceBasisSetting).basis;
-  private readonly sharing = injectShareAction();
+  private readonly sharing = inject(TEXT_SHARING);
+  private readonly feedback = inject(FEEDBACK);
   private readonly logger = inject(LOGGER);
   private readonly startHook = inject(HOME_START_HOOK);
   private readonly errorHandler = inject(ErrorHandler);
   private readonly loader = new PriceHistoryLoader({
     http: inject(HTTP_CLIENT),
     store: inject(KEY_VALUE_STORE),
-    feedback: inject(FEEDBACK),
+    feedback: this.feedback,
     platform: inject(DEVICE_PLATFORM),
     scheduler: inject(SCHEDULER),
     logger: this.logger,
@@ -196,11 +196,17 @@ export class HomePage implements ScreenLifecycle {
   }
 
   /** The toolbar's "Share": the shown day's rows as a text list, cut to what the platform takes. */
-  shareDay(): Promise<void> {
+  async shareDay(): Promise<void> {
     const shown = withoutEmptyPrices(sortRecordsBy(this.sortedDailycrops, 'commodity'));
     const date = shown[0]?.date;
-    if (date === undefined) return Promise.resolve();
-    return this.sharing.share(dayShareText(shown, date, this.basis(), this.sharing.textLimit));
+    if (date === undefined) return;
+    // Fetched at the tap, like the sharing itself: neither is part of the start.
+    const [{ dayShareText }, { ShareAction }] = await Promise.all([
+      import('../../app/share/share-texts'),
+      import('../../app/share/share-action'),
+    ]);
+    const text = dayShareText(shown, date, this.basis(), this.sharing.textLimit);
+    await new ShareAction(this.sharing, this.feedback, this.logger).share(text);
   }
 
   getData(): void {
