@@ -67,7 +67,7 @@ const METHOD_NOT_ALLOWED = errorResponse(
  * The price paths as the server answers them. The examples are real answers: the server's tests
  * serve a store holding the example day and compare.
  */
-export const OPENAPI_DOCUMENT = {
+const OPENAPI_DOCUMENT = {
   openapi: '3.1.0',
   info: {
     title: 'Vantiro price server',

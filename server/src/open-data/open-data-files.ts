@@ -3,8 +3,8 @@ import type { AnswerSnapshot } from '../store/answer-snapshot.ts';
 import { dataPackageJson, type OpenDataSettings, type PriceTableFile } from './data-package.ts';
 import { priceTableCsv, type PublishedDay } from './price-table.ts';
 
-export const DATA_PACKAGE_FILE = 'datapackage.json';
-export const ALL_PRICES_FILE = 'prices.csv';
+const DATA_PACKAGE_FILE = 'datapackage.json';
+const ALL_PRICES_FILE = 'prices.csv';
 const YEAR_FILE_PATTERN = /^prices-(\d{4})\.csv$/;
 
 export function isYearFile(name: string): boolean {

@@ -14,8 +14,8 @@ export const PRICE_COLUMNS = [
 
 export type PriceColumn = (typeof PRICE_COLUMNS)[number]['name'];
 
-export const PRICE_TYPE = 'Wholesale';
-export const CURRENCY = 'TTD';
+const PRICE_TYPE = 'Wholesale';
+const CURRENCY = 'TTD';
 
 /** Every record of a market day, oldest day first, each day in its published order. */
 export interface PublishedDay {

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { InMemoryDeviceSettings } from '../../testing/in-memory-device-settings';
-import { DARK_CLASS, followAppearance } from './appearance';
+import { followAppearance } from './appearance';
+
+const DARK_CLASS = 'ion-palette-dark';
 
 /** A system setting the test can flip, telling its listeners as a browser does. */
 class ManualColourScheme {

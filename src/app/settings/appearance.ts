@@ -5,7 +5,7 @@ export type Appearance = 'system' | 'light' | 'dark';
 export const APPEARANCES: readonly Appearance[] = ['system', 'light', 'dark'];
 
 /** The class that switches Ionic's dark palette on, for the app and the early screen alike. */
-export const DARK_CLASS = 'ion-palette-dark';
+const DARK_CLASS = 'ion-palette-dark';
 const DARK_QUERY = '(prefers-color-scheme: dark)';
 
 export function readAppearance(settings: DeviceSettings): Appearance {

@@ -2,8 +2,8 @@ import type { Feedback } from '../../platform/feedback/feedback';
 import type { Logger } from '../../platform/log/logger';
 import type { TextSharing } from '../../platform/share/text-sharing';
 
-export const COPIED_TEXT = 'Copied';
-export const SHARE_FAILED_TEXT = 'The text could not be shared.';
+const COPIED_TEXT = 'Copied';
+const SHARE_FAILED_TEXT = 'The text could not be shared.';
 
 /**
  * One tap on a "Share" button: the text goes to the platform's share sheet, or to the clipboard

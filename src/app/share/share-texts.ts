@@ -4,7 +4,7 @@ import { capitalizeWords } from '@vantiro/price-rules/word-capitalization';
 import type { CropRecord } from '../pipes/crop-record';
 
 /** One text message's length, so that a shared price fits an SMS or a chat's preview. */
-export const PRICE_SHARE_LIMIT = 160;
+const PRICE_SHARE_LIMIT = 160;
 
 const ELLIPSIS = '…';
 
