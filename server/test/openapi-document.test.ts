@@ -4,6 +4,7 @@ import { Ajv2020 } from 'ajv/dist/2020.js';
 import addFormats from 'ajv-formats';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openApiJson } from '../src/http/openapi-document.ts';
 import { buildPriceApi } from '../src/http/price-api.ts';
 import { LiveAnswers } from '../src/store/live-answers.ts';
 import { PriceStore } from '../src/store/price-store.ts';
@@ -128,5 +129,10 @@ describe('the API description', () => {
     const documented =
       document.paths['/crops/daily/recent']!.get.responses['405']!.content!['application/json']!;
     expect(jsonOf(response)).toEqual(documented.examples.example.value);
+  });
+
+  it('names the base path as its server when the paths live under one', () => {
+    expect(JSON.parse(openApiJson('/prices').toString()).servers).toEqual([{ url: '/prices' }]);
+    expect(JSON.parse(openApiJson('').toString()).servers).toEqual([{ url: '/' }]);
   });
 });
