@@ -23,7 +23,7 @@ import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
 import autocannon, { type Result } from 'autocannon';
 import { serverLog } from '../../server/src/log/server-log.ts';
-import { runExport } from '../../server/src/cli/export-command.ts';
+import { parseExportArguments, runExport } from '../../server/src/cli/export-command.ts';
 import { runSeed } from '../../server/src/cli/seed-command.ts';
 import { DEFAULT_SAMPLE_SEED } from '../../server/src/sample/sample-data.ts';
 import { pacedLoad, type PacedResult } from './paced-load.ts';
@@ -235,7 +235,7 @@ async function main(): Promise<void> {
     );
 
     const site = join(dir, 'site');
-    runExport({ db, out: site }, serverLog(process.stderr, 'warn'));
+    runExport(parseExportArguments(['--db', db, '--out', site]), serverLog(process.stderr, 'warn'));
 
     const server = await startChild([BIN, 'serve', '--db', db, '--port', '0'], (line) => {
       const entry = JSON.parse(line) as { msg?: string; address?: string };

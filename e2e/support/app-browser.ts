@@ -19,6 +19,8 @@ export interface OpenAppOptions {
 export interface ProfileOptions {
   /** Let the app's service worker run; without it every test starts as if on its first visit. */
   serviceWorkers?: boolean;
+  /** The system's light or dark setting, as `prefers-color-scheme` reports it; light unless given. */
+  colorScheme?: 'light' | 'dark';
 }
 
 export interface AppPage extends Page {
@@ -48,6 +50,7 @@ export async function newProfile(
     // The whole suite runs once more with E2E_TIMEZONE=America/Port_of_Spain.
     timezoneId: timezoneId ?? process.env['E2E_TIMEZONE'] ?? 'UTC',
     serviceWorkers: options.serviceWorkers ? 'allow' : 'block',
+    colorScheme: options.colorScheme ?? 'light',
   });
 }
 

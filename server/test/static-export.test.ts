@@ -25,7 +25,7 @@ function storeOf(days: typeof FIXTURE_DAYS): string {
 function exportStore(db: string, out: string) {
   const reader = PublishedAnswerReader.open(db);
   try {
-    return writeStaticExport(reader.load(), out);
+    return writeStaticExport(reader.load(), out, { market: 'Northern market', source: 'Sheets' });
   } finally {
     reader.close();
   }
@@ -60,7 +60,11 @@ describe('the static export', () => {
       'crops/daily/recent',
       'crops/daily/recent.br',
       'crops/daily/recent.gz',
+      'datapackage.json',
       'objects.tsv',
+      'openapi.json',
+      'prices-2024.csv',
+      'prices.csv',
     ]);
     const read = (file: string) => readFileSync(join(out, file));
     expect(JSON.parse(read('crops/daily/dates/index.json').toString())).toEqual([
@@ -96,14 +100,19 @@ describe('the static export', () => {
     expect(read('_redirects').toString()).toBe(
       '/crops/daily/dates /crops/daily/dates/index.json 200\n',
     );
+    expect(headers).toContain(
+      '/prices.csv\n  Content-Type: text/csv; charset=utf-8\n  Cache-Control: public, no-cache\n',
+    );
+    expect(read('objects.tsv').toString()).toContain(
+      'openapi.json\topenapi.json\tapplication/json\tpublic, no-cache\n',
+    );
     // Days before the lists that name them, for an upload that goes line by line.
-    expect(read('objects.tsv').toString().split('\n')).toEqual([
+    expect(read('objects.tsv').toString().split('\n').slice(0, 5)).toEqual([
       'crops/daily/dates/2024-03-08\tcrops/daily/dates/2024-03-08\tapplication/json\tpublic, max-age=31536000, immutable',
       'crops/daily/dates/2024-03-09\tcrops/daily/dates/2024-03-09\tapplication/json\tpublic, max-age=31536000, immutable',
       'crops/daily/dates/2024-03-11\tcrops/daily/dates/2024-03-11\tapplication/json\tpublic, no-cache',
       'crops/daily/recent\tcrops/daily/recent\tapplication/json\tpublic, no-cache',
       'crops/daily/dates\tcrops/daily/dates/index.json\tapplication/json\tpublic, no-cache',
-      '',
     ]);
   });
 
@@ -112,7 +121,7 @@ describe('the static export', () => {
     const out = join(tempDir(), 'site');
     exportStore(db, out);
     writeFileSync(join(out, 'index.html'), 'not ours');
-    expect(exportStore(db, out)).toEqual({ written: [], unchanged: 18, removed: [] });
+    expect(exportStore(db, out)).toEqual({ written: [], unchanged: 22, removed: [] });
 
     const store = PriceStore.open(db);
     store.writeDays(
@@ -131,6 +140,9 @@ describe('the static export', () => {
       'crops/daily/dates/index.json',
       'crops/daily/dates/index.json.br',
       'crops/daily/dates/index.json.gz',
+      'prices.csv',
+      'prices-2024.csv',
+      'datapackage.json',
       '_headers',
       'objects.tsv',
     ]);

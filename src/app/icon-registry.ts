@@ -8,6 +8,7 @@ import {
   logoGoogle,
   notifications,
   person,
+  shareSocial,
 } from 'ionicons/icons';
 
 // Every icon the screens use, so that only these are bundled. Ionic's icon element draws only
@@ -21,4 +22,5 @@ addIcons({
   'logo-google': logoGoogle,
   notifications,
   person,
+  'share-social': shareSocial,
 });

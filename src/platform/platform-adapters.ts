@@ -51,6 +51,10 @@ import { TOPIC_MESSAGING, TopicMessaging } from './messaging/topic-messaging';
 import { NETWORK_STATUS } from './network/network-status';
 import { IndexedDbKeyValueStore } from './store/indexed-db-key-value-store';
 import { KEY_VALUE_STORE } from './store/key-value-store';
+import { DEVICE_SETTINGS } from './settings/device-settings';
+import { DeferredSharing } from './share/deferred-sharing';
+import { TEXT_SHARING } from './share/text-sharing';
+import { browserDeviceSettings } from './settings/web-storage-device-settings';
 import { browserScheduler } from './timers/browser-scheduler';
 import { SCHEDULER } from './timers/scheduler';
 import { FirebaseHostedAccounts } from './accounts/firebase-hosted-accounts';
@@ -117,6 +121,14 @@ export function platformAdapters(
     { provide: LOGGER, useValue: consoleLogger },
     { provide: SCHEDULER, useValue: browserScheduler },
     { provide: KEY_VALUE_STORE, useFactory: () => new IndexedDbKeyValueStore() },
+    { provide: DEVICE_SETTINGS, useFactory: browserDeviceSettings },
+    {
+      provide: TEXT_SHARING,
+      useFactory: () =>
+        new DeferredSharing(() =>
+          import('./share/platform-sharing').then((module) => module.platformSharing(native)),
+        ),
+    },
     {
       provide: HTTP_CLIENT,
       useFactory: () =>

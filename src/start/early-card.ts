@@ -1,4 +1,9 @@
-import { convertPrice, convertUnit, convertVolume } from '@vantiro/price-rules/kilogram-rule';
+import {
+  convertPrice,
+  convertUnit,
+  convertVolume,
+  type PriceBasis,
+} from '@vantiro/price-rules/kilogram-rule';
 import { formatMarketDate } from '@vantiro/price-rules/local-date';
 import { capitalizeWords } from '@vantiro/price-rules/word-capitalization';
 import type { CropRecord } from '@vantiro/price-rules/crop-record';
@@ -26,6 +31,7 @@ export function earlyCardScreen(
   doc: Document,
   record: CropRecord,
   mode: 'ios' | 'md',
+  basis: PriceBasis,
   actions: EarlyCardActions,
 ): HTMLElement {
   const name = capitalizeWords(record.commodity);
@@ -44,13 +50,18 @@ export function earlyCardScreen(
   picture.src = picturePath(record.commodity);
   picture.addEventListener('error', () => (picture.src = PICTURE_PLACEHOLDER_PATH), { once: true });
   const lines = earlyElement(doc, 'div', 'early-card-content');
-  const unit = convertUnit(record.unit);
+  const unit = convertUnit(record.unit, basis);
   lines.append(
     line(doc, 'commodity', 'Commodity', name),
-    line(doc, 'price', 'Current Price', `$${convertPrice(record.price, record.unit)} TTD`),
+    line(doc, 'price', 'Current Price', `$${convertPrice(record.price, record.unit, basis)} TTD`),
     line(doc, 'category', 'Category', record.category),
     line(doc, 'date', 'Date', formatMarketDate(record.date)),
-    line(doc, 'volume', `Volume Sold ( ${unit} )`, String(convertVolume(record.volume))),
+    line(
+      doc,
+      'volume',
+      `Volume Sold ( ${unit} )`,
+      String(convertVolume(record.volume, record.unit, basis)),
+    ),
   );
   const buttons = earlyElement(doc, 'div', 'early-card-buttons');
   const trends = earlyElement(doc, 'button', 'early-card-button trends-button', 'Trends');

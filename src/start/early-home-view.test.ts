@@ -33,7 +33,7 @@ describe('the early screen', () => {
   let view: EarlyHomeView;
   beforeEach(() => {
     document.body.replaceChildren();
-    view = new EarlyHomeView(document, 'md');
+    view = new EarlyHomeView(document, 'md', 'lb');
     view.showRows(LIST);
     view.showDates(DATES);
   });
@@ -93,7 +93,7 @@ describe('a row tapped on the early screen', () => {
   let view: EarlyHomeView;
   beforeEach(() => {
     document.body.replaceChildren();
-    view = new EarlyHomeView(document, 'md');
+    view = new EarlyHomeView(document, 'md', 'lb');
     view.showRows(LIST);
     tap('.early-row', 2);
   });
@@ -143,6 +143,7 @@ describe('an intent carried out', () => {
     [{ kind: 'choose-date', date: '2026-03-03' }, ['date 2026-03-03']],
     [{ kind: 'open-sign-in' }, ['sign-in']],
     [{ kind: 'show-tab', tab: 1 }, ['tab 1']],
+    [{ kind: 'share-day' }, ['share']],
     [undefined, []],
   ])('%j calls %j', (intent, expected) => {
     const calls: string[] = [];
@@ -152,6 +153,7 @@ describe('an intent carried out', () => {
       chooseDate: (date) => calls.push(`date ${date}`),
       openSignIn: () => calls.push('sign-in'),
       showTab: (tab) => calls.push(`tab ${tab}`),
+      shareDay: () => calls.push('share'),
     };
     carryOutIntent(intent, targets);
     expect(calls).toEqual(expected);

@@ -1,4 +1,4 @@
-import { convertPrice, convertUnit } from '@vantiro/price-rules/kilogram-rule';
+import { convertPrice, convertUnit, type PriceBasis } from '@vantiro/price-rules/kilogram-rule';
 import { formatMarketDate } from '@vantiro/price-rules/local-date';
 import { capitalizeWords } from '@vantiro/price-rules/word-capitalization';
 import type { CropRecord } from '@vantiro/price-rules/crop-record';
@@ -40,6 +40,7 @@ export class EarlyHomeView implements EarlyRowsView {
   constructor(
     private readonly doc: Document,
     private readonly mode: 'ios' | 'md',
+    private readonly basis: PriceBasis,
   ) {}
 
   showRows(list: CropRecord[]): void {
@@ -88,10 +89,12 @@ export class EarlyHomeView implements EarlyRowsView {
 
     const toolbar = earlyElement(doc, 'div', 'early-toolbar');
     toolbar.append(earlyElement(doc, 'div', 'early-title', HOME_HEADER.title));
-    const { icon, label } = HOME_HEADER.signIn;
-    const signIn = earlyIconButton(doc, 'early-toolbar-button', icon, label);
+    const { share: shareLook, signIn: signInLook } = HOME_HEADER;
+    const share = earlyIconButton(doc, 'early-share-button', shareLook.icon, shareLook.label);
+    share.addEventListener('click', () => this.asked({ kind: 'share-day' }, share));
+    const signIn = earlyIconButton(doc, 'early-toolbar-button', signInLook.icon, signInLook.label);
     signIn.addEventListener('click', () => this.asked({ kind: 'open-sign-in' }, signIn));
-    toolbar.append(signIn);
+    toolbar.append(share, signIn);
 
     const content = earlyElement(doc, 'div', 'early-content');
     const dateItem = earlyElement(doc, 'label', 'date-item');
@@ -155,7 +158,7 @@ export class EarlyHomeView implements EarlyRowsView {
         this.doc,
         'span',
         'crop-price',
-        `$${convertPrice(record.price, record.unit)} per ${convertUnit(record.unit)}`,
+        `$${convertPrice(record.price, record.unit, this.basis)} per ${convertUnit(record.unit, this.basis)}`,
       ),
     );
     button.append(picture, label);
@@ -167,7 +170,7 @@ export class EarlyHomeView implements EarlyRowsView {
     const screen = this.screen;
     if (screen === undefined || this.handedOver) return;
     this.intent = { kind: 'open-row', index };
-    const card = earlyCardScreen(this.doc, this.shown[index], this.mode, {
+    const card = earlyCardScreen(this.doc, this.shown[index], this.mode, this.basis, {
       back: () => this.closeCard(),
       trends: () => (this.intent = { kind: 'open-trends', index }),
     });

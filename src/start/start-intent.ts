@@ -1,14 +1,15 @@
 /**
  * What a tap on the early screen asked for, to be carried out by the app once its own screen is
  * there: a row of Home's list (by its place in the shown list), that row's trends, a market date,
- * a tab, or the sign-in screen.
+ * a tab, the sign-in screen, or sharing the day's prices.
  */
 export type StartIntent =
   | { kind: 'open-row'; index: number }
   | { kind: 'open-trends'; index: number }
   | { kind: 'choose-date'; date: string }
   | { kind: 'show-tab'; tab: number }
-  | { kind: 'open-sign-in' };
+  | { kind: 'open-sign-in' }
+  | { kind: 'share-day' };
 
 /** The operations of Home and of the tab frame that carry an intent out. */
 export interface StartIntentTargets {
@@ -17,6 +18,7 @@ export interface StartIntentTargets {
   chooseDate(date: string): void;
   openSignIn(): void;
   showTab(tab: number): void;
+  shareDay(): void;
 }
 
 export function carryOutIntent(intent: StartIntent | undefined, targets: StartIntentTargets): void {
@@ -31,6 +33,8 @@ export function carryOutIntent(intent: StartIntent | undefined, targets: StartIn
       return targets.openSignIn();
     case 'show-tab':
       return targets.showTab(intent.tab);
+    case 'share-day':
+      return targets.shareDay();
   }
 }
 

@@ -166,3 +166,27 @@ describe('convertUnit', () => {
     expect(convertUnit(unit)).toBe(expected);
   });
 });
+
+describe('per kilogram', () => {
+  // price, unit, volume: what the price, the unit and the volume show per kilogram
+  it.each([
+    ['12.50', 'Kg', '100', '12.50', 'kg', '100'],
+    ['0.0', 'Kg', '0', '0.0', 'kg', '0'],
+    ['15.75', "100's", '100', '15.75', "100's", 220],
+    ['12.50', 'kg', '100', '12.50', 'kg', 220],
+    ['12.50', 'Kg ', '45.5', '12.50', 'Kg ', 100],
+  ])(
+    '%j per %j (volume %j) shows %j per %j, volume %j',
+    (price, unit, volume, shownPrice, shownUnit, shownVolume) => {
+      expect(convertPrice(price, unit, 'kg')).toBe(shownPrice);
+      expect(convertUnit(unit, 'kg')).toBe(shownUnit);
+      expect(convertVolume(volume, unit, 'kg')).toBe(shownVolume);
+    },
+  );
+
+  it('is per pound unless asked', () => {
+    expect(convertPrice('12.50', 'Kg', 'lb')).toBe('5.67');
+    expect(convertUnit('Kg', 'lb')).toBe('lb');
+    expect(convertVolume('100', 'Kg', 'lb')).toBe(220);
+  });
+});

@@ -11,6 +11,19 @@ export const POUNDS_PER_KILOGRAM = 2.20462;
 const FACTOR_NUMERATOR = 220_462n;
 const FACTOR_DENOMINATOR = 100_000n;
 
+/**
+ * How prices per kilogram are presented: per pound (the default) or per kilogram as the list
+ * gives them. Every price the kilogram rule converts follows this one choice.
+ */
+export type PriceBasis = 'lb' | 'kg';
+export const PRICE_BASES: readonly PriceBasis[] = ['lb', 'kg'];
+export const DEFAULT_PRICE_BASIS: PriceBasis = 'lb';
+export const KILOGRAM_LABEL = 'kg';
+
+export function isPriceBasis(value: unknown): value is PriceBasis {
+  return value === 'lb' || value === 'kg';
+}
+
 /** What a price shows: a text as sent or with two decimals, or the number 0 for a zero per kilogram. */
 export type ShownPrice = string | number;
 
@@ -22,23 +35,30 @@ export function isKilogramUnit(unit: string | null | undefined): boolean {
  * A price as shown for its unit: per pound with exactly two decimals (half up) for "Kg", the
  * number 0 when it reads as zero, and the text unchanged for every other unit. An empty price, and
  * a "Kg" price that does not begin with a finite number, are returned as they stand, so a bad value
- * stays visible rather than turning into a made-up figure.
+ * stays visible rather than turning into a made-up figure. Per kilogram, a price is the text sent.
  */
-export function convertPrice(price: string, unit: string | null | undefined): ShownPrice;
+export function convertPrice(
+  price: string,
+  unit: string | null | undefined,
+  basis?: PriceBasis,
+): ShownPrice;
 export function convertPrice<T extends null | undefined>(
   price: T,
   unit: string | null | undefined,
+  basis?: PriceBasis,
 ): T;
 export function convertPrice(
   price: string | null | undefined,
   unit: string | null | undefined,
+  basis?: PriceBasis,
 ): ShownPrice | null | undefined;
 export function convertPrice(
   price: string | null | undefined,
   unit: string | null | undefined,
+  basis: PriceBasis = DEFAULT_PRICE_BASIS,
 ): ShownPrice | null | undefined {
   if (price === null || price === undefined || price === '') return price;
-  if (!isKilogramUnit(unit)) return price;
+  if (!isKilogramUnit(unit) || basis === 'kg') return price;
   const decimal = readLeadingDecimal(price);
   if (decimal === undefined || !Number.isFinite(decimal.value)) return price;
   if (decimal.value === 0) return 0;
@@ -48,17 +68,30 @@ export function convertPrice(
 /**
  * A volume in pounds, whatever the record's unit: times 2.20462, to the nearest whole number with
  * an exact half going up. An empty volume, and one that does not begin with a finite number, are
- * returned as they stand.
+ * returned as they stand. Per kilogram, a "Kg" record's volume is the text sent, in kilograms.
  */
-export function convertVolume(volume: string): number | string;
-export function convertVolume<T extends null | undefined>(volume: T): T;
+export function convertVolume(
+  volume: string,
+  unit?: string | null,
+  basis?: PriceBasis,
+): number | string;
+export function convertVolume<T extends null | undefined>(
+  volume: T,
+  unit?: string | null,
+  basis?: PriceBasis,
+): T;
 export function convertVolume(
   volume: string | null | undefined,
+  unit?: string | null,
+  basis?: PriceBasis,
 ): number | string | null | undefined;
 export function convertVolume(
   volume: string | null | undefined,
+  unit?: string | null,
+  basis: PriceBasis = DEFAULT_PRICE_BASIS,
 ): number | string | null | undefined {
   if (volume === null || volume === undefined || volume === '') return volume;
+  if (basis === 'kg' && isKilogramUnit(unit)) return volume;
   const decimal = readLeadingDecimal(volume);
   if (decimal === undefined || !Number.isFinite(decimal.value)) return volume;
   if (decimal.value === 0) return 0;
@@ -66,7 +99,11 @@ export function convertVolume(
   return Number.isFinite(pounds) ? pounds : volume;
 }
 
-/** "lb" for the kilogram unit, every other unit (and an empty one) unchanged. */
-export function convertUnit<T extends string | null | undefined>(unit: T): T | typeof POUND_UNIT {
-  return isKilogramUnit(unit) ? POUND_UNIT : unit;
+/** "lb" (or "kg") for the kilogram unit, every other unit (and an empty one) unchanged. */
+export function convertUnit<T extends string | null | undefined>(
+  unit: T,
+  basis: PriceBasis = DEFAULT_PRICE_BASIS,
+): T | typeof POUND_UNIT | typeof KILOGRAM_LABEL {
+  if (!isKilogramUnit(unit)) return unit;
+  return basis === 'kg' ? KILOGRAM_LABEL : POUND_UNIT;
 }

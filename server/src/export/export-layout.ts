@@ -10,13 +10,17 @@ import { StoreError } from '../store/store-error.ts';
  * to answer `/crops/daily/dates` with it (a rewrite, not a redirect: the app's address stays).
  * In object storage, which has no folders, each answer is stored under its URL path as it stands.
  */
-export interface ExportEntry {
+export interface HostedFile {
   /** The URL path the app asks for, without the leading slash; also the object key. */
   readonly key: string;
   /** Where the body lies in the export folder, relative to it. */
   readonly file: string;
-  readonly answer: EncodedAnswer;
+  readonly contentType: string;
   readonly cacheControl: string;
+}
+
+export interface ExportEntry extends HostedFile {
+  readonly answer: EncodedAnswer;
 }
 
 export const DATES_KEY = 'crops/daily/dates';
@@ -24,6 +28,7 @@ export const DATE_LIST_FILE = `${DATES_KEY}/index.json`;
 const RECENT_KEY = 'crops/daily/recent';
 
 export const CONTENT_TYPE = 'application/json';
+const CSV_TYPE = 'text/csv; charset=utf-8';
 
 /** The precompressed siblings written beside each body, with the coding each holds. */
 export const COMPRESSED_SIBLINGS = [
@@ -47,25 +52,51 @@ export function exportEntries(snapshot: AnswerSnapshot): ExportEntry[] {
     const key = `${DATES_KEY}/${date}`;
     // The newest day can still be republished; older days are settled.
     const cacheControl = date === snapshot.newestDate ? REVALIDATE : KEEP_FOR_GOOD;
-    entries.push({ key, file: key, answer: snapshot.day(date)!, cacheControl });
+    entries.push({
+      key,
+      file: key,
+      contentType: CONTENT_TYPE,
+      answer: snapshot.day(date)!,
+      cacheControl,
+    });
   }
   const recent = snapshot.recent();
   if (recent !== undefined) {
-    entries.push({ key: RECENT_KEY, file: RECENT_KEY, answer: recent, cacheControl: REVALIDATE });
+    entries.push({
+      key: RECENT_KEY,
+      file: RECENT_KEY,
+      contentType: CONTENT_TYPE,
+      answer: recent,
+      cacheControl: REVALIDATE,
+    });
   }
   entries.push({
     key: DATES_KEY,
     file: DATE_LIST_FILE,
+    contentType: CONTENT_TYPE,
     answer: snapshot.dateList,
     cacheControl: REVALIDATE,
   });
   return entries;
 }
 
-/** The headers every answer of the export carries, whatever the host. */
-export function answerHeaders(entry: ExportEntry): Record<string, string> {
+/**
+ * The open data files at the top of the export, served as they lie. Any of them can change with
+ * an import or a new release, so each use revalidates.
+ */
+export function downloadEntries(files: readonly string[]): HostedFile[] {
+  return files.map((file) => ({
+    key: file,
+    file,
+    contentType: file.endsWith('.csv') ? CSV_TYPE : CONTENT_TYPE,
+    cacheControl: REVALIDATE,
+  }));
+}
+
+/** The headers every file of the export carries, whatever the host. */
+export function answerHeaders(entry: HostedFile): Record<string, string> {
   return {
-    'Content-Type': CONTENT_TYPE,
+    'Content-Type': entry.contentType,
     'Cache-Control': entry.cacheControl,
     'Access-Control-Allow-Origin': '*',
     'X-Content-Type-Options': 'nosniff',
@@ -74,7 +105,7 @@ export function answerHeaders(entry: ExportEntry): Record<string, string> {
 }
 
 /** `_headers`, as Netlify and Cloudflare Pages read it: a path, then its headers indented. */
-export function headersFile(entries: readonly ExportEntry[]): string {
+export function headersFile(entries: readonly HostedFile[]): string {
   const blocks = entries.map((entry) =>
     [
       `/${entry.key}`,
@@ -93,9 +124,9 @@ export function redirectsFile(): string {
  * One line per object for uploading to object storage: key, file, then the Content-Type and
  * Cache-Control to store with it, separated by tabs.
  */
-export function objectListFile(entries: readonly ExportEntry[]): string {
+export function objectListFile(entries: readonly HostedFile[]): string {
   return entries
-    .map((entry) => [entry.key, entry.file, CONTENT_TYPE, entry.cacheControl].join('\t'))
+    .map((entry) => [entry.key, entry.file, entry.contentType, entry.cacheControl].join('\t'))
     .map((line) => `${line}\n`)
     .join('');
 }

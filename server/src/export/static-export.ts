@@ -1,10 +1,14 @@
 import { mkdirSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
+import { OPENAPI_FILE, openApiJson } from '../http/openapi-document.ts';
+import type { OpenDataSettings } from '../open-data/data-package.ts';
+import { isYearFile, openDataFiles } from '../open-data/open-data-files.ts';
 import { isMarketDateText } from '../records/market-date.ts';
 import type { AnswerSnapshot } from '../store/answer-snapshot.ts';
 import {
   COMPRESSED_SIBLINGS,
   DATES_KEY,
+  downloadEntries,
   exportEntries,
   headersFile,
   objectListFile,
@@ -24,19 +28,28 @@ export const REDIRECTS_FILE = '_redirects';
 export const OBJECT_LIST_FILE = 'objects.tsv';
 
 /**
- * Writes every answer of a snapshot into a folder as files, with their precompressed siblings
- * and the files that tell a host their headers. A file whose bytes are already there is left
- * alone, so that a re-export touches only what an import changed and a sync uploads only that.
+ * Writes every answer of a snapshot into a folder as files, with their precompressed siblings,
+ * the open data package and API description beside them, and the files that tell a host their
+ * headers. A file whose bytes are already there is left alone, so that a re-export touches only
+ * what an import changed and a sync uploads only that.
  */
-export function writeStaticExport(snapshot: AnswerSnapshot, outDir: string): ExportOutcome {
-  const entries = exportEntries(snapshot);
+export function writeStaticExport(
+  snapshot: AnswerSnapshot,
+  outDir: string,
+  openData: OpenDataSettings,
+): ExportOutcome {
+  const answers = exportEntries(snapshot);
   removeLeftoverTemporaries(outDir);
   const files = new Map<string, Buffer>();
-  for (const { file, answer } of entries) {
+  for (const { file, answer } of answers) {
     files.set(file, answer.identity);
     for (const { suffix, coding } of COMPRESSED_SIBLINGS)
       files.set(`${file}${suffix}`, answer[coding]);
   }
+  const downloads = openDataFiles(snapshot, openData);
+  for (const [file, text] of downloads) files.set(file, Buffer.from(text, 'utf8'));
+  files.set(OPENAPI_FILE, openApiJson(''));
+  const entries = [...answers, ...downloadEntries([...downloads.keys(), OPENAPI_FILE])];
   files.set(HEADERS_FILE, Buffer.from(headersFile(entries)));
   files.set(REDIRECTS_FILE, Buffer.from(redirectsFile()));
   files.set(OBJECT_LIST_FILE, Buffer.from(objectListFile(entries)));
@@ -47,7 +60,9 @@ export function writeStaticExport(snapshot: AnswerSnapshot, outDir: string): Exp
     if (writeIfChanged(join(outDir, file), bytes)) written.push(file);
     else unchanged++;
   }
-  return { written, unchanged, removed: removeStaleDays(outDir, new Set(files.keys())) };
+  const kept = new Set(files.keys());
+  const removed = [...removeStaleDays(outDir, kept), ...removeStaleYears(outDir, kept)];
+  return { written, unchanged, removed };
 }
 
 function writeIfChanged(path: string, bytes: Buffer): boolean {
@@ -116,5 +131,12 @@ function removeStaleDays(outDir: string, kept: ReadonlySet<string>): string[] {
     rmSync(join(outDir, file));
     removed.push(file);
   }
+  return removed.sort();
+}
+
+/** Takes out the table of a year the store no longer holds a day of. */
+function removeStaleYears(outDir: string, kept: ReadonlySet<string>): string[] {
+  const removed = readdirSync(outDir).filter((name) => isYearFile(name) && !kept.has(name));
+  for (const name of removed) rmSync(join(outDir, name));
   return removed.sort();
 }

@@ -20,6 +20,7 @@ import {
 } from './connection-limits.ts';
 import { chooseContentCoding } from './content-coding.ts';
 import { entityTag, matchesIfNoneMatch } from './entity-tag.ts';
+import { OPENAPI_FILE, openApiJson } from './openapi-document.ts';
 
 export interface PriceApiOptions {
   /** Called on every request, so a reload is seen at once. */
@@ -77,6 +78,7 @@ export function buildPriceApi(options: PriceApiOptions): FastifyInstance {
     `${basePath}/crops/daily/dates`,
     `${basePath}/crops/daily/dates/:date`,
     `${basePath}/health`,
+    `${basePath}/${OPENAPI_FILE}`,
   ];
   for (const url of pricePaths) {
     app.route({
@@ -128,6 +130,16 @@ export function buildPriceApi(options: PriceApiOptions): FastifyInstance {
         }),
       );
   });
+
+  const openApi = openApiJson(basePath);
+  app.get(`${basePath}/${OPENAPI_FILE}`, (_request, reply) =>
+    reply
+      .code(200)
+      .headers(COMMON_HEADERS)
+      .header('cache-control', REVALIDATE)
+      .header('content-type', JSON_TYPE)
+      .send(openApi),
+  );
 
   // Simple GETs need no preflight, but a client that adds headers of its own sends one.
   app.options('*', (_request, reply) =>

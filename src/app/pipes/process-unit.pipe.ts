@@ -1,9 +1,17 @@
 import { Pipe, PipeTransform } from '@angular/core';
-import { convertUnit, POUND_UNIT } from '@vantiro/price-rules/kilogram-rule';
+import {
+  convertUnit,
+  KILOGRAM_LABEL,
+  POUND_UNIT,
+  PriceBasis,
+} from '@vantiro/price-rules/kilogram-rule';
 
 @Pipe({ name: 'pound' })
 export class ProcessUnitPipe implements PipeTransform {
-  transform<T extends string | null | undefined>(unit: T): T | typeof POUND_UNIT {
-    return convertUnit(unit);
+  transform<T extends string | null | undefined>(
+    unit: T,
+    basis?: PriceBasis,
+  ): T | typeof POUND_UNIT | typeof KILOGRAM_LABEL {
+    return convertUnit(unit, basis);
   }
 }

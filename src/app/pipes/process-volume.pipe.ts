@@ -1,12 +1,20 @@
 import { Pipe, PipeTransform } from '@angular/core';
-import { convertVolume } from '@vantiro/price-rules/kilogram-rule';
+import { convertVolume, PriceBasis } from '@vantiro/price-rules/kilogram-rule';
 
 @Pipe({ name: 'convertvolume' })
 export class ProcessVolumePipe implements PipeTransform {
-  transform(volume: string): number | string;
-  transform<T extends null | undefined>(volume: T): T;
-  transform(volume: string | null | undefined): number | string | null | undefined;
-  transform(volume: string | null | undefined): number | string | null | undefined {
-    return convertVolume(volume);
+  transform(volume: string, unit?: string | null, basis?: PriceBasis): number | string;
+  transform<T extends null | undefined>(volume: T, unit?: string | null, basis?: PriceBasis): T;
+  transform(
+    volume: string | null | undefined,
+    unit?: string | null,
+    basis?: PriceBasis,
+  ): number | string | null | undefined;
+  transform(
+    volume: string | null | undefined,
+    unit?: string | null,
+    basis?: PriceBasis,
+  ): number | string | null | undefined {
+    return convertVolume(volume, unit, basis);
   }
 }

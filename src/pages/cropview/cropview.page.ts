@@ -21,6 +21,9 @@ import { ProcessVolumePipe } from '../../app/pipes/process-volume.pipe';
 import { DatePipe } from '../../app/pipes/date.pipe';
 import { ProcessUnitPipe } from '../../app/pipes/process-unit.pipe';
 import { BackButtonComponent } from '../../app/navigation/back-button.component';
+import { PriceBasisSetting } from '../../app/settings/price-basis-setting';
+import { injectShareAction } from '../../app/share/share-action.provider';
+import { priceShareText } from '../../app/share/share-texts';
 
 /** One commodity's record of the day chosen on Home, leading on to its trend charts. */
 @Component({
@@ -49,6 +52,13 @@ import { BackButtonComponent } from '../../app/navigation/back-button.component'
 })
 export class CropviewPage {
   private readonly navCtrl = inject(NavController);
+  readonly basis = inject(PriceBasisSetting).basis;
+  private readonly sharing = injectShareAction();
+  /**
+   * The words of the card's change mark ("up 11% since Fri Jan 30 2026"), which the shared text
+   * carries; none while the card shows no mark.
+   */
+  readonly changeWords: string | undefined = undefined;
 
   readonly crop: CropRecord | undefined;
   readonly graphData: TrendPoint[] | undefined;
@@ -67,6 +77,11 @@ export class CropviewPage {
     this.monthyLabels = detail.monthyLabels;
     this.period = detail.period;
     this.picture = new FallbackPicture(this.crop?.commodity);
+  }
+
+  share(): Promise<void> {
+    if (!this.crop) return Promise.resolve();
+    return this.sharing.share(priceShareText(this.crop, this.basis(), this.changeWords));
   }
 
   OpenVisualizePage(): void {

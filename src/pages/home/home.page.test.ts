@@ -1,5 +1,10 @@
 // The screen's Ionic parts are compiled just in time here.
 import '@angular/compiler';
+import { PriceBasisSetting } from '../../app/settings/price-basis-setting';
+import { DEVICE_SETTINGS } from '../../platform/settings/device-settings';
+import { InMemoryDeviceSettings } from '../../testing/in-memory-device-settings';
+import { TEXT_SHARING, type TextSharing } from '../../platform/share/text-sharing';
+import { RecordingSharing } from '../../testing/recording-sharing';
 import { ErrorHandler, Injector, runInInjectionContext } from '@angular/core';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { AFTER_FIRST_ROWS } from '../../app/after-first-rows';
@@ -37,7 +42,11 @@ class RecordingNav {
 }
 
 /** @param earlyIntent what a tap on the early screen asked for, handed over at the first rows */
-function createHome(earlyIntent?: StartIntent) {
+function createHome(
+  earlyIntent?: StartIntent,
+  settings = new InMemoryDeviceSettings(),
+  sharing: TextSharing = new RecordingSharing(),
+) {
   const nav = new RecordingNav();
   const store = new InMemoryKeyValueStore();
   const http = new ManualHttpClient();
@@ -73,6 +82,9 @@ function createHome(earlyIntent?: StartIntent) {
       },
       PriceHistoryService,
       { provide: NotificationCardOpener, useValue: { openCardsWith: () => undefined } },
+      { provide: DEVICE_SETTINGS, useValue: settings },
+      { provide: PriceBasisSetting, useClass: PriceBasisSetting },
+      { provide: TEXT_SHARING, useValue: sharing },
     ],
   });
   const page = runInInjectionContext(injector, () => new HomePage());
@@ -238,6 +250,15 @@ describe('HomePage', () => {
 
   test.each([
     ['processPrice', () => createHome().page.processPrice('12.50', 'Kg'), '5.67'],
+    [
+      'processPrice per kilogram',
+      () =>
+        createHome(undefined, new InMemoryDeviceSettings({ priceBasis: 'kg' })).page.processPrice(
+          '12.50',
+          'Kg',
+        ),
+      '12.50',
+    ],
     [
       'processPrice in another unit',
       () => createHome().page.processPrice('12.50', 'each'),

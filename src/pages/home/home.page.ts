@@ -37,6 +37,10 @@ import { ProcessPricePipe } from '../../app/pipes/process-price.pipe';
 import { DatePipe } from '../../app/pipes/date.pipe';
 import { ProcessUnitPipe } from '../../app/pipes/process-unit.pipe';
 import { VirtualRowsDirective } from '../../app/virtual-list/virtual-rows.directive';
+import { PriceBasisSetting } from '../../app/settings/price-basis-setting';
+import { TEXT_SHARING } from '../../platform/share/text-sharing';
+import { FEEDBACK } from '../../platform/feedback/feedback';
+import { LOGGER } from '../../platform/log/logger';
 
 /**
  * The first screen: one market day's prices, chosen among the five newest. It shows the run's
@@ -82,10 +86,16 @@ export class HomePage implements ScreenLifecycle {
       chooseDate: (date) => this.chooseDate(date),
       openSignIn: () => this.OpenLoginPage(),
       showTab: (tab) => this.navCtrl.select(tab),
+      shareDay: () => void this.shareDay(),
     }),
   );
 
   private readonly navCtrl = inject(NavController);
+  /** Read before the first row is drawn, and followed by every row, card and chart after. */
+  readonly basis = inject(PriceBasisSetting).basis;
+  private readonly sharing = inject(TEXT_SHARING);
+  private readonly feedback = inject(FEEDBACK);
+  private readonly logger = inject(LOGGER);
   private readonly startHook = inject(HOME_START_HOOK);
   private readonly prices = inject(PriceHistoryService);
   private readonly history = this.prices.history;
@@ -189,6 +199,20 @@ export class HomePage implements ScreenLifecycle {
     void (event as RefresherCustomEvent).target.complete();
   }
 
+  /** The toolbar's "Share": the shown day's rows as a text list, cut to what the platform takes. */
+  async shareDay(): Promise<void> {
+    const shown = this.shownRows();
+    const date = shown[0]?.date;
+    if (date === undefined) return;
+    // Fetched at the tap, like the sharing itself: neither is part of the start.
+    const [{ dayShareText }, { ShareAction }] = await Promise.all([
+      import('../../app/share/share-texts'),
+      import('../../app/share/share-action'),
+    ]);
+    const text = dayShareText(shown, date, this.basis(), this.sharing.textLimit);
+    await new ShareAction(this.sharing, this.feedback, this.logger).share(text);
+  }
+
   getData(): void {
     this.prices.getData();
   }
@@ -257,7 +281,7 @@ export class HomePage implements ScreenLifecycle {
 
   /** Builds the bundle into new lists, so that a screen handed the previous ones keeps them. */
   generateGraphInfo(commodity: string, unit: string): void {
-    const bundle = buildTrendBundle(this, commodity, unit);
+    const bundle = buildTrendBundle(this, commodity, unit, this.basis());
     this.graphData = bundle.graphData;
     this.graphLabels = bundle.graphLabels;
     this.monthlyGraphData = bundle.monthlyGraphData;
@@ -271,7 +295,7 @@ export class HomePage implements ScreenLifecycle {
   }
 
   processPrice(price: string, unit: string): ShownPrice {
-    return convertPrice(price, unit);
+    return convertPrice(price, unit, this.basis());
   }
 
   processDate(marketDate: string): string {

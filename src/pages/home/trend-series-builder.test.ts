@@ -78,6 +78,12 @@ describe('buildTrendBundle', () => {
     expect(buildTrendBundle(workedExample('bundle'), 'tomato', 'bundle').graphData[2]).toBe('0.0');
   });
 
+  it('charts a "Kg" price per kilogram, as sent, when that is the choice', () => {
+    const bundle = buildTrendBundle(workedExample(), 'tomato', 'Kg', 'kg');
+    expect(bundle.graphData).toEqual(['10', '12.50', '0.0', '15', '1']);
+    expect(bundle.monthlyGraphData).toEqual(['20', '25', '30', '40', '10', '1']);
+  });
+
   it('shows every price of another unit as the server sent it', () => {
     const bundle = buildTrendBundle(workedExample("100's"), 'tomato', "100's");
     expect(bundle.graphData).toEqual(['10', '12.50', '0.0', '15', '1']);

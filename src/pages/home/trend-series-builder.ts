@@ -1,5 +1,5 @@
 import type { CropRecord } from '@vantiro/price-rules/crop-record';
-import { convertPrice } from '@vantiro/price-rules/kilogram-rule';
+import { convertPrice, type PriceBasis } from '@vantiro/price-rules/kilogram-rule';
 import { MONTH_ABBREVIATIONS, parseLocalDate } from '@vantiro/price-rules/local-date';
 import {
   DAILY_POINT_COUNT,
@@ -85,6 +85,7 @@ export function buildTrendBundle(
   source: TrendSource,
   commodity: string,
   unit: string | null | undefined,
+  basis: PriceBasis = 'lb',
 ): TrendBundle {
   const dailyLists = [source.day0, source.day1, source.day2, source.day3, source.day4];
   const monthlyLists = [
@@ -99,9 +100,11 @@ export function buildTrendBundle(
   const dailyRecords = dailyLists.map((list) => findCommodity(list, commodity));
   const monthlyRecords = monthlyLists.map((list) => findCommodity(list, commodity));
   return {
-    graphData: oldestFirst(DAILY_POINT_COUNT, (i) => pricePoint(dailyRecords[i], unit)),
+    graphData: oldestFirst(DAILY_POINT_COUNT, (i) => pricePoint(dailyRecords[i], unit, basis)),
     graphLabels: oldestFirst(DAILY_POINT_COUNT, (i) => processDate(dateAt(source.dates, i)) ?? ''),
-    monthlyGraphData: oldestFirst(MONTHLY_POINT_COUNT, (i) => pricePoint(monthlyRecords[i], unit)),
+    monthlyGraphData: oldestFirst(MONTHLY_POINT_COUNT, (i) =>
+      pricePoint(monthlyRecords[i], unit, basis),
+    ),
     monthyLabels: oldestFirst(
       MONTHLY_POINT_COUNT,
       (i) => processMonth(dateAt(source.monthlyDates, i)) ?? '',
@@ -155,8 +158,12 @@ function findCommodity(list: RecordList, commodity: string): CropRecord | undefi
   );
 }
 
-function pricePoint(record: CropRecord | undefined, unit: string | null | undefined): TrendPoint {
+function pricePoint(
+  record: CropRecord | undefined,
+  unit: string | null | undefined,
+  basis: PriceBasis,
+): TrendPoint {
   const price: unknown = record?.price;
   if (typeof price !== 'string' || price === '') return null;
-  return convertPrice(price, unit);
+  return convertPrice(price, unit, basis);
 }

@@ -70,6 +70,22 @@ describe('the trend series', () => {
   });
 });
 
+describe('the dark look', () => {
+  it('colours the axes, the grid and the caption, and keeps the tooltip', () => {
+    const look = { text: '#d0d0d0', grid: 'rgba(255,255,255,0.16)' };
+    const options = trendChartConfiguration(['Oct'], dailySeries('caption', ['1']), look).options!;
+    const axis = { ticks: { color: '#d0d0d0' }, grid: { color: 'rgba(255,255,255,0.16)' } };
+    expect(options).toEqual({
+      color: '#d0d0d0',
+      scales: { x: axis, y: axis },
+      plugins: {
+        tooltip: { callbacks: { label: expect.any(Function) } },
+        legend: { labels: { color: '#d0d0d0' } },
+      },
+    });
+  });
+});
+
 describe('the tooltip', () => {
   const configuration = trendChartConfiguration([], dailySeries('caption', []));
   const label = configuration.options!.plugins!.tooltip!.callbacks!.label as (

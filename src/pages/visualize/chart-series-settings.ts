@@ -32,16 +32,40 @@ export function dailySeries(caption: string, points: readonly TrendPoint[]): Tre
 
 const tooltipLabel = (item: TooltipItem<'line'>) => tooltipPrice(item.parsed.y);
 
-/** A line chart of one series over its labels; everything not set here is the chart's default. */
+/** The colours of a chart's texts and grid on a dark screen; on a light one, the chart's own. */
+export interface ChartLook {
+  readonly text: string;
+  readonly grid: string;
+}
+
+/** Light grey on Ionic's dark cards: above 9:1 against #1e1e1e and #1c1c1d. */
+export const DARK_CHART_LOOK: ChartLook = { text: '#d0d0d0', grid: 'rgba(255,255,255,0.16)' };
+
+/**
+ * A line chart of one series over its labels; everything not set here is the chart's default,
+ * the colours of axes, grid and caption too unless a look is given.
+ */
 export function trendChartConfiguration(
   labels: readonly string[],
   series: TrendDataset,
+  look?: ChartLook,
 ): TrendChartConfiguration {
+  const tooltip = { callbacks: { label: tooltipLabel } };
+  if (look === undefined) {
+    return {
+      type: 'line',
+      data: { labels: [...labels], datasets: [series] },
+      options: { plugins: { tooltip } },
+    };
+  }
+  const axis = { ticks: { color: look.text }, grid: { color: look.grid } };
   return {
     type: 'line',
     data: { labels: [...labels], datasets: [series] },
     options: {
-      plugins: { tooltip: { callbacks: { label: tooltipLabel } } },
+      color: look.text,
+      scales: { x: axis, y: axis },
+      plugins: { tooltip, legend: { labels: { color: look.text } } },
     },
   };
 }

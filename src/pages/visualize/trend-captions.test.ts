@@ -81,6 +81,15 @@ describe('buildTrendCaptions', () => {
     expect(buildTrendCaptions(unit, span)).toEqual({ daily, monthly });
   });
 
+  it('says "kilogram" for a "Kg" price charted per kilogram, and leaves other units alone', () => {
+    const span = period('Feb', 'Mar', '2017', '2018');
+    expect(buildTrendCaptions('Kg', span, 'kg')).toEqual({
+      daily: 'TTD per kilogram Feb/Mar (Daily)',
+      monthly: 'TTD per kilogram 2017/2018 (Monthly)',
+    });
+    expect(buildTrendCaptions('40 lb', span, 'kg').daily).toBe('TTD per 40 lb Feb/Mar (Daily)');
+  });
+
   it('captions a bundle without dates with the empty span rather than failing', () => {
     expect(buildTrendCaptions('Kg', period('', '', '', ''))).toEqual({
       daily: 'TTD per pound  (Daily)',

@@ -1,4 +1,4 @@
-import { isKilogramUnit } from '@vantiro/price-rules/kilogram-rule';
+import { isKilogramUnit, type PriceBasis } from '@vantiro/price-rules/kilogram-rule';
 import type { TrendPeriod } from '../home/trend-bundle';
 
 export interface TrendCaptions {
@@ -9,15 +9,17 @@ export interface TrendCaptions {
 }
 
 /**
- * The series captions of the two trend charts. A price per "Kg" is charted per pound, so its
- * caption says "pound" in full; any other unit is named exactly as stored. A span whose first and
+ * The series captions of the two trend charts. A price per "Kg" is charted per pound (or per
+ * kilogram, as chosen), so its caption says "pound" (or "kilogram") in full; any other unit is named exactly as stored. A span whose first and
  * last texts are equal is named once.
  */
 export function buildTrendCaptions(
   unit: string | null | undefined,
   period: TrendPeriod,
+  basis: PriceBasis = 'lb',
 ): TrendCaptions {
-  const per = isKilogramUnit(unit) ? 'TTD per pound ' : `TTD per ${unit ?? ''} `;
+  const kilogramCaption = basis === 'kg' ? 'TTD per kilogram ' : 'TTD per pound ';
+  const per = isKilogramUnit(unit) ? kilogramCaption : `TTD per ${unit ?? ''} `;
   return {
     daily: per + span(period.fMonth, period.lMonth) + ' (Daily)',
     monthly: per + span(period.fYear, period.lYear) + ' (Monthly)',

@@ -18,12 +18,17 @@ export interface TrendCharts<C> {
 export function trendChartConfigurations(
   trend: TrendChartsInput,
 ): TrendCharts<TrendChartConfiguration> {
-  const captions = buildTrendCaptions(trend.crop?.unit, trend.period);
+  const captions = buildTrendCaptions(trend.crop?.unit, trend.period, trend.basis);
   return {
     monthly: trendChartConfiguration(
       trend.monthyLabels,
       monthlySeries(captions.monthly, trend.monthlyGraphData),
+      trend.look,
     ),
-    daily: trendChartConfiguration(trend.graphLabels, dailySeries(captions.daily, trend.graphData)),
+    daily: trendChartConfiguration(
+      trend.graphLabels,
+      dailySeries(captions.daily, trend.graphData),
+      trend.look,
+    ),
   };
 }

@@ -10,7 +10,7 @@ import type { TrendChartsInput } from './trend-charts-input';
 export function trendChartLabels(trend: TrendChartsInput): TrendCharts<string> | undefined {
   if (!trend.crop) return undefined;
   const name = capitalizeWords(trend.crop.commodity);
-  const captions = buildTrendCaptions(trend.crop.unit, trend.period);
+  const captions = buildTrendCaptions(trend.crop.unit, trend.period, trend.basis);
   const label = (labels: readonly string[], caption: string) =>
     labels.length === 0
       ? `${name} prices: ${caption}`

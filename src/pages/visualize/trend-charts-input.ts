@@ -1,5 +1,7 @@
 import type { NavParams } from '../../app/navigation/nav-controller';
 import type { CropRecord } from '@vantiro/price-rules/crop-record';
+import type { PriceBasis } from '@vantiro/price-rules/kilogram-rule';
+import type { ChartLook } from './chart-series-settings';
 import { emptyTrendPeriod, type TrendPeriod, type TrendPoint } from '../home/trend-bundle';
 
 /** What the charts screen draws, from the parameters of the detail screen's "Trends" button. */
@@ -11,6 +13,10 @@ export interface TrendChartsInput {
   /** Absent when the screen was opened by its address; then there is nothing to draw. */
   crop: CropRecord | undefined;
   period: TrendPeriod;
+  /** What the points are per, for the captions; per pound unless said. */
+  basis?: PriceBasis;
+  /** The colours for a dark screen; absent on a light one. */
+  look?: ChartLook;
 }
 
 /**

@@ -19,6 +19,9 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { BackButtonComponent } from '../../app/navigation/back-button.component';
+import { PriceBasisSetting } from '../../app/settings/price-basis-setting';
+import { isDarkShown } from '../../app/settings/appearance';
+import { DARK_CHART_LOOK, type ChartLook } from './chart-series-settings';
 
 /** One commodity's monthly and daily prices as two line charts. */
 @Component({
@@ -48,6 +51,10 @@ export class VisualizePage implements OnDestroy {
   readonly monthyLabels: string[];
   readonly crop: CropRecord | undefined;
   readonly period: TrendPeriod;
+  readonly basis = inject(PriceBasisSetting).basis();
+  readonly look: ChartLook | undefined = isDarkShown(document.documentElement)
+    ? DARK_CHART_LOOK
+    : undefined;
   readonly chartLabels: TrendCharts<string> | undefined;
 
   @ViewChild('lineCanvas2', { static: true }) lineCanvas2!: ElementRef<HTMLCanvasElement>;
@@ -63,7 +70,7 @@ export class VisualizePage implements OnDestroy {
     this.monthyLabels = input.monthyLabels;
     this.crop = input.crop;
     this.period = input.period;
-    this.chartLabels = trendChartLabels(input);
+    this.chartLabels = trendChartLabels({ ...input, basis: this.basis });
   }
 
   get chartsFailed(): boolean {

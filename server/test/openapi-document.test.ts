@@ -1,0 +1,138 @@
+import { join } from 'node:path';
+import { Validator } from '@seriousme/openapi-schema-validator';
+import { Ajv2020 } from 'ajv/dist/2020.js';
+import addFormats from 'ajv-formats';
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openApiJson } from '../src/http/openapi-document.ts';
+import { buildPriceApi } from '../src/http/price-api.ts';
+import { LiveAnswers } from '../src/store/live-answers.ts';
+import { PriceStore } from '../src/store/price-store.ts';
+import { PublishedAnswerReader } from '../src/store/published-answer-reader.ts';
+import { dayList } from './fixture-days.ts';
+import { httpRequest, type PlainResponse } from './http-client.ts';
+import { useTempDir } from './temp-dir.ts';
+
+const tempDir = useTempDir();
+
+/** The days the document's examples show. */
+const EXAMPLE_DAYS = new Map([
+  ['2026-01-30', dayList('2026-01-30', [['carrot', '9.00', 'Kg', 'root crops', '1100']])],
+  [
+    '2026-01-31',
+    dayList('2026-01-31', [
+      ['carrot', '10.00', 'Kg', 'root crops', '1250'],
+      ["hot pepper (100's)", '15.75', "100's", 'condiments and spices', '300'],
+    ]),
+  ],
+]);
+
+interface Operation {
+  responses: Record<
+    string,
+    {
+      headers?: Record<string, unknown>;
+      content?: Record<
+        string,
+        { schema: { $ref: string }; examples: { example: { value: unknown } } }
+      >;
+    }
+  >;
+}
+type OpenApiDocument = {
+  openapi: string;
+  paths: Record<string, { get: Operation }>;
+  components: Record<string, unknown>;
+};
+
+let app: FastifyInstance;
+let reader: PublishedAnswerReader;
+let base: string;
+let document: OpenApiDocument;
+
+beforeAll(async () => {
+  const file = join(tempDir(), 'prices.sqlite');
+  const store = PriceStore.open(file);
+  store.writeDays(EXAMPLE_DAYS);
+  store.close();
+  reader = PublishedAnswerReader.open(file);
+  const live = new LiveAnswers(reader, {
+    failed: (error) => {
+      throw error;
+    },
+    recovered: () => {},
+  });
+  app = buildPriceApi({ answers: () => live.current() });
+  base = await app.listen({ port: 0, host: '127.0.0.1' });
+  document = JSON.parse((await httpRequest(`${base}/openapi.json`)).body.toString());
+});
+
+afterAll(async () => {
+  await app.close();
+  reader.close();
+});
+
+function jsonOf(response: PlainResponse): unknown {
+  return JSON.parse(response.body.toString());
+}
+
+describe('the API description', () => {
+  it('is served as JSON and is a valid OpenAPI 3.1 document', async () => {
+    const response = await httpRequest(`${base}/openapi.json`);
+    expect(response.status).toBe(200);
+    expect(response.headers['content-type']).toBe('application/json');
+    expect(document.openapi).toBe('3.1.0');
+    const result = await new Validator().validate(document);
+    expect(result.errors).toBeUndefined();
+    expect(result.valid).toBe(true);
+    expect(Object.keys(document.paths)).toEqual([
+      '/crops/daily/recent',
+      '/crops/daily/dates',
+      '/crops/daily/dates/{date}',
+    ]);
+  });
+
+  // Each request, with the documented path and status whose example and schema it must match.
+  it.each([
+    ['/crops/daily/recent', '/crops/daily/recent', '200', 'public, no-cache'],
+    ['/crops/daily/dates', '/crops/daily/dates', '200', 'public, no-cache'],
+    ['/crops/daily/dates/2026-01-31', '/crops/daily/dates/{date}', '200', 'public, no-cache'],
+    ['/crops/daily/dates/31-01-2026', '/crops/daily/dates/{date}', '400', 'no-store'],
+    ['/crops/daily/dates/2026-02-01', '/crops/daily/dates/{date}', '404', 'no-store'],
+  ])('GET %s answers as %s documents for %s', async (url, path, status, cacheControl) => {
+    const response = await httpRequest(`${base}${url}`);
+    expect(String(response.status)).toBe(status);
+    expect(response.headers['cache-control']).toBe(cacheControl);
+    const documented = document.paths[path]!.get.responses[status]!.content!['application/json']!;
+    expect(jsonOf(response)).toEqual(documented.examples.example.value);
+
+    const ajv = new Ajv2020({ strict: false });
+    addFormats.default(ajv);
+    ajv.addSchema({ $id: 'api', components: document.components });
+    const valid = ajv.validate({ $ref: `api${documented.schema.$ref}` }, jsonOf(response));
+    expect(ajv.errors ?? []).toEqual([]);
+    expect(valid).toBe(true);
+  });
+
+  it('documents a past day as kept for good, and answers it so', async () => {
+    const response = await httpRequest(`${base}/crops/daily/dates/2026-01-30`);
+    expect(response.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    const header = document.paths['/crops/daily/dates/{date}']!.get.responses['200']!.headers!;
+    expect(JSON.stringify(header['Cache-Control'])).toContain(
+      'public, max-age=31536000, immutable',
+    );
+  });
+
+  it('documents the refusal of other methods as served', async () => {
+    const response = await httpRequest(`${base}/crops/daily/recent`, { method: 'DELETE' });
+    expect(response.status).toBe(405);
+    const documented =
+      document.paths['/crops/daily/recent']!.get.responses['405']!.content!['application/json']!;
+    expect(jsonOf(response)).toEqual(documented.examples.example.value);
+  });
+
+  it('names the base path as its server when the paths live under one', () => {
+    expect(JSON.parse(openApiJson('/prices').toString()).servers).toEqual([{ url: '/prices' }]);
+    expect(JSON.parse(openApiJson('').toString()).servers).toEqual([{ url: '/' }]);
+  });
+});
