@@ -177,20 +177,19 @@ describe('a failing request', () => {
     },
   );
 
-  test('a box that goes back after the requests failed is drawn again from its slot', async () => {
+  test('the box put back is drawn again, though its slot changed in place', async () => {
     const state = new NotificationsState();
     state.dailycrops = [PEPPER];
-    state.cropList = checklist();
+    state.cropList = checklist({ 0: false });
     state.key = 'alice';
     const s = setUp({ screen: state });
+    const drawnBox = computed(() => state.cropList[0].checked);
     s.handler.boxChanged(true, PEPPER, 0);
-    // What the screen draws, read as it reads it: through the state's signals, after the tap.
-    const drawn = computed(() => state.cropList[0].checked);
-    expect(drawn()).toBe(true);
-    s.database.failNextWrite(new Error('Network request failed'));
-    s.topics.last.outcome.reject(new Error('Network request failed'));
+    expect(drawnBox()).toBe(true);
+    s.database.failNextWrite(new Error('Permission denied'));
+    s.topics.last.outcome.resolve();
     await settle();
-    expect(drawn()).toBe('false');
+    expect(drawnBox()).toBe(false);
   });
 
   test('a late failure does not undo a newer change of the same box', async () => {
