@@ -1,5 +1,6 @@
 import { readLeadingDecimal } from './decimal-parser.js';
 import { formatFixed, scaleHalfUp } from './rounding.js';
+import type { ShownPricePoint } from './price-change.js';
 
 /** Only this exact text marks a price per kilogram: kg, KG and "Kg " are other units. */
 export const KILOGRAM_UNIT = 'Kg';
@@ -69,4 +70,9 @@ export function convertVolume(
 /** "lb" for the kilogram unit, every other unit (and an empty one) unchanged. */
 export function convertUnit<T extends string | null | undefined>(unit: T): T | typeof POUND_UNIT {
   return isKilogramUnit(unit) ? POUND_UNIT : unit;
+}
+
+/** A record's price and unit as a row shows them: per pound for "Kg", as sent otherwise. */
+export function shownPricePoint(record: { price: string; unit: string }): ShownPricePoint {
+  return { price: String(convertPrice(record.price, record.unit)), unit: convertUnit(record.unit) };
 }
