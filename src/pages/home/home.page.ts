@@ -1,4 +1,12 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, ErrorHandler, inject } from '@angular/core';
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  Component,
+  ErrorHandler,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import type { RefresherCustomEvent } from '@ionic/core';
 import { environment } from '../../environments/environment';
 import { AFTER_FIRST_ROWS } from '../../app/after-first-rows';
@@ -14,7 +22,12 @@ import { HTTP_CLIENT } from '../../platform/http/http-client';
 import { LOGGER } from '../../platform/log/logger';
 import { KEY_VALUE_STORE } from '../../platform/store/key-value-store';
 import { SCHEDULER } from '../../platform/timers/scheduler';
+import { ListPlaceDuringSearch } from '../../app/search/list-place';
+import { noMatchText } from '../../app/search/commodity-search';
 import { filterByDate } from './chosen-day';
+import { freshnessLine } from './freshness-line';
+import { homeRows, marksOfShownDay } from './home-rows';
+import { RowOrderChoice } from './row-order-choice';
 import { HOME_START_HOOK } from './home-start-hook';
 import { NewDayWatcher } from './new-day-watcher';
 import { PriceHistoryLoader } from './price-history-loader';
@@ -62,11 +75,10 @@ import { VirtualRowsDirective } from '../../app/virtual-list/virtual-rows.direct
     ProcessPricePipe,
     DatePipe,
     ProcessUnitPipe,
-    RemoveEmptyCropPipe,
-    SortPipe,
     VirtualRowsDirective,
   ],
-  // ion-refresher and its content are defined later, with the overlays (see the overlays' chunk);
+  // ion-refresher, its content and ion-searchbar are defined later, with the overlays (see the
+  // overlays' chunk);
   // ion-icon with the first screen that needs Ionic's own (see pending-icons.css).
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
@@ -100,6 +112,47 @@ export class HomePage implements ScreenLifecycle {
   });
   private readonly history = this.loader.history;
   private readonly foreground = inject(APP_FOREGROUND);
+
+  readonly rowOrder = new RowOrderChoice(inject(KEY_VALUE_STORE), (error) =>
+    this.errorHandler.handleError(error),
+  );
+  private readonly sortBy = new SortPipe();
+  private readonly removeEmpty = new RemoveEmptyCropPipe();
+  /** The text typed in the search field. */
+  readonly searchText = signal('');
+  /**
+   * The rows: the shown list sorted by commodity where it lies, without its empty prices (the
+   * formatters `sortBy` and `removeEmpty`), then
+   * narrowed by the search and put in the chosen order, each with its change mark.
+   */
+  readonly listedRows = computed(() =>
+    homeRows(
+      this.removeEmpty.transform(this.sortBy.transform(this.history.sortedDailycrops, 'commodity')),
+      marksOfShownDay(this.history),
+      this.searchText(),
+      this.rowOrder.order(),
+    ),
+  );
+  readonly noMatch = computed(() =>
+    this.listedRows().length === 0 && this.searchText().trim() !== ''
+      ? noMatchText(this.searchText())
+      : '',
+  );
+  readonly freshness = computed(() =>
+    freshnessLine(this.history.newestListFetch, this.history.day0[0]?.date),
+  );
+
+  private readonly content = viewChild.required(IonContent);
+  private readonly listPlace = new ListPlaceDuringSearch(
+    {
+      get: () =>
+        this.content()
+          .getScrollElement()
+          .then((scroller) => scroller.scrollTop),
+      set: (top) => void this.content().scrollToPoint(0, top),
+    },
+    afterNextPaint,
+  );
 
   get dateString(): string | undefined {
     return this.history.dateString;
@@ -177,6 +230,8 @@ export class HomePage implements ScreenLifecycle {
 
   ionViewDidLoad(): void {
     this.startHook();
+    // Issued before the loader's reads, so the kept order is there before the lists are.
+    this.rowOrder.restore();
     this.loader.firstLoad();
     new NewDayWatcher(this.loader, () => new Date()).watch(this.foreground);
   }
@@ -210,6 +265,13 @@ export class HomePage implements ScreenLifecycle {
 
   FilterByDate(marketDate: string): void {
     filterByDate(this.history, marketDate, this.logger);
+  }
+
+  /** The search field's text changed (typed, or cleared with its button). */
+  searched(event: Event): void {
+    const typed = (event as CustomEvent<{ value?: string | null }>).detail.value ?? '';
+    this.listPlace.searched(this.searchText(), typed);
+    this.searchText.set(typed);
   }
 
   OpenLoginPage(): void {

@@ -1,7 +1,14 @@
 import { CROP_LIST_RECORD } from '../../providers/crop-list-record';
 import { NOTIFICATION_PERMISSION } from '../../platform/messaging/notification-permission';
 import { TOPIC_MESSAGING } from '../../platform/messaging/topic-messaging';
-import { Component, inject } from '@angular/core';
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  Component,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import type { CheckboxCustomEvent } from '@ionic/core';
 import { NavController } from '../../app/navigation/nav-controller';
 import { ScreenLifecycle } from '../../app/navigation/screen-lifecycle';
@@ -32,6 +39,16 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { CapitalizePipe } from '../../app/pipes/capitalize.pipe';
 import { SortPipe } from '../../app/pipes/sort.pipe';
 import { VirtualRowsDirective } from '../../app/virtual-list/virtual-rows.directive';
+import { capitalizeWords } from '@vantiro/price-rules/word-capitalization';
+import { entriesMatching, noMatchText } from '../../app/search/commodity-search';
+import { ListPlaceDuringSearch } from '../../app/search/list-place';
+import { afterNextPaint } from '../home/first-rows-painted';
+
+/** A row of the checklist: its record and its place in the whole sorted list, which is its slot's. */
+interface ChecklistRow {
+  readonly crop: CropRecord;
+  readonly index: number;
+}
 
 /** Where a signed-in user ticks the commodities whose price changes reach their phone. */
 @Component({
@@ -50,9 +67,10 @@ import { VirtualRowsDirective } from '../../app/virtual-list/virtual-rows.direct
     IonTitle,
     IonToolbar,
     CapitalizePipe,
-    SortPipe,
     VirtualRowsDirective,
   ],
+  // ion-searchbar is defined with the overlays (see the overlays' chunk).
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class NotificationsPage implements ScreenLifecycle {
   private readonly navCtrl = inject(NavController);
@@ -85,6 +103,38 @@ export class NotificationsPage implements ScreenLifecycle {
     store: this.store,
     logger: this.logger,
   });
+
+  private readonly sortBy = new SortPipe();
+  /** The text typed in the search field. */
+  readonly searchText = signal('');
+  /**
+   * The rows that match the search, each with its place in the whole list sorted by commodity:
+   * slot i of the checklist belongs to row i of that whole list, whatever the search hides.
+   */
+  readonly listedRows = computed(() =>
+    entriesMatching<ChecklistRow>(
+      this.sortBy.transform(this.dailycrops, 'commodity').map((crop, index) => ({ crop, index })),
+      this.searchText(),
+      (row) => capitalizeWords(row.crop.commodity),
+    ),
+  );
+  readonly noMatch = computed(() =>
+    this.listedRows().length === 0 && this.searchText().trim() !== ''
+      ? noMatchText(this.searchText())
+      : '',
+  );
+
+  private readonly content = viewChild.required(IonContent);
+  private readonly listPlace = new ListPlaceDuringSearch(
+    {
+      get: () =>
+        this.content()
+          .getScrollElement()
+          .then((scroller) => scroller.scrollTop),
+      set: (top) => void this.content().scrollToPoint(0, top),
+    },
+    afterNextPaint,
+  );
 
   get dailycrops(): CropRecord[] {
     return this.flow.state.dailycrops;
@@ -140,6 +190,13 @@ export class NotificationsPage implements ScreenLifecycle {
 
   hasSlot(num: number): boolean {
     return this.changes.hasSlot(num);
+  }
+
+  /** The search field's text changed (typed, or cleared with its button). */
+  searched(event: Event): void {
+    const typed = (event as CustomEvent<{ value?: string | null }>).detail.value ?? '';
+    this.listPlace.searched(this.searchText(), typed);
+    this.searchText.set(typed);
   }
 
   OpenLoginPage(): void {

@@ -5,6 +5,7 @@ import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-a
 import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
 import { defineCustomElement as defineRefresher } from '@ionic/core/components/ion-refresher.js';
 import { defineCustomElement as defineRefresherContent } from '@ionic/core/components/ion-refresher-content.js';
+import { defineCustomElement as defineSearchbar } from '@ionic/core/components/ion-searchbar.js';
 import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 import { ActionToastController } from './action-toast';
 import { OverlayControllers } from './ionic-feedback';
@@ -18,6 +19,8 @@ defineToast();
 // otherwise, and with the alert when there are none.
 defineRefresher();
 defineRefresherContent();
+// So do the search fields of Home and Notifications: a list is there to read before it is searched.
+defineSearchbar();
 
 /** Ionic's overlay controllers, in a chunk of their own that the app loads on first use. */
 export const overlayControllers: OverlayControllers = {

@@ -9,4 +9,5 @@ export const StoreKeys = {
   loggedIn: 'loggedIn',
   displayName: 'displayName',
   connection: 'connection',
+  homeOrder: 'homeOrder',
 } as const;

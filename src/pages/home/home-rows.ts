@@ -1,0 +1,58 @@
+import { changeMarksOfDay } from '@vantiro/price-rules/day-change-marks';
+import { shownPricePoint } from '@vantiro/price-rules/kilogram-rule';
+import type { PriceChange } from '@vantiro/price-rules/price-change';
+import { capitalizeWords } from '@vantiro/price-rules/word-capitalization';
+import { entriesMatching } from '../../app/search/commodity-search';
+import { CropRecord } from '../../app/pipes/crop-record';
+import { DAY_LIST_KEYS, PriceHistory } from './price-history';
+
+/** How Home orders its rows: by name (the usual order) or by the size of the change. */
+export type RowOrder = 'name' | 'moves';
+
+/** One row of Home: its record and how its price moved, where that can be said. */
+export interface HomeRow {
+  readonly record: CropRecord;
+  readonly change?: PriceChange;
+}
+
+/**
+ * The change marks of the day on show, by commodity, against the days before it among the five
+ * newest; undefined when there is nothing to compare it with.
+ */
+export function marksOfShownDay(
+  history: PriceHistory,
+): ReadonlyMap<string, PriceChange> | undefined {
+  const dates = history.dates;
+  if (dates === undefined) return undefined;
+  const days = DAY_LIST_KEYS.slice(0, dates.length).map((key, i) => ({
+    date: dates[i],
+    records: history[key],
+  }));
+  const shown = DAY_LIST_KEYS.findIndex((key) => history[key] === history.sortedDailycrops);
+  return shown < 0 ? undefined : changeMarksOfDay(days, shown, shownPricePoint);
+}
+
+/**
+ * Home's rows from its sorted list without empty prices: those whose shown name contains the
+ * typed text, in the chosen order. Biggest moves puts rises and falls together, the largest
+ * first, then the unchanged and new; equal sizes keep the name order.
+ */
+export function homeRows(
+  records: readonly CropRecord[],
+  marks: ReadonlyMap<string, PriceChange> | undefined,
+  typed: string,
+  order: RowOrder,
+): HomeRow[] {
+  const rows = entriesMatching(records, typed, (record) => capitalizeWords(record.commodity)).map(
+    (record): HomeRow => {
+      const change = marks?.get(record.commodity);
+      return change === undefined ? { record } : { record, change };
+    },
+  );
+  if (order === 'moves') rows.sort((left, right) => moveSize(right) - moveSize(left));
+  return rows;
+}
+
+function moveSize(row: HomeRow): number {
+  return Math.abs(row.change?.percent ?? 0);
+}
