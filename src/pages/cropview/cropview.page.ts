@@ -1,4 +1,9 @@
-import { Component, inject } from '@angular/core';
+import { Component, ErrorHandler, inject, signal } from '@angular/core';
+import { environment } from '../../environments/environment';
+import { HTTP_CLIENT } from '../../platform/http/http-client';
+import { KEY_VALUE_STORE } from '../../platform/store/key-value-store';
+import { CardChangeLine, YEAR_AGO_LABEL } from '../home/card-changes';
+import { YearAgoChange } from './year-ago-change';
 import { NavController, NavParams } from '../../app/navigation/nav-controller';
 import type { CropRecord } from '../../app/pipes/crop-record';
 import type { TrendPeriod, TrendPoint } from '../home/trend-bundle';
@@ -57,6 +62,10 @@ export class CropviewPage {
   readonly monthyLabels: string[] | undefined;
   readonly period: TrendPeriod | undefined;
   readonly picture: FallbackPicture;
+  /** The change lines Home could answer from its lists. */
+  readonly changeLines: readonly CardChangeLine[];
+  /** The "1 year" line, once the list of its day has been fetched; absent without such a day. */
+  readonly yearAgoLine = signal<CardChangeLine | undefined>(undefined);
 
   constructor() {
     const detail = readCropDetail(inject(NavParams));
@@ -67,6 +76,26 @@ export class CropviewPage {
     this.monthyLabels = detail.monthyLabels;
     this.period = detail.period;
     this.picture = new FallbackPicture(this.crop?.commodity);
+    this.changeLines = detail.changes?.lines ?? [];
+    const yearAgoDate = detail.changes?.yearAgoDate;
+    if (this.crop !== undefined && yearAgoDate !== undefined)
+      this.fetchYearAgo(this.crop, yearAgoDate);
+  }
+
+  private fetchYearAgo(crop: CropRecord, yearAgoDate: string): void {
+    const errors = inject(ErrorHandler);
+    const yearAgo = new YearAgoChange({
+      http: inject(HTTP_CLIENT),
+      store: inject(KEY_VALUE_STORE),
+      priceServerUrl: environment.priceServerUrl,
+      maxRecords: environment.priceRequests.maxRecords,
+      reportUnhandled: (error) => errors.handleError(error),
+    });
+    this.yearAgoLine.set({ label: YEAR_AGO_LABEL, text: 'fetching…' });
+    yearAgo
+      .describe(crop, yearAgoDate)
+      .then((text) => this.yearAgoLine.set({ label: YEAR_AGO_LABEL, text }))
+      .catch((error: unknown) => errors.handleError(error));
   }
 
   OpenVisualizePage(): void {

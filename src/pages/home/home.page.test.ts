@@ -184,6 +184,13 @@ describe('HomePage', () => {
       param4: ['9.07', '11.34', '13.61', '18.14', '4.54', '0.45'],
       param5: ['Oct', 'Nov', 'Dec', 'Jan', 'Feb', 'Mar'],
       param6: { fMonth: 'Feb', lMonth: 'Mar', fYear: '2017', lYear: '2018' },
+      param7: {
+        lines: [
+          { label: 'This week', text: 'down 90% since Wed Feb 28 2018' },
+          { label: '1 month', text: 'down 90% since Wed Feb 28 2018' },
+          { label: '6 months', text: 'down 95% since Tue Oct 31 2017' },
+        ],
+      },
     });
     expect(params.param2).toBe(page.graphData);
     expect(params.param6).toBe(page.period);
@@ -210,7 +217,13 @@ describe('HomePage', () => {
     page.OpenViewPage(page.sortedDailycrops[1]);
     const [older, newest] = nav.pushed.map((push) => push.params);
     expect(older.param1).toEqual(crop('tomato', '0.0'));
-    expect({ ...older, param1: undefined }).toEqual({ ...newest, param1: undefined });
+    expect({ ...older, param1: undefined, param7: undefined }).toEqual({
+      ...newest,
+      param1: undefined,
+      param7: undefined,
+    });
+    // Without a price that day, the card has no changes to tell.
+    expect(older.param7).toEqual({ lines: [] });
   });
 
   test('a tap before anything has arrived opens the detail screen with gaps', () => {

@@ -24,6 +24,7 @@ import { KEY_VALUE_STORE } from '../../platform/store/key-value-store';
 import { SCHEDULER } from '../../platform/timers/scheduler';
 import { ListPlaceDuringSearch } from '../../app/search/list-place';
 import { noMatchText } from '../../app/search/commodity-search';
+import { cardChanges } from './card-changes';
 import { filterByDate } from './chosen-day';
 import { freshnessLine } from './freshness-line';
 import { homeRows, marksOfShownDay } from './home-rows';
@@ -288,6 +289,7 @@ export class HomePage implements ScreenLifecycle {
       param4: this.monthlyGraphData,
       param5: this.monthyLabels,
       param6: this.period,
+      param7: cardChanges(record, this.history),
     });
   }
 

@@ -10,4 +10,5 @@ export const StoreKeys = {
   displayName: 'displayName',
   connection: 'connection',
   homeOrder: 'homeOrder',
+  yearAgo: 'yearAgo',
 } as const;
