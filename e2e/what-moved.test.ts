@@ -1,8 +1,16 @@
 import type { BrowserContext, Page } from 'playwright-core';
-import { afterAll, describe, expect, test } from 'vitest';
-import { closeBrowser, newProfile, openApp, readStore, services } from './support/app-browser';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import {
+  closeBrowser,
+  newProfile,
+  openApp,
+  readStore,
+  services,
+  visibleScreen,
+} from './support/app-browser';
 import { chooseDate, home, priceRequests, rowTexts } from './support/home-screen';
-import { everyRow } from './support/long-lists';
+import { everyRow, scrolledTo } from './support/long-lists';
+import { OwnPriceServer } from './support/own-price-server';
 import { DATE_TEXTS, HOME_ROWS } from './support/market-days';
 
 afterAll(closeBrowser);
@@ -249,6 +257,104 @@ describe('how fresh the prices are', () => {
     const third = await openApp({ context, platform: 'android' });
     await expect.poll(() => freshness(third.page), { timeout: 20_000 }).toBe('Updated 08:30');
     await third.close();
+    await context.close();
+  });
+});
+
+describe("the detail card's changes", () => {
+  let server: OwnPriceServer;
+  beforeAll(async () => {
+    server = await OwnPriceServer.start();
+    // Days a year back: Wed Feb 04 2025 itself was no market day, the Monday before it was.
+    const yearAgo = (date: string, carrot: string) => [
+      {
+        commodity: 'carrot',
+        price: carrot,
+        unit: 'Kg',
+        category: 'root crops',
+        date,
+        volume: '1500',
+      },
+    ];
+    await server.importDay('2025-01-15.json', yearAgo('2025-01-15', '8.00'), []);
+    await server.importDay('2025-02-03.json', yearAgo('2025-02-03', '9.00'), []);
+    await server.importDay('2025-02-05.json', yearAgo('2025-02-05', '12.00'), []);
+    while (
+      !((await (await fetch(`${server.url}/crops/daily/dates`)).json()) as string[]).includes(
+        '2025-02-05',
+      )
+    ) {
+      await new Promise((later) => setTimeout(later, 200));
+    }
+  });
+  afterAll(() => server?.stop());
+
+  function cardLines(page: Page): Promise<string[]> {
+    return visibleScreen(page, 'CropviewPage')
+      .locator('ion-card-content p.change-line')
+      .evaluateAll((lines) =>
+        lines.map((line) => (line.textContent ?? '').replace(/\s+/g, ' ').trim()),
+      );
+  }
+
+  async function openCard(page: Page, shownName: string): Promise<void> {
+    const screen = home(page);
+    const row = screen
+      .locator('.crop-row')
+      .filter({ has: page.getByText(shownName, { exact: true }) });
+    await (await scrolledTo(screen, row)).click();
+    await visibleScreen(page, 'CropviewPage').waitFor();
+  }
+
+  test('this week, 1 month and 6 months from the loaded lists; 1 year from one request of the day a year back', async () => {
+    const context = await newProfile();
+    await server.serve(context);
+    const requests = priceRequests(context);
+    const { page, close } = await openApp({ context });
+    await expect.poll(() => rowTexts(page), { timeout: 20_000 }).toEqual(HOME_ROWS[0]);
+    await expect.poll(() => requests.length).toBe(12);
+
+    await openCard(page, 'Carrot');
+    // $4.54 per lb against $4.55, $4.31, $3.29 and, on Mon Feb 03 2025, $4.08.
+    await expect
+      .poll(() => cardLines(page))
+      .toEqual([
+        'This week: down 0.2% since Fri Jan 30 2026',
+        '1 month: up 5% since Sat Jan 31 2026',
+        '6 months: up 38% since Tue Sep 30 2025',
+        '1 year: up 11% since Mon Feb 03 2025',
+      ]);
+    expect(requests.slice(12)).toEqual(['/crops/daily/dates/2025-02-03']);
+    expect(await readStore<{ url: string }>(page, 'yearAgo')).toMatchObject({
+      url: `${services.priceServerUrl}/crops/daily/dates/2025-02-03`,
+    });
+
+    // Another card asks again, and says where the day had no price.
+    await visibleScreen(page, 'CropviewPage').locator('page-back-button').click();
+    await home(page).waitFor();
+    await openCard(page, 'Celery');
+    await expect
+      .poll(() => cardLines(page))
+      .toEqual([
+        'This week: no price on Fri Jan 30 2026',
+        '1 month: no price on Sat Jan 31 2026',
+        '6 months: no price on Tue Sep 30 2025',
+        '1 year: no price on Mon Feb 03 2025',
+      ]);
+    expect(requests.slice(12)).toEqual([
+      '/crops/daily/dates/2025-02-03',
+      '/crops/daily/dates/2025-02-03',
+    ]);
+
+    // Without a connection, the stored copy of that day answers.
+    await visibleScreen(page, 'CropviewPage').locator('page-back-button').click();
+    await home(page).waitFor();
+    await context.route(`${services.priceServerUrl}/**`, (route) =>
+      route.abort('connectionrefused'),
+    );
+    await openCard(page, 'Carrot');
+    await expect.poll(() => cardLines(page)).toContain('1 year: up 11% since Mon Feb 03 2025');
+    await close();
     await context.close();
   });
 });
