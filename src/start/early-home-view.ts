@@ -18,7 +18,7 @@ const TABS = [
 
 /** What a tap on the early screen meant, done again on the app's screen once it is there. */
 type PendingTap =
-  | { kind: 'row'; index: number }
+  | { kind: 'row'; name: string }
   | { kind: 'date'; value: string }
   | { kind: 'element'; selector: string };
 
@@ -46,9 +46,7 @@ export class EarlyHomeView implements EarlyRowsView {
     // With no row to show, the app's own screen (its alert, an empty day) is the one to see.
     if (shown.length === 0) return;
     this.screen ??= this.draw();
-    this.screen.rows.replaceChildren(
-      ...shown.slice(0, fitting).map((record, index) => this.row(record, index)),
-    );
+    this.screen.rows.replaceChildren(...shown.slice(0, fitting).map((record) => this.row(record)));
   }
 
   showDates(newestFirst: string[]): void {
@@ -65,7 +63,10 @@ export class EarlyHomeView implements EarlyRowsView {
     const tap = this.pendingTap;
     if (tap === undefined) return;
     if (tap.kind === 'row') {
-      this.doc.querySelectorAll<HTMLElement>('.crop-row')[tap.index]?.click();
+      // By its name: the app's rows may stand in another order (biggest moves first).
+      [...this.doc.querySelectorAll<HTMLElement>('.crop-row')]
+        .find((row) => row.querySelector('.crop-name')?.textContent?.trim() === tap.name)
+        ?.click();
     } else if (tap.kind === 'date') {
       const select = this.doc.querySelector<HTMLSelectElement>('.date-select');
       if (select === null) return;
@@ -130,11 +131,12 @@ export class EarlyHomeView implements EarlyRowsView {
     );
   }
 
-  private row(record: CropRecord, index: number): HTMLElement {
+  private row(record: CropRecord): HTMLElement {
     const item = this.element('li', 'crop-item');
     const button = this.element('button', 'early-row');
     button.setAttribute('type', 'button');
-    button.addEventListener('click', () => (this.pendingTap = { kind: 'row', index }));
+    const name = capitalizeWords(record.commodity);
+    button.addEventListener('click', () => (this.pendingTap = { kind: 'row', name }));
     const picture = this.doc.createElement('img');
     picture.className = 'crop-picture';
     picture.alt = '';
@@ -145,7 +147,7 @@ export class EarlyHomeView implements EarlyRowsView {
     });
     const label = this.element('span', 'crop-label');
     label.append(
-      this.element('span', 'crop-name', capitalizeWords(record.commodity)),
+      this.element('span', 'crop-name', name),
       this.element(
         'span',
         'crop-price',
