@@ -4,6 +4,21 @@ export interface ScrollPlace {
   set(top: number): void;
 }
 
+/** The place of a screen's `ion-content`, found under the screen's element when it is needed. */
+export function contentScrollPlace(screen: HTMLElement): ScrollPlace {
+  const content = () =>
+    screen.querySelector('ion-content') as
+      | (HTMLElement & {
+          getScrollElement(): Promise<HTMLElement>;
+          scrollToPoint(x: number, y: number): Promise<void>;
+        })
+      | null;
+  return {
+    get: async () => (await content()?.getScrollElement())?.scrollTop,
+    set: (top) => void content()?.scrollToPoint(0, top),
+  };
+}
+
 /**
  * Keeps a list's place while a search narrows it: the search starts at the top of what it keeps,
  * and clearing it brings the whole list back where it was left.

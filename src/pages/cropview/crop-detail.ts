@@ -1,7 +1,7 @@
 import type { NavParams } from '../../app/navigation/nav-controller';
 import type { NavParamMap } from '../../app/navigation/screen-kind';
 import type { CropRecord } from '../../app/pipes/crop-record';
-import type { CardChanges } from '../home/card-changes';
+import type { CardChangeSource } from '../home/card-changes';
 import type { TrendPeriod, TrendPoint } from '../home/trend-bundle';
 
 /**
@@ -15,8 +15,8 @@ export interface CropDetail {
   monthlyGraphData: TrendPoint[] | undefined;
   monthyLabels: string[] | undefined;
   period: TrendPeriod | undefined;
-  /** How the price moved since earlier days, when Home had the lists to say. */
-  changes: CardChanges | undefined;
+  /** The lists Home had loaded at the tap, which the card's change lines compare with. */
+  changeSource: CardChangeSource | undefined;
 }
 
 /**
@@ -33,7 +33,7 @@ export function readCropDetail(params: NavParams): CropDetail {
     monthlyGraphData: params.get<TrendPoint[]>('param4'),
     monthyLabels: params.get<string[]>('param5'),
     period: params.get<TrendPeriod>('param6'),
-    changes: params.get<CardChanges>('param7'),
+    changeSource: params.get<CardChangeSource>('param7'),
   };
 }
 
@@ -41,7 +41,7 @@ export function readCropDetail(params: NavParams): CropDetail {
  * The parameters the trend charts screen is opened with: the four series first, then the record,
  * then the period. The values are the very ones received, not copies.
  */
-export function trendsParameters(detail: Omit<CropDetail, 'changes'>): NavParamMap {
+export function trendsParameters(detail: Omit<CropDetail, 'changeSource'>): NavParamMap {
   return {
     param1: detail.graphData,
     param2: detail.graphLabels,

@@ -2,7 +2,7 @@ import { Component, ErrorHandler, inject, signal } from '@angular/core';
 import { environment } from '../../environments/environment';
 import { HTTP_CLIENT } from '../../platform/http/http-client';
 import { KEY_VALUE_STORE } from '../../platform/store/key-value-store';
-import { CardChangeLine, YEAR_AGO_LABEL } from '../home/card-changes';
+import { CardChangeLine, YEAR_AGO_LABEL, cardChanges } from '../home/card-changes';
 import { YearAgoChange } from './year-ago-change';
 import { NavController, NavParams } from '../../app/navigation/nav-controller';
 import type { CropRecord } from '../../app/pipes/crop-record';
@@ -76,10 +76,14 @@ export class CropviewPage {
     this.monthyLabels = detail.monthyLabels;
     this.period = detail.period;
     this.picture = new FallbackPicture(this.crop?.commodity);
-    this.changeLines = detail.changes?.lines ?? [];
-    const yearAgoDate = detail.changes?.yearAgoDate;
-    if (this.crop !== undefined && yearAgoDate !== undefined)
-      this.fetchYearAgo(this.crop, yearAgoDate);
+    const changes =
+      this.crop === undefined || detail.changeSource === undefined
+        ? undefined
+        : cardChanges(this.crop, detail.changeSource);
+    this.changeLines = changes?.lines ?? [];
+    if (this.crop !== undefined && changes?.yearAgoDate !== undefined) {
+      this.fetchYearAgo(this.crop, changes.yearAgoDate);
+    }
   }
 
   private fetchYearAgo(crop: CropRecord, yearAgoDate: string): void {

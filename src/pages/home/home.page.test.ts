@@ -1,6 +1,6 @@
 // The screen's Ionic parts are compiled just in time here.
 import '@angular/compiler';
-import { ErrorHandler, Injector, runInInjectionContext } from '@angular/core';
+import { ElementRef, ErrorHandler, Injector, runInInjectionContext } from '@angular/core';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { AFTER_FIRST_ROWS } from '../../app/after-first-rows';
 import { NavController } from '../../app/navigation/nav-controller';
@@ -20,6 +20,7 @@ import { ManualScheduler } from '../../testing/manual-scheduler';
 import { RecordingLogger } from '../../testing/recording-logger';
 import { settle } from '../../testing/settle';
 import { HOME_START_HOOK } from './home-start-hook';
+import { CardChangeSource, cardChanges } from './card-changes';
 import { HomePage } from './home.page';
 
 class RecordingNav {
@@ -57,6 +58,8 @@ function createHome() {
       { provide: SCHEDULER, useValue: new ManualScheduler() },
       { provide: APP_FOREGROUND, useValue: { onResume: () => undefined } },
       { provide: AFTER_FIRST_ROWS, useValue: () => calls.push('first rows painted') },
+      // The screen's element, searched only when a search starts.
+      { provide: ElementRef, useValue: new ElementRef({ querySelector: () => null }) },
     ],
   });
   const page = runInInjectionContext(injector, () => new HomePage());
@@ -184,14 +187,14 @@ describe('HomePage', () => {
       param4: ['9.07', '11.34', '13.61', '18.14', '4.54', '0.45'],
       param5: ['Oct', 'Nov', 'Dec', 'Jan', 'Feb', 'Mar'],
       param6: { fMonth: 'Feb', lMonth: 'Mar', fYear: '2017', lYear: '2018' },
-      param7: {
-        lines: [
-          { label: 'This week', text: 'down 90% since Wed Feb 28 2018' },
-          { label: '1 month', text: 'down 90% since Wed Feb 28 2018' },
-          { label: '6 months', text: 'down 95% since Tue Oct 31 2017' },
-        ],
-      },
+      param7: expect.anything(),
     });
+    // The card works its change lines out from the lists it is handed.
+    expect(cardChanges(tomato, params.param7 as CardChangeSource).lines).toEqual([
+      { label: 'This week', text: 'down 90% since Wed Feb 28 2018' },
+      { label: '1 month', text: 'down 90% since Wed Feb 28 2018' },
+      { label: '6 months', text: 'down 95% since Tue Oct 31 2017' },
+    ]);
     expect(params.param2).toBe(page.graphData);
     expect(params.param6).toBe(page.period);
   });
@@ -217,13 +220,7 @@ describe('HomePage', () => {
     page.OpenViewPage(page.sortedDailycrops[1]);
     const [older, newest] = nav.pushed.map((push) => push.params);
     expect(older.param1).toEqual(crop('tomato', '0.0'));
-    expect({ ...older, param1: undefined, param7: undefined }).toEqual({
-      ...newest,
-      param1: undefined,
-      param7: undefined,
-    });
-    // Without a price that day, the card has no changes to tell.
-    expect(older.param7).toEqual({ lines: [] });
+    expect({ ...older, param1: undefined }).toEqual({ ...newest, param1: undefined });
   });
 
   test('a tap before anything has arrived opens the detail screen with gaps', () => {

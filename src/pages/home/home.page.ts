@@ -1,11 +1,11 @@
 import {
   CUSTOM_ELEMENTS_SCHEMA,
   Component,
+  ElementRef,
   ErrorHandler,
   computed,
   inject,
   signal,
-  viewChild,
 } from '@angular/core';
 import type { RefresherCustomEvent } from '@ionic/core';
 import { environment } from '../../environments/environment';
@@ -22,9 +22,9 @@ import { HTTP_CLIENT } from '../../platform/http/http-client';
 import { LOGGER } from '../../platform/log/logger';
 import { KEY_VALUE_STORE } from '../../platform/store/key-value-store';
 import { SCHEDULER } from '../../platform/timers/scheduler';
-import { ListPlaceDuringSearch } from '../../app/search/list-place';
+import { ListPlaceDuringSearch, contentScrollPlace } from '../../app/search/list-place';
 import { noMatchText } from '../../app/search/commodity-search';
-import { cardChanges } from './card-changes';
+import { changeSourceOf } from './card-change-source';
 import { filterByDate } from './chosen-day';
 import { freshnessLine } from './freshness-line';
 import { homeRows, marksOfShownDay } from './home-rows';
@@ -143,15 +143,8 @@ export class HomePage implements ScreenLifecycle {
     freshnessLine(this.history.newestListFetch, this.history.day0[0]?.date),
   );
 
-  private readonly content = viewChild.required(IonContent);
   private readonly listPlace = new ListPlaceDuringSearch(
-    {
-      get: () =>
-        this.content()
-          .getScrollElement()
-          .then((scroller) => scroller.scrollTop),
-      set: (top) => void this.content().scrollToPoint(0, top),
-    },
+    contentScrollPlace(inject(ElementRef<HTMLElement>).nativeElement),
     afterNextPaint,
   );
 
@@ -289,7 +282,7 @@ export class HomePage implements ScreenLifecycle {
       param4: this.monthlyGraphData,
       param5: this.monthyLabels,
       param6: this.period,
-      param7: cardChanges(record, this.history),
+      param7: changeSourceOf(this.history),
     });
   }
 

@@ -6,8 +6,8 @@ import {
   Component,
   computed,
   inject,
+  ElementRef,
   signal,
-  viewChild,
 } from '@angular/core';
 import type { CheckboxCustomEvent } from '@ionic/core';
 import { NavController } from '../../app/navigation/nav-controller';
@@ -41,7 +41,7 @@ import { SortPipe } from '../../app/pipes/sort.pipe';
 import { VirtualRowsDirective } from '../../app/virtual-list/virtual-rows.directive';
 import { capitalizeWords } from '@vantiro/price-rules/word-capitalization';
 import { entriesMatching, noMatchText } from '../../app/search/commodity-search';
-import { ListPlaceDuringSearch } from '../../app/search/list-place';
+import { ListPlaceDuringSearch, contentScrollPlace } from '../../app/search/list-place';
 import { afterNextPaint } from '../home/first-rows-painted';
 
 /** A row of the checklist: its record and its place in the whole sorted list, which is its slot's. */
@@ -124,15 +124,8 @@ export class NotificationsPage implements ScreenLifecycle {
       : '',
   );
 
-  private readonly content = viewChild.required(IonContent);
   private readonly listPlace = new ListPlaceDuringSearch(
-    {
-      get: () =>
-        this.content()
-          .getScrollElement()
-          .then((scroller) => scroller.scrollTop),
-      set: (top) => void this.content().scrollToPoint(0, top),
-    },
+    contentScrollPlace(inject(ElementRef<HTMLElement>).nativeElement),
     afterNextPaint,
   );
 
