@@ -38,7 +38,7 @@ function words(rows: ReturnType<typeof homeRows>): string[] {
 describe('Home rows', () => {
   it('mark each row of the day on show against the days before it', () => {
     const state = history();
-    expect(words(homeRows(state.day0, marksOfShownDay(state), '', 'name'))).toEqual([
+    expect(words(homeRows(state.day0, marksOfShownDay(state), 'name'))).toEqual([
       'bodi: up 20% since Tue Feb 03 2026',
       'carrot: down 10% since Tue Feb 03 2026',
       'celery: unchanged since Mon Feb 02 2026',
@@ -52,7 +52,7 @@ describe('Home rows', () => {
   it('follow the chosen day, and the oldest day has no marks', () => {
     const state = history();
     filterByDate(state, '2026-02-03', { log: () => undefined });
-    expect(words(homeRows(state.day1, marksOfShownDay(state), '', 'name'))).toEqual([
+    expect(words(homeRows(state.day1, marksOfShownDay(state), 'name'))).toEqual([
       'bodi: new',
       'carrot: new',
       'corn: new',
@@ -70,7 +70,7 @@ describe('Home rows', () => {
 
   it('by biggest moves: rises and falls by size, equal sizes by name, then unchanged and new by name', () => {
     const state = history();
-    expect(words(homeRows(state.day0, marksOfShownDay(state), '', 'moves'))).toEqual([
+    expect(words(homeRows(state.day0, marksOfShownDay(state), 'moves'))).toEqual([
       'bodi: up 20% since Tue Feb 03 2026',
       'carrot: down 10% since Tue Feb 03 2026',
       'lime: up 10% since Tue Feb 03 2026',
@@ -79,17 +79,5 @@ describe('Home rows', () => {
       'ochro: new',
       'yam: new',
     ]);
-  });
-
-  it('keep the rows whose shown name holds the typed text, in the chosen order', () => {
-    const state = history();
-    const marks = marksOfShownDay(state);
-    expect(words(homeRows(state.day0, marks, ' C', 'moves'))).toEqual([
-      'carrot: down 10% since Tue Feb 03 2026',
-      'celery: unchanged since Mon Feb 02 2026',
-      'corn: unchanged since Tue Feb 03 2026',
-      'ochro: new',
-    ]);
-    expect(homeRows(state.day0, marks, 'xyz', 'name')).toEqual([]);
   });
 });

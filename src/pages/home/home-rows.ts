@@ -1,8 +1,6 @@
 import { changeMarksOfDay } from '@vantiro/price-rules/day-change-marks';
 import { shownPricePoint } from '@vantiro/price-rules/kilogram-rule';
 import type { PriceChange } from '@vantiro/price-rules/price-change';
-import { capitalizeWords } from '@vantiro/price-rules/word-capitalization';
-import { entriesMatching } from '../../app/search/commodity-search';
 import { CropRecord } from '../../app/pipes/crop-record';
 import { DAY_LIST_KEYS, PriceHistory } from './price-history';
 
@@ -33,22 +31,19 @@ export function marksOfShownDay(
 }
 
 /**
- * Home's rows from its sorted list without empty prices: those whose shown name contains the
- * typed text, in the chosen order. Biggest moves puts rises and falls together, the largest
- * first, then the unchanged and new; equal sizes keep the name order.
+ * Home's rows from its records in name order, each with its mark, in the chosen order. Biggest
+ * moves puts rises and falls together, the largest first, then the unchanged and new; equal sizes
+ * keep the name order.
  */
 export function homeRows(
   records: readonly CropRecord[],
   marks: ReadonlyMap<string, PriceChange> | undefined,
-  typed: string,
   order: RowOrder,
 ): HomeRow[] {
-  const rows = entriesMatching(records, typed, (record) => capitalizeWords(record.commodity)).map(
-    (record): HomeRow => {
-      const change = marks?.get(record.commodity);
-      return change === undefined ? { record } : { record, change };
-    },
-  );
+  const rows = records.map((record): HomeRow => {
+    const change = marks?.get(record.commodity);
+    return change === undefined ? { record } : { record, change };
+  });
   if (order === 'moves') rows.sort((left, right) => moveSize(right) - moveSize(left));
   return rows;
 }

@@ -5,7 +5,6 @@ import {
   ErrorHandler,
   computed,
   inject,
-  signal,
 } from '@angular/core';
 import type { RefresherCustomEvent } from '@ionic/core';
 import { environment } from '../../environments/environment';
@@ -22,8 +21,8 @@ import { HTTP_CLIENT } from '../../platform/http/http-client';
 import { LOGGER } from '../../platform/log/logger';
 import { KEY_VALUE_STORE } from '../../platform/store/key-value-store';
 import { SCHEDULER } from '../../platform/timers/scheduler';
-import { ListPlaceDuringSearch, contentScrollPlace } from '../../app/search/list-place';
-import { noMatchText } from '../../app/search/commodity-search';
+import { CommoditySearchField } from '../../app/search/commodity-search-field';
+import { capitalizeWords } from '@vantiro/price-rules/word-capitalization';
 import { changeSourceOf } from './card-change-source';
 import { filterByDate } from './chosen-day';
 import { freshnessLine } from './freshness-line';
@@ -119,33 +118,26 @@ export class HomePage implements ScreenLifecycle {
   );
   private readonly sortBy = new SortPipe();
   private readonly removeEmpty = new RemoveEmptyCropPipe();
-  /** The text typed in the search field. */
-  readonly searchText = signal('');
+  readonly search = new CommoditySearchField(
+    inject(ElementRef<HTMLElement>).nativeElement,
+    afterNextPaint,
+  );
   /**
-   * The rows: the shown list sorted by commodity where it lies, without its empty prices (the
-   * formatters `sortBy` and `removeEmpty`), then
-   * narrowed by the search and put in the chosen order, each with its change mark.
+   * The shown list sorted by commodity where it lies, without its empty prices (the formatters
+   * `sortBy` and `removeEmpty`), narrowed by the search.
    */
-  readonly listedRows = computed(() =>
-    homeRows(
+  private readonly matchingRecords = this.search.matching(
+    () =>
       this.removeEmpty.transform(this.sortBy.transform(this.history.sortedDailycrops, 'commodity')),
-      marksOfShownDay(this.history),
-      this.searchText(),
-      this.rowOrder.order(),
-    ),
+    (record) => capitalizeWords(record.commodity),
   );
-  readonly noMatch = computed(() =>
-    this.listedRows().length === 0 && this.searchText().trim() !== ''
-      ? noMatchText(this.searchText())
-      : '',
+  /** The rows in the chosen order, each with its change mark. */
+  readonly listedRows = computed(() =>
+    homeRows(this.matchingRecords(), marksOfShownDay(this.history), this.rowOrder.order()),
   );
+  readonly noMatch = this.search.noMatch(this.listedRows);
   readonly freshness = computed(() =>
     freshnessLine(this.history.newestListFetch, this.history.day0[0]?.date),
-  );
-
-  private readonly listPlace = new ListPlaceDuringSearch(
-    contentScrollPlace(inject(ElementRef<HTMLElement>).nativeElement),
-    afterNextPaint,
   );
 
   get dateString(): string | undefined {
@@ -259,13 +251,6 @@ export class HomePage implements ScreenLifecycle {
 
   FilterByDate(marketDate: string): void {
     filterByDate(this.history, marketDate, this.logger);
-  }
-
-  /** The search field's text changed (typed, or cleared with its button). */
-  searched(event: Event): void {
-    const typed = (event as CustomEvent<{ value?: string | null }>).detail.value ?? '';
-    this.listPlace.searched(this.searchText(), typed);
-    this.searchText.set(typed);
   }
 
   OpenLoginPage(): void {

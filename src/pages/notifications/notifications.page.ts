@@ -1,14 +1,7 @@
 import { CROP_LIST_RECORD } from '../../providers/crop-list-record';
 import { NOTIFICATION_PERMISSION } from '../../platform/messaging/notification-permission';
 import { TOPIC_MESSAGING } from '../../platform/messaging/topic-messaging';
-import {
-  CUSTOM_ELEMENTS_SCHEMA,
-  Component,
-  computed,
-  inject,
-  ElementRef,
-  signal,
-} from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, inject } from '@angular/core';
 import type { CheckboxCustomEvent } from '@ionic/core';
 import { NavController } from '../../app/navigation/nav-controller';
 import { ScreenLifecycle } from '../../app/navigation/screen-lifecycle';
@@ -40,8 +33,7 @@ import { CapitalizePipe } from '../../app/pipes/capitalize.pipe';
 import { SortPipe } from '../../app/pipes/sort.pipe';
 import { VirtualRowsDirective } from '../../app/virtual-list/virtual-rows.directive';
 import { capitalizeWords } from '@vantiro/price-rules/word-capitalization';
-import { entriesMatching, noMatchText } from '../../app/search/commodity-search';
-import { ListPlaceDuringSearch, contentScrollPlace } from '../../app/search/list-place';
+import { CommoditySearchField } from '../../app/search/commodity-search-field';
 import { afterNextPaint } from '../home/first-rows-painted';
 
 /** A row of the checklist: its record and its place in the whole sorted list, which is its slot's. */
@@ -105,29 +97,20 @@ export class NotificationsPage implements ScreenLifecycle {
   });
 
   private readonly sortBy = new SortPipe();
-  /** The text typed in the search field. */
-  readonly searchText = signal('');
+  readonly search = new CommoditySearchField(
+    inject(ElementRef<HTMLElement>).nativeElement,
+    afterNextPaint,
+  );
   /**
    * The rows that match the search, each with its place in the whole list sorted by commodity:
    * slot i of the checklist belongs to row i of that whole list, whatever the search hides.
    */
-  readonly listedRows = computed(() =>
-    entriesMatching<ChecklistRow>(
+  readonly listedRows = this.search.matching<ChecklistRow>(
+    () =>
       this.sortBy.transform(this.dailycrops, 'commodity').map((crop, index) => ({ crop, index })),
-      this.searchText(),
-      (row) => capitalizeWords(row.crop.commodity),
-    ),
+    (row) => capitalizeWords(row.crop.commodity),
   );
-  readonly noMatch = computed(() =>
-    this.listedRows().length === 0 && this.searchText().trim() !== ''
-      ? noMatchText(this.searchText())
-      : '',
-  );
-
-  private readonly listPlace = new ListPlaceDuringSearch(
-    contentScrollPlace(inject(ElementRef<HTMLElement>).nativeElement),
-    afterNextPaint,
-  );
+  readonly noMatch = this.search.noMatch(this.listedRows);
 
   get dailycrops(): CropRecord[] {
     return this.flow.state.dailycrops;
@@ -183,13 +166,6 @@ export class NotificationsPage implements ScreenLifecycle {
 
   hasSlot(num: number): boolean {
     return this.changes.hasSlot(num);
-  }
-
-  /** The search field's text changed (typed, or cleared with its button). */
-  searched(event: Event): void {
-    const typed = (event as CustomEvent<{ value?: string | null }>).detail.value ?? '';
-    this.listPlace.searched(this.searchText(), typed);
-    this.searchText.set(typed);
   }
 
   OpenLoginPage(): void {
