@@ -7,8 +7,8 @@
 #
 # VANTIRO_NODE_CACHE moves the cache folder (default: ~/.cache/vantiro-node).
 
-vantiro_node_floor_major=22
-vantiro_node_floor_minor=12
+vantiro_node_floor_major=24
+vantiro_node_floor_minor=15
 
 vantiro_node_is_supported() {
   local version major minor

@@ -15,7 +15,7 @@ interface Metafile {
 
 /**
  * The JavaScript a first visit must load before the app can run: the start page's scripts and
- * every chunk they import statically, transitively, as the build's stats (`stats.json`, the
+ * every chunk they import statically, transitively, as the build's stats (`browser-stats.json`, the
  * bundler's metafile) record them. Chunks reached only through `import()` are not counted.
  */
 export function initialScriptSize(appDir: string, statsFile: string): ScriptSize {

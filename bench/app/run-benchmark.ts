@@ -100,7 +100,7 @@ function buildApp(priceServerUrl: string, outDir: string): { appDir: string; sta
   const browserDir = join(outDir, 'browser');
   return {
     appDir: existsSync(join(browserDir, 'index.html')) ? browserDir : outDir,
-    statsFile: join(outDir, 'stats.json'),
+    statsFile: join(outDir, 'browser-stats.json'),
   };
 }
 

@@ -1,3 +1,4 @@
+import { computed } from '@angular/core';
 import { describe, expect, test } from 'vitest';
 import { NavController } from './nav-controller';
 import { TabNavigator } from './tab-navigator';
@@ -18,5 +19,19 @@ describe('NavController', () => {
     home.pop();
     expect(home.canGoBack()).toBe(false);
     expect(navigator.shownTab).toBe(1);
+  });
+});
+
+describe('the way back as a screen draws it', () => {
+  test('is read again once a push or a pop changed its stack', () => {
+    const navigator = new TabNavigator(['HomePage', 'NotificationsPage', 'AboutPage'], () => ({}));
+    navigator.start();
+    const home = new NavController(navigator, 0);
+    const shown = computed(() => home.canGoBack());
+    expect(shown()).toBe(false);
+    home.push('CropviewPage');
+    expect(shown()).toBe(true);
+    home.pop();
+    expect(shown()).toBe(false);
   });
 });

@@ -1,3 +1,4 @@
+import { signal } from '@angular/core';
 import { NavParamMap, ScreenKind } from './screen-kind';
 import { ScreenLifecycle } from './screen-lifecycle';
 
@@ -49,6 +50,8 @@ export class TabNavigator {
   private readonly queue: Operation[] = [];
   private applying = false;
   private readonly followers: (() => void)[] = [];
+  /** Read with the stacks, so that a screen showing where it stands redraws when they change. */
+  private readonly stacksChanged = signal(0);
 
   constructor(
     readonly rootKinds: readonly ScreenKind[],
@@ -72,6 +75,7 @@ export class TabNavigator {
 
   /** The screens of a tab's stack, bottom first. */
   stack(tab: number): readonly ScreenEntry[] {
+    this.stacksChanged();
     return this.stacks[tab];
   }
 
@@ -136,6 +140,7 @@ export class TabNavigator {
             this.observer.failed?.(error);
           }
         }
+        this.stacksChanged.update((count) => count + 1);
         this.observer.changed?.();
         this.followers.forEach((follower) => this.notify(follower));
       }

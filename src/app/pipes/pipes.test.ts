@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import '@angular/compiler';
-import { Component, provideZonelessChangeDetection } from '@angular/core';
+import { Component, provideZonelessChangeDetection, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { BrowserTestingModule, platformBrowserTesting } from '@angular/platform-browser/testing';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
@@ -69,7 +69,7 @@ describe('the formatter pipes', () => {
     DatePipe,
   ],
   template: `
-    @for (row of rows | sortBy: 'commodity' | removeEmpty; track $index) {
+    @for (row of rows() | sortBy: 'commodity' | removeEmpty; track $index) {
       <p>
         {{ row.commodity | capitalize }}: {{ row.price | convertprice: row.unit }} per
         {{ row.unit | pound }}, {{ row.volume | convertvolume }} on {{ row.date | date }}
@@ -78,7 +78,7 @@ describe('the formatter pipes', () => {
   `,
 })
 class PriceRowsComponent {
-  rows: CropRecord[] = [];
+  readonly rows = signal<CropRecord[]>([]);
 }
 
 describe('the pipes in a template', () => {
@@ -96,7 +96,7 @@ describe('the pipes in a template', () => {
       providers: [provideZonelessChangeDetection()],
     });
     const fixture = TestBed.createComponent(PriceRowsComponent);
-    fixture.componentInstance.rows = rows;
+    fixture.componentInstance.rows.set(rows);
     fixture.detectChanges();
     return { fixture, lines: () => [...fixture.nativeElement.querySelectorAll('p')].map(textOf) };
   };
@@ -118,8 +118,7 @@ describe('the pipes in a template', () => {
 
   it('shows a list that replaces the earlier one', () => {
     const { fixture, lines } = render([record('tomato', '15', 'Kg')]);
-    fixture.componentInstance.rows = [record('okra', '1', 'each'), record('bodi', '0', 'Kg')];
-    fixture.changeDetectorRef.markForCheck();
+    fixture.componentInstance.rows.set([record('okra', '1', 'each'), record('bodi', '0', 'Kg')]);
     fixture.detectChanges();
     expect(lines()).toEqual([
       'Bodi: 0 per lb, 220 on Tue Mar 06 2018',

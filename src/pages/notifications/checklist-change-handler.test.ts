@@ -1,3 +1,4 @@
+import { computed } from '@angular/core';
 import { describe, expect, test } from 'vitest';
 import { MAX, PreferenceChecklist, SlotValue } from '../../providers/preference-checklist';
 import { CropListRecord } from '../../providers/crop-list-record';
@@ -10,11 +11,17 @@ import { FeedbackLines } from '../../testing/feedback-lines';
 import { settle } from '../../testing/settle';
 import { ChecklistChangeHandler } from './checklist-change-handler';
 import { NotificationsFields } from './notifications-ports';
+import { NotificationsState } from './notifications-state';
 
 const PEPPER = crop("hot pepper (100's)");
 
 function setUp(
-  options: { key?: string; userIds?: (string | undefined)[]; cropList?: PreferenceChecklist } = {},
+  options: {
+    key?: string;
+    userIds?: (string | undefined)[];
+    cropList?: PreferenceChecklist;
+    screen?: NotificationsFields;
+  } = {},
 ) {
   const database = new FakeRealtimeDatabase({ holdWrites: true });
   const record = new CropListRecord(database);
@@ -28,7 +35,7 @@ function setUp(
   let permissionRequests = 0;
   // One log of the requests across collaborators, to see the order in which they were issued.
   const issued: string[] = [];
-  const screen: NotificationsFields = {
+  const screen: NotificationsFields = options.screen ?? {
     dailycrops: [PEPPER],
     cropList: options.cropList ?? checklist(),
     key: options.key,
@@ -169,6 +176,21 @@ describe('a failing request', () => {
       expect(s.scheduler.pending).toEqual([3000]);
     },
   );
+
+  test('the box put back is drawn again, though its slot changed in place', async () => {
+    const state = new NotificationsState();
+    state.dailycrops = [PEPPER];
+    state.cropList = checklist({ 0: false });
+    state.key = 'alice';
+    const s = setUp({ screen: state });
+    const drawnBox = computed(() => state.cropList[0].checked);
+    s.handler.boxChanged(true, PEPPER, 0);
+    expect(drawnBox()).toBe(true);
+    s.database.failNextWrite(new Error('Permission denied'));
+    s.topics.last.outcome.resolve();
+    await settle();
+    expect(drawnBox()).toBe(false);
+  });
 
   test('a late failure does not undo a newer change of the same box', async () => {
     const s = setUp({ key: 'alice' });

@@ -156,6 +156,9 @@ export class ChecklistChangeHandler {
     // Only while the slot still shows this change: a newer tap or a reload has the last word.
     if (this.latestChange.get(num) === change && this.screen.cropList[num] === slot) {
       slot.checked = previous;
+      // The slot changed in place after the requests settled: handing the list back redraws it.
+      const checklist = this.screen.cropList;
+      this.screen.cropList = checklist;
     }
     this.deps.feedback.toast(message);
   }
