@@ -12,7 +12,7 @@ async function homeRow(page: Page, shownName: string): Promise<Locator> {
   return scrolledTo(home, row);
 }
 
-/** The five lines of the detail card as label and value texts, as the user reads them. */
+/** The lines of the detail card as label and value texts, as the user reads them. */
 async function detailLines(detail: Locator): Promise<string[][]> {
   return detail
     .locator('ion-card-content p')
@@ -236,6 +236,10 @@ describe('a commodity from Home to its charts', () => {
         ['Date', 'Wed Feb 04 2026'],
         // Volumes read in pounds: 1875 Kg.
         ['Volume Sold ( lb )', '4134'],
+        // $4.54 per lb against $4.55, $4.31 and $3.29; no day of the date list is a year old.
+        ['This week', 'down 0.2% since Fri Jan 30 2026'],
+        ['1 month', 'up 5% since Sat Jan 31 2026'],
+        ['6 months', 'up 38% since Tue Sep 30 2025'],
       ]),
     );
     const picture = detail.locator('.crop-picture');
@@ -309,6 +313,9 @@ describe('a commodity from Home to its charts', () => {
         ['Date', 'Tue Feb 03 2026'],
         // Every volume reads in pounds, whatever its unit: 380 as if kilograms.
         ["Volume Sold ( 100's )", '838'],
+        ['This week', 'up 9% since Fri Jan 30 2026'],
+        ['1 month', 'up 4% since Sat Jan 31 2026'],
+        ['6 months', 'no price on Tue Sep 30 2025'],
       ]),
     );
 

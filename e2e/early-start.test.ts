@@ -162,6 +162,28 @@ describe('the first rows before the app has started', () => {
       .toBe('2026-02-03');
   });
 
+  test('a row tapped early opens its own card when the app orders its rows by biggest moves', async () => {
+    context = await newProfile();
+    const first = await openHeld(context);
+    first.release();
+    await home(first.page).locator('.order-select').selectOption({ label: 'Biggest moves' });
+    // All five days are in: Corn (Fresh) leads, with the largest move.
+    await expect
+      .poll(() => home(first.page).locator('.crop-name').first().textContent())
+      .toBe('Corn (Fresh)');
+    await first.page.close();
+
+    const { page, release } = await openHeld(context);
+    // The early rows stand in name order; the third is Cabbage (White).
+    const third = page.locator('.early-row').nth(2);
+    await expect.poll(() => third.locator('.crop-name').textContent()).toBe('Cabbage (White)');
+    await third.click();
+    release();
+    const card = visibleScreen(page, 'CropviewPage');
+    await card.waitFor();
+    expect(await card.locator('[data-line="commodity"] b').textContent()).toBe('Cabbage (White)');
+  });
+
   test('a restart the same day paints them from the store, with no request at all', async () => {
     context = await newProfile();
     const first = await openHeld(context);

@@ -314,6 +314,73 @@ describe.each<Platform>(['android', 'ios', 'browser'])(
   },
 );
 
+describe('searching the checklist', () => {
+  const SWEET_PEPPER_ROW = 11;
+
+  function searchFor(page: Page, text: string): Promise<void> {
+    return notifications(page).locator('ion-searchbar input').fill(text);
+  }
+
+  async function tickAt(page: Page, shownRow: number, toast: string): Promise<void> {
+    await (await boxAt(page, shownRow)).click();
+    await expect.poll(() => toasts(page)).toContain(toast);
+    await page.locator('ion-loading').waitFor({ state: 'detached' });
+  }
+
+  test('a box ticked in a filtered list changes the slot of its place in the whole list, everywhere', async () => {
+    const account = await createAccount();
+    await seedRecord(account, [0]);
+    const { page, close } = await openWithPrices('browser');
+    await signInFromNotificationsTab(page, account);
+    await expect.poll(() => storedSlot(page, 0)).toBe(true);
+    await continueToNotifications(page);
+    await expect.poll(async () => (await shownRows(page)).map((r) => r.label)).toEqual(LABELS);
+
+    await searchFor(page, 'PEP');
+    await expect
+      .poll(() => shownRows(page))
+      .toEqual([
+        { label: "Hot Pepper (100's)", checked: false, disabled: false },
+        { label: 'Sweet Pepper (L)', checked: false, disabled: false },
+      ]);
+    // The second row shown is the twelfth of the whole list.
+    await tickAt(page, 1, 'Subscibed to commodity: sweet pepper (l)');
+    expect(await cloudRecord(account)).toEqual([slots([0, SWEET_PEPPER_ROW])]);
+    expect(await storedSlot(page, SWEET_PEPPER_ROW)).toBe(true);
+    expect(await storedSlot(page, 1)).toBe('false');
+    expect(await deviceTopics(page)).toEqual(['sweetpepperl']);
+    await expect
+      .poll(() => shownRows(page))
+      .toEqual([
+        { label: "Hot Pepper (100's)", checked: false, disabled: false },
+        { label: 'Sweet Pepper (L)', checked: true, disabled: false },
+      ]);
+
+    // Another search: its first row is hot pepper, the eighth of the whole list.
+    await searchFor(page, ' hot ');
+    await tickAt(page, 0, `Subscibed to commodity: ${PEPPER}`);
+    await searchFor(page, 'sweet');
+    await expect
+      .poll(() => shownRows(page))
+      .toEqual([{ label: 'Sweet Pepper (L)', checked: true, disabled: false }]);
+    await tickAt(page, 0, 'Unsubscibed to commodity: sweet pepper (l)');
+    expect(await cloudRecord(account)).toEqual([
+      slots([0, PEPPER_ROW]).map((slot, i) => (i === SWEET_PEPPER_ROW ? { checked: false } : slot)),
+    ]);
+    expect(await deviceTopics(page)).toEqual(['hotpeppers']);
+
+    await searchFor(page, 'xyz');
+    await expect
+      .poll(() => notifications(page).locator('.no-match').textContent())
+      .toBe('No commodity matches "xyz"');
+    await searchFor(page, '');
+    await expect.poll(async () => (await shownRows(page)).map((r) => r.label)).toEqual(LABELS);
+    expect(await tickedRows(page)).toEqual([0, PEPPER_ROW]);
+    expect(await storedSlot(page, SWEET_PEPPER_ROW)).toBe(false);
+    await close();
+  });
+});
+
 describe.each<Platform>(['android', 'ios'])('the offline notice (%s)', (platform) => {
   test('needs two taps once the connection is back, and keeps the stored checklist', async () => {
     const account = await createAccount();
@@ -486,7 +553,7 @@ describe('a long checklist', () => {
 
   test('a box far down ticks, and stays ticked once scrolled away and back', async () => {
     const { page, context } = await checklistServedBy(server);
-    // Its first 16 rows: those on screen below the segments and four beyond, of 78.
+    // Its first rows: those on screen below the segments and the search field, and four beyond.
     await expect
       .poll(async () => (await drawnPlaces(page)).join(' '))
       .toBe('1 2 3 4 5 6 7 8 9 10 11 12 13 14 15 16');

@@ -56,8 +56,8 @@ describe("taking the early screen over at Home's first rows", () => {
   });
 
   test.each<[string, StartIntent]>([
-    ['a row', { kind: 'open-row', index: 2 }],
-    ['its Trends button', { kind: 'open-trends', index: 2 }],
+    ['a row', { kind: 'open-row', commodity: 'carrot' }],
+    ['its Trends button', { kind: 'open-trends', commodity: 'carrot' }],
   ])(
     "after %s: the early card goes once the app's card has its code and was painted",
     async (_, intent) => {
@@ -74,7 +74,7 @@ describe("taking the early screen over at Home's first rows", () => {
   );
 
   test("when the card's code fails to come, the early card goes all the same and the failure is reported", async () => {
-    const { early, calls } = earlyScreen({ kind: 'open-row', index: 0 });
+    const { early, calls } = earlyScreen({ kind: 'open-row', commodity: 'carrot' });
     const errors: unknown[] = [];
     const card = cardCode();
     takeOverEarlyScreen(

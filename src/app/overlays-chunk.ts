@@ -2,6 +2,7 @@
 import './icon-registry';
 import { defineCustomElement as defineRefresher } from '@ionic/core/components/ion-refresher.js';
 import { defineCustomElement as defineRefresherContent } from '@ionic/core/components/ion-refresher-content.js';
+import { defineCustomElement as defineSearchbar } from '@ionic/core/components/ion-searchbar.js';
 
 export {
   actionToastController,
@@ -14,3 +15,5 @@ export {
 // otherwise, and with the alert when there are none.
 defineRefresher();
 defineRefresherContent();
+// So do the search fields of Home and Notifications: a list is there to read before it is searched.
+defineSearchbar();

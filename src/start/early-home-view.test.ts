@@ -111,7 +111,7 @@ describe('a row tapped on the early screen', () => {
   });
 
   test("is handed over as its row, and its card stays until the app's own is there", () => {
-    expect(view.handOver()).toEqual({ kind: 'open-row', index: 2 });
+    expect(view.handOver()).toEqual({ kind: 'open-row', commodity: 'tomato' });
     expect(document.querySelector('.early-card')).not.toBeNull();
     view.leave();
     expect(document.querySelector('.early-home')).toBeNull();
@@ -120,7 +120,7 @@ describe('a row tapped on the early screen', () => {
   test("then its Trends button: handed over as that row's trends, the button pressed", () => {
     tap('.early-card .trends-button');
     expect(document.querySelector('.trends-button')?.classList).toContain('early-pressed');
-    expect(view.handOver()).toEqual({ kind: 'open-trends', index: 2 });
+    expect(view.handOver()).toEqual({ kind: 'open-trends', commodity: 'tomato' });
   });
 
   test.each([
@@ -138,8 +138,8 @@ describe('a row tapped on the early screen', () => {
 
 describe('an intent carried out', () => {
   test.each<[StartIntent | undefined, string[]]>([
-    [{ kind: 'open-row', index: 3 }, ['row 3']],
-    [{ kind: 'open-trends', index: 0 }, ['trends 0']],
+    [{ kind: 'open-row', commodity: 'okra' }, ['row okra']],
+    [{ kind: 'open-trends', commodity: 'carrot' }, ['trends carrot']],
     [{ kind: 'choose-date', date: '2026-03-03' }, ['date 2026-03-03']],
     [{ kind: 'open-sign-in' }, ['sign-in']],
     [{ kind: 'show-tab', tab: 1 }, ['tab 1']],
@@ -148,8 +148,8 @@ describe('an intent carried out', () => {
   ])('%j calls %j', (intent, expected) => {
     const calls: string[] = [];
     const targets: StartIntentTargets = {
-      openRow: (index) => calls.push(`row ${index}`),
-      openTrends: (index) => calls.push(`trends ${index}`),
+      openRow: (commodity) => calls.push(`row ${commodity}`),
+      openTrends: (commodity) => calls.push(`trends ${commodity}`),
       chooseDate: (date) => calls.push(`date ${date}`),
       openSignIn: () => calls.push('sign-in'),
       showTab: (tab) => calls.push(`tab ${tab}`),

@@ -5,7 +5,7 @@ import type { CropRecord } from '@vantiro/price-rules/crop-record';
 import { PICTURE_PLACEHOLDER_PATH, picturePath } from '../app/pipes/picture-path';
 import { TAB_BUTTONS } from '../app/navigation/tab-buttons';
 import { HOME_HEADER } from '../pages/home/home-header';
-import { homeRows } from '../pages/home/home-rows';
+import { recordsShown } from '../pages/home/home-rows';
 import { earlyCardScreen } from './early-card';
 import { earlyElement, earlyIconButton } from './early-elements';
 import type { EarlyRowsView } from './early-load';
@@ -45,7 +45,7 @@ export class EarlyHomeView implements EarlyRowsView {
 
   showRows(list: CropRecord[]): void {
     if (this.handedOver) return;
-    const shown = homeRows(list);
+    const shown = recordsShown(list);
     const fitting = Math.ceil((this.doc.defaultView?.innerHeight ?? 800) / ROW_HEIGHT_PX) + 1;
     // With no row to show, the app's own screen (its alert, an empty day) is the one to see.
     if (shown.length === 0) return;
@@ -169,10 +169,12 @@ export class EarlyHomeView implements EarlyRowsView {
   private openCard(index: number): void {
     const screen = this.screen;
     if (screen === undefined || this.handedOver) return;
-    this.intent = { kind: 'open-row', index };
-    const card = earlyCardScreen(this.doc, this.shown[index], this.mode, this.basis, {
+    const record = this.shown[index];
+    const { commodity } = record;
+    this.intent = { kind: 'open-row', commodity };
+    const card = earlyCardScreen(this.doc, record, this.mode, this.basis, {
       back: () => this.closeCard(),
-      trends: () => (this.intent = { kind: 'open-trends', index }),
+      trends: () => (this.intent = { kind: 'open-trends', commodity }),
     });
     screen.home.forEach((part) => (part.hidden = true));
     screen.layer.insertBefore(card, screen.layer.lastChild);

@@ -1,11 +1,12 @@
 /**
  * What a tap on the early screen asked for, to be carried out by the app once its own screen is
- * there: a row of Home's list (by its place in the shown list), that row's trends, a market date,
+ * there: a row of Home's list (by its commodity, since the app may order its rows otherwise), that
+ * row's trends, a market date,
  * a tab, the sign-in screen, or sharing the day's prices.
  */
 export type StartIntent =
-  | { kind: 'open-row'; index: number }
-  | { kind: 'open-trends'; index: number }
+  | { kind: 'open-row'; commodity: string }
+  | { kind: 'open-trends'; commodity: string }
   | { kind: 'choose-date'; date: string }
   | { kind: 'show-tab'; tab: number }
   | { kind: 'open-sign-in' }
@@ -13,8 +14,8 @@ export type StartIntent =
 
 /** The operations of Home and of the tab frame that carry an intent out. */
 export interface StartIntentTargets {
-  openRow(index: number): void;
-  openTrends(index: number): void;
+  openRow(commodity: string): void;
+  openTrends(commodity: string): void;
   chooseDate(date: string): void;
   openSignIn(): void;
   showTab(tab: number): void;
@@ -24,9 +25,9 @@ export interface StartIntentTargets {
 export function carryOutIntent(intent: StartIntent | undefined, targets: StartIntentTargets): void {
   switch (intent?.kind) {
     case 'open-row':
-      return targets.openRow(intent.index);
+      return targets.openRow(intent.commodity);
     case 'open-trends':
-      return targets.openTrends(intent.index);
+      return targets.openTrends(intent.commodity);
     case 'choose-date':
       return targets.chooseDate(intent.date);
     case 'open-sign-in':

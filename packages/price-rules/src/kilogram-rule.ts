@@ -1,5 +1,6 @@
 import { readLeadingDecimal } from './decimal-parser.js';
 import { formatFixed, scaleHalfUp } from './rounding.js';
+import type { ShownPricePoint } from './price-change.js';
 
 /** Only this exact text marks a price per kilogram: kg, KG and "Kg " are other units. */
 export const KILOGRAM_UNIT = 'Kg';
@@ -106,4 +107,15 @@ export function convertUnit<T extends string | null | undefined>(
 ): T | typeof POUND_UNIT | typeof KILOGRAM_LABEL {
   if (!isKilogramUnit(unit)) return unit;
   return basis === 'kg' ? KILOGRAM_LABEL : POUND_UNIT;
+}
+
+/** A record's price and unit as a row shows them: per pound for "Kg", as sent otherwise. */
+export function shownPricePoint(
+  record: { price: string; unit: string },
+  basis: PriceBasis = DEFAULT_PRICE_BASIS,
+): ShownPricePoint {
+  return {
+    price: String(convertPrice(record.price, record.unit, basis)),
+    unit: convertUnit(record.unit, basis),
+  };
 }

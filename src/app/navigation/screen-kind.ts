@@ -10,7 +10,8 @@ export type ScreenKind =
   | 'Login2Page'
   | 'ConnectionPage';
 
-export type ParamKey = 'param1' | 'param2' | 'param3' | 'param4' | 'param5' | 'param6';
+/** The six parameters of the navigation rules, and a seventh: the detail card's change lines. */
+export type ParamKey = 'param1' | 'param2' | 'param3' | 'param4' | 'param5' | 'param6' | 'param7';
 
 /** The small parameter map a screen is opened with; a key not given reads as absent. */
 export type NavParamMap = Partial<Record<ParamKey, unknown>>;

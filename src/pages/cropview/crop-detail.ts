@@ -1,6 +1,7 @@
 import type { NavParams } from '../../app/navigation/nav-controller';
 import type { NavParamMap } from '../../app/navigation/screen-kind';
 import type { CropRecord } from '@vantiro/price-rules/crop-record';
+import type { CardChangeSource } from '../home/card-changes';
 import type { TrendPeriod, TrendPoint } from '../home/trend-bundle';
 
 /**
@@ -14,10 +15,12 @@ export interface CropDetail {
   monthlyGraphData: TrendPoint[] | undefined;
   monthyLabels: string[] | undefined;
   period: TrendPeriod | undefined;
+  /** The lists Home had loaded at the tap, which the card's change lines compare with. */
+  changeSource: CardChangeSource | undefined;
 }
 
 /**
- * Reads the six parameters of a Home row tap. Opened by its address the screen has none; a
+ * Reads the parameters of a Home row tap: the six of the record and its trends, and its changes. Opened by its address the screen has none; a
  * record parameter that is not an object is treated as absent, so the screen shows no record
  * rather than failing on it.
  */
@@ -30,6 +33,7 @@ export function readCropDetail(params: NavParams): CropDetail {
     monthlyGraphData: params.get<TrendPoint[]>('param4'),
     monthyLabels: params.get<string[]>('param5'),
     period: params.get<TrendPeriod>('param6'),
+    changeSource: params.get<CardChangeSource>('param7'),
   };
 }
 
@@ -37,7 +41,7 @@ export function readCropDetail(params: NavParams): CropDetail {
  * The parameters the trend charts screen is opened with: the four series first, then the record,
  * then the period. The values are the very ones received, not copies.
  */
-export function trendsParameters(detail: CropDetail): NavParamMap {
+export function trendsParameters(detail: Omit<CropDetail, 'changeSource'>): NavParamMap {
   return {
     param1: detail.graphData,
     param2: detail.graphLabels,

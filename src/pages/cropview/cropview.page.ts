@@ -1,4 +1,9 @@
-import { Component, inject } from '@angular/core';
+import { Component, ErrorHandler, inject, signal } from '@angular/core';
+import { environment } from '../../environments/environment';
+import { HTTP_CLIENT } from '../../platform/http/http-client';
+import { KEY_VALUE_STORE } from '../../platform/store/key-value-store';
+import { CardChangeLine, YEAR_AGO_LABEL, cardChanges } from '../home/card-changes';
+import { YearAgoChange } from './year-ago-change';
 import { NavController, NavParams } from '../../app/navigation/nav-controller';
 import type { CropRecord } from '@vantiro/price-rules/crop-record';
 import type { TrendPeriod, TrendPoint } from '../home/trend-bundle';
@@ -58,7 +63,7 @@ export class CropviewPage {
    * The words of the card's change mark ("up 11% since Fri Jan 30 2026"), which the shared text
    * carries; none while the card shows no mark.
    */
-  readonly changeWords: string | undefined = undefined;
+  readonly changeWords: string | undefined;
 
   readonly crop: CropRecord | undefined;
   readonly graphData: TrendPoint[] | undefined;
@@ -67,6 +72,10 @@ export class CropviewPage {
   readonly monthyLabels: string[] | undefined;
   readonly period: TrendPeriod | undefined;
   readonly picture: FallbackPicture;
+  /** The change lines Home could answer from its lists. */
+  readonly changeLines: readonly CardChangeLine[];
+  /** The "1 year" line, once the list of its day has been fetched; absent without such a day. */
+  readonly yearAgoLine = signal<CardChangeLine | undefined>(undefined);
 
   constructor() {
     const detail = readCropDetail(inject(NavParams));
@@ -77,6 +86,31 @@ export class CropviewPage {
     this.monthyLabels = detail.monthyLabels;
     this.period = detail.period;
     this.picture = new FallbackPicture(this.crop?.commodity);
+    this.changeWords = detail.changeSource?.markWords;
+    const changes =
+      this.crop === undefined || detail.changeSource === undefined
+        ? undefined
+        : cardChanges(this.crop, detail.changeSource, this.basis());
+    this.changeLines = changes?.lines ?? [];
+    if (this.crop !== undefined && changes?.yearAgoDate !== undefined) {
+      this.fetchYearAgo(this.crop, changes.yearAgoDate);
+    }
+  }
+
+  private fetchYearAgo(crop: CropRecord, yearAgoDate: string): void {
+    const errors = inject(ErrorHandler);
+    const yearAgo = new YearAgoChange({
+      http: inject(HTTP_CLIENT),
+      store: inject(KEY_VALUE_STORE),
+      priceServerUrl: environment.priceServerUrl,
+      maxRecords: environment.priceRequests.maxRecords,
+      reportUnhandled: (error) => errors.handleError(error),
+    });
+    this.yearAgoLine.set({ label: YEAR_AGO_LABEL, text: 'fetching…' });
+    yearAgo
+      .describe(crop, yearAgoDate, this.basis())
+      .then((text) => this.yearAgoLine.set({ label: YEAR_AGO_LABEL, text }))
+      .catch((error: unknown) => errors.handleError(error));
   }
 
   share(): Promise<void> {

@@ -5,7 +5,7 @@ import { DEVICE_SETTINGS } from '../../platform/settings/device-settings';
 import { InMemoryDeviceSettings } from '../../testing/in-memory-device-settings';
 import { TEXT_SHARING, type TextSharing } from '../../platform/share/text-sharing';
 import { RecordingSharing } from '../../testing/recording-sharing';
-import { ErrorHandler, Injector, runInInjectionContext } from '@angular/core';
+import { ElementRef, ErrorHandler, Injector, runInInjectionContext } from '@angular/core';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { AFTER_FIRST_ROWS } from '../../app/after-first-rows';
 import { NavController } from '../../app/navigation/nav-controller';
@@ -26,6 +26,7 @@ import { RecordingLogger } from '../../testing/recording-logger';
 import { settle } from '../../testing/settle';
 import type { StartIntent } from '../../start/start-intent';
 import { HOME_START_HOOK } from './home-start-hook';
+import { CardChangeSource, cardChanges } from './card-changes';
 import { HomePage } from './home.page';
 import { PriceHistoryService } from './price-history.service';
 import { NotificationCardOpener } from '../../app/notification-card-opener';
@@ -85,6 +86,8 @@ function createHome(
       { provide: DEVICE_SETTINGS, useValue: settings },
       { provide: PriceBasisSetting, useClass: PriceBasisSetting },
       { provide: TEXT_SHARING, useValue: sharing },
+      // The screen's element, searched only when a search starts.
+      { provide: ElementRef, useValue: new ElementRef({ querySelector: () => null }) },
     ],
   });
   const page = runInInjectionContext(injector, () => new HomePage());
@@ -212,7 +215,14 @@ describe('HomePage', () => {
       param4: ['9.07', '11.34', '13.61', '18.14', '4.54', '0.45'],
       param5: ['Oct', 'Nov', 'Dec', 'Jan', 'Feb', 'Mar'],
       param6: { fMonth: 'Feb', lMonth: 'Mar', fYear: '2017', lYear: '2018' },
+      param7: expect.anything(),
     });
+    // The card works its change lines out from the lists it is handed.
+    expect(cardChanges(tomato, params.param7 as CardChangeSource).lines).toEqual([
+      { label: 'This week', text: 'down 90% since Wed Feb 28 2018' },
+      { label: '1 month', text: 'down 90% since Wed Feb 28 2018' },
+      { label: '6 months', text: 'down 95% since Tue Oct 31 2017' },
+    ]);
     expect(params.param2).toBe(page.graphData);
     expect(params.param6).toBe(page.period);
   });
@@ -285,8 +295,8 @@ async function afterFirstPaint(): Promise<void> {
 }
 
 describe('a tap made on the early screen, carried out by Home once its first rows are painted', () => {
-  test('a row: the card of the row in that place of the rows on show', async () => {
-    const { page, http, nav, calls } = createHome({ kind: 'open-row', index: 1 });
+  test('a row: the card of that commodity among the rows on show', async () => {
+    const { page, http, nav, calls } = createHome({ kind: 'open-row', commodity: 'tomato' });
     await loadWorkedExample(page, http);
     await afterFirstPaint();
     expect(calls).toContain('first rows painted');
@@ -296,7 +306,7 @@ describe('a tap made on the early screen, carried out by Home once its first row
   });
 
   test("a row's Trends button: its card, then its trend charts with the card's series", async () => {
-    const { page, http, nav } = createHome({ kind: 'open-trends', index: 0 });
+    const { page, http, nav } = createHome({ kind: 'open-trends', commodity: 'okra' });
     await loadWorkedExample(page, http);
     await afterFirstPaint();
     expect(nav.pushed.map(({ kind }) => kind)).toEqual(['CropviewPage', 'VisualizePage']);
@@ -314,7 +324,7 @@ describe('a tap made on the early screen, carried out by Home once its first row
     await loadWorkedExample(page, http);
     await afterFirstPaint();
     expect(page.cDate).toBe('2018-03-01');
-    expect(page.shownRows().map((record) => [record.commodity, record.price])).toEqual([
+    expect(page.shownRecords().map((record) => [record.commodity, record.price])).toEqual([
       ['okra', '3'],
       ['tomato', '12.50'],
     ]);

@@ -1,4 +1,11 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, computed, inject } from '@angular/core';
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  Component,
+  ElementRef,
+  ErrorHandler,
+  computed,
+  inject,
+} from '@angular/core';
 import type { RefresherCustomEvent } from '@ionic/core';
 import { AFTER_FIRST_ROWS } from '../../app/after-first-rows';
 import { NotificationCardOpener } from '../../app/notification-card-opener';
@@ -11,7 +18,14 @@ import { APP_FOREGROUND } from '../../platform/device/app-foreground';
 import { carryOutIntent } from '../../start/start-intent';
 import { trendsParameters } from '../cropview/crop-detail';
 import { HOME_HEADER } from './home-header';
-import { homeRows } from './home-rows';
+import { CommoditySearchField } from '../../app/search/commodity-search-field';
+import { capitalizeWords } from '@vantiro/price-rules/word-capitalization';
+import { KEY_VALUE_STORE } from '../../platform/store/key-value-store';
+import { changeSourceOf } from './card-change-source';
+import { freshnessLine } from './freshness-line';
+import { DAY_LIST_KEYS } from './price-history';
+import { homeRows, marksOfDay, recordsShown } from './home-rows';
+import { RowOrderChoice } from './row-order-choice';
 import { HOME_START_HOOK } from './home-start-hook';
 import { NewDayWatcher } from './new-day-watcher';
 import { PriceHistoryService } from './price-history.service';
@@ -63,7 +77,8 @@ import { LOGGER } from '../../platform/log/logger';
     ProcessUnitPipe,
     VirtualRowsDirective,
   ],
-  // ion-refresher and its content are defined later, with the overlays (see overlays-chunk.ts);
+  // ion-refresher, its content and ion-searchbar are defined later, with the overlays (see
+  // overlays-chunk.ts);
   // ion-icon with the first screen that needs Ionic's own (see pending-icons.css).
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
@@ -81,8 +96,8 @@ export class HomePage implements ScreenLifecycle {
   // A tap made on the early screen is carried out once this screen's own rows are there.
   private readonly firstRows = new FirstRowsPainted(afterNextPaint, () =>
     carryOutIntent(this.afterFirstRows(), {
-      openRow: (index) => this.openRow(index),
-      openTrends: (index) => this.openTrends(index),
+      openRow: (commodity) => this.openRow(commodity),
+      openTrends: (commodity) => this.openTrends(commodity),
       chooseDate: (date) => this.chooseDate(date),
       openSignIn: () => this.OpenLoginPage(),
       showTab: (tab) => this.navCtrl.select(tab),
@@ -100,6 +115,29 @@ export class HomePage implements ScreenLifecycle {
   private readonly prices = inject(PriceHistoryService);
   private readonly history = this.prices.history;
   private readonly foreground = inject(APP_FOREGROUND);
+  private readonly errorHandler = inject(ErrorHandler);
+
+  readonly rowOrder = new RowOrderChoice(inject(KEY_VALUE_STORE), (error) =>
+    this.errorHandler.handleError(error),
+  );
+  readonly search = new CommoditySearchField(
+    inject(ElementRef<HTMLElement>).nativeElement,
+    afterNextPaint,
+  );
+  /** The day on show as Home lists it (see `recordsShown`), before the search and the order. */
+  readonly shownRecords = computed(() => recordsShown(this.sortedDailycrops));
+  private readonly matchingRecords = this.search.matching(
+    () => this.shownRecords(),
+    (record) => capitalizeWords(record.commodity),
+  );
+  /** The rows in the chosen order, each with its change mark in the prices as shown. */
+  readonly listedRows = computed(() =>
+    homeRows(this.matchingRecords(), marksOfDay(this.history, this.basis()), this.rowOrder.order()),
+  );
+  readonly noMatch = this.search.noMatch(this.listedRows);
+  readonly freshness = computed(() =>
+    freshnessLine(this.history.newestListFetch, this.history.day0[0]?.date),
+  );
 
   constructor() {
     this.prices.onListShown((list) => this.firstRows.listShown(list));
@@ -171,9 +209,6 @@ export class HomePage implements ScreenLifecycle {
     return this.history.sortedDailycrops;
   }
 
-  /** The rows on show, in their order. */
-  readonly shownRows = computed(() => homeRows(this.sortedDailycrops));
-
   get dates(): string[] | undefined {
     return this.history.dates;
   }
@@ -189,6 +224,8 @@ export class HomePage implements ScreenLifecycle {
 
   ionViewDidLoad(): void {
     this.startHook();
+    // Issued before the loader's reads, so the kept order is there before the lists are.
+    this.rowOrder.restore();
     this.prices.firstLoad();
     new NewDayWatcher(this.prices, () => new Date()).watch(this.foreground);
   }
@@ -201,7 +238,7 @@ export class HomePage implements ScreenLifecycle {
 
   /** The toolbar's "Share": the shown day's rows as a text list, cut to what the platform takes. */
   async shareDay(): Promise<void> {
-    const shown = this.shownRows();
+    const shown = this.shownRecords();
     const date = shown[0]?.date;
     if (date === undefined) return;
     // Fetched at the tap, like the sharing itself: neither is part of the start.
@@ -248,15 +285,15 @@ export class HomePage implements ScreenLifecycle {
     this.navCtrl.push('LoginPage', { param1: 0 });
   }
 
-  /** The row at `index` of the rows on show opens its card. */
-  private openRow(index: number): void {
-    const record = this.shownRows()[index];
+  /** The row of `commodity` among the rows on show opens its card. */
+  private openRow(commodity: string): void {
+    const record = this.recordOf(commodity);
     if (record !== undefined) this.OpenViewPage(record);
   }
 
-  /** The row at `index` opens its card, and the card its trend charts, as the card's button does. */
-  private openTrends(index: number): void {
-    const crop = this.shownRows()[index];
+  /** The row of `commodity` opens its card, and the card its trend charts, as its button does. */
+  private openTrends(commodity: string): void {
+    const crop = this.recordOf(commodity);
     if (crop === undefined) return;
     this.OpenViewPage(crop);
     const { graphData, graphLabels, monthlyGraphData, monthyLabels, period } = this;
@@ -264,6 +301,17 @@ export class HomePage implements ScreenLifecycle {
       'VisualizePage',
       trendsParameters({ crop, graphData, graphLabels, monthlyGraphData, monthyLabels, period }),
     );
+  }
+
+  /** The words of the record's change mark, against the days before its own. */
+  private markWordsOf(record: CropRecord): string | undefined {
+    const day = DAY_LIST_KEYS.map((key) => this.history[key]).find((list) => list.includes(record));
+    if (day === undefined) return undefined;
+    return marksOfDay(this.history, this.basis(), day)?.get(record.commodity)?.words;
+  }
+
+  private recordOf(commodity: string): CropRecord | undefined {
+    return this.shownRecords().find((record) => record.commodity === commodity);
   }
 
   /** A row tap: the commodity's trend series, then its detail screen with the tapped record. */
@@ -276,6 +324,7 @@ export class HomePage implements ScreenLifecycle {
       param4: this.monthlyGraphData,
       param5: this.monthyLabels,
       param6: this.period,
+      param7: changeSourceOf(this.history, this.markWordsOf(record)),
     });
   }
 

@@ -214,7 +214,12 @@ describe('fetching', () => {
     await h.start();
     const recentResponse = h.recent().respond(dayList('2018-03-06'));
     await settle();
-    expect(h.store.writes()).toEqual([recentResponse, TODAY_TEXT]);
+    // The newest list is stored with the time it was fetched.
+    expect(h.store.writes()).toEqual([
+      { ...recentResponse, fetchedAt: TODAY.toISOString() },
+      TODAY_TEXT,
+    ]);
+    expect(h.history.newestListFetch).toEqual({ fetchedAt: TODAY, failed: false });
     expect(h.store.requests.slice(1).map((r) => r.key)).toEqual(['day0', 'curDate']);
     expect(h.history.day0).toEqual(dayList('2018-03-06'));
     expect(h.history.sortedDailycrops).toBe(h.history.day0);
@@ -259,7 +264,7 @@ describe('fetching', () => {
     h.recent().respond(dayList('2018-03-06'));
     h.dates().respond(DATE_LIST);
     await settle();
-    const before = { ...h.history };
+    const before = Object.fromEntries(HISTORY_LIST_KEYS.map((key) => [key, h.history[key]]));
     h.answerHistory([...HISTORY_LIST_KEYS].reverse());
     await settle();
     HISTORY_LIST_KEYS.forEach((key, i) => {
@@ -940,5 +945,65 @@ describe('the overlay with rows already on screen', () => {
     h.loader.refresh();
     await settle();
     expect(h.feedback.shown).toEqual([`loading#1 ${LOADING_TEXT}`]);
+  });
+});
+
+describe('how fresh the newest list is', () => {
+  const FETCHED = '2018-03-05T11:42:00.000Z';
+
+  function storeFetchedAt(fetchedAt: unknown): Record<string, unknown> {
+    const values = storeOfAFetch('Mon Mar 05 2018');
+    values['day0'] = { ...(values['day0'] as StoredResponse), fetchedAt };
+    return values;
+  }
+
+  test('a failed fetch shows the stored list with the time it was fetched, marked as failed', async () => {
+    const h = harness({ store: storeFetchedAt(FETCHED) });
+    await h.start();
+    h.recent().fail();
+    await settle();
+    expect(h.history.newestListFetch).toEqual({ fetchedAt: new Date(FETCHED), failed: true });
+  });
+
+  test.each([
+    ['a copy stored before fetch times were kept', undefined],
+    ['a time that is no time', 'soon'],
+  ])('%s: failed, with no time', async (_case, fetchedAt) => {
+    const h = harness({ store: storeFetchedAt(fetchedAt) });
+    await h.start();
+    h.recent().fail();
+    await settle();
+    expect(h.history.newestListFetch).toEqual({ fetchedAt: undefined, failed: true });
+  });
+
+  test('a failed fetch with nothing stored: failed, with no time', async () => {
+    const h = harness();
+    await h.start();
+    h.recent().fail();
+    await settle();
+    expect(h.history.newestListFetch).toEqual({ failed: true });
+  });
+
+  test("today's stored lists read back: the time of the fetch that stored them", async () => {
+    const values = storeFetchedAt(FETCHED);
+    values['curDate'] = TODAY_TEXT;
+    const h = harness({ store: values });
+    await h.start();
+    expect(h.history.newestListFetch).toEqual({ fetchedAt: new Date(FETCHED), failed: false });
+  });
+
+  test('a refresh that succeeds after a failure is fresh again', async () => {
+    const h = harness({ store: storeFetchedAt(FETCHED) });
+    await h.start();
+    h.recent().fail();
+    await settle();
+    h.clock.now = new Date(2018, 2, 6, 10, 15);
+    h.loader.refresh();
+    h.http.requests[2].respond(dayList('2018-03-06'));
+    await settle();
+    expect(h.history.newestListFetch).toEqual({
+      fetchedAt: new Date(2018, 2, 6, 10, 15),
+      failed: false,
+    });
   });
 });

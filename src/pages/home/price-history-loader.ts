@@ -271,7 +271,11 @@ export class PriceHistoryLoader {
    * Reads stored answers back, in order; completes with whether the stored date list was taken.
    * With `newestOfDateList`, the newest list shows only if it is the list of the newest date.
    */
-  private readStored(keys: readonly StoredKey[], newestOfDateList = false): Promise<boolean> {
+  private readStored(
+    keys: readonly StoredKey[],
+    newestOfDateList = false,
+    afterFailure = false,
+  ): Promise<boolean> {
     const { store, reportUnhandled } = this.ports;
     const load = this.load;
     let dateListTaken = Promise.resolve(false);
@@ -294,7 +298,14 @@ export class PriceHistoryLoader {
             key === 'day0'
               ? !newestOfDateList || isListOf(list, this.history.dates?.[0])
               : this.hasDateFor(key);
-          if (shown) this.setList(key, list);
+          if (!shown) return false;
+          if (key === 'day0') {
+            this.history.newestListFetch = {
+              fetchedAt: fetchTimeOf(stored as StoredNewestList),
+              failed: afterFailure,
+            };
+          }
+          this.setList(key, list);
           return false;
         })
         .catch((error: unknown) => {
@@ -311,7 +322,10 @@ export class PriceHistoryLoader {
   }
 
   private recentArrived({ response, list }: ListAnswer<CropRecord>): void {
-    this.store('day0', response);
+    const fetchedAt = this.ports.now();
+    const stored: StoredNewestList = { ...response, fetchedAt: fetchedAt.toISOString() };
+    this.store('day0', stored);
+    this.history.newestListFetch = { fetchedAt, failed: false };
     this.setList('day0', list);
     this.store(StoreKeys.curDate, this.history.dateString);
   }
@@ -332,8 +346,9 @@ export class PriceHistoryLoader {
         buttons: [DISMISS_BUTTON],
       });
     }
-    if (progress.dateListTaken) void this.readStored(['day0'], true);
-    else progress.storedDateList = this.readStored(STORED_KEYS);
+    this.history.newestListFetch = { failed: true };
+    if (progress.dateListTaken) void this.readStored(['day0'], true, true);
+    else progress.storedDateList = this.readStored(STORED_KEYS, false, true);
     this.logFailure(failure);
   }
 
@@ -439,6 +454,16 @@ export class PriceHistoryLoader {
     logger.log(failure.error);
     logger.log(failure.headers);
   }
+}
+
+/** The newest day's answer as stored: with the time it was fetched, which older copies lack. */
+interface StoredNewestList extends StoredResponse {
+  fetchedAt?: string;
+}
+
+function fetchTimeOf(stored: StoredNewestList): Date | undefined {
+  const time = typeof stored.fetchedAt === 'string' ? new Date(stored.fetchedAt) : undefined;
+  return time !== undefined && Number.isFinite(time.getTime()) ? time : undefined;
 }
 
 /** Whether a list is that of a market date: its records carry that day. An empty list is any day's. */

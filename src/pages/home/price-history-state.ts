@@ -1,20 +1,16 @@
 import { Signal, signal } from '@angular/core';
 import { shownField } from '../../app/shown-field';
 import { CropRecord } from '@vantiro/price-rules/crop-record';
-import { PriceHistory } from './price-history';
+import { NewestListFetch, PriceHistory } from './price-history';
 
 /**
  * The run's price history as its loader fills it. What Home draws (the shown list, the five
- * dates, the chosen date) sits in signals, so that the screen redraws whenever the loader or a
- * date choice replaces it; the other lists are only read at a tap.
+ * dates and their lists, which the change marks compare, the chosen date, how fresh the newest
+ * list is) sits in signals, so that the screen redraws whenever the loader or a date choice
+ * replaces it; the month lists are only read at a tap.
  */
 export class PriceHistoryState implements PriceHistory {
   dateString?: string;
-  day0: CropRecord[] = [];
-  day1: CropRecord[] = [];
-  day2: CropRecord[] = [];
-  day3: CropRecord[] = [];
-  day4: CropRecord[] = [];
   month0: CropRecord[] = [];
   month1: CropRecord[] = [];
   month2: CropRecord[] = [];
@@ -24,7 +20,9 @@ export class PriceHistoryState implements PriceHistory {
   tempDates?: string[];
   monthlyDates: string[] = [];
 
+  private readonly dayLists = [0, 1, 2, 3, 4].map(() => shownField<CropRecord[]>([]));
   private readonly shownList = shownField<CropRecord[]>([]);
+  private readonly newestFetch = shownField<NewestListFetch | undefined>(undefined);
   private readonly shownDates = shownField<string[] | undefined>(undefined);
   private readonly chosenDate = shownField<string | undefined>(undefined);
 
@@ -44,6 +42,55 @@ export class PriceHistoryState implements PriceHistory {
   /** A list has been put in place. */
   listPlaced(): void {
     this.arrivals.update((count) => count + 1);
+  }
+
+  get day0(): CropRecord[] {
+    return this.dayLists[0]();
+  }
+
+  set day0(list: CropRecord[]) {
+    this.dayLists[0].set(list);
+  }
+
+  get day1(): CropRecord[] {
+    return this.dayLists[1]();
+  }
+
+  set day1(list: CropRecord[]) {
+    this.dayLists[1].set(list);
+  }
+
+  get day2(): CropRecord[] {
+    return this.dayLists[2]();
+  }
+
+  set day2(list: CropRecord[]) {
+    this.dayLists[2].set(list);
+  }
+
+  get day3(): CropRecord[] {
+    return this.dayLists[3]();
+  }
+
+  set day3(list: CropRecord[]) {
+    this.dayLists[3].set(list);
+  }
+
+  get day4(): CropRecord[] {
+    return this.dayLists[4]();
+  }
+
+  set day4(list: CropRecord[]) {
+    this.dayLists[4].set(list);
+  }
+
+  /** When the newest list on show was fetched, and whether the last try to fetch it failed. */
+  get newestListFetch(): NewestListFetch | undefined {
+    return this.newestFetch();
+  }
+
+  set newestListFetch(fetch: NewestListFetch | undefined) {
+    this.newestFetch.set(fetch);
   }
 
   get sortedDailycrops(): CropRecord[] {

@@ -39,6 +39,17 @@ export interface PriceHistory extends Record<PriceListKey, CropRecord[]> {
   cDate?: string;
   /** The newest date of each month, newest month first; only ever appended to. */
   monthlyDates: string[];
+  /** How fresh the newest list is; undefined until one has been fetched or read back. */
+  newestListFetch?: NewestListFetch;
+}
+
+/**
+ * When the newest day's list on show was fetched (undefined when its stored copy does not say),
+ * and whether the last try to fetch it failed, so that the stored copy is what shows.
+ */
+export interface NewestListFetch {
+  fetchedAt?: Date;
+  failed: boolean;
 }
 
 /** Where each history list's date stands: `dates[i]` for `day<i>`, `monthlyDates[i]` for `month<i>`. */

@@ -1,7 +1,14 @@
 import { CropListRecord } from '../../providers/crop-list-record';
 import { NOTIFICATION_PERMISSION } from '../../platform/messaging/notification-permission';
 import { TOPIC_MESSAGING } from '../../platform/messaging/topic-messaging';
-import { Component, inject, signal, viewChild } from '@angular/core';
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  Component,
+  ElementRef,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { AlertRule, ruleWords } from '@vantiro/price-rules/alert-rule';
 import { commodityTopic } from '@vantiro/price-rules/commodity-topic';
 import { NotificationCardOpener } from '../../app/notification-card-opener';
@@ -46,6 +53,14 @@ import { CapitalizePipe } from '../../app/pipes/capitalize.pipe';
 import { capitalizeWords } from '@vantiro/price-rules/word-capitalization';
 import { SortPipe } from '../../app/pipes/sort.pipe';
 import { VirtualRowsDirective } from '../../app/virtual-list/virtual-rows.directive';
+import { CommoditySearchField } from '../../app/search/commodity-search-field';
+import { afterNextPaint } from '../home/first-rows-painted';
+
+/** A row of the checklist: its record and its place in the whole sorted list, which is its slot's. */
+interface ChecklistRow {
+  readonly crop: CropRecord;
+  readonly index: number;
+}
 
 /** Where a signed-in user ticks the commodities whose price changes reach their phone. */
 @Component({
@@ -68,9 +83,10 @@ import { VirtualRowsDirective } from '../../app/virtual-list/virtual-rows.direct
     IonToolbar,
     CapitalizePipe,
     RuleChoiceComponent,
-    SortPipe,
     VirtualRowsDirective,
   ],
+  // ion-searchbar is defined with the overlays (see the overlays' chunk).
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class NotificationsPage implements ScreenLifecycle {
   private readonly navCtrl = inject(NavController);
@@ -129,6 +145,22 @@ export class NotificationsPage implements ScreenLifecycle {
 
   private readonly ruleChoice = viewChild.required(RuleChoiceComponent);
   private choosingFor: CropRecord | undefined;
+
+  private readonly sortBy = new SortPipe();
+  readonly search = new CommoditySearchField(
+    inject(ElementRef<HTMLElement>).nativeElement,
+    afterNextPaint,
+  );
+  /**
+   * The rows that match the search, each with its place in the whole list sorted by commodity:
+   * slot i of the checklist belongs to row i of that whole list, whatever the search hides.
+   */
+  readonly listedRows = this.search.matching<ChecklistRow>(
+    () =>
+      this.sortBy.transform(this.dailycrops, 'commodity').map((crop, index) => ({ crop, index })),
+    (row) => capitalizeWords(row.crop.commodity),
+  );
+  readonly noMatch = this.search.noMatch(this.listedRows);
 
   get dailycrops(): CropRecord[] {
     return this.flow.state.dailycrops;

@@ -11,4 +11,6 @@ export const StoreKeys = {
   loggedIn: 'loggedIn',
   displayName: 'displayName',
   connection: 'connection',
+  homeOrder: 'homeOrder',
+  yearAgo: 'yearAgo',
 } as const;

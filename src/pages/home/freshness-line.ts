@@ -1,0 +1,38 @@
+import {
+  MONTH_ABBREVIATIONS,
+  WEEKDAY_ABBREVIATIONS,
+  formatMarketDate,
+} from '@vantiro/price-rules/local-date';
+import { NewestListFetch } from './price-history';
+
+/**
+ * The line under Home's date that says how fresh the prices are: "Updated 07:42" after a fetch,
+ * or, when the last fetch failed and stored lists show, "Offline · prices of Sat Jan 31 2026,
+ * fetched Sat Jan 31 07:42", in the device's local time. Empty while nothing can be said.
+ */
+export function freshnessLine(
+  fetch: NewestListFetch | undefined,
+  newestMarketDate: string | undefined,
+): string {
+  if (fetch === undefined) return '';
+  const { fetchedAt, failed } = fetch;
+  if (!failed) return fetchedAt === undefined ? '' : `Updated ${clockTime(fetchedAt)}`;
+  const prices =
+    newestMarketDate === undefined ? '' : ` · prices of ${formatMarketDate(newestMarketDate)}`;
+  const fetched =
+    fetchedAt === undefined || prices === '' ? '' : `, fetched ${dayAndTime(fetchedAt)}`;
+  return `Offline${prices}${fetched}`;
+}
+
+function clockTime(at: Date): string {
+  return `${twoDigits(at.getHours())}:${twoDigits(at.getMinutes())}`;
+}
+
+function dayAndTime(at: Date): string {
+  const day = `${WEEKDAY_ABBREVIATIONS[at.getDay()]} ${MONTH_ABBREVIATIONS[at.getMonth()]}`;
+  return `${day} ${twoDigits(at.getDate())} ${clockTime(at)}`;
+}
+
+function twoDigits(value: number): string {
+  return String(value).padStart(2, '0');
+}

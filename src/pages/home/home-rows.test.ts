@@ -1,0 +1,83 @@
+import { describe, expect, it } from 'vitest';
+import { CropRecord } from '@vantiro/price-rules/crop-record';
+import { filterByDate } from './chosen-day';
+import { homeRows, marksOfDay } from './home-rows';
+import { PriceHistoryState } from './price-history-state';
+
+function crop(commodity: string, price: string, unit = 'each'): CropRecord {
+  return { commodity, price, unit, category: 'vegetables', date: '', volume: '1' };
+}
+
+function history(): PriceHistoryState {
+  const state = new PriceHistoryState();
+  state.dates = ['2026-02-04', '2026-02-03', '2026-02-02'];
+  state.day0 = [
+    crop('bodi', '12.00'),
+    crop('carrot', '9.00'),
+    crop('celery', '8.00'),
+    crop('corn', '2.00'),
+    crop('lime', '44.00'),
+    crop('ochro', '5.00'),
+    crop('yam', '5.00'),
+  ];
+  state.day1 = [
+    crop('bodi', '10.00'),
+    crop('carrot', '10.00'),
+    crop('corn', '2.00'),
+    crop('lime', '40.00'),
+  ];
+  state.day2 = [crop('celery', '8.00'), crop('yam', '4.00', 'Kg')];
+  state.sortedDailycrops = state.day0;
+  return state;
+}
+
+function words(rows: ReturnType<typeof homeRows>): string[] {
+  return rows.map((row) => `${row.record.commodity}: ${row.change?.words ?? '-'}`);
+}
+
+describe('Home rows', () => {
+  it('mark each row of the day on show against the days before it', () => {
+    const state = history();
+    expect(words(homeRows(state.day0, marksOfDay(state, 'lb'), 'name'))).toEqual([
+      'bodi: up 20% since Tue Feb 03 2026',
+      'carrot: down 10% since Tue Feb 03 2026',
+      'celery: unchanged since Mon Feb 02 2026',
+      'corn: unchanged since Tue Feb 03 2026',
+      'lime: up 10% since Tue Feb 03 2026',
+      'ochro: new',
+      'yam: new',
+    ]);
+  });
+
+  it('follow the chosen day, and the oldest day has no marks', () => {
+    const state = history();
+    filterByDate(state, '2026-02-03', { log: () => undefined });
+    expect(words(homeRows(state.day1, marksOfDay(state, 'lb'), 'name'))).toEqual([
+      'bodi: new',
+      'carrot: new',
+      'corn: new',
+      'lime: new',
+    ]);
+    filterByDate(state, '2026-02-02', { log: () => undefined });
+    expect(marksOfDay(state, 'lb')).toBeUndefined();
+  });
+
+  it('have no marks before the date list has come', () => {
+    const state = history();
+    state.dates = undefined;
+    expect(marksOfDay(state, 'lb')).toBeUndefined();
+  });
+
+  it('by biggest moves: rises and falls by size, equal sizes by name, then unchanged and new by name', () => {
+    const state = history();
+    expect(words(homeRows(state.day0, marksOfDay(state, 'lb'), 'moves'))).toEqual([
+      'bodi: up 20% since Tue Feb 03 2026',
+      'carrot: down 10% since Tue Feb 03 2026',
+      'lime: up 10% since Tue Feb 03 2026',
+      'celery: unchanged since Mon Feb 02 2026',
+      'corn: unchanged since Tue Feb 03 2026',
+      'ochro: new',
+      'yam: new',
+    ]);
+  });
+});
