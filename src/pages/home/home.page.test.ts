@@ -248,7 +248,11 @@ describe('HomePage', () => {
     page.OpenViewPage(page.sortedDailycrops[1]);
     const [older, newest] = nav.pushed.map((push) => push.params);
     expect(older.param1).toEqual(crop('tomato', '0.0'));
-    expect({ ...older, param1: undefined }).toEqual({ ...newest, param1: undefined });
+    const series = (params: NavParamMap) => ({ ...params, param1: undefined, param7: undefined });
+    expect(series(older)).toEqual(series(newest));
+    // The card's share text carries the mark of the day tapped: none for a day without a price.
+    expect((older['param7'] as CardChangeSource).markWords).toBeUndefined();
+    expect((newest['param7'] as CardChangeSource).markWords).toBe('down 93% since Mon Mar 05 2018');
   });
 
   test('a tap before anything has arrived opens the detail screen with gaps', () => {
