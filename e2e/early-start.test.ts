@@ -103,7 +103,9 @@ describe('the first rows before the app has started', () => {
     const card = visibleScreen(page, 'CropviewPage');
     await card.locator('.crop-card').waitFor();
     await page.locator('.early-home').waitFor({ state: 'detached' });
-    expect(await cardLines(card)).toEqual(earlyLines);
+    // The same lines; the app's card adds the changes since earlier days below them.
+    expect((await cardLines(card)).slice(0, earlyLines.length)).toEqual(earlyLines);
+    expect(earlyLines).toHaveLength(5);
   });
 
   test("a row's Trends button tapped before the app is there opens its charts once it is", async () => {

@@ -41,9 +41,10 @@ describe('a day of 300 commodities on Home', () => {
       .poll(async () => (await drawnRows(page))[0])
       .toEqual(['1', '300', 'Commodity 001']);
 
-    // The rows on screen and four beyond its lower edge, not the other 286.
+    // The rows on screen below the date, the freshness line and the search field, and four beyond
+    // its lower edge, not the other 287.
     const first = await drawnRows(page);
-    expect(first.map(([place]) => place).join(' ')).toBe('1 2 3 4 5 6 7 8 9 10 11 12 13 14');
+    expect(first.map(([place]) => place).join(' ')).toBe('1 2 3 4 5 6 7 8 9 10 11 12 13');
     // The list is as tall as all its 300 rows of 64 px, so the scroll bar tells where one is.
     const listHeight = await home(page)
       .locator('.crop-rows')

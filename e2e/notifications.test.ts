@@ -323,7 +323,7 @@ describe('searching the checklist', () => {
 
   async function tickAt(page: Page, shownRow: number, toast: string): Promise<void> {
     await (await boxAt(page, shownRow)).click();
-    await expect.poll(() => toasts(page)).toContain(toast);
+    await expect.poll(() => toasts(page), IN_TURN).toContain(toast);
     await page.locator('ion-loading').waitFor({ state: 'detached' });
   }
 
@@ -556,7 +556,7 @@ describe('a long checklist', () => {
     // Its first rows: those on screen below the segments and the search field, and four beyond.
     await expect
       .poll(async () => (await drawnPlaces(page)).join(' '))
-      .toBe('1 2 3 4 5 6 7 8 9 10 11 12 13 14 15 16');
+      .toBe('1 2 3 4 5 6 7 8 9 10 11 12 13 14 15');
 
     const seventieth = await boxAt(page, 69);
     expect((await seventieth.textContent())?.trim()).toBe('Commodity 70');

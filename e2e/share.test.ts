@@ -47,7 +47,8 @@ async function openCard(page: Page, name: string): Promise<Locator> {
   return card;
 }
 
-const CARROT_TEXT = 'Carrot $4.54 per lb. Wholesale, Wed Feb 04 2026, TTD';
+const CARROT_TEXT =
+  'Carrot $4.54 per lb, up 3% since Tue Feb 03 2026. Wholesale, Wed Feb 04 2026, TTD';
 
 describe('sharing a price', () => {
   let context: BrowserContext | undefined;
@@ -71,7 +72,9 @@ describe('sharing a price', () => {
       .poll(() => sharedTexts(page))
       .toEqual([
         { text: CARROT_TEXT },
-        { text: "Hot Pepper (100's) $18.00 per 100's. Wholesale, Wed Feb 04 2026, TTD" },
+        {
+          text: "Hot Pepper (100's) $18.00 per 100's, up 3% since Tue Feb 03 2026. Wholesale, Wed Feb 04 2026, TTD",
+        },
       ]);
   });
 

@@ -1,10 +1,9 @@
 import { parseArgs } from 'node:util';
 import { OutboxStore } from '../notify/outbox-store.ts';
-import { topicRuleWords } from '../notify/topic-rule.ts';
 import { PriceStore } from '../store/price-store.ts';
 import type { ServerLog } from '../log/server-log.ts';
 import { DEFAULT_DB_FILE, textOption } from './option-values.ts';
-import { sendPending } from './outbox-commands.ts';
+import { messageFields, sendPending } from './outbox-commands.ts';
 import { type SenderChoice, senderOption } from './sender-option.ts';
 import { UsageError } from './usage-error.ts';
 
@@ -45,19 +44,8 @@ export async function runNotify(
   try {
     if (!settings.dryRun) return await sendPending(store, settings.sender, log, stop);
     const pending = new OutboxStore(store.connection).pending();
-    for (const { marketDate, message, attempts } of pending) {
-      log.info(
-        {
-          date: marketDate,
-          topic: message.topic,
-          rule: topicRuleWords(message.topic),
-          title: message.title,
-          body: message.body,
-          data: message.data,
-          attempts,
-        },
-        'dry run: would send',
-      );
+    for (const entry of pending) {
+      log.info({ ...messageFields(entry), attempts: entry.attempts }, 'dry run: would send');
     }
     log.info({ pending: pending.length }, 'dry run: nothing sent');
     return 0;

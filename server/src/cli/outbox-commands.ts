@@ -20,19 +20,21 @@ export function notifyingStore(
 }
 
 export function logQueued(queued: readonly QueuedMessage[], dryRun: boolean, log: ServerLog) {
-  for (const { marketDate, message } of queued) {
-    log.info(
-      {
-        date: marketDate,
-        topic: message.topic,
-        rule: topicRuleWords(message.topic),
-        title: message.title,
-        body: message.body,
-        data: message.data,
-      },
-      dryRun ? 'dry run: would send' : 'notification queued',
-    );
+  for (const entry of queued) {
+    log.info(messageFields(entry), dryRun ? 'dry run: would send' : 'notification queued');
   }
+}
+
+/** What a log line says of a queued message: its day, topic with the rule it stands for, text. */
+export function messageFields({ marketDate, message }: QueuedMessage) {
+  return {
+    date: marketDate,
+    topic: message.topic,
+    rule: topicRuleWords(message.topic),
+    title: message.title,
+    body: message.body,
+    data: message.data,
+  };
 }
 
 /**
