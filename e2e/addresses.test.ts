@@ -122,6 +122,8 @@ describe('every screen has an address', () => {
         expect(address(page)).toBe(path);
         if (opening === 'opened') await reload(page);
       }
+      // Every icon on screen was registered before Ionic's icon element met it.
+      expect(page.consoleLines.filter((line) => line.includes('Could not load icon'))).toEqual([]);
       await close();
     },
   );
