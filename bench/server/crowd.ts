@@ -17,10 +17,8 @@ import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
-import { serverLog } from '../../server/src/log/server-log.ts';
-import { runSeed } from '../../server/src/cli/seed-command.ts';
-import { DEFAULT_SAMPLE_SEED } from '../../server/src/sample/sample-data.ts';
 import { pacedLoad } from './paced-load.ts';
+import { sampleStore } from './sample-store.ts';
 
 const CROWD = Number(process.env['BENCH_CROWD'] ?? 6000);
 const CROWD_PROCESSES = Number(process.env['BENCH_CROWD_PROCESSES'] ?? 2);
@@ -29,7 +27,6 @@ const RATE = Number(process.env['BENCH_RATE'] ?? 200);
 const DURATION = Number(process.env['BENCH_DURATION'] ?? 20);
 const TRICKLE_MS = 2000;
 const RECONNECT_MS = 100;
-const TODAY = '2024-12-23';
 
 const BIN = fileURLToPath(new URL('../../server/bin/vantiro-prices.js', import.meta.url));
 const SLOW_CLIENTS = fileURLToPath(new URL('./slow-clients.ts', import.meta.url));
@@ -70,11 +67,7 @@ async function main(): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), 'vantiro-crowd-'));
   const children: ChildProcess[] = [];
   try {
-    const db = join(dir, 'prices.sqlite');
-    runSeed(
-      { db, today: TODAY, seed: DEFAULT_SAMPLE_SEED, replace: false },
-      serverLog(process.stderr, 'warn'),
-    );
+    const db = sampleStore(dir);
     const server = await startServer(db);
     children.push(server.child);
 

@@ -24,9 +24,8 @@ import { fileURLToPath } from 'node:url';
 import autocannon, { type Result } from 'autocannon';
 import { serverLog } from '../../server/src/log/server-log.ts';
 import { parseExportArguments, runExport } from '../../server/src/cli/export-command.ts';
-import { runSeed } from '../../server/src/cli/seed-command.ts';
-import { DEFAULT_SAMPLE_SEED } from '../../server/src/sample/sample-data.ts';
 import { pacedLoad, type PacedResult } from './paced-load.ts';
+import { sampleStore } from './sample-store.ts';
 
 const DURATION = Number(process.env['BENCH_DURATION'] ?? 10);
 const RATE = Number(process.env['BENCH_RATE'] ?? 1000);
@@ -36,7 +35,6 @@ const SLOW_PROCESSES = Number(process.env['BENCH_SLOW_PROCESSES'] ?? 4);
 const SLOW_PAUSE_MS = 5000;
 const SLOW_ROUNDS = Number(process.env['BENCH_SLOW_ROUNDS'] ?? 3);
 const PARTS = new Set((process.env['BENCH_PARTS'] ?? 'table,slow').split(','));
-const TODAY = '2024-12-23';
 
 const BIN = fileURLToPath(new URL('../../server/bin/vantiro-prices.js', import.meta.url));
 const BASELINE = fileURLToPath(new URL('./static-baseline.ts', import.meta.url));
@@ -228,11 +226,7 @@ async function main(): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), 'vantiro-bench-'));
   const children: ChildProcess[] = [];
   try {
-    const db = join(dir, 'prices.sqlite');
-    runSeed(
-      { db, today: TODAY, seed: DEFAULT_SAMPLE_SEED, replace: false },
-      serverLog(process.stderr, 'warn'),
-    );
+    const db = sampleStore(dir);
 
     const site = join(dir, 'site');
     runExport(parseExportArguments(['--db', db, '--out', site]), serverLog(process.stderr, 'warn'));
