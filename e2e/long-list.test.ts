@@ -42,9 +42,13 @@ describe('a day of 300 commodities on Home', () => {
       .toEqual(['1', '300', 'Commodity 001']);
 
     // The rows on screen below the date, the freshness line and the search field, and four beyond
-    // its lower edge, not the other 287.
-    const first = await drawnRows(page);
-    expect(first.map(([place]) => place).join(' ')).toBe('1 2 3 4 5 6 7 8 9 10 11 12 13');
+    // its lower edge, not the other 287: once the search field is drawn (its code comes after the
+    // first rows), the window follows the list's new place.
+    await expect
+      .poll(async () => (await drawnRows(page)).map(([place]) => place).join(' '), {
+        timeout: 10_000,
+      })
+      .toBe('1 2 3 4 5 6 7 8 9 10 11 12 13');
     // The list is as tall as all its 300 rows of 64 px, so the scroll bar tells where one is.
     const listHeight = await home(page)
       .locator('.crop-rows')
