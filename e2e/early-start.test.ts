@@ -241,4 +241,30 @@ describe('the first rows before the app has started', () => {
       await page.evaluate(() => (window as { earlyScreenSeen?: boolean }).earlyScreenSeen),
     ).toBe(undefined);
   });
+
+  test("the app's code is fetched only once the early rows have been painted", async () => {
+    context = await newProfile();
+    await context.addInitScript(() => {
+      const seen = window as unknown as { earlyRowPainted?: number };
+      const observer = new MutationObserver(() => {
+        if (document.querySelector('.early-row') === null) return;
+        observer.disconnect();
+        requestAnimationFrame(() => (seen.earlyRowPainted = performance.now()));
+      });
+      observer.observe(document, { childList: true, subtree: true });
+    });
+    const page = await context.newPage();
+    await page.goto(services.appUrl);
+    await home(page).locator('.crop-row').first().waitFor();
+    const { rowPainted, scripts } = await page.evaluate(() => ({
+      rowPainted: (window as { earlyRowPainted?: number }).earlyRowPainted,
+      scripts: performance
+        .getEntriesByType('resource')
+        .filter((entry) => /\/chunk-[^/]+\.js$/.test(entry.name))
+        .map((entry) => entry.startTime),
+    }));
+    expect(rowPainted).toBeTypeOf('number');
+    expect(scripts.length).toBeGreaterThan(0);
+    expect(Math.min(...scripts)).toBeGreaterThan(rowPainted!);
+  });
 });

@@ -1,11 +1,21 @@
-import { bootstrapApplication } from '@angular/platform-browser';
-import { MyApp } from './app/app.component';
-import { appConfig } from './app/app.config';
 import { earlyStart } from './start/early-start-handle';
 
-/** Home hands the early screen over once its own rows are painted; this is for when it has none. */
-const EARLY_SCREEN_LIMIT_MS = 10_000;
+/** A task boundary: a tap made during the step before is answered before the next begins. */
+const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-bootstrapApplication(MyApp, appConfig)
-  .then(() => setTimeout(() => earlyStart()?.leave(), EARLY_SCREEN_LIMIT_MS))
-  .catch((error: unknown) => console.error(error));
+/**
+ * The app's own code is fetched and run only once the early screen lets it start, and its
+ * modules run in steps (the framework, the screens, the rest) rather than as one long task.
+ */
+async function startWhenWanted(): Promise<void> {
+  await earlyStart()?.appWanted();
+  await import('@angular/core');
+  await nextTask();
+  await import('./app/app.component');
+  await nextTask();
+  const app = await import('./app/start-app');
+  await nextTask();
+  await app.startApp();
+}
+
+startWhenWanted().catch((error: unknown) => console.error(error));

@@ -31,9 +31,11 @@ function tap(selector: string, nth = 0): void {
 
 describe('the early screen', () => {
   let view: EarlyHomeView;
+  let told: (StartIntent | undefined)[];
   beforeEach(() => {
     document.body.replaceChildren();
-    view = new EarlyHomeView(document, 'md', 'lb');
+    told = [];
+    view = new EarlyHomeView(document, 'md', 'lb', (intent) => told.push(intent));
     view.showRows(LIST);
     view.showDates(DATES);
   });
@@ -65,11 +67,15 @@ describe('the early screen', () => {
       },
       { kind: 'choose-date', date: '2026-03-03' },
     ],
-  ])('%s tapped: handed over as what it asked for, and the screen goes', (_, act, intent) => {
-    act();
-    expect(view.handOver()).toEqual(intent);
-    expect(document.querySelector('.early-home')).toBeNull();
-  });
+  ])(
+    '%s tapped: told at once, handed over as what it asked for, and the screen goes',
+    (_, act, intent) => {
+      act();
+      expect(told).toEqual([intent]);
+      expect(view.handOver()).toEqual(intent);
+      expect(document.querySelector('.early-home')).toBeNull();
+    },
+  );
 
   test('the last of several taps is the one handed over, and only once', () => {
     tap('.early-row', 0);
@@ -91,14 +97,17 @@ function cardLines(): string[] {
 
 describe('a row tapped on the early screen', () => {
   let view: EarlyHomeView;
+  let told: (StartIntent | undefined)[];
   beforeEach(() => {
     document.body.replaceChildren();
-    view = new EarlyHomeView(document, 'md', 'lb');
+    told = [];
+    view = new EarlyHomeView(document, 'md', 'lb', (intent) => told.push(intent));
     view.showRows(LIST);
     tap('.early-row', 2);
   });
 
-  test("opens its card at once, drawn as the app's card is", () => {
+  test("opens its card at once, drawn as the app's card is, and tells of its row", () => {
+    expect(told).toEqual([{ kind: 'open-row', commodity: 'tomato' }]);
     expect(document.querySelector('.early-card-screen .early-title')?.textContent).toBe('Tomato');
     expect(cardLines()).toEqual([
       'Commodity: Tomato',
@@ -129,6 +138,7 @@ describe('a row tapped on the early screen', () => {
     ['the About tab', () => tap('.early-tab-button', 2), { kind: 'show-tab', tab: 2 } as const],
   ])('then %s: the list is back, and the card asked for nothing', (_, act, intent) => {
     act();
+    expect(told.at(-1)).toEqual(intent);
     expect(document.querySelector('.early-card')).toBeNull();
     expect(document.querySelector<HTMLElement>('.early-content')?.hidden).toBe(false);
     expect(view.handOver()).toEqual(intent);

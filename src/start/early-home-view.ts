@@ -41,6 +41,8 @@ export class EarlyHomeView implements EarlyRowsView {
     private readonly doc: Document,
     private readonly mode: 'ios' | 'md',
     private readonly basis: PriceBasis,
+    /** Told of every intent as a tap makes it (nothing: back to the rows). */
+    private readonly intentMade: (intent: StartIntent | undefined) => void,
   ) {}
 
   showRows(list: CropRecord[]): void {
@@ -100,9 +102,7 @@ export class EarlyHomeView implements EarlyRowsView {
     const dateItem = earlyElement(doc, 'label', 'date-item');
     const select = doc.createElement('select');
     select.className = 'early-date-select';
-    select.addEventListener('change', () => {
-      this.intent = { kind: 'choose-date', date: select.value };
-    });
+    select.addEventListener('change', () => this.ask({ kind: 'choose-date', date: select.value }));
     this.fillDates(select);
     dateItem.append(earlyElement(doc, 'span', 'date-label', 'Date'), select);
     const dateChoice = earlyElement(doc, 'div', 'date-choice');
@@ -171,14 +171,14 @@ export class EarlyHomeView implements EarlyRowsView {
     if (screen === undefined || this.handedOver) return;
     const record = this.shown[index];
     const { commodity } = record;
-    this.intent = { kind: 'open-row', commodity };
     const card = earlyCardScreen(this.doc, record, this.mode, this.basis, {
       back: () => this.closeCard(),
-      trends: () => (this.intent = { kind: 'open-trends', commodity }),
+      trends: () => this.ask({ kind: 'open-trends', commodity }),
     });
     screen.home.forEach((part) => (part.hidden = true));
     screen.layer.insertBefore(card, screen.layer.lastChild);
     screen.card = card;
+    this.ask({ kind: 'open-row', commodity });
   }
 
   private closeCard(): void {
@@ -187,19 +187,24 @@ export class EarlyHomeView implements EarlyRowsView {
     screen.card.remove();
     screen.card = undefined;
     screen.home.forEach((part) => (part.hidden = false));
-    this.intent = undefined;
+    this.ask(undefined);
   }
 
   private tabTapped(index: number): void {
     this.closeCard();
     this.screen?.tabs.forEach((tab, i) => tab.setAttribute('aria-selected', String(i === index)));
     // Home's own tab brings Home's list back, which is what the early screen already shows.
-    this.intent = index === 0 ? undefined : { kind: 'show-tab', tab: index };
+    this.ask(index === 0 ? undefined : { kind: 'show-tab', tab: index });
   }
 
   /** A button whose screen only the app can draw: it stays pressed until the app is there. */
   private asked(intent: StartIntent, button: HTMLElement): void {
-    this.intent = intent;
     button.classList.add('early-pressed');
+    this.ask(intent);
+  }
+
+  private ask(intent: StartIntent | undefined): void {
+    this.intent = intent;
+    this.intentMade(intent);
   }
 }

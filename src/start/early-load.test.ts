@@ -34,7 +34,9 @@ class RecordingView implements EarlyRowsView {
   }
 }
 
-function earlyLoad(store: KeyValueStore) {
+const TODAY_MARK = 'Thu Mar 05 2026';
+
+function earlyLoad(store: KeyValueStore, storedDay: string | null = TODAY_MARK) {
   const http = new ManualHttpClient();
   const view = new RecordingView();
   const load = new EarlyLoad({
@@ -44,6 +46,7 @@ function earlyLoad(store: KeyValueStore) {
     priceServerUrl: SERVER,
     maxRecords: 3,
     now: () => NOW,
+    storedDay: () => storedDay,
   });
   return { http, view, load, started: load.start() };
 }
@@ -65,23 +68,39 @@ describe('the early load', () => {
   });
 
   test.each([
-    ['another day', { curDate: 'Wed Mar 04 2026', day0: stored([CARROT]) }],
-    ['no day mark', {}],
-  ])('%s: both lists are requested, shown as they come and kept for the app', async (_, held) => {
-    const { http, view, load, started } = earlyLoad(new InMemoryKeyValueStore(held));
+    ['another day', { curDate: 'Wed Mar 04 2026', day0: stored([CARROT]) }, TODAY_MARK],
+    ['no day mark', {}, TODAY_MARK],
+    ['a copy of the mark of another day', { curDate: 'Wed Mar 04 2026' }, 'Wed Mar 04 2026'],
+  ])(
+    '%s: both lists are requested, shown as they come and kept for the app',
+    async (_, held, copy) => {
+      const { http, view, load, started } = earlyLoad(new InMemoryKeyValueStore(held), copy);
+      await settle();
+      expect(http.urls).toEqual([`${SERVER}/crops/daily/recent`, `${SERVER}/crops/daily/dates`]);
+
+      http.to('/dates').respond(DATES.slice(-2));
+      await settle();
+      expect(view.shown).toEqual([{ dates: ['2026-03-06', '2026-03-05'] }]);
+      const recent = http.to('/recent').respond([CARROT]);
+      await started;
+      expect(view.shown).toEqual([{ dates: ['2026-03-06', '2026-03-05'] }, { rows: ['carrot'] }]);
+
+      const taken = load.takeAnswer(`${SERVER}/crops/daily/recent`);
+      await expect(taken).resolves.toEqual(recent);
+      expect(load.takeAnswer(`${SERVER}/crops/daily/recent`)).toBeUndefined();
+    },
+  );
+
+  test.each([
+    ['of another day', 'Wed Mar 04 2026'],
+    ['absent', null],
+  ])('a copy of the day mark %s: the requests go at once, the store unread', async (_, copy) => {
+    const store = new InMemoryKeyValueStore({ curDate: TODAY_MARK, day0: stored([CARROT]) });
+    store.hold();
+    const { http } = earlyLoad(store, copy);
     await settle();
     expect(http.urls).toEqual([`${SERVER}/crops/daily/recent`, `${SERVER}/crops/daily/dates`]);
-
-    http.to('/dates').respond(DATES.slice(-2));
-    await settle();
-    expect(view.shown).toEqual([{ dates: ['2026-03-06', '2026-03-05'] }]);
-    const recent = http.to('/recent').respond([CARROT]);
-    await started;
-    expect(view.shown).toEqual([{ dates: ['2026-03-06', '2026-03-05'] }, { rows: ['carrot'] }]);
-
-    const taken = load.takeAnswer(`${SERVER}/crops/daily/recent`);
-    await expect(taken).resolves.toEqual(recent);
-    expect(load.takeAnswer(`${SERVER}/crops/daily/recent`)).toBeUndefined();
+    expect(store.requests).toEqual([]);
   });
 
   test('an unreadable day mark counts as another day', async () => {

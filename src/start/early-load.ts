@@ -20,6 +20,8 @@ export interface EarlyLoadPorts {
   readonly priceServerUrl: string;
   readonly maxRecords: number;
   readonly now: () => Date;
+  /** The copy of the store's day mark, read without opening the store; null when there is none. */
+  readonly storedDay: () => string | null;
 }
 
 const NEWEST_DATE_COUNT = 5;
@@ -27,7 +29,9 @@ const NEWEST_DATE_COUNT = 5;
 /**
  * The first screenful's data, fetched while the app's code is still on its way, deciding as the
  * app's loader decides: today's stored lists when the store's day mark is today (no request at
- * all), the newest list and the date list from the price server otherwise. The requests are
+ * all), the newest list and the date list from the price server otherwise. Opening the store
+ * takes tens of milliseconds on a first start, so a copy of its day mark that is not today's
+ * (or absent) sends the requests at once; only a copy saying today waits for the store. The requests are
  * kept for the app, which takes them over instead of asking again; what cannot be read as a list
  * is simply not painted, and the app reports it as it would any answer.
  */
@@ -39,6 +43,7 @@ export class EarlyLoad {
   start(): Promise<void> {
     const { store } = this.ports;
     const today = todayDayText(this.ports.now());
+    if (!isTodaysMark(this.ports.storedDay(), today)) return this.fromServer();
     return store.get(StoreKeys.curDate).then(
       (mark) => (isTodaysMark(mark, today) ? this.fromStore() : this.fromServer()),
       () => this.fromServer(),

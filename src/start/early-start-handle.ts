@@ -18,6 +18,8 @@ export interface EarlyStart {
   leave(): void;
   /** Whether the early screen is showing rows (or a card drawn from them) right now. */
   showsRows(): boolean;
+  /** Resolves when the app's own code should start (see `AppStartGate`). */
+  appWanted(): Promise<void>;
 }
 
 // The early module and the app are separate bundles: the page's global object is all they share.

@@ -14,9 +14,16 @@ import { browserScheduler } from '../platform/timers/browser-scheduler';
 import { browserDeviceSettings } from '../platform/settings/web-storage-device-settings';
 import { readPriceBasis } from '../app/settings/kept-price-basis';
 import { followAppearance } from '../app/settings/appearance';
+import { AppStartGate } from './app-start-gate';
 import { EarlyHomeView } from './early-home-view';
 import { EarlyLoad } from './early-load';
 import { leaveEarlyStart } from './early-start-handle';
+
+/**
+ * How long early rows are left to be read before the app starts: about the time a first deliberate
+ * tap takes, which the early screen then answers at once instead of the framework's start task.
+ */
+const READING_MOMENT_MS = 500;
 
 const settings = browserDeviceSettings();
 // Light or dark before anything is drawn, whichever screen comes first.
@@ -29,14 +36,35 @@ if (namesHome(location.pathname, location.hash)) {
   const mode = ionicConfig(platform).mode ?? 'md';
   // Ionic marks the page with its mode when it starts; the dark palette's colours need it now.
   document.documentElement.classList.add(mode);
-  const view = new EarlyHomeView(document, mode, readPriceBasis(settings));
+  const gate = new AppStartGate(
+    { afterPaint: (callback) => requestAnimationFrame(() => setTimeout(callback, 0)) },
+    browserScheduler,
+    READING_MOMENT_MS,
+  );
+  const view = new EarlyHomeView(document, mode, readPriceBasis(settings), (intent) =>
+    gate.intentMade(intent),
+  );
+  for (const type of ['pointerdown', 'keydown']) {
+    addEventListener(type, () => gate.inputBegan(), { capture: true, passive: true });
+  }
+  // The early screen holds one screenful: scrolling further needs the app's list.
+  for (const type of ['wheel', 'touchmove']) {
+    addEventListener(type, () => gate.open(), { capture: true, passive: true, once: true });
+  }
   const load = new EarlyLoad({
     store: new IndexedDbKeyValueStore(),
     http: new FetchHttpClient(environment.priceRequests, browserScheduler),
-    view,
+    view: {
+      showRows: (list) => {
+        view.showRows(list);
+        if (view.showsRows()) gate.rowsDrawn();
+      },
+      showDates: (dates) => view.showDates(dates),
+    },
     priceServerUrl: environment.priceServerUrl,
     maxRecords: environment.priceRequests.maxRecords,
     now: () => new Date(),
+    storedDay: () => settings.read('storedDay'),
   });
   leaveEarlyStart({
     takeAnswer: (url) => load.takeAnswer(url),
@@ -49,6 +77,7 @@ if (namesHome(location.pathname, location.hash)) {
       view.leave();
     },
     showsRows: () => view.showsRows(),
+    appWanted: () => gate.opened,
   });
-  void load.start();
+  void load.start().then(() => gate.loadEnded());
 }

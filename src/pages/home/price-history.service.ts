@@ -5,6 +5,8 @@ import { DEVICE_PLATFORM } from '../../platform/device/device-platform';
 import { FEEDBACK } from '../../platform/feedback/feedback';
 import { HTTP_CLIENT } from '../../platform/http/http-client';
 import { LOGGER } from '../../platform/log/logger';
+import { DEVICE_SETTINGS } from '../../platform/settings/device-settings';
+import { DayMarkCopyingStore } from '../../platform/store/day-mark-copying-store';
 import { KEY_VALUE_STORE } from '../../platform/store/key-value-store';
 import { SCHEDULER } from '../../platform/timers/scheduler';
 import { earlyStart } from '../../start/early-start-handle';
@@ -24,7 +26,7 @@ export class PriceHistoryService implements DayDecision {
   private readonly shownListeners: ((list: CropRecord[]) => void)[] = [];
   private readonly loader = new PriceHistoryLoader({
     http: inject(HTTP_CLIENT),
-    store: inject(KEY_VALUE_STORE),
+    store: new DayMarkCopyingStore(inject(KEY_VALUE_STORE), inject(DEVICE_SETTINGS)),
     feedback: inject(FEEDBACK),
     platform: inject(DEVICE_PLATFORM),
     scheduler: inject(SCHEDULER),

@@ -1,7 +1,10 @@
 import { InjectionToken } from '@angular/core';
 
-/** The choices a user makes on About, kept on the device. */
-export type SettingName = 'priceBasis' | 'appearance';
+/**
+ * What is kept on the device to be read synchronously: the choices a user makes on About, and a
+ * copy of the stored lists' day mark for the early start (see `DayMarkCopyingStore`).
+ */
+export type SettingName = 'priceBasis' | 'appearance' | 'storedDay';
 
 /**
  * Settings read synchronously, so that the first screen (the early one included) is drawn with

@@ -1,0 +1,72 @@
+import type { Scheduler } from '../platform/timers/scheduler';
+import type { StartIntent } from './start-intent';
+
+/** When the early screen's latest drawing has reached the screen. */
+export interface PaintTiming {
+  /** Calls back once the next frame has been painted. */
+  afterPaint(callback: () => void): void;
+}
+
+/**
+ * When the app's own code starts. Starting the framework is one long task (about a second on a
+ * mid-range phone) in which no tap is answered, while the early screen answers a tap at once. So
+ * the app waits while early rows are being read: it starts at once when there is nothing early
+ * to show, when the early screen is asked for what only the app can draw (trends, a tab, a date,
+ * sign-in, sharing) or to scroll past its one screenful, right after a tapped row's card has been
+ * painted, and otherwise after `quietMs` without a tap from the first rows' paint.
+ */
+export class AppStartGate {
+  readonly opened: Promise<void>;
+  private opening!: () => void;
+  private isOpen = false;
+  private rowsShown = false;
+  /** Bumped by every tap, so that a quiet wait begun before it comes to nothing. */
+  private taps = 0;
+
+  constructor(
+    private readonly paint: PaintTiming,
+    private readonly scheduler: Scheduler,
+    private readonly quietMs: number,
+  ) {
+    this.opened = new Promise((resolve) => (this.opening = resolve));
+  }
+
+  /** The early screen has drawn its rows: the app may wait for a quiet moment. */
+  rowsDrawn(): void {
+    if (this.rowsShown) return;
+    this.rowsShown = true;
+    this.paint.afterPaint(() => this.waitQuietly());
+  }
+
+  /** The early load is over: with no rows drawn, the app's own screen is the one to see. */
+  loadEnded(): void {
+    if (!this.rowsShown) this.open();
+  }
+
+  /** A tap or key press begins: whatever it asks for is answered before the app starts. */
+  inputBegan(): void {
+    this.taps += 1;
+    // A press that asks for nothing (on the title, say) is followed by a quiet moment too.
+    if (this.rowsShown) this.waitQuietly();
+  }
+
+  /** What the early screen's last tap asked for (nothing: back to its rows). */
+  intentMade(intent: StartIntent | undefined): void {
+    if (intent === undefined) this.waitQuietly();
+    else if (intent.kind === 'open-row') this.paint.afterPaint(() => this.open());
+    else this.open();
+  }
+
+  open(): void {
+    if (this.isOpen) return;
+    this.isOpen = true;
+    this.opening();
+  }
+
+  private waitQuietly(): void {
+    const seen = this.taps;
+    this.scheduler.setTimeout(() => {
+      if (this.taps === seen) this.open();
+    }, this.quietMs);
+  }
+}
