@@ -242,7 +242,7 @@ describe('the first rows before the app has started', () => {
     ).toBe(undefined);
   });
 
-  test("the app's code is fetched only once the early rows have been painted", async () => {
+  test("the app's code is fetched only once the early rows have been painted, all of it ahead", async () => {
     context = await newProfile();
     await context.addInitScript(() => {
       const seen = window as unknown as { earlyRowPainted?: number };
@@ -256,15 +256,25 @@ describe('the first rows before the app has started', () => {
     const page = await context.newPage();
     await page.goto(services.appUrl);
     await home(page).locator('.crop-row').first().waitFor();
-    const { rowPainted, scripts } = await page.evaluate(() => ({
+    const { rowPainted, scripts, preloaded } = await page.evaluate(() => ({
       rowPainted: (window as { earlyRowPainted?: number }).earlyRowPainted,
+      preloaded: document.querySelectorAll('link[rel="modulepreload"]').length,
       scripts: performance
         .getEntriesByType('resource')
         .filter((entry) => /\/chunk-[^/]+\.js$/.test(entry.name))
-        .map((entry) => entry.startTime),
+        .map((entry) => ({ file: entry.name.split('/').pop()!, at: entry.startTime })),
     }));
     expect(rowPainted).toBeTypeOf('number');
     expect(scripts.length).toBeGreaterThan(0);
-    expect(Math.min(...scripts)).toBeGreaterThan(rowPainted!);
+    expect(Math.min(...scripts.map((script) => script.at))).toBeGreaterThan(rowPainted!);
+    // The start page names the chunks of the app's start; each is fetched ahead, none twice.
+    const named = (await page.locator('meta[name="app-chunks"]').getAttribute('content'))!.split(
+      ' ',
+    );
+    expect(named.length).toBeGreaterThan(5);
+    expect(preloaded).toBe(named.length);
+    const fetched = scripts.map((script) => script.file);
+    expect(fetched.slice(0, named.length).sort()).toEqual([...named].sort());
+    expect(fetched).toHaveLength(new Set(fetched).size);
   });
 });

@@ -30,6 +30,7 @@ import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
 import { type Browser, type BrowserContext, chromium } from 'playwright-core';
 import { QUIET_CHROMIUM_ARGS, findChromium } from '../../e2e/support/chromium.ts';
+import { addAppChunkHints } from '../../scripts/app-chunk-hints.mjs';
 import { serveApp } from './app-server.ts';
 import { FIRST_ROW_PROBE } from './first-row-probe.ts';
 import { floorPageHtml } from './floor-page.ts';
@@ -111,8 +112,10 @@ function buildApp(priceServerUrl: string, outDir: string): { appDir: string; sta
   );
   if (built.status !== 0) throw new Error('the app build failed');
   const browserDir = join(outDir, 'browser');
+  const appDir = existsSync(join(browserDir, 'index.html')) ? browserDir : outDir;
+  addAppChunkHints(appDir);
   return {
-    appDir: existsSync(join(browserDir, 'index.html')) ? browserDir : outDir,
+    appDir,
     statsFile: join(outDir, 'browser-stats.json'),
   };
 }

@@ -120,7 +120,10 @@ export function platformAdapters(
     { provide: DEVICE_PLATFORM, useValue: platform },
     { provide: LOGGER, useValue: consoleLogger },
     { provide: SCHEDULER, useValue: browserScheduler },
-    { provide: KEY_VALUE_STORE, useFactory: () => new IndexedDbKeyValueStore() },
+    {
+      provide: KEY_VALUE_STORE,
+      useFactory: () => earlyStart()?.store ?? new IndexedDbKeyValueStore(),
+    },
     { provide: DEVICE_SETTINGS, useFactory: browserDeviceSettings },
     {
       provide: TEXT_SHARING,

@@ -7,10 +7,12 @@ import { AppStartGate } from './app-start-gate';
 function gate_() {
   const frames: (() => void)[] = [];
   const scheduler = new ManualScheduler();
+  let prepared = 0;
   const gate = new AppStartGate(
     { afterPaint: (callback) => frames.push(callback) },
     scheduler,
-    500,
+    { readingMs: 500, rowsAwaitedMs: 1000 },
+    () => (prepared += 1),
   );
   let opened = false;
   void gate.opened.then(() => (opened = true));
@@ -18,22 +20,27 @@ function gate_() {
     gate,
     scheduler,
     paint: () => frames.splice(0).forEach((callback) => callback()),
+    prepared: () => prepared,
     isOpen: () => settle().then(() => opened),
   };
 }
 
 describe('when the app starts beside the early screen', () => {
-  test('500 ms after the first rows are painted, with no tap meanwhile', async () => {
-    const { gate, scheduler, paint, isOpen } = gate_();
+  test('500 ms after the first rows are painted, with no tap meanwhile, its code fetched meanwhile', async () => {
+    const { gate, scheduler, paint, isOpen, prepared } = gate_();
     gate.rowsDrawn();
     expect(scheduler.pending).toEqual([]);
+    expect(prepared()).toBe(0);
     paint();
     expect(scheduler.pending).toEqual([500]);
+    expect(prepared()).toBe(1);
     expect(await isOpen()).toBe(false);
     gate.rowsDrawn();
+    paint();
     scheduler.runNext();
     expect(await isOpen()).toBe(true);
     expect(scheduler.pending).toEqual([]);
+    expect(prepared()).toBe(1);
   });
 
   test('a tap on a row: once its card is painted, and the quiet wait from before it is void', async () => {
@@ -75,6 +82,22 @@ describe('when the app starts beside the early screen', () => {
     gate.inputBegan();
     gate.intentMade(intent);
     expect(await isOpen()).toBe(true);
+  });
+
+  test('no rows 1000 ms after the early load began: at once; rows by then: the reading moment', async () => {
+    const slow = gate_();
+    slow.gate.loadBegan();
+    expect(slow.scheduler.pending).toEqual([1000]);
+    slow.scheduler.runNext();
+    expect(await slow.isOpen()).toBe(true);
+
+    const quick = gate_();
+    quick.gate.loadBegan();
+    quick.gate.rowsDrawn();
+    quick.paint();
+    quick.scheduler.runNext();
+    expect(await quick.isOpen()).toBe(false);
+    expect(quick.scheduler.pending).toEqual([500]);
   });
 
   test('an early load that ends without rows: at once; one that drew rows waits', async () => {

@@ -1,6 +1,14 @@
 import type { Scheduler } from '../platform/timers/scheduler';
 import type { StartIntent } from './start-intent';
 
+/** How long the app waits beside the early screen. */
+export interface GateTimes {
+  /** From the first rows' paint (or the last tap), without a tap. */
+  readonly readingMs: number;
+  /** From the early load's start, for rows to draw: a slow answer is waited for by the app. */
+  readonly rowsAwaitedMs: number;
+}
+
 /** When the early screen's latest drawing has reached the screen. */
 export interface PaintTiming {
   /** Calls back once the next frame has been painted. */
@@ -13,7 +21,9 @@ export interface PaintTiming {
  * the app waits while early rows are being read: it starts at once when there is nothing early
  * to show, when the early screen is asked for what only the app can draw (trends, a tab, a date,
  * sign-in, sharing) or to scroll past its one screenful, right after a tapped row's card has been
- * painted, and otherwise after `quietMs` without a tap from the first rows' paint.
+ * painted, and otherwise a reading moment without a tap after the first rows' paint. With no rows
+ * after a while (a slow or silent server), it starts anyway: its own loading screen says what is
+ * going on, where the early screen would stay blank.
  */
 export class AppStartGate {
   readonly opened: Promise<void>;
@@ -26,16 +36,28 @@ export class AppStartGate {
   constructor(
     private readonly paint: PaintTiming,
     private readonly scheduler: Scheduler,
-    private readonly quietMs: number,
+    private readonly times: GateTimes,
+    /** Called once, when the early rows are first on screen: the app's code may be fetched. */
+    private readonly prepare: () => void,
   ) {
     this.opened = new Promise((resolve) => (this.opening = resolve));
+  }
+
+  /** The early load has begun. */
+  loadBegan(): void {
+    this.scheduler.setTimeout(() => {
+      if (!this.rowsShown) this.open();
+    }, this.times.rowsAwaitedMs);
   }
 
   /** The early screen has drawn its rows: the app may wait for a quiet moment. */
   rowsDrawn(): void {
     if (this.rowsShown) return;
     this.rowsShown = true;
-    this.paint.afterPaint(() => this.waitQuietly());
+    this.paint.afterPaint(() => {
+      this.prepare();
+      this.waitQuietly();
+    });
   }
 
   /** The early load is over: with no rows drawn, the app's own screen is the one to see. */
@@ -67,6 +89,6 @@ export class AppStartGate {
     const seen = this.taps;
     this.scheduler.setTimeout(() => {
       if (this.taps === seen) this.open();
-    }, this.quietMs);
+    }, this.times.readingMs);
   }
 }

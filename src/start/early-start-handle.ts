@@ -1,4 +1,5 @@
 import type { StoredResponse } from '../platform/http/http-client';
+import type { KeyValueStore } from '../platform/store/key-value-store';
 import type { StartIntent } from './start-intent';
 
 /**
@@ -6,6 +7,8 @@ import type { StartIntent } from './start-intent';
  * before the app's code had arrived, and the rows it painted from them.
  */
 export interface EarlyStart {
+  /** The store the early module opened, for the app to go on with rather than open it again. */
+  readonly store: KeyValueStore;
   /** The early request of `url`, handed over once, so the app never asks the server twice. */
   takeAnswer(url: string): Promise<StoredResponse> | undefined;
   /**

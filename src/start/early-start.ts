@@ -14,16 +14,18 @@ import { browserScheduler } from '../platform/timers/browser-scheduler';
 import { browserDeviceSettings } from '../platform/settings/web-storage-device-settings';
 import { readPriceBasis } from '../app/settings/kept-price-basis';
 import { followAppearance } from '../app/settings/appearance';
+import { preloadAppCode } from './app-code-preload';
 import { AppStartGate } from './app-start-gate';
 import { EarlyHomeView } from './early-home-view';
 import { EarlyLoad } from './early-load';
 import { leaveEarlyStart } from './early-start-handle';
 
 /**
- * How long early rows are left to be read before the app starts: about the time a first deliberate
- * tap takes, which the early screen then answers at once instead of the framework's start task.
+ * How long early rows are left to be read before the app starts (about the time a first deliberate
+ * tap takes, which the early screen then answers at once instead of the framework's start task),
+ * and how long rows are waited for before the app starts without them.
  */
-const READING_MOMENT_MS = 500;
+const APP_START_TIMES = { readingMs: 500, rowsAwaitedMs: 1000 };
 
 const settings = browserDeviceSettings();
 // Light or dark before anything is drawn, whichever screen comes first.
@@ -39,7 +41,8 @@ if (namesHome(location.pathname, location.hash)) {
   const gate = new AppStartGate(
     { afterPaint: (callback) => requestAnimationFrame(() => setTimeout(callback, 0)) },
     browserScheduler,
-    READING_MOMENT_MS,
+    APP_START_TIMES,
+    () => preloadAppCode(document),
   );
   const view = new EarlyHomeView(document, mode, readPriceBasis(settings), (intent) =>
     gate.intentMade(intent),
@@ -51,8 +54,9 @@ if (namesHome(location.pathname, location.hash)) {
   for (const type of ['wheel', 'touchmove']) {
     addEventListener(type, () => gate.open(), { capture: true, passive: true, once: true });
   }
+  const store = new IndexedDbKeyValueStore();
   const load = new EarlyLoad({
-    store: new IndexedDbKeyValueStore(),
+    store,
     http: new FetchHttpClient(environment.priceRequests, browserScheduler),
     view: {
       showRows: (list) => {
@@ -67,6 +71,7 @@ if (namesHome(location.pathname, location.hash)) {
     storedDay: () => settings.read('storedDay'),
   });
   leaveEarlyStart({
+    store,
     takeAnswer: (url) => load.takeAnswer(url),
     handOver: () => {
       load.forgetAnswers();
@@ -79,5 +84,6 @@ if (namesHome(location.pathname, location.hash)) {
     showsRows: () => view.showsRows(),
     appWanted: () => gate.opened,
   });
+  gate.loadBegan();
   void load.start().then(() => gate.loadEnded());
 }

@@ -1,0 +1,1 @@
+export function addAppChunkHints(folder: string): void;
