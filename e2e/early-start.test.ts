@@ -146,6 +146,56 @@ describe('the first rows before the app has started', () => {
     await page.locator('.early-home').waitFor({ state: 'detached' });
   });
 
+  test("a search typed before the app is there is the app's, its field keeping the keyboard", async () => {
+    context = await newProfile();
+    const { page, release } = await openHeld(context);
+    const early = page.locator('.early-search-input');
+    await early.click();
+    await page.keyboard.type('pep');
+
+    release();
+    await page.locator('.early-home').waitFor({ state: 'detached' });
+    const searchbar = home(page).locator('ion-searchbar');
+    await expect.poll(() => searchbar.locator('input').inputValue()).toBe('pep');
+    await expect
+      .poll(() => rowTexts(page))
+      .toEqual([
+        { name: "Hot Pepper (100's)", price: "$18.00 per 100's" },
+        { name: 'Sweet Pepper (L)', price: '$9.07 per lb' },
+      ]);
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.closest('ion-searchbar') !== null))
+      .toBe(true);
+  });
+
+  test('an order chosen before the app is there is the order it shows', async () => {
+    context = await newProfile();
+    const { page, release } = await openHeld(context);
+    await page.locator('.early-home .order-select').selectOption('moves');
+
+    release();
+    await page.locator('.early-home').waitFor({ state: 'detached' });
+    // All five days are in: Corn (Fresh) leads, with the largest move.
+    await expect
+      .poll(() => home(page).locator('.crop-name').first().textContent())
+      .toBe('Corn (Fresh)');
+    expect(await home(page).locator('.order-select').inputValue()).toBe('moves');
+  });
+
+  test("the app's rows take the early rows' places exactly, under the same controls", async () => {
+    context = await newProfile();
+    const { page, release } = await openHeld(context);
+    const box = (row: Locator) => row.evaluate((element) => element.getBoundingClientRect().top);
+    const earlyTop = await box(page.locator('.early-row').first());
+    const earlyLine = await page.locator('.early-home .freshness-line').textContent();
+    expect(earlyLine).toMatch(/^Updated \d\d:\d\d$/);
+
+    release();
+    await page.locator('.early-home').waitFor({ state: 'detached' });
+    expect(await box(home(page).locator('.crop-row').first())).toBe(earlyTop);
+    expect(await home(page).locator('.freshness-line').textContent()).toBe(earlyLine);
+  });
+
   test('a date chosen before the app is there is the date it shows', async () => {
     context = await newProfile();
     const { page, release } = await openHeld(context);

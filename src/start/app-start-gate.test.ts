@@ -74,6 +74,8 @@ describe('when the app starts beside the early screen', () => {
     ['a tab', { kind: 'show-tab', tab: 2 }],
     ['a date', { kind: 'choose-date', date: '2026-03-03' }],
     ['sign-in', { kind: 'open-sign-in' }],
+    ['an order', { kind: 'choose-order', order: 'moves' }],
+    ['a search', { kind: 'search', text: '' }],
     ['sharing', { kind: 'share-day' }],
   ] as const)('asked for %s, which only the app draws: at once', async (_, intent) => {
     const { gate, paint, isOpen } = gate_();

@@ -36,7 +36,7 @@ describe('the early screen', () => {
     document.body.replaceChildren();
     told = [];
     view = new EarlyHomeView(document, 'md', 'lb', (intent) => told.push(intent));
-    view.showRows(LIST);
+    view.showRows(LIST, new Date(2026, 2, 5, 7, 5));
     view.showDates(DATES);
   });
 
@@ -55,6 +55,37 @@ describe('the early screen', () => {
     ]);
   });
 
+  test("draws Home's controls above the rows: the order by name, the fetch time, the search field", () => {
+    expect(
+      [...document.querySelectorAll('.early-home .order-select option')].map((o) => o.textContent),
+    ).toEqual(['A–Z', 'Biggest moves']);
+    expect(document.querySelector<HTMLSelectElement>('.early-home .order-select')!.value).toBe(
+      'name',
+    );
+    // Fetched at 07:05 local time, as the app's line says it.
+    expect(document.querySelector('.early-home .freshness-line')?.textContent).toBe(
+      'Updated 07:05',
+    );
+    expect(document.querySelector<HTMLInputElement>('.early-search-input')!.placeholder).toBe(
+      'Search commodities',
+    );
+  });
+
+  test('the search field: told at once when it takes the keyboard, then with each text typed', () => {
+    const input = document.querySelector<HTMLInputElement>('.early-search-input')!;
+    input.dispatchEvent(new Event('focus'));
+    input.value = 'pe';
+    input.dispatchEvent(new Event('input'));
+    input.value = 'pep';
+    input.dispatchEvent(new Event('input'));
+    expect(told).toEqual([
+      { kind: 'search', text: '' },
+      { kind: 'search', text: 'pe' },
+      { kind: 'search', text: 'pep' },
+    ]);
+    expect(view.handOver()).toEqual({ kind: 'search', text: 'pep' });
+  });
+
   test.each<[string, () => void, StartIntent]>([
     ['the person button', () => tap('.early-toolbar-button'), { kind: 'open-sign-in' }],
     ['the About tab', () => tap('.early-tab-button', 2), { kind: 'show-tab', tab: 2 }],
@@ -66,6 +97,15 @@ describe('the early screen', () => {
         select.dispatchEvent(new Event('change'));
       },
       { kind: 'choose-date', date: '2026-03-03' },
+    ],
+    [
+      'an order',
+      () => {
+        const select = document.querySelector<HTMLSelectElement>('.early-home .order-select')!;
+        select.value = 'moves';
+        select.dispatchEvent(new Event('change'));
+      },
+      { kind: 'choose-order', order: 'moves' },
     ],
   ])(
     '%s tapped: told at once, handed over as what it asked for, and the screen goes',
@@ -151,6 +191,8 @@ describe('an intent carried out', () => {
     [{ kind: 'open-row', commodity: 'okra' }, ['row okra']],
     [{ kind: 'open-trends', commodity: 'carrot' }, ['trends carrot']],
     [{ kind: 'choose-date', date: '2026-03-03' }, ['date 2026-03-03']],
+    [{ kind: 'choose-order', order: 'moves' }, ['order moves']],
+    [{ kind: 'search', text: 'pep' }, ['search pep']],
     [{ kind: 'open-sign-in' }, ['sign-in']],
     [{ kind: 'show-tab', tab: 1 }, ['tab 1']],
     [{ kind: 'share-day' }, ['share']],
@@ -161,6 +203,8 @@ describe('an intent carried out', () => {
       openRow: (commodity) => calls.push(`row ${commodity}`),
       openTrends: (commodity) => calls.push(`trends ${commodity}`),
       chooseDate: (date) => calls.push(`date ${date}`),
+      chooseOrder: (order) => calls.push(`order ${order}`),
+      search: (text) => calls.push(`search ${text}`),
       openSignIn: () => calls.push('sign-in'),
       showTab: (tab) => calls.push(`tab ${tab}`),
       shareDay: () => calls.push('share'),

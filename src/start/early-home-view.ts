@@ -4,7 +4,9 @@ import { capitalizeWords } from '@vantiro/price-rules/word-capitalization';
 import type { CropRecord } from '@vantiro/price-rules/crop-record';
 import { PICTURE_PLACEHOLDER_PATH, picturePath } from '../app/pipes/picture-path';
 import { TAB_BUTTONS } from '../app/navigation/tab-buttons';
+import { freshnessLine } from '../pages/home/freshness-line';
 import { HOME_HEADER } from '../pages/home/home-header';
+import { HOME_LIST_CONTROLS } from '../pages/home/home-list-controls';
 import { recordsShown } from '../pages/home/home-rows';
 import { earlyCardScreen } from './early-card';
 import { earlyElement, earlyIconButton } from './early-elements';
@@ -19,6 +21,7 @@ interface EarlyScreen {
   home: HTMLElement[];
   rows: HTMLElement;
   select: HTMLSelectElement;
+  freshness: HTMLElement;
   tabs: HTMLElement[];
   card?: HTMLElement;
 }
@@ -45,7 +48,8 @@ export class EarlyHomeView implements EarlyRowsView {
     private readonly intentMade: (intent: StartIntent | undefined) => void,
   ) {}
 
-  showRows(list: CropRecord[]): void {
+  /** The newest day's list, fetched (or stored from a fetch) at `fetchedAt` when that is known. */
+  showRows(list: CropRecord[], fetchedAt?: Date): void {
     if (this.handedOver) return;
     const shown = recordsShown(list);
     const fitting = Math.ceil((this.doc.defaultView?.innerHeight ?? 800) / ROW_HEIGHT_PX) + 1;
@@ -54,6 +58,10 @@ export class EarlyHomeView implements EarlyRowsView {
     this.shown = shown.slice(0, fitting);
     this.screen ??= this.draw();
     this.screen.rows.replaceChildren(...this.shown.map((record, index) => this.row(record, index)));
+    const fetch = fetchedAt === undefined ? undefined : { fetchedAt, failed: false };
+    const line = freshnessLine(fetch, list[0]?.date);
+    this.screen.freshness.textContent = line;
+    this.screen.freshness.hidden = line === '';
   }
 
   showDates(newestFirst: string[]): void {
@@ -106,9 +114,11 @@ export class EarlyHomeView implements EarlyRowsView {
     this.fillDates(select);
     dateItem.append(earlyElement(doc, 'span', 'date-label', 'Date'), select);
     const dateChoice = earlyElement(doc, 'div', 'date-choice');
-    dateChoice.append(dateItem);
+    dateChoice.append(dateItem, this.orderSelect());
+    const freshness = earlyElement(doc, 'p', 'freshness-line');
     const rows = earlyElement(doc, 'ul', 'crop-rows');
-    content.append(dateChoice, rows);
+    // Home's very layout, so that its rows take the early ones' places exactly.
+    content.append(dateChoice, freshness, this.searchField(), rows);
 
     const tabBar = earlyElement(doc, 'div', 'early-tab-bar');
     tabBar.setAttribute('role', 'tablist');
@@ -124,7 +134,37 @@ export class EarlyHomeView implements EarlyRowsView {
 
     layer.append(toolbar, content, tabBar);
     doc.body.append(layer);
-    return { layer, home: [toolbar, content], rows, select, tabs };
+    return { layer, home: [toolbar, content], rows, select, freshness, tabs };
+  }
+
+  /** Home's order choice, by name as the early rows stand; another order is the app's to draw. */
+  private orderSelect(): HTMLSelectElement {
+    const order = this.doc.createElement('select');
+    order.className = 'order-select';
+    order.setAttribute('aria-label', 'Order');
+    for (const [value, text] of HOME_LIST_CONTROLS.orders) {
+      const option = this.doc.createElement('option');
+      option.value = value;
+      option.textContent = text;
+      order.append(option);
+    }
+    order.addEventListener('change', () => this.ask({ kind: 'choose-order', order: order.value }));
+    return order;
+  }
+
+  /** Home's search field in Ionic's look; what is typed is the app's to search with. */
+  private searchField(): HTMLElement {
+    const field = earlyElement(this.doc, 'label', 'early-search');
+    const input = this.doc.createElement('input');
+    input.className = 'early-search-input';
+    input.type = 'search';
+    input.placeholder = HOME_LIST_CONTROLS.searchPlaceholder;
+    input.setAttribute('aria-label', HOME_LIST_CONTROLS.searchPlaceholder);
+    input.autocomplete = 'off';
+    input.addEventListener('focus', () => this.ask({ kind: 'search', text: input.value }));
+    input.addEventListener('input', () => this.ask({ kind: 'search', text: input.value }));
+    field.append(earlyElement(this.doc, 'span', 'early-search-icon'), input);
+    return field;
   }
 
   private fillDates(select: HTMLSelectElement): void {

@@ -26,8 +26,10 @@ function stored(body: unknown) {
 
 class RecordingView implements EarlyRowsView {
   readonly shown: unknown[] = [];
-  showRows(list: CropRecord[]): void {
+  readonly fetchTimes: (Date | undefined)[] = [];
+  showRows(list: CropRecord[], fetchedAt?: Date): void {
     this.shown.push({ rows: list.map((record) => record.commodity) });
+    this.fetchTimes.push(fetchedAt);
   }
   showDates(newestFirst: string[]): void {
     this.shown.push({ dates: newestFirst });
@@ -101,6 +103,23 @@ describe('the early load', () => {
     await settle();
     expect(http.urls).toEqual([`${SERVER}/crops/daily/recent`, `${SERVER}/crops/daily/dates`]);
     expect(store.requests).toEqual([]);
+  });
+
+  test("the rows come with when they were fetched: the stored time, or the answer's arrival", async () => {
+    const fromStore = earlyLoad(
+      new InMemoryKeyValueStore({
+        curDate: TODAY_MARK,
+        day0: { ...stored([CARROT]), fetchedAt: '2026-03-05T11:05:00.000Z' },
+      }),
+    );
+    await fromStore.started;
+    expect(fromStore.view.fetchTimes).toEqual([new Date('2026-03-05T11:05:00.000Z')]);
+
+    const fromServer = earlyLoad(new InMemoryKeyValueStore(), null);
+    fromServer.http.to('/recent').respond([CARROT]);
+    fromServer.http.to('/dates').respond(DATES);
+    await fromServer.started;
+    expect(fromServer.view.fetchTimes).toEqual([NOW]);
   });
 
   test('an unreadable day mark counts as another day', async () => {

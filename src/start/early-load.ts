@@ -5,11 +5,12 @@ import type { KeyValueStore } from '../platform/store/key-value-store';
 import { StoreKeys } from '../platform/store/store-keys';
 import { readCropList, readDateList } from '../pages/home/price-answer';
 import { dateListUrl, recentListUrl } from '../pages/home/price-server-paths';
+import { type StoredNewestList, fetchTimeOf } from '../pages/home/stored-newest-list';
 import { isTodaysMark } from '../pages/home/todays-mark';
 
 /** Where the early rows go: the newest day's list, and the five newest dates, newest first. */
 export interface EarlyRowsView {
-  showRows(list: CropRecord[]): void;
+  showRows(list: CropRecord[], fetchedAt?: Date): void;
   showDates(newestFirst: string[]): void;
 }
 
@@ -64,7 +65,9 @@ export class EarlyLoad {
   private fromStore(): Promise<void> {
     const { store } = this.ports;
     const dates = store.get<StoredResponse>(StoreKeys.dates).then((stored) => this.dates(stored));
-    const rows = store.get<StoredResponse>(StoreKeys.day(0)).then((stored) => this.rows(stored));
+    const rows = store
+      .get<StoredNewestList>(StoreKeys.day(0))
+      .then((stored) => this.rows(stored, fetchTimeOf(stored)));
     return settled(dates, rows);
   }
 
@@ -77,14 +80,14 @@ export class EarlyLoad {
     this.answers.set(recentUrl, recent);
     this.answers.set(datesUrl, dates);
     return settled(
-      recent.then((answer) => this.rows(answer)),
+      recent.then((answer) => this.rows(answer, this.ports.now())),
       dates.then((answer) => this.dates(answer)),
     );
   }
 
-  private rows(answer: StoredResponse | undefined): void {
+  private rows(answer: StoredResponse | undefined, fetchedAt: Date | undefined): void {
     const list = readCropList(answer?.data, this.ports.maxRecords);
-    if (list.length > 0) this.ports.view.showRows(list);
+    if (list.length > 0) this.ports.view.showRows(list, fetchedAt);
   }
 
   private dates(answer: StoredResponse | undefined): void {

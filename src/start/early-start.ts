@@ -19,6 +19,7 @@ import { AppStartGate } from './app-start-gate';
 import { EarlyHomeView } from './early-home-view';
 import { EarlyLoad } from './early-load';
 import { leaveEarlyStart } from './early-start-handle';
+import { stylesheetsLoaded } from './stylesheets-loaded';
 
 /**
  * How long early rows are left to be read before the app starts (about the time a first deliberate
@@ -54,16 +55,18 @@ if (namesHome(location.pathname, location.hash)) {
   for (const type of ['wheel', 'touchmove']) {
     addEventListener(type, () => gate.open(), { capture: true, passive: true, once: true });
   }
+  const styled = stylesheetsLoaded(document);
   const store = new IndexedDbKeyValueStore();
   const load = new EarlyLoad({
     store,
     http: new FetchHttpClient(environment.priceRequests, browserScheduler),
     view: {
-      showRows: (list) => {
-        view.showRows(list);
-        if (view.showsRows()) gate.rowsDrawn();
-      },
-      showDates: (dates) => view.showDates(dates),
+      showRows: (list, fetchedAt) =>
+        void styled.then(() => {
+          view.showRows(list, fetchedAt);
+          if (view.showsRows()) gate.rowsDrawn();
+        }),
+      showDates: (dates) => void styled.then(() => view.showDates(dates)),
     },
     priceServerUrl: environment.priceServerUrl,
     maxRecords: environment.priceRequests.maxRecords,
@@ -85,5 +88,8 @@ if (namesHome(location.pathname, location.hash)) {
     appWanted: () => gate.opened,
   });
   gate.loadBegan();
-  void load.start().then(() => gate.loadEnded());
+  void load
+    .start()
+    .then(() => styled)
+    .then(() => gate.loadEnded());
 }

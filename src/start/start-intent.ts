@@ -1,13 +1,15 @@
 /**
  * What a tap on the early screen asked for, to be carried out by the app once its own screen is
  * there: a row of Home's list (by its commodity, since the app may order its rows otherwise), that
- * row's trends, a market date,
- * a tab, the sign-in screen, or sharing the day's prices.
+ * row's trends, a market date, an order of the rows, a search (with what was typed so far), a tab,
+ * the sign-in screen, or sharing the day's prices.
  */
 export type StartIntent =
   | { kind: 'open-row'; commodity: string }
   | { kind: 'open-trends'; commodity: string }
   | { kind: 'choose-date'; date: string }
+  | { kind: 'choose-order'; order: string }
+  | { kind: 'search'; text: string }
   | { kind: 'show-tab'; tab: number }
   | { kind: 'open-sign-in' }
   | { kind: 'share-day' };
@@ -17,6 +19,8 @@ export interface StartIntentTargets {
   openRow(commodity: string): void;
   openTrends(commodity: string): void;
   chooseDate(date: string): void;
+  chooseOrder(order: string): void;
+  search(text: string): void;
   openSignIn(): void;
   showTab(tab: number): void;
   shareDay(): void;
@@ -30,6 +34,10 @@ export function carryOutIntent(intent: StartIntent | undefined, targets: StartIn
       return targets.openTrends(intent.commodity);
     case 'choose-date':
       return targets.chooseDate(intent.date);
+    case 'choose-order':
+      return targets.chooseOrder(intent.order);
+    case 'search':
+      return targets.search(intent.text);
     case 'open-sign-in':
       return targets.openSignIn();
     case 'show-tab':

@@ -32,7 +32,11 @@ export class CommoditySearchField {
 
   /** The field's text changed (typed, or cleared with its button). */
   changed(event: Event): void {
-    const typed = (event as CustomEvent<{ value?: string | null }>).detail.value ?? '';
+    this.type((event as CustomEvent<{ value?: string | null }>).detail.value ?? '');
+  }
+
+  /** Searches for `typed`, as if it had been typed in the field. */
+  type(typed: string): void {
     this.place.searched(this.typed(), typed);
     this.typed.set(typed);
   }

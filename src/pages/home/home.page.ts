@@ -5,6 +5,7 @@ import {
   ErrorHandler,
   computed,
   inject,
+  viewChild,
 } from '@angular/core';
 import type { RefresherCustomEvent } from '@ionic/core';
 import { AFTER_FIRST_ROWS } from '../../app/after-first-rows';
@@ -18,6 +19,7 @@ import { APP_FOREGROUND } from '../../platform/device/app-foreground';
 import { carryOutIntent } from '../../start/start-intent';
 import { trendsParameters } from '../cropview/crop-detail';
 import { HOME_HEADER } from './home-header';
+import { HOME_LIST_CONTROLS } from './home-list-controls';
 import { CommoditySearchField } from '../../app/search/commodity-search-field';
 import { capitalizeWords } from '@vantiro/price-rules/word-capitalization';
 import { KEY_VALUE_STORE } from '../../platform/store/key-value-store';
@@ -84,6 +86,7 @@ import { LOGGER } from '../../platform/log/logger';
 })
 export class HomePage implements ScreenLifecycle {
   readonly header = HOME_HEADER;
+  readonly listControls = HOME_LIST_CONTROLS;
   readonly monthNames = monthNames;
   graphData: TrendPoint[] = [];
   graphLabels: string[] = [];
@@ -99,6 +102,8 @@ export class HomePage implements ScreenLifecycle {
       openRow: (commodity) => this.openRow(commodity),
       openTrends: (commodity) => this.openTrends(commodity),
       chooseDate: (date) => this.chooseDate(date),
+      chooseOrder: (order) => this.rowOrder.choose(order),
+      search: (text) => this.searchFor(text),
       openSignIn: () => this.OpenLoginPage(),
       showTab: (tab) => this.navCtrl.select(tab),
       shareDay: () => void this.shareDay(),
@@ -124,6 +129,9 @@ export class HomePage implements ScreenLifecycle {
     inject(ElementRef<HTMLElement>).nativeElement,
     afterNextPaint,
   );
+  private readonly searchbar = viewChild.required('searchbar', {
+    read: ElementRef<HTMLIonSearchbarElement>,
+  });
   /** The day on show as Home lists it (see `recordsShown`), before the search and the order. */
   readonly shownRecords = computed(() => recordsShown(this.sortedDailycrops));
   private readonly matchingRecords = this.search.matching(
@@ -273,6 +281,18 @@ export class HomePage implements ScreenLifecycle {
 
   FilterByDate(marketDate: string): void {
     this.prices.filterByDate(marketDate);
+  }
+
+  /** A search begun on the early screen: its text, and the keyboard, go to Home's own field. */
+  private searchFor(text: string): void {
+    this.search.type(text);
+    // Ionic's field is defined later: a value given before then is lost, and its input is drawn
+    // in the frame after.
+    const field = this.searchbar().nativeElement;
+    void customElements.whenDefined('ion-searchbar').then(() => {
+      field.value = text;
+      afterNextPaint(() => void field.setFocus());
+    });
   }
 
   /** The date selector's choice: that day's rows. */

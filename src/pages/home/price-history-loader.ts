@@ -18,6 +18,7 @@ import { HISTORY_LIST_KEYS, HistoryListKey, PriceListKey, datePositionOf } from 
 import { PriceHistoryState } from './price-history-state';
 import { dateListUrl, dayListUrl, recentListUrl } from './price-server-paths';
 import { isTodaysMark } from './todays-mark';
+import { type StoredNewestList, fetchTimeOf } from './stored-newest-list';
 
 const LOADING_TEXT = 'Loading Crop Lists.....';
 const NO_CONNECTION_TITLE = 'No Internet Connection';
@@ -457,15 +458,6 @@ export class PriceHistoryLoader {
 }
 
 /** The newest day's answer as stored: with the time it was fetched, which older copies lack. */
-interface StoredNewestList extends StoredResponse {
-  fetchedAt?: string;
-}
-
-function fetchTimeOf(stored: StoredNewestList): Date | undefined {
-  const time = typeof stored.fetchedAt === 'string' ? new Date(stored.fetchedAt) : undefined;
-  return time !== undefined && Number.isFinite(time.getTime()) ? time : undefined;
-}
-
 /** Whether a list is that of a market date: its records carry that day. An empty list is any day's. */
 function isListOf(list: readonly CropRecord[], date: string | undefined): boolean {
   if (date === undefined || list.length === 0) return true;

@@ -3,10 +3,11 @@ import type { KeyValueStore } from './key-value-store';
 import { StoreKeys } from './store-keys';
 
 /**
- * The store, with a copy of its day mark kept in the device settings once the mark is written:
- * the early start reads the copy synchronously to know at once whether the stored lists are
- * today's. The copy follows the store, never leads it, so a copy saying today always finds today's
- * mark stored.
+ * The store, with a copy of its day mark kept in the device settings: the early start reads the
+ * copy synchronously to know at once whether the stored lists may be today's. The copy is written
+ * as the mark's write is issued, ahead of the store: a copy that runs ahead only makes the early
+ * start read the store's own mark, while one left behind (a page closed between the two) would
+ * send it to the server on a day whose lists are stored.
  */
 export class DayMarkCopyingStore implements KeyValueStore {
   constructor(
@@ -19,10 +20,9 @@ export class DayMarkCopyingStore implements KeyValueStore {
   }
 
   set(key: string, value: unknown): Promise<void> {
-    return this.store.set(key, value).then(() => {
-      if (key === StoreKeys.curDate && typeof value === 'string') {
-        this.settings.write('storedDay', value);
-      }
-    });
+    if (key === StoreKeys.curDate && typeof value === 'string') {
+      this.settings.write('storedDay', value);
+    }
+    return this.store.set(key, value);
   }
 }
