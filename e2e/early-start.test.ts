@@ -119,6 +119,28 @@ describe('the first rows before the app has started', () => {
     await page.locator('.early-home').waitFor({ state: 'detached' });
   });
 
+  test('a row pressed as the app takes over opens its card: the press is answered first', async () => {
+    context = await newProfile();
+    const { page, release } = await openHeld(context);
+    const third = page.locator('.early-row').nth(2);
+    await third.waitFor();
+    const at = (await third.boundingBox())!;
+    await page.mouse.move(at.x + at.width / 2, at.y + at.height / 2);
+    await page.mouse.down();
+
+    release();
+    await home(page).locator('.crop-row').first().waitFor({ state: 'attached' });
+    // Home's rows are painted beneath; the early screen stays while the finger is down.
+    await page.evaluate(() => new Promise((done) => setTimeout(done, 500)));
+    expect(await page.locator('.early-home').count()).toBe(1);
+    await page.mouse.up();
+
+    const card = visibleScreen(page, 'CropviewPage');
+    await card.locator('.crop-card').waitFor();
+    expect(await card.locator('[data-line="commodity"] b').textContent()).toBe('Cabbage (White)');
+    await page.locator('.early-home').waitFor({ state: 'detached' });
+  });
+
   test("the early card's way back shows the early rows again, and the app opens no card", async () => {
     context = await newProfile();
     const { page, release } = await openHeld(context);

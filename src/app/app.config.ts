@@ -55,10 +55,12 @@ export const appConfig: ApplicationConfig = {
         const feedback = inject(IonicFeedback);
         const screens = inject(SCREEN_COMPONENTS);
         const errors = inject(ErrorHandler);
-        return () => {
+        return async () => {
           const report = (error: unknown) => errors.handleError(error);
+          const early = earlyStart();
+          await early?.pressEnded();
           const intent = takeOverEarlyScreen(
-            earlyStart(),
+            early,
             () => screens.load('CropviewPage'),
             afterNextPaint,
             report,

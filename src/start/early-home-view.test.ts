@@ -124,6 +124,33 @@ describe('the early screen', () => {
     expect(view.handOver()).toBeUndefined();
   });
 
+  test('a press under way is answered before the takeover: its tap is the one handed over', async () => {
+    const row = document.querySelectorAll('.early-row')[1]!;
+    const ended = () => {
+      let done = false;
+      void view.pressEnded().then(() => (done = true));
+      return new Promise((resolve) => setTimeout(resolve, 0)).then(() => done);
+    };
+    expect(await ended()).toBe(true);
+
+    row.dispatchEvent(new Event('pointerdown', { bubbles: true }));
+    expect(await ended()).toBe(false);
+    row.dispatchEvent(new Event('pointerup', { bubbles: true }));
+    (row as HTMLElement).click();
+    expect(await ended()).toBe(true);
+    expect(view.handOver()).toEqual({ kind: 'open-row', commodity: 'okra' });
+  });
+
+  test('a press that becomes a scroll ends the wait too', async () => {
+    const content = document.querySelector('.early-content')!;
+    content.dispatchEvent(new Event('pointerdown', { bubbles: true }));
+    let done = false;
+    void view.pressEnded().then(() => (done = true));
+    content.dispatchEvent(new Event('pointercancel', { bubbles: true }));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(done).toBe(true);
+  });
+
   test('with no tap, nothing is handed over; rows that come after the handover are not drawn', () => {
     expect(view.handOver()).toBeUndefined();
     view.showRows(LIST);

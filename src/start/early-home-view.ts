@@ -39,6 +39,9 @@ export class EarlyHomeView implements EarlyRowsView {
   private shown: CropRecord[] = [];
   private intent?: StartIntent;
   private handedOver = false;
+  /** Settles when the press under way on the early screen, if any, has been answered. */
+  private press = Promise.resolve();
+  private pressAnswered?: () => void;
 
   constructor(
     private readonly doc: Document,
@@ -79,6 +82,14 @@ export class EarlyHomeView implements EarlyRowsView {
     this.handedOver = true;
     if (this.screen?.card === undefined) this.leave();
     return this.intent;
+  }
+
+  /**
+   * Resolves once no press is under way on the early screen: a tap whose press began here is
+   * answered here (its row's card, its intent), never lost between two screens.
+   */
+  pressEnded(): Promise<void> {
+    return this.press;
   }
 
   /** Removes whatever is left of the early screen. */
@@ -133,8 +144,24 @@ export class EarlyHomeView implements EarlyRowsView {
     tabBar.append(...tabs);
 
     layer.append(toolbar, content, tabBar);
+    this.followPresses(layer);
     doc.body.append(layer);
     return { layer, home: [toolbar, content], rows, select, freshness, tabs };
+  }
+
+  private followPresses(layer: HTMLElement): void {
+    layer.addEventListener('pointerdown', () => {
+      this.pressAnswered?.();
+      this.press = new Promise((resolve) => (this.pressAnswered = resolve));
+    });
+    const ended = () => {
+      const answered = this.pressAnswered;
+      this.pressAnswered = undefined;
+      // The press's click comes after its pointerup, in the same task.
+      if (answered !== undefined) setTimeout(answered, 0);
+    };
+    layer.addEventListener('pointerup', ended);
+    layer.addEventListener('pointercancel', ended);
   }
 
   /** Home's order choice, by name as the early rows stand; another order is the app's to draw. */

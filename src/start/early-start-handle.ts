@@ -17,6 +17,8 @@ export interface EarlyStart {
    * until `leave`, when the app's own card is there.
    */
   handOver(): StartIntent | undefined;
+  /** Resolves once no press is under way on the early screen (at once when none is). */
+  pressEnded(): Promise<void>;
   /** Removes whatever is left of the early screen. */
   leave(): void;
   /** Whether the early screen is showing rows (or a card drawn from them) right now. */

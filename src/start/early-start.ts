@@ -84,6 +84,7 @@ if (namesHome(location.pathname, location.hash)) {
       load.forgetAnswers();
       view.leave();
     },
+    pressEnded: () => view.pressEnded(),
     showsRows: () => view.showsRows(),
     appWanted: () => gate.opened,
   });

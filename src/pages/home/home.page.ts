@@ -97,17 +97,23 @@ export class HomePage implements ScreenLifecycle {
   readonly pictures = new RowPictures();
   private readonly afterFirstRows = inject(AFTER_FIRST_ROWS);
   // A tap made on the early screen is carried out once this screen's own rows are there.
-  private readonly firstRows = new FirstRowsPainted(afterNextPaint, () =>
-    carryOutIntent(this.afterFirstRows(), {
-      openRow: (commodity) => this.openRow(commodity),
-      openTrends: (commodity) => this.openTrends(commodity),
-      chooseDate: (date) => this.chooseDate(date),
-      chooseOrder: (order) => this.rowOrder.choose(order),
-      search: (text) => this.searchFor(text),
-      openSignIn: () => this.OpenLoginPage(),
-      showTab: (tab) => this.navCtrl.select(tab),
-      shareDay: () => void this.shareDay(),
-    }),
+  private readonly firstRows = new FirstRowsPainted(
+    afterNextPaint,
+    () =>
+      void this.afterFirstRows()
+        .then((intent) =>
+          carryOutIntent(intent, {
+            openRow: (commodity) => this.openRow(commodity),
+            openTrends: (commodity) => this.openTrends(commodity),
+            chooseDate: (date) => this.chooseDate(date),
+            chooseOrder: (order) => this.rowOrder.choose(order),
+            search: (text) => this.searchFor(text),
+            openSignIn: () => this.OpenLoginPage(),
+            showTab: (tab) => this.navCtrl.select(tab),
+            shareDay: () => void this.shareDay(),
+          }),
+        )
+        .catch((error: unknown) => this.errorHandler.handleError(error)),
   );
 
   private readonly navCtrl = inject(NavController);
