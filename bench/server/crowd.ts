@@ -8,6 +8,7 @@
  *   BENCH_CROWD           slow sockets (6000)
  *   BENCH_CROWD_PROCESSES processes the crowd is spread over, each under its own handle limit (2)
  *   BENCH_MAX_CONNECTIONS the server's --max-connections (4000)
+ *   BENCH_LISTENERS       the server's --listeners (its own default when unset)
  *   BENCH_RATE            normal requests a second (200)
  *   BENCH_DURATION        seconds of normal requests in each round (20)
  *   BENCH_ROUNDS          rounds of normal requests, one after the other beside the same crowd (3)
@@ -24,6 +25,7 @@ import { sampleStore } from './sample-store.ts';
 const CROWD = Number(process.env['BENCH_CROWD'] ?? 6000);
 const CROWD_PROCESSES = Number(process.env['BENCH_CROWD_PROCESSES'] ?? 2);
 const MAX_CONNECTIONS = Number(process.env['BENCH_MAX_CONNECTIONS'] ?? 4000);
+const LISTENERS = process.env['BENCH_LISTENERS'];
 const RATE = Number(process.env['BENCH_RATE'] ?? 200);
 const DURATION = Number(process.env['BENCH_DURATION'] ?? 20);
 const ROUNDS = Number(process.env['BENCH_ROUNDS'] ?? 3);
@@ -40,16 +42,22 @@ interface CrowdCounts {
   failed: number;
 }
 
-function startServer(db: string): Promise<{ child: ChildProcess; address: string }> {
-  const child = spawn(
-    process.execPath,
-    [BIN, 'serve', '--db', db, '--port', '0', '--max-connections', String(MAX_CONNECTIONS)],
-    { stdio: ['ignore', 'pipe', 'inherit'] },
-  );
+interface Serving {
+  readonly child: ChildProcess;
+  readonly address: string;
+  readonly listeners: number;
+}
+
+function startServer(db: string): Promise<Serving> {
+  const args = [BIN, 'serve', '--db', db, '--port', '0', '--max-connections', `${MAX_CONNECTIONS}`];
+  if (LISTENERS !== undefined) args.push('--listeners', LISTENERS);
+  const child = spawn(process.execPath, args, { stdio: ['ignore', 'pipe', 'inherit'] });
   return new Promise((resolve, reject) => {
     createInterface({ input: child.stdout! }).on('line', (line) => {
-      const entry = JSON.parse(line) as { msg?: string; address?: string };
-      if (entry.msg === 'price server ready') resolve({ child, address: entry.address! });
+      const entry = JSON.parse(line) as { msg?: string; address?: string; listeners?: number };
+      if (entry.msg === 'price server ready') {
+        resolve({ child, address: entry.address!, listeners: entry.listeners! });
+      }
     });
     child.once('exit', (code) => reject(new Error(`serve exited with ${code}`)));
   });
@@ -108,7 +116,7 @@ async function main(): Promise<void> {
     console.log(
       `Crowd: ${CROWD} slow sockets in ${CROWD_PROCESSES} processes (headers that never end, one` +
         ` byte every ${TRICKLE_MS / 1000} s, back ${RECONNECT_MS} ms or so after each hang-up)` +
-        ` against --max-connections ${MAX_CONNECTIONS}. Normal requests to recent, each on a new` +
+        ` against --max-connections ${MAX_CONNECTIONS} over ${serving.listeners} listeners. Normal requests to recent, each on a new` +
         ` connection, ${RATE} a second for ${DURATION} s a round (goal under 1% failed, p99 within` +
         ` 50 ms).`,
     );
