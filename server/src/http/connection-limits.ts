@@ -104,11 +104,11 @@ export function capConnections(
   };
 
   const longestWaiting = (): Socket | undefined => {
-    const newest = arriving.entries().next();
-    const kept = idle.entries().next();
-    if (newest.done === true) return kept.done === true ? undefined : kept.value[0];
-    if (kept.done === true) return newest.value[0];
-    return kept.value[1] <= newest.value[1] ? kept.value[0] : newest.value[0];
+    const firstArrived = arriving.entries().next();
+    const firstIdle = idle.entries().next();
+    if (firstArrived.done === true) return firstIdle.done === true ? undefined : firstIdle.value[0];
+    if (firstIdle.done === true) return firstArrived.value[0];
+    return firstIdle.value[1] <= firstArrived.value[1] ? firstIdle.value[0] : firstArrived.value[0];
   };
 
   server.on('connection', (socket: Socket) => {
