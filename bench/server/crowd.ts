@@ -116,7 +116,7 @@ async function main(): Promise<void> {
     console.log(
       `Crowd: ${CROWD} slow sockets in ${CROWD_PROCESSES} processes (headers that never end, one` +
         ` byte every ${TRICKLE_MS / 1000} s, back ${RECONNECT_MS} ms or so after each hang-up)` +
-        ` against --max-connections ${MAX_CONNECTIONS} over ${serving.listeners} listeners. Normal requests to recent, each on a new` +
+        ` against --max-connections ${MAX_CONNECTIONS} over ${serving.listeners} listener${serving.listeners === 1 ? '' : 's'}. Normal requests to recent, each on a new` +
         ` connection, ${RATE} a second for ${DURATION} s a round (goal under 1% failed, p99 within` +
         ` 50 ms).`,
     );
