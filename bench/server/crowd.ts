@@ -14,7 +14,7 @@
  *   BENCH_ROUNDS          rounds of normal requests, one after the other beside the same crowd (3)
  */
 import { type ChildProcess, spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
@@ -61,6 +61,12 @@ function startServer(db: string): Promise<Serving> {
     });
     child.once('exit', (code) => reject(new Error(`serve exited with ${code}`)));
   });
+}
+
+/** The file handles a process holds, where the system shows them (Linux). */
+function openFiles(pid: number | undefined): string {
+  const dir = `/proc/${pid}/fd`;
+  return existsSync(dir) ? `${readdirSync(dir).length}` : 'unknown';
 }
 
 /** Middle of the sorted values. */
@@ -141,7 +147,8 @@ async function main(): Promise<void> {
         `Round ${round}: ${normal.sent} sent, ${normal.failed} failed` +
           ` (${fixed((normal.failed / normal.sent) * 100, 2)}%), p50 ${fixed(normal.p50, 2)} ms,` +
           ` p95 ${fixed(normal.p95, 2)} ms, p99 ${fixed(normal.p99, 2)} ms; crowd ${before.open}` +
-          ` open at the start, ${fixed(crowdRate, 0)} crowd connections a second; machine load` +
+          ` open at the start, ${fixed(crowdRate, 0)} crowd connections a second; server file` +
+          ` handles at the end ${openFiles(serving.child.pid)}; machine load` +
           ` (1 min) ${fixed(loadavg()[0]!, 2)}`,
       );
     }
