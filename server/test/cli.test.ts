@@ -1,5 +1,6 @@
 import { spawn } from 'node:child_process';
 import { existsSync, writeFileSync } from 'node:fs';
+import { createServer, type AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
@@ -101,6 +102,29 @@ describe('vantiro-prices', () => {
     expect(lines).toContainEqual(
       expect.objectContaining({ msg: 'request completed', listener: 1, level: 30 }),
     );
+  });
+
+  it('with listeners sharing the port, still refuses a port another server shares', async () => {
+    const db = join(tempDir(), 'prices.sqlite');
+    expect((await run(['seed', '--db', db])).code).toBe(0);
+    // Such as another price server started on the same port by mistake.
+    const other = createServer();
+    await new Promise<void>((resolve) =>
+      other.listen({ port: 0, host: '127.0.0.1', reusePort: true }, resolve),
+    );
+    const { port } = other.address() as AddressInfo;
+    try {
+      const result = await run(['serve', '--db', db, '--port', `${port}`, '--listeners', '2']);
+      expect(result.code).toBe(1);
+      expect(result.stdout.jsonLines()).toContainEqual(
+        expect.objectContaining({
+          msg: 'command failed',
+          err: expect.objectContaining({ message: expect.stringContaining('EADDRINUSE') }),
+        }),
+      );
+    } finally {
+      await new Promise((resolve) => other.close(resolve));
+    }
   });
 
   it('refuses to seed over prices already stored, and exits non-zero', async () => {

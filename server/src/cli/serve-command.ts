@@ -4,7 +4,7 @@ import { availableParallelism } from 'node:os';
 import { parseArgs } from 'node:util';
 import { normaliseBasePath } from '../http/base-path.ts';
 import { DEFAULT_CONNECTION_LIMITS } from '../http/connection-limits.ts';
-import { listenOptions } from '../http/listen-options.ts';
+import { ensurePortFree, listenOptions } from '../http/listen-options.ts';
 import { shareConnections } from '../http/listener-shares.ts';
 import { startListenerThreads, type ListenerThreads } from '../http/listener-threads.ts';
 import { buildPriceApi } from '../http/price-api.ts';
@@ -188,6 +188,7 @@ export async function runServe(settings: ServeSettings, context: ServeContext): 
       log.info({ sender: sender.name }, 'sending notifications');
     }
     const sharedPort = threadShares.length > 0;
+    if (sharedPort) await ensurePortFree(settings.host, settings.port);
     const address = await app.listen(listenOptions(settings.host, settings.port, sharedPort));
     if (sharedPort) {
       const { port } = app.server.address() as AddressInfo;
