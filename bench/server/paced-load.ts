@@ -4,6 +4,7 @@ export interface PacedResult {
   readonly sent: number;
   readonly failed: number;
   readonly p50: number;
+  readonly p95: number;
   readonly p99: number;
 }
 
@@ -70,5 +71,11 @@ export async function pacedLoad(
   latencies.sort((a, b) => a - b);
   const percentile = (share: number): number =>
     latencies[Math.min(latencies.length - 1, Math.floor(share * latencies.length))] ?? NaN;
-  return { sent, failed, p50: percentile(0.5), p99: percentile(0.99) };
+  return {
+    sent,
+    failed,
+    p50: percentile(0.5),
+    p95: percentile(0.95),
+    p99: percentile(0.99),
+  };
 }

@@ -1,5 +1,6 @@
 import { spawn } from 'node:child_process';
 import { existsSync, writeFileSync } from 'node:fs';
+import { createServer, type AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
@@ -66,6 +67,64 @@ describe('vantiro-prices', () => {
     expect(await finished).toBe(0);
     const messages = stdout.jsonLines().map((line) => line['msg']);
     expect(messages).toEqual(expect.arrayContaining(['price server ready', 'stopping', 'stopped']));
+  });
+
+  it('serves from every listener sharing the port, one log for all of them', async () => {
+    const db = join(tempDir(), 'prices.sqlite');
+    expect((await run(['seed', '--db', db])).code).toBe(0);
+    let stopServer: (reason: string) => void = () => {};
+    const stop = new Promise<string>((resolve) => (stopServer = resolve));
+    const stdout = new MemoryStream();
+    let listened: (address: string) => void = () => {};
+    const listening = new Promise<string>((resolve) => (listened = resolve));
+    const finished = runCli(
+      ['serve', '--db', db, '--port', '0', '--listeners', '2', '--log-requests'],
+      { stdout, stderr: new MemoryStream(), stop, onListening: listened },
+    );
+    const address = await listening;
+    // The kernel spreads new connections over the listeners by their addresses and ports, so
+    // among 24 of them the chance that none reaches the second listener is one in 16 million.
+    const statuses = await Promise.all(
+      Array.from({ length: 24 }, async () => {
+        const response = await httpRequest(`${address}/health`, {
+          headers: { connection: 'close' },
+        });
+        return response.status;
+      }),
+    );
+    stopServer('SIGTERM');
+    expect(await finished).toBe(0);
+    expect(new Set(statuses)).toEqual(new Set([200]));
+    const lines = stdout.jsonLines();
+    expect(lines).toContainEqual(
+      expect.objectContaining({ msg: 'price server ready', listeners: 2 }),
+    );
+    expect(lines).toContainEqual(
+      expect.objectContaining({ msg: 'request completed', listener: 1, level: 30 }),
+    );
+  });
+
+  it('with listeners sharing the port, still refuses a port another server shares', async () => {
+    const db = join(tempDir(), 'prices.sqlite');
+    expect((await run(['seed', '--db', db])).code).toBe(0);
+    // Such as another price server started on the same port by mistake.
+    const other = createServer();
+    await new Promise<void>((resolve) =>
+      other.listen({ port: 0, host: '127.0.0.1', reusePort: true }, resolve),
+    );
+    const { port } = other.address() as AddressInfo;
+    try {
+      const result = await run(['serve', '--db', db, '--port', `${port}`, '--listeners', '2']);
+      expect(result.code).toBe(1);
+      expect(result.stdout.jsonLines()).toContainEqual(
+        expect.objectContaining({
+          msg: 'command failed',
+          err: expect.objectContaining({ message: expect.stringContaining('EADDRINUSE') }),
+        }),
+      );
+    } finally {
+      await new Promise((resolve) => other.close(resolve));
+    }
   });
 
   it('refuses to seed over prices already stored, and exits non-zero', async () => {
@@ -189,6 +248,12 @@ describe('vantiro-prices', () => {
     [['serve', '--port', '99999'], /--port "99999" must be a whole number/],
     [['serve', '--base-path', '/a b'], /--base-path/],
     [['serve', '--log-level', 'loud'], /--log-level "loud"/],
+    [['serve', '--listeners', '0'], /--listeners "0" must be a whole number from 1/],
+    [['serve', '--listeners', '5', '--max-connections', '4'], /--listeners "5" must be/],
+    [
+      ['serve', '--listeners', '2', '--max-connections-per-address', '8'],
+      /--max-connections-per-address needs --listeners 1/,
+    ],
     [['seed', '--today', '2024-02-30'], /--today "2024-02-30" must be a calendar date/],
     [['seed', '--seed', 'abc'], /--seed "abc" must be a whole number/],
     [['import'], /needs at least one CSV or JSON file/],

@@ -23,7 +23,7 @@ async function start(limits: Partial<ConnectionLimits> = {}) {
   });
   running.push(app);
   const address = await app.listen({ port: 0, host: '127.0.0.1' });
-  return { address, log };
+  return { app, address, log };
 }
 
 describe('slow and greedy clients', () => {
@@ -57,6 +57,16 @@ describe('slow and greedy clients', () => {
     const { socket, closed } = await openRaw(address);
     socket.write('GET /crops/daily/dates HTTP/1.1\r\nHost: x\r\nX-Slow: ');
     const trickle = setInterval(() => socket.write('a'), 50);
+    expect(await closed).toBe('');
+    clearInterval(trickle);
+  });
+
+  it('when stopping, still hangs up on a client whose headers never end', async () => {
+    const { app, address } = await start({ headersTimeoutMs: 200, requestTimeoutMs: 200 });
+    const { socket, closed } = await openRaw(address);
+    socket.write('GET /crops/daily/dates HTTP/1.1\r\nHost: x\r\nX-Slow: ');
+    const trickle = setInterval(() => socket.write('a'), 50);
+    await app.close();
     expect(await closed).toBe('');
     clearInterval(trickle);
   });

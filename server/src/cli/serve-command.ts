@@ -1,7 +1,12 @@
 import { existsSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { availableParallelism } from 'node:os';
 import { parseArgs } from 'node:util';
 import { normaliseBasePath } from '../http/base-path.ts';
 import { DEFAULT_CONNECTION_LIMITS } from '../http/connection-limits.ts';
+import { ensurePortFree, listenOptions } from '../http/listen-options.ts';
+import { shareConnections } from '../http/listener-shares.ts';
+import { startListenerThreads, type ListenerThreads } from '../http/listener-threads.ts';
 import { buildPriceApi } from '../http/price-api.ts';
 import { DEFAULT_SAMPLE_SEED } from '../sample/sample-data.ts';
 import { OutboxDrainer } from '../notify/outbox-drainer.ts';
@@ -28,12 +33,14 @@ export interface ServeSettings {
   readonly sender: SenderChoice | undefined;
   readonly maxConnections: number;
   readonly maxConnectionsPerAddress: number;
+  /** Event loops accepting connections on the port, each holding its share of the cap. */
+  readonly listeners: number;
 }
 
 // A market day's messages go out within about this long of the import that queued them.
 const OUTBOX_POLL_MS = 1_000;
-// The kernel shortens it to its own limit (net.core.somaxconn, 4096 on most systems).
-const LISTEN_BACKLOG = 65_535;
+// Two loops halve what a crowd's churn costs each; sharing a port needs SO_REUSEPORT's spreading.
+const DEFAULT_LISTENERS = process.platform === 'linux' ? Math.min(2, availableParallelism()) : 1;
 
 export function parseServeArguments(args: readonly string[]): ServeSettings {
   const { values } = parseArgs({
@@ -50,6 +57,7 @@ export function parseServeArguments(args: readonly string[]): ServeSettings {
       sender: { type: 'string' },
       'max-connections': { type: 'string' },
       'max-connections-per-address': { type: 'string' },
+      listeners: { type: 'string' },
     },
     strict: true,
   });
@@ -65,6 +73,16 @@ export function parseServeArguments(args: readonly string[]): ServeSettings {
   } catch (error) {
     throw new UsageError(`--base-path: ${(error as Error).message}`);
   }
+  const maxConnections = positiveNumberOption(
+    'max-connections',
+    values['max-connections'],
+    DEFAULT_CONNECTION_LIMITS.maxConnections,
+  );
+  const maxConnectionsPerAddress = positiveNumberOption(
+    'max-connections-per-address',
+    values['max-connections-per-address'],
+    DEFAULT_CONNECTION_LIMITS.maxConnectionsPerAddress,
+  );
   return {
     db: textOption('db', values.db, DEFAULT_DB_FILE),
     port: portOption(values.port, 8080),
@@ -75,17 +93,33 @@ export function parseServeArguments(args: readonly string[]): ServeSettings {
     logRequests: values['log-requests'],
     seedIfMissing: values['seed-if-missing'],
     sender: senderOption(values.sender),
-    maxConnections: positiveNumberOption(
-      'max-connections',
-      values['max-connections'],
-      DEFAULT_CONNECTION_LIMITS.maxConnections,
-    ),
-    maxConnectionsPerAddress: positiveNumberOption(
-      'max-connections-per-address',
-      values['max-connections-per-address'],
-      DEFAULT_CONNECTION_LIMITS.maxConnectionsPerAddress,
-    ),
+    maxConnections,
+    maxConnectionsPerAddress,
+    listeners: listenersOption(values.listeners, maxConnections, maxConnectionsPerAddress),
   };
+}
+
+/**
+ * Each listener counts only the connections it holds, so a cap per address, which needs one
+ * count, needs one listener.
+ */
+function listenersOption(
+  text: string | undefined,
+  maxConnections: number,
+  maxConnectionsPerAddress: number,
+): number {
+  const perAddress = Number.isFinite(maxConnectionsPerAddress);
+  if (text === undefined) return perAddress ? 1 : Math.min(DEFAULT_LISTENERS, maxConnections);
+  const listeners = Number(text);
+  if (!/^\d+$/.test(text) || listeners < 1 || listeners > maxConnections) {
+    throw new UsageError(
+      `--listeners ${JSON.stringify(text)} must be a whole number from 1 to --max-connections`,
+    );
+  }
+  if (perAddress && listeners > 1) {
+    throw new UsageError('--max-connections-per-address needs --listeners 1');
+  }
+  return listeners;
 }
 
 export interface ServeContext {
@@ -111,13 +145,17 @@ export async function runServe(settings: ServeSettings, context: ServeContext): 
   }
   const sender = settings.sender === undefined ? undefined : await openSender(settings.sender);
   const reader = PublishedAnswerReader.open(settings.db);
+  const [ownShare = settings.maxConnections, ...threadShares] = shareConnections(
+    settings.maxConnections,
+    settings.listeners,
+  );
   const app = buildPriceApi({
     answers: () => live.current(),
     basePath: settings.basePath,
     logger: log,
     logRequests: settings.logRequests,
     limits: {
-      maxConnections: settings.maxConnections,
+      maxConnections: ownShare,
       maxConnectionsPerAddress: settings.maxConnectionsPerAddress,
     },
   });
@@ -140,6 +178,7 @@ export async function runServe(settings: ServeSettings, context: ServeContext): 
   timer.unref();
   const stopDraining = new AbortController();
   let outbox: { store: PriceStore; draining: Promise<void> } | undefined;
+  let threads: ListenerThreads | undefined;
 
   try {
     if (sender !== undefined) {
@@ -148,13 +187,25 @@ export async function runServe(settings: ServeSettings, context: ServeContext): 
       outbox = { store, draining: drainer.run(stopDraining.signal, OUTBOX_POLL_MS) };
       log.info({ sender: sender.name }, 'sending notifications');
     }
-    // A crowd that reconnects as fast as it is hung up on fills Node's default queue of 511
-    // unaccepted connections, and a client that finds it full waits a second to try again.
-    const address = await app.listen({
-      port: settings.port,
-      host: settings.host,
-      backlog: LISTEN_BACKLOG,
-    });
+    const sharedPort = threadShares.length > 0;
+    if (sharedPort) await ensurePortFree(settings.host, settings.port);
+    const address = await app.listen(listenOptions(settings.host, settings.port, sharedPort));
+    if (sharedPort) {
+      const { port } = app.server.address() as AddressInfo;
+      threads = await startListenerThreads(
+        threadShares.map((maxConnections) => ({
+          db: settings.db,
+          host: settings.host,
+          port,
+          basePath: settings.basePath,
+          reloadSeconds: settings.reloadSeconds,
+          logLevel: settings.logLevel,
+          logRequests: settings.logRequests,
+          limits: { maxConnections },
+        })),
+        log,
+      );
+    }
     app.log.info(
       {
         address,
@@ -162,6 +213,7 @@ export async function runServe(settings: ServeSettings, context: ServeContext): 
         basePath: settings.basePath,
         marketDays: live.current().dates.length,
         newestDate: live.current().newestDate,
+        listeners: settings.listeners,
       },
       'price server ready',
     );
@@ -177,7 +229,7 @@ export async function runServe(settings: ServeSettings, context: ServeContext): 
       await outbox.draining;
       outbox.store.close();
     }
-    await app.close();
+    await Promise.all([threads?.stop(), app.close()]);
     reader.close();
     app.log.info('stopped');
   }
