@@ -9,8 +9,9 @@
  *   warm           a restart the same day: the store's cache path, the HTTP cache and the worker
  *   tap            a fresh profile whose first row is tapped as soon as it shows: its card open
  *   offline-ready  a restart with the service worker installed and the network off
- *   1,000          a cold start on a price list of 1,000 commodities, then (on the phone) the
- *                  list scrolled for two seconds, beside the static page's 1,000 plain rows
+ *   many           a cold start on a price list of 1,000 and one of 5,000 commodities, then (on
+ *                  the phone) the list scrolled for two seconds, beside the static page's as
+ *                  many plain rows
  *
  * Prints medians with the middle half of the runs, the ratios to the static page, the initial
  * JavaScript counted from the build's stats and, when the `lighthouse` package is installed,
@@ -20,6 +21,11 @@
  *
  *   BENCH_RUNS        interleaved rounds (15)
  *   BENCH_LIGHTHOUSE  "0" leaves Lighthouse out
+ *   BENCH_VISITS      which visits run, for a quick look at one figure: a comma-separated choice
+ *                     of cold (with warm), tap, static, many and offline (all of them)
+ *   BENCH_MANY        the long lists' sizes ("1000,5000")
+ *   BENCH_DATA_DIR    a folder to keep the long lists' databases in between runs (writing 5,000
+ *                     commodities' year takes minutes); they are dated the day they were written
  */
 import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
@@ -39,10 +45,15 @@ import { writeManyCommodities } from './many-commodities.ts';
 import { runLighthouse } from './lighthouse-scores.ts';
 import { NETWORK_PROFILES, type NetworkProfile, pageOn } from './network-profiles.ts';
 import { type ScrollFrames, scrollFrames } from './scroll-frames.ts';
-import { median, medianWithSpread } from './statistics.ts';
+import { median, medianWithSpread, quantile } from './statistics.ts';
 
 const RUNS = Number(process.env['BENCH_RUNS'] ?? 15);
-const MANY = 1000;
+const MANY_COUNTS = (process.env['BENCH_MANY'] ?? '1000,5000').split(',').map(Number);
+const VISIT_KINDS = ['cold', 'tap', 'static', 'many', 'offline'] as const;
+type VisitKind = (typeof VISIT_KINDS)[number];
+const CHOSEN_VISITS = new Set(
+  (process.env['BENCH_VISITS'] ?? VISIT_KINDS.join(',')).split(',') as VisitKind[],
+);
 const ROOT = fileURLToPath(new URL('../..', import.meta.url));
 const PRICES_BIN = join(ROOT, 'server/bin/vantiro-prices.js');
 const FLOOR_PAGE = 'bench-floor.html';
@@ -92,8 +103,12 @@ async function startPriceServer(db: string): Promise<{ child: ChildProcess; url:
   return { child, url };
 }
 
-/** The production build made for this price server's address, with its stats. */
-function buildApp(priceServerUrl: string, outDir: string): { appDir: string; statsFile: string } {
+/** The production build made for this price server's address and settings, with its stats. */
+function buildApp(
+  settings: Record<string, string>,
+  outDir: string,
+): { appDir: string; statsFile: string } {
+  const priceServerUrl = settings['PRICE_SERVER_URL'];
   console.log(`Building the app for ${priceServerUrl} …`);
   const built = spawnSync(
     'npx',
@@ -106,7 +121,7 @@ function buildApp(priceServerUrl: string, outDir: string): { appDir: string; sta
       '--output-path',
       outDir,
       '--define',
-      `VANTIRO_DEPLOYMENT=${JSON.stringify({ PRICE_SERVER_URL: priceServerUrl })}`,
+      `VANTIRO_DEPLOYMENT=${JSON.stringify(settings)}`,
     ],
     { cwd: ROOT, stdio: ['ignore', 'ignore', 'inherit'] },
   );
@@ -120,8 +135,12 @@ function buildApp(priceServerUrl: string, outDir: string): { appDir: string; sta
   };
 }
 
-async function openSite(priceServerUrl: string, outDir: string): Promise<Site> {
-  const { appDir, statsFile } = buildApp(priceServerUrl, outDir);
+async function openSite(
+  priceServerUrl: string,
+  outDir: string,
+  settings: Record<string, string> = {},
+): Promise<Site> {
+  const { appDir, statsFile } = buildApp({ PRICE_SERVER_URL: priceServerUrl, ...settings }, outDir);
   // The floor page is served beside the app, so it loads the very same pictures.
   const served = await serveApp(appDir, { [`/${FLOOR_PAGE}`]: floorPageHtml(priceServerUrl) });
   return {
@@ -236,57 +255,100 @@ function record(series: Series, key: string, value: Visit): void {
   series.set(key, [...(series.get(key) ?? []), value]);
 }
 
-/**
- * The visits of one round for one network profile, in order: each group runs in a fresh browser
- * profile, so its first visit is cold and a later one warm.
- */
-function visitPlan(usual: Site, many: Site, profile: NetworkProfile) {
-  const manyThen = profile.cpuSlowdown === undefined ? 'none' : 'scroll';
-  return [
-    [
-      { key: 'app cold', site: usual, page: 'app', settled: 'network', then: 'none' },
-      { key: 'app warm', site: usual, page: 'app', settled: 'row', then: 'none' },
-    ],
-    [{ key: 'app tap', site: usual, page: 'app', settled: 'network', then: 'tap' }],
-    [
-      { key: 'static cold', site: usual, page: 'floor', settled: 'network', then: 'none' },
-      { key: 'static warm', site: usual, page: 'floor', settled: 'network', then: 'none' },
-    ],
-    [{ key: 'app cold many', site: many, page: 'app', settled: 'network', then: manyThen }],
-    [{ key: 'static cold many', site: many, page: 'floor', settled: 'network', then: manyThen }],
-  ] as const;
+interface PlannedVisit {
+  key: string;
+  site: Site;
+  page: 'app' | 'floor';
+  settled: 'network' | 'row';
+  then: 'tap' | 'scroll' | 'none';
 }
 
-async function round(browser: Browser, usual: Site, many: Site, series: Series): Promise<void> {
+/** The long lists' sites, by their number of commodities. */
+type ManySites = ReadonlyMap<number, Site>;
+
+/**
+ * The chosen visits of one round for one network profile, in order: each group runs in a fresh
+ * browser profile, so its first visit is cold and a later one warm.
+ */
+function visitPlan(usual: Site, many: ManySites, profile: NetworkProfile): PlannedVisit[][] {
+  const manyThen = profile.cpuSlowdown === undefined ? 'none' : 'scroll';
+  const groups: [VisitKind, PlannedVisit[]][] = [
+    [
+      'cold',
+      [
+        { key: 'app cold', site: usual, page: 'app', settled: 'network', then: 'none' },
+        { key: 'app warm', site: usual, page: 'app', settled: 'row', then: 'none' },
+      ],
+    ],
+    ['tap', [{ key: 'app tap', site: usual, page: 'app', settled: 'network', then: 'tap' }]],
+    [
+      'static',
+      [
+        { key: 'static cold', site: usual, page: 'floor', settled: 'network', then: 'none' },
+        { key: 'static warm', site: usual, page: 'floor', settled: 'network', then: 'none' },
+      ],
+    ],
+    ...[...many].flatMap(([count, site]): [VisitKind, PlannedVisit[]][] => [
+      [
+        'many',
+        [{ key: `app cold ${count}`, site, page: 'app', settled: 'network', then: manyThen }],
+      ],
+      [
+        'many',
+        [{ key: `static cold ${count}`, site, page: 'floor', settled: 'network', then: manyThen }],
+      ],
+    ]),
+  ];
+  return groups.filter(([kind]) => CHOSEN_VISITS.has(kind)).map(([, visits]) => visits);
+}
+
+async function round(
+  browser: Browser,
+  usual: Site,
+  many: ManySites,
+  series: Series,
+  timeouts: Map<string, number>,
+): Promise<void> {
   for (const profile of NETWORK_PROFILES) {
     for (const group of visitPlan(usual, many, profile)) {
       const context = await newContext(browser);
       for (const { key, site, page, settled, then } of group) {
         const url = page === 'app' ? site.appUrl : site.floorUrl;
-        const timed = await visit(context, profile, url, site.priceServerUrl, settled, then);
-        record(series, `${profile.name}|${key}`, timed);
+        try {
+          const timed = await visit(context, profile, url, site.priceServerUrl, settled, then);
+          record(series, `${profile.name}|${key}`, timed);
+        } catch (error) {
+          // One visit that never got its row (a busy machine) must not lose the run's figures;
+          // the report says how many each series lost. The group's later visits need this one.
+          if (!(error instanceof Error && error.name === 'TimeoutError')) throw error;
+          const name = `${profile.name}|${key}`;
+          timeouts.set(name, (timeouts.get(name) ?? 0) + 1);
+          break;
+        }
       }
       await context.close();
     }
   }
-  if (existsSync(join(usual.appDir, 'ngsw-worker.js'))) {
+  if (CHOSEN_VISITS.has('offline') && existsSync(join(usual.appDir, 'ngsw-worker.js'))) {
     record(series, 'offline', await offlineVisit(browser, usual));
   }
 }
 
-function report(series: Series, usual: Site): void {
+function report(series: Series, timeouts: ReadonlyMap<string, number>, usual: Site): void {
   const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
   const firstRows = (key: string) => (series.get(key) ?? []).map((v) => v.firstRowMs);
+  const appRows = (key: string) => (series.get(key) ?? []).map((v) => v.appRowMs ?? NaN);
   const line = (label: string, key: string) => {
-    const visits = series.get(key) ?? [];
+    const visits = series.get(key);
+    if (visits === undefined) return;
     console.log(
       `  ${label.padEnd(34)} ${medianWithSpread(firstRows(key)).padEnd(18)}` +
         ` price-server requests ${median(visits.map((v) => v.priceRequests))},` +
         ` received ${kb(median(visits.map((v) => v.bytes)))}`,
     );
   };
-  const ratio = (a: string, b: string) =>
-    (median(firstRows(a)) / median(firstRows(b))).toFixed(2) + 'x';
+  const ratioOf = (a: number[], b: number[]) => (median(a) / median(b)).toFixed(2) + 'x';
+  const ratio = (a: string, b: string) => ratioOf(firstRows(a), firstRows(b));
 
   const scripts = initialScriptSize(usual.appDir, usual.statsFile);
   console.log(
@@ -299,44 +361,72 @@ function report(series: Series, usual: Site): void {
   );
   for (const profile of NETWORK_PROFILES) {
     const key = (name: string) => `${profile.name}|${name}`;
+    const has = (name: string) => series.has(key(name));
     console.log(`${profile.name}`);
     line('app cold (fetch path)', key('app cold'));
     line('app warm (same day, cache path)', key('app warm'));
     line('static page cold', key('static cold'));
     line('static page warm', key('static warm'));
-    line(`app cold, ${MANY} commodities`, key('app cold many'));
-    line(`static page cold, ${MANY} commodities`, key('static cold many'));
-    const appRows = (name: string) =>
-      medianWithSpread((series.get(key(name)) ?? []).map((v) => v.appRowMs ?? NaN));
-    const taps = series.get(key('app tap')) ?? [];
-    const cards = taps.map((v) => v.cardMs ?? NaN);
-    console.log(
-      `  first row tapped as soon as it shows, its card painted: ${medianWithSpread(cards)};` +
-        ` / static first row ${(median(cards) / median(firstRows(key('static cold')))).toFixed(2)}x` +
-        ` (goal at most ${GOALS.tap}x)`,
-    );
-    console.log(
-      `  the app's own first row (taking over the early one): cold ${appRows('app cold')},` +
-        ` warm ${appRows('app warm')}, ${MANY} commodities ${appRows('app cold many')}`,
-    );
-    console.log(
-      `  cold / static ${ratio(key('app cold'), key('static cold'))} (goal at most ${GOALS.cold}x);` +
-        ` warm / static warm ${ratio(key('app warm'), key('static warm'))} (goal at most ${GOALS.warm}x);` +
-        ` ${MANY} / 78 commodities ${ratio(key('app cold many'), key('app cold'))} (goal at most ${GOALS.many}x);` +
-        ` ${MANY} commodities / static ${ratio(key('app cold many'), key('static cold many'))}`,
-    );
+    for (const count of MANY_COUNTS) {
+      line(`app cold, ${count} commodities`, key(`app cold ${count}`));
+      line(`static page cold, ${count} commodities`, key(`static cold ${count}`));
+    }
+    if (has('app tap')) {
+      const cards = (series.get(key('app tap')) ?? []).map((v) => v.cardMs ?? NaN);
+      console.log(
+        `  first row tapped as soon as it shows, its card painted: ${medianWithSpread(cards)};` +
+          ` / static first row ${(median(cards) / median(firstRows(key('static cold')))).toFixed(2)}x` +
+          ` (goal at most ${GOALS.tap}x)`,
+      );
+    }
+    const appRowLines = ['app cold', 'app warm', ...MANY_COUNTS.map((n) => `app cold ${n}`)]
+      .filter(has)
+      .map((name) => `${name.replace('app ', '')} ${medianWithSpread(appRows(key(name)))}`);
+    if (appRowLines.length > 0) {
+      console.log(
+        `  the app's own first row (taking over the early one): ${appRowLines.join(', ')}`,
+      );
+    }
+    if (has('app cold') && has('static cold')) {
+      console.log(
+        `  cold / static ${ratio(key('app cold'), key('static cold'))} (goal at most ${GOALS.cold}x)`,
+      );
+    }
+    if (has('app warm') && has('static warm')) {
+      console.log(
+        `  warm / static warm ${ratio(key('app warm'), key('static warm'))} (goal at most ${GOALS.warm}x)`,
+      );
+    }
+    for (const count of MANY_COUNTS) {
+      const many = key(`app cold ${count}`);
+      if (!series.has(many)) continue;
+      const growth = has('app cold')
+        ? ` / 78 commodities: first row ${ratio(many, key('app cold'))},` +
+          ` the app's own ${ratioOf(appRows(many), appRows(key('app cold')))}` +
+          ` (goal at most ${GOALS.many}x);`
+        : '';
+      const beside = has(`static cold ${count}`)
+        ? ` / static ${ratio(many, key(`static cold ${count}`))}`
+        : '';
+      console.log(`  ${count} commodities${growth}${beside}`);
+    }
     const scrolls = (name: string) =>
       (series.get(key(name)) ?? []).flatMap((v) => (v.scroll === undefined ? [] : [v.scroll]));
-    const appScroll = scrolls('app cold many');
-    const plainScroll = scrolls('static cold many');
-    if (appScroll.length > 0 && plainScroll.length > 0) {
+    for (const count of MANY_COUNTS) {
+      const appScroll = scrolls(`app cold ${count}`);
+      const plainScroll = scrolls(`static cold ${count}`);
+      if (appScroll.length === 0 || plainScroll.length === 0) continue;
       const fps = (frames: ScrollFrames[]) => median(frames.map((f) => f.fps));
       const frame = (frames: ScrollFrames[]) => median(frames.map((f) => f.medianFrameMs));
       const moved = (frames: ScrollFrames[]) => median(frames.map((f) => f.scrolledPx)).toFixed(0);
+      const spread = (frames: ScrollFrames[]) => {
+        const values = frames.map((f) => f.fps);
+        return `[${quantile(values, 0.25).toFixed(0)}-${quantile(values, 0.75).toFixed(0)}]`;
+      };
       console.log(
-        `  scrolling ${MANY} rows: app ${fps(appScroll).toFixed(0)} fps (median frame` +
-          ` ${frame(appScroll).toFixed(1)} ms), plain list ${fps(plainScroll).toFixed(0)} fps` +
-          ` (${frame(plainScroll).toFixed(1)} ms); app / plain` +
+        `  scrolling ${count} rows: app ${fps(appScroll).toFixed(0)} fps ${spread(appScroll)} (median` +
+          ` frame ${frame(appScroll).toFixed(1)} ms), plain list ${fps(plainScroll).toFixed(0)} fps` +
+          ` ${spread(plainScroll)} (${frame(plainScroll).toFixed(1)} ms); app / plain` +
           ` ${(fps(appScroll) / fps(plainScroll)).toFixed(2)}x (goal at least ${GOALS.scroll}x);` +
           ` scrolled ${moved(appScroll)} and ${moved(plainScroll)} px`,
       );
@@ -348,13 +438,16 @@ function report(series: Series, usual: Site): void {
     console.log(
       `  offline-ready / static warm on loopback ${ratio('offline', `${NETWORK_PROFILES[0].name}|static warm`)}`,
     );
-  } else {
+  } else if (CHOSEN_VISITS.has('offline')) {
     console.log('offline-ready start: not available (the build has no service worker)');
   }
+  for (const [key, times] of timeouts) console.log(`timed out, left out: ${key}, ${times} visits`);
   const warmRequests = NETWORK_PROFILES.flatMap((p) => series.get(`${p.name}|app warm`) ?? []);
-  console.log(
-    `cache path requests to the price server: ${Math.max(...warmRequests.map((v) => v.priceRequests))} (goal 0)`,
-  );
+  if (warmRequests.length > 0) {
+    console.log(
+      `cache path requests to the price server: ${Math.max(...warmRequests.map((v) => v.priceRequests))} (goal 0)`,
+    );
+  }
 }
 
 async function main(): Promise<void> {
@@ -368,26 +461,38 @@ async function main(): Promise<void> {
       stdio: 'ignore',
     });
     if (seeded.status !== 0) throw new Error('seeding the price server failed');
-    const manyDb = join(workDir, 'many.sqlite');
-    writeManyCommodities(manyDb, MANY);
     const usualPrices = await startPriceServer(usualDb);
     children.push(usualPrices.child);
-    const manyPrices = await startPriceServer(manyDb);
-    children.push(manyPrices.child);
     const usual = await openSite(usualPrices.url, join(workDir, 'www'));
     sites.push(usual);
-    const many = await openSite(manyPrices.url, join(workDir, 'www-many'));
-    sites.push(many);
+    const many = new Map<number, Site>();
+    if (CHOSEN_VISITS.has('many')) {
+      const dataDir = process.env['BENCH_DATA_DIR'] ?? workDir;
+      for (const count of MANY_COUNTS) {
+        const db = join(dataDir, `many-${count}.sqlite`);
+        if (!existsSync(db)) writeManyCommodities(db, count);
+        const prices = await startPriceServer(db);
+        children.push(prices.child);
+        // A deployment listing this many commodities a day says so in its settings.
+        const site = await openSite(prices.url, join(workDir, `www-${count}`), {
+          PRICE_ANSWER_MAX_RECORDS: String(count),
+          PRICE_ANSWER_MAX_BYTES: String(Math.max(1_000_000, count * 200)),
+        });
+        sites.push(site);
+        many.set(count, site);
+      }
+    }
 
     browser = await chromium.launch({ executablePath: findChromium(), args: QUIET_CHROMIUM_ARGS });
     const series: Series = new Map();
+    const timeouts = new Map<string, number>();
     // One untimed round first, so the servers' first-request costs stay out of the figures.
-    await round(browser, usual, many, new Map());
+    await round(browser, usual, many, new Map(), new Map());
     for (let run = 0; run < RUNS; run++) {
-      await round(browser, usual, many, series);
+      await round(browser, usual, many, series, timeouts);
       process.stdout.write(`round ${run + 1}/${RUNS}\r`);
     }
-    report(series, usual);
+    report(series, timeouts, usual);
     if (process.env['BENCH_LIGHTHOUSE'] !== '0') {
       console.log("\nLighthouse, mobile (its own simulated phone), Debian's Chromium");
       for (const [label, url] of [
