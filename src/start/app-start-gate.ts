@@ -16,8 +16,9 @@ export interface PaintTiming {
 }
 
 /**
- * When the app's own code starts. Starting the framework is one long task (about a second on a
- * mid-range phone) in which no tap is answered, while the early screen answers a tap at once. So
+ * When the app's own code starts. Starting the framework holds the page for about a second and a
+ * half on a mid-range phone, in tasks of up to a few hundred milliseconds in which no tap is
+ * answered, while the early screen answers a tap at once. So
  * the app waits while early rows are being read: it starts at once when there is nothing early
  * to show, when the early screen is asked for what only the app can draw (trends, a tab, a date,
  * sign-in, sharing) or to scroll past its one screenful, right after a tapped row's card has been
