@@ -21,6 +21,8 @@ declare module 'autocannon' {
     pipelining?: number;
     headers?: Record<string, string>;
     overallRate?: number;
+    /** Worker threads to spread the connections over. */
+    workers?: number;
     title?: string;
   }
 

@@ -1,21 +1,28 @@
 /**
  * Measures the price server against its static export on a plain static file host and against a
- * bare static server holding the same bytes, side by side in one run: the highest throughput each
- * reaches under autocannon, latency under autocannon's fixed rate (which arrives in bursts, once a
- * second), and latency under the same rate spread evenly. Then measures the price server's
- * latency at that rate while a crowd of slow clients presses on it. Prints figures only; speed is
- * never a pass or fail here.
+ * bare static server holding the same bytes and headers, side by side in one run, in interleaved
+ * rounds (the order of the three turns each round, so that a busy moment of the machine falls on
+ * each in turn): the highest throughput each reaches under autocannon, the CPU time each spends
+ * per answer, latency under autocannon's fixed rate (which arrives in bursts, once a second), and
+ * latency under the same rate spread evenly. Then measures the price server's latency at that
+ * rate while a crowd of slow clients presses on it. Prints figures only; speed is never a pass or
+ * fail here.
  *
- *   BENCH_DURATION  seconds per measurement (10)
+ *   BENCH_DURATION  seconds per measurement (5)
+ *   BENCH_ROUNDS    interleaved rounds of the table (5)
  *   BENCH_RATE      requests per second for the fixed-rate runs (1000)
- *   BENCH_CONNECTIONS  concurrent connections (10)
+ *   BENCH_CONNECTIONS  concurrent connections (20)
+ *   BENCH_CLIENT_WORKERS  threads autocannon loads with at full speed (2): one thread is slower
+ *                   than the bare server, and a client that cannot keep up hides the gap
+ *   BENCH_TARGETS   which servers the table measures: server, export, baseline (all three)
+ *   BENCH_RUNS      which measurements the table makes: max, bursts, even (all three)
  *   BENCH_SLOW_CLIENTS  slow clients in the crowd (20000), half trickling a body, half headers
  *   BENCH_SLOW_PROCESSES  processes the crowd is spread over, each under its own handle limit (4)
  *   BENCH_SLOW_ROUNDS  rounds of normal load beside the crowd (3)
  *   BENCH_PARTS     which measurements to make: table, slow or both (table,slow)
  */
 import { type ChildProcess, spawn } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -25,11 +32,16 @@ import autocannon, { type Result } from 'autocannon';
 import { serverLog } from '../../server/src/log/server-log.ts';
 import { parseExportArguments, runExport } from '../../server/src/cli/export-command.ts';
 import { pacedLoad, type PacedResult } from './paced-load.ts';
+import type { BaselineEntry } from './static-baseline.ts';
 import { sampleStore } from './sample-store.ts';
 
-const DURATION = Number(process.env['BENCH_DURATION'] ?? 10);
+const DURATION = Number(process.env['BENCH_DURATION'] ?? 5);
+const ROUNDS = Number(process.env['BENCH_ROUNDS'] ?? 5);
 const RATE = Number(process.env['BENCH_RATE'] ?? 1000);
-const CONNECTIONS = Number(process.env['BENCH_CONNECTIONS'] ?? 10);
+const CONNECTIONS = Number(process.env['BENCH_CONNECTIONS'] ?? 20);
+const CLIENT_WORKERS = Number(process.env['BENCH_CLIENT_WORKERS'] ?? 2);
+const TARGETS = new Set((process.env['BENCH_TARGETS'] ?? 'server,export,baseline').split(','));
+const RUNS = new Set((process.env['BENCH_RUNS'] ?? 'max,bursts,even').split(','));
 const SLOW_CLIENTS = Number(process.env['BENCH_SLOW_CLIENTS'] ?? 20_000);
 const SLOW_PROCESSES = Number(process.env['BENCH_SLOW_PROCESSES'] ?? 4);
 const SLOW_PAUSE_MS = 5000;
@@ -51,7 +63,11 @@ interface Fetched {
   readonly status: number;
   readonly body: Buffer;
   readonly encoding: string | undefined;
+  readonly headers: Record<string, string>;
 }
+
+// Node writes these itself on every answer, the baseline's included.
+const NODE_OWN_HEADERS = new Set(['date', 'connection', 'keep-alive']);
 
 function get(url: string, acceptEncoding?: string): Promise<Fetched> {
   return new Promise((resolve, reject) => {
@@ -61,7 +77,13 @@ function get(url: string, acceptEncoding?: string): Promise<Fetched> {
       response.on('data', (chunk: Buffer) => chunks.push(chunk));
       response.on('end', () => {
         const encoding = response.headers['content-encoding'];
-        resolve({ status: response.statusCode ?? 0, body: Buffer.concat(chunks), encoding });
+        const headers: Record<string, string> = {};
+        for (let i = 0; i < response.rawHeaders.length; i += 2) {
+          const name = response.rawHeaders[i]!.toLowerCase();
+          if (!NODE_OWN_HEADERS.has(name)) headers[name] = response.rawHeaders[i + 1]!;
+        }
+        const body = Buffer.concat(chunks);
+        resolve({ status: response.statusCode ?? 0, body, encoding, headers });
       });
     })
       .on('error', reject)
@@ -99,22 +121,59 @@ interface Measured {
   readonly p99: number;
 }
 
-/**
- * autocannon's own latency histogram keeps whole milliseconds, too coarse for answers that take a
- * fraction of one, so each response time is collected here as reported.
- */
-async function measure(
+/** CPU seconds (user and system) a process has used so far, from Linux's /proc. */
+function cpuSeconds(pid: number): number {
+  const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+  // Fields after the parenthesised command name; utime and stime are the 12th and 13th there.
+  const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+  const CLOCK_TICKS_PER_SECOND = 100;
+  return (Number(fields[11]) + Number(fields[12])) / CLOCK_TICKS_PER_SECOND;
+}
+
+interface Throughput {
+  readonly requestsPerSecond: number;
+  /** The server's own CPU time per answer, in microseconds. */
+  readonly cpuMicroseconds: number;
+}
+
+/** As many requests as autocannon's threads can send, and what they cost the server's process. */
+async function measureThroughput(
   url: string,
   headers: Record<string, string>,
-  rate?: number,
-): Promise<Measured> {
+  pid: number,
+): Promise<Throughput> {
+  const cpuBefore = cpuSeconds(pid);
+  const result: Result = await autocannon({
+    url,
+    headers,
+    connections: CONNECTIONS,
+    duration: DURATION,
+    ...(CLIENT_WORKERS > 1 ? { workers: CLIENT_WORKERS } : {}),
+  });
+  const cpuUsed = cpuSeconds(pid) - cpuBefore;
+  if (result.errors > 0 || result.non2xx > 0) {
+    throw new Error(`${url}: ${result.errors} errors, ${result.non2xx} answers other than 2xx`);
+  }
+  return {
+    requestsPerSecond: result.requests.total / result.duration,
+    cpuMicroseconds: (cpuUsed * 1e6) / result.requests.total,
+  };
+}
+
+/**
+ * Latency at a fixed rate under autocannon's limit. autocannon's own latency histogram keeps
+ * whole milliseconds, too coarse for answers that take a fraction of one, so each response time
+ * is collected here as reported (which needs the single-threaded client; at this rate it keeps
+ * up easily).
+ */
+async function measureBursts(url: string, headers: Record<string, string>): Promise<Measured> {
   const times: number[] = [];
   const instance = autocannon({
     url,
     headers,
     connections: CONNECTIONS,
     duration: DURATION,
-    ...(rate === undefined ? {} : { overallRate: rate }),
+    overallRate: RATE,
   });
   instance.on('response', (_client, _status, _bytes, responseTime) => times.push(responseTime));
   const result: Result = await instance;
@@ -134,6 +193,21 @@ async function measure(
 async function warmUp(url: string, headers: Record<string, string>): Promise<void> {
   await autocannon({ url, headers, connections: CONNECTIONS, duration: 2 });
 }
+
+const median = (values: readonly number[]): number => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = sorted.length >> 1;
+  return sorted.length % 2 === 1
+    ? sorted[middle]!
+    : ((sorted[middle - 1] ?? NaN) + (sorted[middle] ?? NaN)) / 2;
+};
+
+/** "median (lowest–highest)" of a round's figures. */
+const spread = (values: readonly number[], digits = 0): string =>
+  values.length === 0
+    ? '-'
+    : `${fixed(median(values), digits)} (${fixed(Math.min(...values), digits)}–` +
+      `${fixed(Math.max(...values), digits)})`;
 
 const fixed = (value: number, digits = 0): string => value.toFixed(digits);
 
@@ -178,7 +252,7 @@ async function slowClientRun(address: string, children: ChildProcess[]): Promise
     const even = await pacedLoad(`${address}/crops/daily/recent`, {}, RATE, DURATION);
     let bursts: Measured | string;
     try {
-      bursts = await measure(`${address}/crops/daily/recent`, {}, RATE);
+      bursts = await measureBursts(`${address}/crops/daily/recent`, {});
     } catch (error) {
       bursts = (error as Error).message;
     }
@@ -210,16 +284,143 @@ async function slowClientRun(address: string, children: ChildProcess[]): Promise
           : ` in bursts: p50 ${fixed(bursts.p50, 3)} ms, p99 ${fixed(bursts.p99, 3)} ms`),
     );
   }
-  const middle = (values: number[]): number =>
-    [...values].sort((a, b) => a - b)[values.length >> 1] ?? NaN;
   const burstP99s = rounds.flatMap(({ bursts }) =>
     typeof bursts === 'string' ? [] : [bursts.p99],
   );
   console.log(
-    `median of ${SLOW_ROUNDS} rounds: p99 ${fixed(middle(rounds.map(({ even }) => even.p99)), 3)} ms` +
-      ` spread evenly, ${fixed(middle(burstP99s), 3)} ms in bursts (goal under 5 ms)`,
+    `median of ${SLOW_ROUNDS} rounds: p99 ${fixed(median(rounds.map(({ even }) => even.p99)), 3)} ms` +
+      ` spread evenly, ${fixed(median(burstP99s), 3)} ms in bursts (goal under 5 ms)`,
   );
   for (const { child } of crowd) await stopChild(child);
+}
+
+interface Target {
+  readonly target: string;
+  readonly address: string;
+  readonly pid: number;
+}
+
+interface RoundFigures {
+  readonly throughput?: Throughput;
+  readonly bursts?: Measured;
+  readonly even?: PacedResult;
+}
+
+/**
+ * Every scenario on every target, round after round. Each request goes to the same path with the
+ * same headers on every target, so that all parse the same request and write the same answer.
+ */
+async function tableRuns(
+  scenarios: readonly Scenario[],
+  targets: readonly Target[],
+): Promise<void> {
+  const headersOf = (scenario: Scenario): Record<string, string> =>
+    scenario.acceptEncoding === undefined ? {} : { 'accept-encoding': scenario.acceptEncoding };
+  for (const scenario of scenarios) {
+    for (const { address } of targets)
+      await warmUp(`${address}${scenario.path}`, headersOf(scenario));
+  }
+  console.log(
+    `\nLoopback, ${CONNECTIONS} connections, ${DURATION} s per run, ${ROUNDS} interleaved rounds.` +
+      ` "max": autocannon as fast as it goes (${CLIENT_WORKERS} threads), with the server's CPU time` +
+      ` per answer; "bursts": autocannon at ${RATE} req/s; "even": ${RATE} req/s spread evenly.`,
+  );
+  const figures = new Map<string, RoundFigures[]>();
+  const key = (scenario: Scenario, target: string): string => `${scenario.name}\u0000${target}`;
+  for (let round = 0; round < ROUNDS; round++) {
+    for (const scenario of scenarios) {
+      const headers = headersOf(scenario);
+      for (let turn = 0; turn < targets.length; turn++) {
+        const { target, address, pid } = targets[(turn + round) % targets.length]!;
+        const url = `${address}${scenario.path}`;
+        const throughput = RUNS.has('max') ? await measureThroughput(url, headers, pid) : undefined;
+        const bursts = RUNS.has('bursts') ? await measureBursts(url, headers) : undefined;
+        const even = RUNS.has('even') ? await pacedLoad(url, headers, RATE, DURATION) : undefined;
+        if (even !== undefined && even.failed > 0) {
+          throw new Error(`${url}: ${even.failed} of ${even.sent} paced requests failed`);
+        }
+        const list = figures.get(key(scenario, target)) ?? [];
+        list.push({
+          ...(throughput && { throughput }),
+          ...(bursts && { bursts }),
+          ...(even && { even }),
+        });
+        figures.set(key(scenario, target), list);
+        console.log(
+          `round ${round + 1} ${scenario.name.padEnd(26)} ${target.padEnd(9)}` +
+            (throughput
+              ? ` max ${fixed(throughput.requestsPerSecond).padStart(6)} req/s` +
+                ` ${fixed(throughput.cpuMicroseconds, 1).padStart(5)} µs CPU each`
+              : '') +
+            (bursts ? ` | bursts p99 ${fixed(bursts.p99, 3)} ms` : '') +
+            (even ? ` | even p50 ${fixed(even.p50, 3)} ms p99 ${fixed(even.p99, 3)} ms` : ''),
+        );
+      }
+    }
+  }
+
+  console.log(
+    '\nMedians of the rounds (lowest–highest)\n' +
+      'scenario                   target    max req/s              CPU µs each        ' +
+      'bursts p99 ms          even p50 ms            even p99 ms',
+  );
+  const column = (values: number[], digits: number): string => spread(values, digits).padEnd(22);
+  for (const scenario of scenarios) {
+    for (const { target } of targets) {
+      const rounds = figures.get(key(scenario, target)) ?? [];
+      const pick = (of: (round: RoundFigures) => number | undefined): number[] =>
+        rounds.flatMap((round) => {
+          const value = of(round);
+          return value === undefined ? [] : [value];
+        });
+      console.log(
+        `${scenario.name.padEnd(26)} ${target.padEnd(9)} ` +
+          column(
+            pick((r) => r.throughput?.requestsPerSecond),
+            0,
+          ) +
+          column(
+            pick((r) => r.throughput?.cpuMicroseconds),
+            1,
+          ) +
+          column(
+            pick((r) => r.bursts?.p99),
+            3,
+          ) +
+          column(
+            pick((r) => r.even?.p50),
+            3,
+          ) +
+          column(
+            pick((r) => r.even?.p99),
+            3,
+          ),
+      );
+    }
+  }
+
+  // Each round's ratio is taken between runs made a few seconds apart, so a machine busy for
+  // a while weighs on both sides of it.
+  if (!RUNS.has('max') || !TARGETS.has('baseline')) return;
+  console.log('');
+  for (const scenario of scenarios) {
+    const base = figures.get(key(scenario, 'baseline')) ?? [];
+    const ratios = (target: string, of: (own: Throughput, baseline: Throughput) => number) =>
+      (figures.get(key(scenario, target)) ?? []).map((round, i) =>
+        of(round.throughput!, base[i]!.throughput!),
+      );
+    for (const { target } of targets.filter(({ target }) => target !== 'baseline')) {
+      const throughputRatio = ratios(
+        target,
+        (own, b) => own.requestsPerSecond / b.requestsPerSecond,
+      );
+      const cpuRatio = ratios(target, (own, b) => b.cpuMicroseconds / own.cpuMicroseconds);
+      console.log(
+        `${scenario.name}, ${target}: ${spread(throughputRatio, 2)}x the baseline's throughput` +
+          `${target === 'server' ? ' (goal at least 0.9x)' : ''}, ${spread(cpuRatio, 2)}x its answers per CPU second`,
+      );
+    }
+  }
 }
 
 async function main(): Promise<void> {
@@ -255,17 +456,20 @@ async function main(): Promise<void> {
       },
     ];
 
-    // The baseline serves the very bytes the price server sent, one buffer per scenario.
-    const manifest = [];
+    // The baseline serves the very bytes and headers the price server sent, for the same request.
+    const manifest: BaselineEntry[] = [];
     for (const [i, scenario] of scenarios.entries()) {
       const fetched = await get(`${server.address}${scenario.path}`, scenario.acceptEncoding);
       if (fetched.status !== 200) throw new Error(`${scenario.path} answered ${fetched.status}`);
       const file = join(dir, `body-${i}`);
       writeFileSync(file, fetched.body);
       manifest.push({
-        path: `/${i}`,
+        path: scenario.path,
+        ...(scenario.acceptEncoding === undefined
+          ? {}
+          : { acceptEncoding: scenario.acceptEncoding }),
         file,
-        ...(fetched.encoding ? { encoding: fetched.encoding } : {}),
+        headers: fetched.headers,
       });
     }
     const manifestFile = join(dir, 'manifest.json');
@@ -290,50 +494,14 @@ async function main(): Promise<void> {
       console.log(`${name.padEnd(22)} ${sizes.map((size) => String(size).padStart(8)).join(' ')}`);
     }
 
-    console.log(
-      `\nLoopback, ${CONNECTIONS} connections, ${DURATION} s per run. "max": autocannon as fast as it` +
-        ` goes; "bursts": autocannon at ${RATE} req/s; "even": ${RATE} req/s spread evenly.`,
-    );
-    console.log(
-      'scenario                      target      max req/s  p50 ms  p99 ms | bursts p99 ms | even p50 ms  p99 ms',
-    );
-    const summary: string[] = [];
-    for (const [i, scenario] of PARTS.has('table') ? scenarios.entries() : []) {
-      const headers: Record<string, string> =
-        scenario.acceptEncoding === undefined ? {} : { 'accept-encoding': scenario.acceptEncoding };
+    if (PARTS.has('table')) {
       const targets = [
-        { target: 'server', url: `${server.address}${scenario.path}`, headers },
-        { target: 'export', url: `${staticHost.address}${scenario.path}`, headers },
-        // The same request headers, so that both sides parse the same request.
-        { target: 'baseline', url: `${baseline.address}/${i}`, headers },
-      ];
-      const rows: { target: string; open: Measured; bursts: Measured; even: PacedResult }[] = [];
-      for (const { target, url, headers: sent } of targets) {
-        await warmUp(url, sent);
-        const open = await measure(url, sent);
-        const bursts = await measure(url, sent, RATE);
-        const even = await pacedLoad(url, sent, RATE, DURATION);
-        if (even.failed > 0)
-          throw new Error(`${url}: ${even.failed} of ${even.sent} paced requests failed`);
-        rows.push({ target, open, bursts, even });
-        console.log(
-          `${scenario.name.padEnd(29)} ${target.padEnd(9)} ${fixed(open.requestsPerSecond).padStart(11)}` +
-            ` ${fixed(open.p50, 3).padStart(7)} ${fixed(open.p99, 3).padStart(7)}` +
-            ` | ${fixed(bursts.p99, 3).padStart(13)}` +
-            ` | ${fixed(even.p50, 3).padStart(11)} ${fixed(even.p99, 3).padStart(7)}`,
-        );
-      }
-      const [own, exported, base] = rows;
-      const ratio = own!.open.requestsPerSecond / base!.open.requestsPerSecond;
-      const exportRatio = exported!.open.requestsPerSecond / base!.open.requestsPerSecond;
-      summary.push(
-        `${scenario.name}: ${fixed(ratio * 100)}% of the baseline's throughput (goal at least 50%),` +
-          ` the export on a static host ${fixed(exportRatio * 100)}%;` +
-          ` p99 at ${RATE} req/s ${fixed(own!.even.p99, 3)} ms spread evenly,` +
-          ` ${fixed(own!.bursts.p99, 3)} ms in bursts (goal under 5 ms)`,
-      );
+        { target: 'server', address: server.address, pid: server.child.pid! },
+        { target: 'export', address: staticHost.address, pid: staticHost.child.pid! },
+        { target: 'baseline', address: baseline.address, pid: baseline.child.pid! },
+      ].filter(({ target }) => TARGETS.has(target));
+      await tableRuns(scenarios, targets);
     }
-    console.log(`\n${summary.join('\n')}`);
 
     if (PARTS.has('slow')) await slowClientRun(server.address, children);
   } finally {

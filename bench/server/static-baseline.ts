@@ -1,34 +1,42 @@
 /**
  * The yardstick for the price server: Node's bare HTTP server writing buffers read once at start,
- * with no routing, negotiation or validation. Reads a manifest of { path, file, encoding? } from
- * the file named by its first argument and prints its address on stdout.
+ * with one map lookup for routing and no negotiation or validation. Each answer goes out with the
+ * very headers the price server sent for it, so both sides write the same bytes for the same
+ * request (only Date differs). Reads a manifest of
+ * { path, acceptEncoding?, file, headers } from the file named by its first argument and prints
+ * its address on stdout.
  */
 import { readFileSync } from 'node:fs';
-import { createServer } from 'node:http';
+import { createServer, type IncomingMessage } from 'node:http';
 
-interface Entry {
-  path: string;
-  file: string;
-  encoding?: string;
+export interface BaselineEntry {
+  readonly path: string;
+  /** The Accept-Encoding the request carries, exactly; none when absent. */
+  readonly acceptEncoding?: string;
+  readonly file: string;
+  /** Response headers other than those Node writes itself (Date, Connection, Keep-Alive). */
+  readonly headers: Readonly<Record<string, string>>;
+}
+
+const keyOf = (path: string, acceptEncoding: string | undefined): string =>
+  `${acceptEncoding ?? ''} ${path}`;
+
+function requestKey(request: IncomingMessage): string {
+  return keyOf(request.url ?? '', request.headers['accept-encoding']);
 }
 
 const manifestFile = process.argv[2];
 if (manifestFile === undefined) throw new Error('usage: static-baseline MANIFEST.json');
-const entries = JSON.parse(readFileSync(manifestFile, 'utf8')) as Entry[];
-const bodies = new Map(
-  entries.map((entry) => {
-    const body = readFileSync(entry.file);
-    const headers: Record<string, string | number> = {
-      'content-type': 'application/json',
-      'content-length': body.length,
-    };
-    if (entry.encoding !== undefined) headers['content-encoding'] = entry.encoding;
-    return [entry.path, { body, headers }];
-  }),
+const entries = JSON.parse(readFileSync(manifestFile, 'utf8')) as BaselineEntry[];
+const answers = new Map(
+  entries.map((entry) => [
+    keyOf(entry.path, entry.acceptEncoding),
+    { body: readFileSync(entry.file), headers: entry.headers },
+  ]),
 );
 
 const server = createServer((request, response) => {
-  const found = bodies.get(request.url ?? '');
+  const found = answers.get(requestKey(request));
   if (found === undefined) {
     response.writeHead(404).end();
     return;

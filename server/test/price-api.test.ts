@@ -8,7 +8,8 @@ import { LiveAnswers } from '../src/store/live-answers.ts';
 import { PriceStore } from '../src/store/price-store.ts';
 import { PublishedAnswerReader } from '../src/store/published-answer-reader.ts';
 import { dayList, FIXTURE_DAYS } from './fixture-days.ts';
-import type { PlainResponse } from './http-client.ts';
+import { httpRequest as requestOverSocket, type PlainResponse } from './http-client.ts';
+import { openRaw } from './raw-socket.ts';
 import { useTempDir } from './temp-dir.ts';
 
 const tempDir = useTempDir();
@@ -29,10 +30,25 @@ type Request = (
   },
 ) => Promise<PlainResponse>;
 
-/** The API on the fixture days; its requests go through Fastify's injection, without a port. */
+/**
+ * Plain GETs of the price paths are answered ahead of Fastify on a real socket, so every test of
+ * what the paths answer runs both through Fastify's injection and on a socket.
+ */
+type Transport = 'injected' | 'on a socket';
+const TRANSPORTS: readonly Transport[] = ['injected', 'on a socket'];
+
+/** The API on the fixture days, asked through the transport chosen. */
 async function startServer(
   basePath = '',
-): Promise<{ base: string; file: string; live: LiveAnswers; httpRequest: Request }> {
+  transport: Transport = 'injected',
+  logRequests = false,
+): Promise<{
+  base: string;
+  file: string;
+  live: LiveAnswers;
+  httpRequest: Request;
+  address: string;
+}> {
   const file = join(tempDir(), 'prices.sqlite');
   const store = PriceStore.open(file);
   store.writeDays(FIXTURE_DAYS);
@@ -44,8 +60,14 @@ async function startServer(
     },
     recovered: () => {},
   });
-  const app = buildPriceApi({ answers: () => live.current(), basePath });
+  const app = buildPriceApi({ answers: () => live.current(), basePath, logRequests });
   running.push({ app, reader });
+  if (transport === 'on a socket') {
+    const address = await app.listen({ port: 0, host: '127.0.0.1' });
+    const overSocket: Request = (path, options = {}) =>
+      requestOverSocket(`${address}${path}`, options);
+    return { base: basePath, file, live, httpRequest: overSocket, address };
+  }
   const httpRequest: Request = async (path, options = {}) => {
     const response = await app.inject({
       method: (options.method ?? 'GET') as HTTPMethods,
@@ -62,16 +84,16 @@ async function startServer(
       body: response.rawPayload,
     };
   };
-  return { base: basePath, file, live, httpRequest };
+  return { base: basePath, file, live, httpRequest, address: '' };
 }
 
 function sortedFixture(date: string): unknown {
   return [...FIXTURE_DAYS.get(date)!].sort(compareByCommodity);
 }
 
-describe('the price paths', () => {
+describe.each(TRANSPORTS)('the price paths, %s', (transport) => {
   it('answers the newest day for recent, the dates oldest first, and a past day by date', async () => {
-    const { base, httpRequest } = await startServer();
+    const { base, httpRequest } = await startServer('', transport);
     const recent = await httpRequest(`${base}/crops/daily/recent`);
     const dates = await httpRequest(`${base}/crops/daily/dates`);
     const past = await httpRequest(`${base}/crops/daily/dates/2024-03-09`);
@@ -89,7 +111,7 @@ describe('the price paths', () => {
   });
 
   it('sends records of exactly six text fields, zero prices as "0.0"', async () => {
-    const { base, httpRequest } = await startServer();
+    const { base, httpRequest } = await startServer('', transport);
     const list = JSON.parse(
       (await httpRequest(`${base}/crops/daily/dates/2024-03-09`)).body.toString(),
     );
@@ -110,7 +132,7 @@ describe('the price paths', () => {
   });
 
   it('lets caches keep past days for good and revalidate what publishing changes', async () => {
-    const { base, httpRequest } = await startServer();
+    const { base, httpRequest } = await startServer('', transport);
     const policy = async (path: string) =>
       (await httpRequest(`${base}${path}`)).headers['cache-control'];
     expect(await policy('/crops/daily/dates/2024-03-08')).toBe(
@@ -136,7 +158,7 @@ describe('the price paths', () => {
     ['a partial path', '/crops/daily', 404],
     ['another casing', '/Crops/Daily/Recent', 404],
   ])('answers %s (%s) with %i and a small JSON error', async (_case, path, status) => {
-    const { base, httpRequest } = await startServer();
+    const { base, httpRequest } = await startServer('', transport);
     const response = await httpRequest(`${base}${path}`);
     expect(response.status).toBe(status);
     expect(response.headers['content-type']).toBe('application/json');
@@ -152,7 +174,7 @@ describe('the price paths', () => {
     ['DELETE', '/crops/daily/dates/2024-03-08'],
     ['PATCH', '/health'],
   ])('answers %s on %s with 405 and the methods it allows', async (method, path) => {
-    const { base, httpRequest } = await startServer();
+    const { base, httpRequest } = await startServer('', transport);
     const response = await httpRequest(`${base}${path}`, { method });
     expect(response.status).toBe(405);
     expect(response.headers['allow']).toBe('GET, HEAD, OPTIONS');
@@ -161,13 +183,13 @@ describe('the price paths', () => {
   });
 
   it('answers other methods on unknown paths with 404', async () => {
-    const { base, httpRequest } = await startServer();
+    const { base, httpRequest } = await startServer('', transport);
     const response = await httpRequest(`${base}/crops/daily`, { method: 'POST' });
     expect(response.status).toBe(404);
   });
 
   it('answers HEAD with the headers of GET and no body', async () => {
-    const { base, httpRequest } = await startServer();
+    const { base, httpRequest } = await startServer('', transport);
     const head = await httpRequest(`${base}/crops/daily/recent`, { method: 'HEAD' });
     const get = await httpRequest(`${base}/crops/daily/recent`);
     expect(head.status).toBe(200);
@@ -177,7 +199,7 @@ describe('the price paths', () => {
   });
 
   it('answers a preflight with the CORS grant', async () => {
-    const { base, httpRequest } = await startServer();
+    const { base, httpRequest } = await startServer('', transport);
     const response = await httpRequest(`${base}/crops/daily/recent`, {
       method: 'OPTIONS',
       headers: { origin: 'http://localhost:8100', 'access-control-request-method': 'GET' },
@@ -188,9 +210,9 @@ describe('the price paths', () => {
   });
 });
 
-describe('conditional requests', () => {
+describe.each(TRANSPORTS)('conditional requests, %s', (transport) => {
   it('answers 304 without a body when the tag matches, in any of its forms', async () => {
-    const { base, httpRequest } = await startServer();
+    const { base, httpRequest } = await startServer('', transport);
     const path = `${base}/crops/daily/dates/2024-03-08`;
     const first = await httpRequest(path);
     const tag = String(first.headers['etag']);
@@ -211,7 +233,7 @@ describe('conditional requests', () => {
   });
 
   it("answers 200 when the tag is another day's or malformed", async () => {
-    const { base, httpRequest } = await startServer();
+    const { base, httpRequest } = await startServer('', transport);
     const otherTag = String(
       (await httpRequest(`${base}/crops/daily/dates/2024-03-09`)).headers['etag'],
     );
@@ -224,7 +246,7 @@ describe('conditional requests', () => {
   });
 
   it('gives recent the tag of its day, which changes when a newer day is published', async () => {
-    const { base, file, live, httpRequest } = await startServer();
+    const { base, file, live, httpRequest } = await startServer('', transport);
     const before = await httpRequest(`${base}/crops/daily/recent`);
     const byDate = await httpRequest(`${base}/crops/daily/dates/2024-03-11`);
     expect(before.headers['etag']).toBe(byDate.headers['etag']);
@@ -252,7 +274,7 @@ describe('conditional requests', () => {
   });
 });
 
-describe('compression', () => {
+describe.each(TRANSPORTS)('compression, %s', (transport) => {
   it.each([
     ['br', 'br', brotliDecompressSync],
     ['gzip, deflate', 'gzip', gunzipSync],
@@ -262,7 +284,7 @@ describe('compression', () => {
   ])(
     'for Accept-Encoding %j sends the %s coding of the same body',
     async (accept, coding, decode) => {
-      const { base, httpRequest } = await startServer();
+      const { base, httpRequest } = await startServer('', transport);
       const plain = await httpRequest(`${base}/crops/daily/recent`);
       const coded = await httpRequest(`${base}/crops/daily/recent`, {
         headers: { 'accept-encoding': accept },
@@ -275,9 +297,9 @@ describe('compression', () => {
   );
 });
 
-describe('the health path and the base path', () => {
+describe.each(TRANSPORTS)('the health path and the base path, %s', (transport) => {
   it('reports the published days', async () => {
-    const { base, httpRequest } = await startServer();
+    const { base, httpRequest } = await startServer('', transport);
     const response = await httpRequest(`${base}/health`);
     expect(response.status).toBe(200);
     expect(response.headers['cache-control']).toBe('no-store');
@@ -289,10 +311,56 @@ describe('the health path and the base path', () => {
   });
 
   it('serves every path under a base path and nothing outside it', async () => {
-    const { base, httpRequest } = await startServer('/prices/v1');
+    const { base, httpRequest } = await startServer('/prices/v1', transport);
     expect((await httpRequest(`${base}/crops/daily/recent`)).status).toBe(200);
     expect((await httpRequest(`${base}/crops/daily/dates/2024-03-08`)).status).toBe(200);
     const outside = await httpRequest(base.replace('/prices/v1', '/crops/daily/recent'));
     expect(outside.status).toBe(404);
+  });
+});
+
+describe('plain GETs answered ahead of Fastify', () => {
+  /** Everything the server sends for one request on its own connection, its Date line left out. */
+  async function exchange(address: string, head: string): Promise<string> {
+    const raw = await openRaw(address);
+    raw.socket.write(`${head}\r\nHost: prices\r\nConnection: close\r\n\r\n`);
+    return (await raw.closed).replace(/\r\nDate: [^\r]*/, '');
+  }
+
+  it.each([
+    ['recent', 'GET /crops/daily/recent HTTP/1.1'],
+    ['recent in brotli', 'GET /crops/daily/recent HTTP/1.1\r\nAccept-Encoding: br'],
+    ['a past day in gzip', 'GET /crops/daily/dates/2024-03-08 HTTP/1.1\r\nAccept-Encoding: gzip'],
+    ['the date list', 'GET /crops/daily/dates HTTP/1.1'],
+    ['a day not modified', 'GET /crops/daily/dates/2024-03-08 HTTP/1.1\r\nIf-None-Match: *'],
+    ['a day without a list', 'GET /crops/daily/dates/2024-03-10 HTTP/1.1'],
+    ['recent with a query', 'GET /crops/daily/recent?fresh=1 HTTP/1.1'],
+    ['HEAD of recent', 'HEAD /crops/daily/recent HTTP/1.1'],
+  ])('sends for %s the very bytes Fastify sends', async (_case, head) => {
+    const shortcut = await startServer('', 'on a socket');
+    const framework = await startServer('', 'on a socket', true);
+    expect(await exchange(shortcut.address, head)).toBe(await exchange(framework.address, head));
+  });
+
+  it('writes the documented headers in one order', async () => {
+    const { address } = await startServer('', 'on a socket');
+    const response = await exchange(
+      address,
+      'GET /crops/daily/dates/2024-03-08 HTTP/1.1\r\nAccept-Encoding: br',
+    );
+    const lines = response.split('\r\n\r\n')[0]!.split('\r\n');
+    expect(lines[0]).toBe('HTTP/1.1 200 OK');
+    expect(lines.slice(1).map((line) => line.replace(/^etag: ".*"$/, 'etag: …'))).toEqual([
+      'access-control-allow-origin: *',
+      'x-content-type-options: nosniff',
+      'cache-control: public, max-age=31536000, immutable',
+      'vary: Accept-Encoding',
+      'etag: …',
+      'content-type: application/json',
+      'content-encoding: br',
+      expect.stringMatching(/^content-length: \d+$/),
+      'Connection: close',
+    ]);
+    expect(lines[5]).toMatch(/^etag: "[A-Za-z0-9_-]{27}-br"$/);
   });
 });

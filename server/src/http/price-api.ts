@@ -1,3 +1,4 @@
+import { createServer } from 'node:http';
 import Fastify, {
   LogController,
   type FastifyBaseLogger,
@@ -8,9 +9,9 @@ import Fastify, {
 } from 'fastify';
 import { isMarketDateText } from '../records/market-date.ts';
 import type { AnswerSnapshot } from '../store/answer-snapshot.ts';
-import type { EncodedAnswer } from '../store/encoded-answer.ts';
+import { answerHeaders } from './answer-headers.ts';
 import { normaliseBasePath } from './base-path.ts';
-import { DO_NOT_STORE, KEEP_FOR_GOOD, REVALIDATE } from './cache-policy.ts';
+import { DO_NOT_STORE, REVALIDATE } from './cache-policy.ts';
 import { answerClientError, answerConnect, COMMON_HEADERS } from './client-error-response.ts';
 import {
   capConnections,
@@ -19,8 +20,11 @@ import {
   TIMEOUT_CHECK_INTERVAL_MS,
 } from './connection-limits.ts';
 import { chooseContentCoding } from './content-coding.ts';
-import { entityTag, matchesIfNoneMatch } from './entity-tag.ts';
+import { matchesIfNoneMatch } from './entity-tag.ts';
 import { OPENAPI_FILE, openApiJson } from './openapi-document.ts';
+import { PlainGetShortcut } from './plain-get-shortcut.ts';
+import { dateListAnswer, dayAnswer, type PriceAnswer, recentAnswer } from './price-answers.ts';
+import { announcesBody } from './request-body.ts';
 
 export interface PriceApiOptions {
   /** Called on every request, so a reload is seen at once. */
@@ -28,7 +32,10 @@ export interface PriceApiOptions {
   /** Path under which the price paths live, "" for the root. */
   readonly basePath?: string;
   readonly logger?: FastifyServerOptions['logger'] | FastifyBaseLogger;
-  /** One log line per request costs throughput, so it is opt-in. */
+  /**
+   * One log line per request costs throughput, so it is opt-in; with it, every request goes
+   * through the framework, whose lines they are.
+   */
   readonly logRequests?: boolean;
   readonly limits?: Partial<ConnectionLimits>;
 }
@@ -43,17 +50,34 @@ export function buildPriceApi(options: PriceApiOptions): FastifyInstance {
   const basePath = normaliseBasePath(options.basePath ?? '');
   const logger = options.logger ?? false;
   const limits = { ...DEFAULT_CONNECTION_LIMITS, ...options.limits };
+  const { answers } = options;
+  const logRequests = options.logRequests ?? false;
+  const shortcut = logRequests ? undefined : new PlainGetShortcut(answers, basePath);
+  // Once closing, the framework answers every request, as it does while shutting down.
+  let closing = false;
   const app = Fastify({
     ...(isLoggerInstance(logger) ? { loggerInstance: logger } : { logger }),
-    connectionTimeout: limits.idleTimeoutMs,
-    keepAliveTimeout: limits.keepAliveTimeoutMs,
-    requestTimeout: limits.requestTimeoutMs,
-    http: {
-      headersTimeout: limits.headersTimeoutMs,
-      connectionsCheckingInterval: TIMEOUT_CHECK_INTERVAL_MS,
+    serverFactory: (frameworkHandler) => {
+      const server = createServer(
+        {
+          requestTimeout: limits.requestTimeoutMs,
+          headersTimeout: limits.headersTimeoutMs,
+          keepAliveTimeout: limits.keepAliveTimeoutMs,
+          connectionsCheckingInterval: TIMEOUT_CHECK_INTERVAL_MS,
+        },
+        shortcut === undefined
+          ? frameworkHandler
+          : (request, response) => {
+              if (closing || !shortcut.answer(request, response)) {
+                frameworkHandler(request, response);
+              }
+            },
+      );
+      server.setTimeout(limits.idleTimeoutMs);
+      return server;
     },
     clientErrorHandler: answerClientError,
-    logController: new LogController({ disableRequestLogging: !(options.logRequests ?? false) }),
+    logController: new LogController({ disableRequestLogging: !logRequests }),
     frameworkErrors: (error, request, reply) => {
       request.log.debug({ err: error }, 'request refused before routing');
       sendError(reply, 400, 'the request could not be read');
@@ -61,12 +85,15 @@ export function buildPriceApi(options: PriceApiOptions): FastifyInstance {
   });
   capConnections(app.server, limits, app.log);
   app.server.on('connect', answerConnect);
-  const { answers } = options;
+  app.addHook('preClose', (done) => {
+    closing = true;
+    done();
+  });
 
   // A body would only be read to be thrown away, and reading it is what lets a slow client keep
   // a connection for as long as it likes: refuse it unread and hang up.
   app.addHook('onRequest', (request, reply, done) => {
-    if (!carriesBody(request)) return done();
+    if (!announcesBody(request.headers)) return done();
     reply.header('connection', 'close');
     if (request.routeOptions.url === undefined) return sendError(reply, 404, 'no such path');
     if (isRefusedMethod(request.method)) return sendMethodNotAllowed(reply);
@@ -89,30 +116,25 @@ export function buildPriceApi(options: PriceApiOptions): FastifyInstance {
   }
 
   app.get(`${basePath}/crops/daily/recent`, (request, reply) => {
-    const answer = answers().recent();
-    if (answer === undefined) return sendError(reply, 404, 'no market day has been published');
-    return sendAnswer(request, reply, answer, REVALIDATE);
+    const found = recentAnswer(answers());
+    if (found === undefined) return sendError(reply, 404, 'no market day has been published');
+    return sendAnswer(request, reply, found);
   });
 
   app.get(`${basePath}/crops/daily/dates`, (request, reply) =>
-    sendAnswer(request, reply, answers().dateList, REVALIDATE),
+    sendAnswer(request, reply, dateListAnswer(answers())),
   );
 
   app.get<{ Params: { date: string } }>(`${basePath}/crops/daily/dates/:date`, (request, reply) => {
     const { date } = request.params;
-    const snapshot = answers();
-    // Only valid dates are ever stored, so a hit needs no further check; the lookup itself
-    // cannot be steered by the text.
-    const answer = snapshot.day(date);
-    if (answer === undefined) {
+    const found = dayAnswer(answers(), date);
+    if (found === undefined) {
       if (!isMarketDateText(date)) {
         return sendError(reply, 400, 'a market date is written YYYY-MM-DD');
       }
       return sendError(reply, 404, `no price list for ${date}`);
     }
-    // The newest day can still be republished; older days are settled.
-    const policy = date === snapshot.newestDate ? REVALIDATE : KEEP_FOR_GOOD;
-    return sendAnswer(request, reply, answer, policy);
+    return sendAnswer(request, reply, found);
   });
 
   app.get(`${basePath}/health`, (_request, reply) => {
@@ -169,21 +191,14 @@ export function buildPriceApi(options: PriceApiOptions): FastifyInstance {
 function sendAnswer(
   request: FastifyRequest,
   reply: FastifyReply,
-  answer: EncodedAnswer,
-  cachePolicy: string,
+  found: PriceAnswer,
 ): FastifyReply {
   const coding = chooseContentCoding(request.headers['accept-encoding']);
-  reply
-    .headers(COMMON_HEADERS)
-    .header('cache-control', cachePolicy)
-    .header('vary', 'Accept-Encoding')
-    .header('etag', entityTag(answer, coding));
-  if (matchesIfNoneMatch(request.headers['if-none-match'], answer)) {
-    return reply.code(304).send();
+  const prepared = answerHeaders(found, coding);
+  if (matchesIfNoneMatch(request.headers['if-none-match'], found.answer)) {
+    return reply.code(304).headers(prepared.notModified).send();
   }
-  reply.header('content-type', JSON_TYPE);
-  if (coding !== 'identity') reply.header('content-encoding', coding);
-  return reply.send(answer[coding]);
+  return reply.headers(prepared.full).send(found.answer[coding]);
 }
 
 const REASONS: Readonly<Record<number, string>> = {
@@ -193,13 +208,6 @@ const REASONS: Readonly<Record<number, string>> = {
   413: 'Payload Too Large',
   500: 'Internal Server Error',
 };
-
-function carriesBody(request: FastifyRequest): boolean {
-  const length = request.headers['content-length'];
-  return (
-    (length !== undefined && length !== '0') || request.headers['transfer-encoding'] !== undefined
-  );
-}
 
 function isRefusedMethod(method: string): boolean {
   return (REFUSED_METHODS as readonly string[]).includes(method);

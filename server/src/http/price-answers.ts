@@ -1,0 +1,29 @@
+import type { AnswerSnapshot } from '../store/answer-snapshot.ts';
+import type { EncodedAnswer } from '../store/encoded-answer.ts';
+import { KEEP_FOR_GOOD, REVALIDATE } from './cache-policy.ts';
+
+/** What a price path answers from one snapshot, and how long a cache may keep it. */
+export interface PriceAnswer {
+  readonly answer: EncodedAnswer;
+  readonly cachePolicy: string;
+}
+
+export function recentAnswer(snapshot: AnswerSnapshot): PriceAnswer | undefined {
+  const answer = snapshot.recent();
+  return answer === undefined ? undefined : { answer, cachePolicy: REVALIDATE };
+}
+
+export function dateListAnswer(snapshot: AnswerSnapshot): PriceAnswer {
+  return { answer: snapshot.dateList, cachePolicy: REVALIDATE };
+}
+
+/**
+ * Only valid dates are ever stored, so a hit needs no further check; the lookup itself cannot
+ * be steered by the text.
+ */
+export function dayAnswer(snapshot: AnswerSnapshot, date: string): PriceAnswer | undefined {
+  const answer = snapshot.day(date);
+  if (answer === undefined) return undefined;
+  // The newest day can still be republished; older days are settled.
+  return { answer, cachePolicy: date === snapshot.newestDate ? REVALIDATE : KEEP_FOR_GOOD };
+}
