@@ -78,7 +78,7 @@ function createHome(
         provide: AFTER_FIRST_ROWS,
         useValue: () => {
           calls.push('first rows painted');
-          return earlyIntent;
+          return Promise.resolve(earlyIntent);
         },
       },
       PriceHistoryService,
@@ -332,6 +332,20 @@ describe('a tap made on the early screen, carried out by Home once its first row
       ['okra', '3'],
       ['tomato', '12.50'],
     ]);
+  });
+
+  test('an order: the rows by biggest moves', async () => {
+    const { page, http } = createHome({ kind: 'choose-order', order: 'moves' });
+    await loadWorkedExample(page, http);
+    await afterFirstPaint();
+    expect(page.rowOrder.order()).toBe('moves');
+  });
+
+  test('a search: only the rows whose names hold the text typed', async () => {
+    const { page, http } = createHome({ kind: 'search', text: 'tom' });
+    await loadWorkedExample(page, http);
+    await afterFirstPaint();
+    expect(page.listedRows().map((row) => row.record.commodity)).toEqual(['tomato']);
   });
 
   test('the person button: the sign-in screen with the origin code 0', async () => {

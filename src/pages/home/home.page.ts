@@ -135,7 +135,7 @@ export class HomePage implements ScreenLifecycle {
     inject(ElementRef<HTMLElement>).nativeElement,
     afterNextPaint,
   );
-  private readonly searchbar = viewChild.required('searchbar', {
+  private readonly searchbar = viewChild('searchbar', {
     read: ElementRef<HTMLIonSearchbarElement>,
   });
   /** The day on show as Home lists it (see `recordsShown`), before the search and the order. */
@@ -294,7 +294,8 @@ export class HomePage implements ScreenLifecycle {
     this.search.type(text);
     // Ionic's field is defined later: a value given before then is lost, and its input is drawn
     // in the frame after.
-    const field = this.searchbar().nativeElement;
+    const field = this.searchbar()?.nativeElement;
+    if (field === undefined) return;
     void customElements.whenDefined('ion-searchbar').then(() => {
       field.value = text;
       afterNextPaint(() => void field.setFocus());
