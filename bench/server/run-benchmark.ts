@@ -20,6 +20,7 @@
  *   BENCH_SLOW_PROCESSES  processes the crowd is spread over, each under its own handle limit (4)
  *   BENCH_SLOW_ROUNDS  rounds of normal load beside the crowd (3)
  *   BENCH_PARTS     which measurements to make: table, slow or both (table,slow)
+ *   BENCH_LISTENERS the price server's --listeners (1, the bare server's one event loop)
  */
 import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -432,7 +433,10 @@ async function main(): Promise<void> {
     const site = join(dir, 'site');
     runExport(parseExportArguments(['--db', db, '--out', site]), serverLog(process.stderr, 'warn'));
 
-    const server = await startChild([BIN, 'serve', '--db', db, '--port', '0'], (line) => {
+    // One event loop, as the bare server has; `serve` adds a second by default (see bench:crowd).
+    const listeners = process.env['BENCH_LISTENERS'] ?? '1';
+    const serve = [BIN, 'serve', '--db', db, '--port', '0', '--listeners', listeners];
+    const server = await startChild(serve, (line) => {
       const entry = JSON.parse(line) as { msg?: string; address?: string };
       return entry.msg === 'price server ready' ? entry.address : undefined;
     });
