@@ -1,6 +1,6 @@
 import { defineConfig } from 'vitest/config';
 
-// One run covers the app's unit tests, the shared price rules and the two server packages; browser flows live in e2e/.
+// One run covers the app's unit tests, the build scripts, the shared price rules and the two server packages; browser flows live in e2e/.
 export default defineConfig({
   test: {
     projects: [
@@ -8,6 +8,13 @@ export default defineConfig({
         test: {
           name: 'app',
           include: ['src/**/*.test.ts'],
+          environment: 'node',
+        },
+      },
+      {
+        test: {
+          name: 'build scripts',
+          include: ['scripts/**/*.test.ts'],
           environment: 'node',
         },
       },

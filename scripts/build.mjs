@@ -1,7 +1,7 @@
 // `npm run build`: the production app in www/, with the deployment settings taken from the
 // environment (PRICE_SERVER_URL, FIREBASE_API_KEY, ...); unset ones keep their neutral defaults.
 import { spawnSync } from 'node:child_process';
-import { addAppChunkHints } from './app-chunk-hints.mjs';
+import { finishStartPage } from './finish-start-page.mjs';
 
 const NAMES = [
   'PRICE_SERVER_URL',
@@ -39,5 +39,5 @@ const result = spawnSync(
   ],
   { stdio: 'inherit' },
 );
-if (result.status === 0) addAppChunkHints('www');
+if (result.status === 0) finishStartPage('www');
 process.exit(result.status ?? 1);

@@ -4,7 +4,7 @@ import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { addAppChunkHints } from './app-chunk-hints.mjs';
+import { finishStartPage } from './finish-start-page.mjs';
 
 const engines = JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8'))
   .engines.node;
@@ -110,7 +110,7 @@ if (!only || only === 'e2e') {
       `E2E_PORT_OFFSET=${portOffset}`,
     ])
   ) {
-    addAppChunkHints('www-e2e');
+    finishStartPage('www-e2e');
     vitest('browser tests (UTC)', ['--config', 'e2e/vitest.config.ts'], { TZ: 'UTC' });
     // The date-bound flows once more in Trinidad's own time zone (UTC-4).
     vitest(

@@ -5,11 +5,27 @@
  * from that when the app's own first came, so the takeover is timed too. It keeps where that first
  * row lies, for a tap on it, and notes the frame after a commodity's card (`.crop-card`, whoever
  * draws it) became visible. The same probe serves the app and the floor page (whose rows are
- * `.crop-row`), so both are timed alike.
+ * `.crop-row`), so both are timed alike. `window.__markOf(name, ms)` resolves with a mark once it is
+ * noted (see `pageMark`). What changed is looked at once a frame, in the frame's own animation
+ * callbacks, just before it is drawn: looking at every change would force the page to lay itself
+ * out over and over, which costs the page with more changes (the app) more than the static one.
  */
 export const FIRST_ROW_PROBE = `(() => {
-  const painted = (name) =>
-    requestAnimationFrame(() => requestAnimationFrame(() => { window[name] ??= performance.now(); }));
+  const waiting = new Map();
+  const note = (name) => {
+    window[name] ??= performance.now();
+    for (const resolve of waiting.get(name) ?? []) resolve(window[name]);
+    waiting.delete(name);
+  };
+  window.__markOf = (name, ms) =>
+    window[name] !== undefined
+      ? Promise.resolve(window[name])
+      : new Promise((resolve, reject) => {
+          waiting.set(name, [...(waiting.get(name) ?? []), resolve]);
+          setTimeout(() => reject(new Error(name + ' not noted within ' + ms + ' ms')), ms);
+        });
+  // Called in the frame that draws what was found: the next frame comes after it is painted.
+  const painted = (name) => requestAnimationFrame(() => note(name));
   const visible = (selector) => {
     for (const element of document.querySelectorAll(selector)) {
       if (!element.checkVisibility || element.checkVisibility()) return element;
@@ -18,7 +34,9 @@ export const FIRST_ROW_PROBE = `(() => {
   };
   let first = false;
   let appRow = false;
-  const observer = new MutationObserver(() => {
+  let looking = false;
+  const look = () => {
+    looking = false;
     if (!first) {
       const row = visible('.crop-row, .early-row');
       if (row !== null) {
@@ -36,6 +54,11 @@ export const FIRST_ROW_PROBE = `(() => {
       painted('__cardPainted');
       observer.disconnect();
     }
+  };
+  const observer = new MutationObserver(() => {
+    if (looking) return;
+    looking = true;
+    requestAnimationFrame(look);
   });
   observer.observe(document, { childList: true, subtree: true, attributes: true });
 })();`;

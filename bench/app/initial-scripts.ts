@@ -4,6 +4,8 @@ import { brotliCompressSync, gzipSync } from 'node:zlib';
 
 export interface ScriptSize {
   files: number;
+  /** Scripts written into the start page itself. */
+  inline: number;
   raw: number;
   gzip: number;
   brotli: number;
@@ -14,14 +16,23 @@ interface Metafile {
 }
 
 /**
- * The JavaScript a first visit must load before the app can run: the start page's scripts and
- * every chunk they import statically, transitively, as the build's stats (`browser-stats.json`, the
- * bundler's metafile) record them. Chunks reached only through `import()` are not counted.
+ * The JavaScript a first visit must load before the app can run: the start page's scripts (those
+ * written into it as well as its files) and every chunk they import statically, transitively, as
+ * the build's stats (`browser-stats.json`, the bundler's metafile) record them. Chunks reached only
+ * through `import()` are not counted.
  */
 export function initialScriptSize(appDir: string, statsFile: string): ScriptSize {
   const html = readFileSync(join(appDir, 'index.html'), 'utf8');
   const metafile = JSON.parse(readFileSync(statsFile, 'utf8')) as Metafile;
   const pending = [...html.matchAll(/<script[^>]*\ssrc="([^"]+\.js)"/g)].map((m) => m[1]);
+  const inline = [...html.matchAll(/<script(?![^>]*\ssrc=)[^>]*>([^]*?)<\/script>/g)]
+    .map((m) => m[1])
+    .filter((code) => code.trim() !== '');
+  for (const code of inline) {
+    for (const imported of code.matchAll(/(?:\bfrom|\bimport)\s*["'](?:\.\/)?([\w-]+\.js)["']/g)) {
+      pending.push(imported[1]);
+    }
+  }
   const names = new Set<string>();
   while (pending.length > 0) {
     const name = pending.pop()!;
@@ -36,11 +47,13 @@ export function initialScriptSize(appDir: string, statsFile: string): ScriptSize
   let raw = 0;
   let gzip = 0;
   let brotli = 0;
-  for (const name of names) {
-    const body = readFileSync(join(appDir, name));
+  for (const body of [
+    ...inline.map((code) => Buffer.from(code)),
+    ...[...names].map((name) => readFileSync(join(appDir, name))),
+  ]) {
     raw += body.length;
     gzip += gzipSync(body, { level: 9 }).length;
     brotli += brotliCompressSync(body).length;
   }
-  return { files: names.size, raw, gzip, brotli };
+  return { files: names.size, inline: inline.length, raw, gzip, brotli };
 }

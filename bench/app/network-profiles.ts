@@ -38,9 +38,13 @@ export async function emulate(session: CDPSession, profile: NetworkProfile): Pro
   }
 }
 
-/** A new page whose every request and script runs under the profile. */
-export async function pageOn(context: BrowserContext, profile: NetworkProfile): Promise<Page> {
+/** A new page whose every request and script runs under the profile, with its protocol session. */
+export async function pageOn(
+  context: BrowserContext,
+  profile: NetworkProfile,
+): Promise<{ page: Page; session: CDPSession }> {
   const page = await context.newPage();
-  await emulate(await context.newCDPSession(page), profile);
-  return page;
+  const session = await context.newCDPSession(page);
+  await emulate(session, profile);
+  return { page, session };
 }

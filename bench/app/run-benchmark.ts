@@ -36,13 +36,15 @@ import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
 import { type Browser, type BrowserContext, chromium } from 'playwright-core';
 import { QUIET_CHROMIUM_ARGS, findChromium } from '../../e2e/support/chromium.ts';
-import { addAppChunkHints } from '../../scripts/app-chunk-hints.mjs';
+import { finishStartPage } from '../../scripts/finish-start-page.mjs';
 import { serveApp } from './app-server.ts';
 import { FIRST_ROW_PROBE } from './first-row-probe.ts';
 import { floorPageHtml } from './floor-page.ts';
 import { initialScriptSize } from './initial-scripts.ts';
 import { writeManyCommodities } from './many-commodities.ts';
 import { runLighthouse } from './lighthouse-scores.ts';
+import { watchNetwork } from './network-quiet.ts';
+import { pageMark, pageValue } from './page-marks.ts';
 import { NETWORK_PROFILES, type NetworkProfile, pageOn } from './network-profiles.ts';
 import { type ScrollFrames, scrollFrames } from './scroll-frames.ts';
 import { median, medianWithSpread, quantile } from './statistics.ts';
@@ -128,7 +130,7 @@ function buildApp(
   if (built.status !== 0) throw new Error('the app build failed');
   const browserDir = join(outDir, 'browser');
   const appDir = existsSync(join(browserDir, 'index.html')) ? browserDir : outDir;
-  addAppChunkHints(appDir);
+  finishStartPage(appDir);
   return {
     appDir,
     statsFile: join(outDir, 'browser-stats.json'),
@@ -171,7 +173,8 @@ async function visit(
   settled: 'network' | 'row',
   then: 'tap' | 'scroll' | 'none' = 'none',
 ): Promise<Visit> {
-  const page = await pageOn(context, profile);
+  const { page, session } = await pageOn(context, profile);
+  const network = watchNetwork(page);
   const sizes: Promise<number>[] = [];
   let priceRequests = 0;
   page.on('request', (request) => {
@@ -186,26 +189,20 @@ async function visit(
       ),
     );
   });
-  await page.goto(url);
-  const firstRowMs = (await (
-    await page.waitForFunction(() => window.__firstRowPainted, undefined, { timeout: 30_000 })
-  ).jsonValue()) as number;
+  await page.goto(url, { waitUntil: 'commit' });
+  const firstRowMs = await pageMark(session, '__firstRowPainted');
   let cardMs: number | undefined;
   let appRowMs: number | undefined;
   if (then === 'tap') {
-    const at = await page.evaluate(() => window.__firstRowAt!);
+    const at = await pageValue<{ x: number; y: number }>(session, 'window.__firstRowAt');
     await page.mouse.click(at.x, at.y);
-    cardMs = (await (
-      await page.waitForFunction(() => window.__cardPainted, undefined, { timeout: 30_000 })
-    ).jsonValue()) as number;
+    cardMs = await pageMark(session, '__cardPainted');
   } else {
-    appRowMs = (await (
-      await page.waitForFunction(() => window.__appRowPainted, undefined, { timeout: 30_000 })
-    ).jsonValue()) as number;
+    appRowMs = await pageMark(session, '__appRowPainted');
   }
   // Let the rest of the path finish (the ten history lists, the overlay), so every request counts
   // and the next visit of the same profile finds the day's answers stored.
-  if (settled === 'network') await page.waitForLoadState('networkidle');
+  if (settled === 'network') await network.quiet();
   else await page.waitForTimeout(300);
   const bytes = (await Promise.all(sizes)).reduce((sum, size) => sum + size, 0);
   const scroll = then === 'scroll' ? await scrollFrames(page) : undefined;
@@ -354,7 +351,7 @@ function report(series: Series, timeouts: ReadonlyMap<string, number>, usual: Si
   console.log(
     `\nInitial JavaScript (the start page's scripts and every chunk they import statically):` +
       ` ${kb(scripts.gzip)} gzip, ${kb(scripts.brotli)} brotli, ${kb(scripts.raw)} raw,` +
-      ` ${scripts.files} files (goal at most ${GOALS.initialGzipKb} KB gzip)`,
+      ` ${scripts.files} files and ${scripts.inline} scripts in the page (goal at most ${GOALS.initialGzipKb} KB gzip)`,
   );
   console.log(
     `\nHome's first row painted, ms from navigation start: median [middle half] of ${RUNS} interleaved runs`,

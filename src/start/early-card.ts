@@ -9,12 +9,12 @@ import { capitalizeWords } from '@vantiro/price-rules/word-capitalization';
 import type { CropRecord } from '@vantiro/price-rules/crop-record';
 import { PICTURE_PLACEHOLDER_PATH, picturePath } from '../app/pipes/picture-path';
 import { earlyElement } from './early-elements';
+import { type IconDrawing, iconElement } from './early-icons';
 
-const SVG = 'http://www.w3.org/2000/svg';
 /** Ionicons' back drawings by mode (arrow-back, chevron-back), which are strokes only. */
-const BACK_PATH = {
-  md: 'M244 400 100 256l144-144M120 256h292',
-  ios: 'M328 112 184 256l144 144',
+const BACK_ICON: Record<'ios' | 'md', IconDrawing> = {
+  md: { paths: ['M244 400 100 256l144-144M120 256h292'], strokeWidth: 48 },
+  ios: { paths: ['M328 112 184 256l144 144'], strokeWidth: 48 },
 };
 
 export interface EarlyCardActions {
@@ -87,30 +87,11 @@ export function earlyCardScreen(
   return screen;
 }
 
-/**
- * The way back, its drawing inline: a stroke-only icon cannot be drawn as a mask, as the start's
- * other icons are until Ionic's icon element is there.
- */
 function backButton(doc: Document, mode: 'ios' | 'md'): HTMLElement {
   const button = earlyElement(doc, 'button', 'early-back-button');
   button.setAttribute('type', 'button');
   button.setAttribute('aria-label', 'Back');
-  const drawing = doc.createElementNS(SVG, 'svg');
-  drawing.setAttribute('viewBox', '0 0 512 512');
-  drawing.setAttribute('aria-hidden', 'true');
-  const path = doc.createElementNS(SVG, 'path');
-  path.setAttribute('d', BACK_PATH[mode]);
-  for (const [name, value] of Object.entries({
-    fill: 'none',
-    stroke: 'currentColor',
-    'stroke-width': '48',
-    'stroke-linecap': 'round',
-    'stroke-linejoin': 'round',
-  })) {
-    path.setAttribute(name, value);
-  }
-  drawing.append(path);
-  button.append(drawing);
+  button.append(iconElement(doc, BACK_ICON[mode], 'early-icon'));
   return button;
 }
 

@@ -1,3 +1,5 @@
+import { EARLY_ICONS, iconElement } from './early-icons';
+
 /** An element of the early screen with its class names and, when given, its text. */
 export function earlyElement(
   doc: Document,
@@ -11,7 +13,7 @@ export function earlyElement(
   return element;
 }
 
-/** A button showing one of Ionic's icons, drawn as the app's own until Ionic's icon element is there. */
+/** A button showing one of Ionic's icons (see `EARLY_ICONS`), in the app's look. */
 export function earlyIconButton(
   doc: Document,
   className: string,
@@ -21,10 +23,8 @@ export function earlyIconButton(
   const button = earlyElement(doc, 'button', className) as HTMLButtonElement;
   button.type = 'button';
   if (label !== undefined) button.setAttribute('aria-label', label);
-  // See pending-icons.css.
-  const glyph = doc.createElement('ion-icon');
-  glyph.setAttribute('name', icon);
-  glyph.setAttribute('aria-hidden', 'true');
-  button.append(glyph);
+  const drawing = EARLY_ICONS[icon];
+  if (drawing === undefined) throw new Error(`the early screen has no drawing of the icon ${icon}`);
+  button.append(iconElement(doc, drawing, 'early-icon'));
   return button;
 }

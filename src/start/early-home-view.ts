@@ -10,6 +10,7 @@ import { HOME_LIST_CONTROLS } from '../pages/home/home-list-controls';
 import { recordsShown } from '../pages/home/home-rows';
 import { earlyCardScreen } from './early-card';
 import { earlyElement, earlyIconButton } from './early-elements';
+import { EARLY_ICONS, iconElement } from './early-icons';
 import type { EarlyRowsView } from './early-load';
 import type { StartIntent } from './start-intent';
 
@@ -190,7 +191,8 @@ export class EarlyHomeView implements EarlyRowsView {
     input.autocomplete = 'off';
     input.addEventListener('focus', () => this.ask({ kind: 'search', text: input.value }));
     input.addEventListener('input', () => this.ask({ kind: 'search', text: input.value }));
-    field.append(earlyElement(this.doc, 'span', 'early-search-icon'), input);
+    const icon = EARLY_ICONS[this.mode === 'ios' ? 'search-outline' : 'search-sharp'];
+    field.append(iconElement(this.doc, icon, 'early-search-icon'), input);
     return field;
   }
 

@@ -43,7 +43,7 @@ if (namesHome(location.pathname, location.hash)) {
     { afterPaint: (callback) => requestAnimationFrame(() => setTimeout(callback, 0)) },
     browserScheduler,
     APP_START_TIMES,
-    () => preloadAppCode(document),
+    () => preloadAppCode(document, (step) => setTimeout(step, 0)),
   );
   const view = new EarlyHomeView(document, mode, readPriceBasis(settings), (intent) =>
     gate.intentMade(intent),

@@ -1,0 +1,27 @@
+import type { Page } from 'playwright-core';
+
+const QUIET_MS = 500;
+
+/**
+ * Watches a page's requests from its start; `quiet()` resolves once none has been under way for
+ * half a second. Playwright's own "networkidle" fires once per page, so a pause in an early phase
+ * (the early rows being read before the app starts) would count as the end of them all.
+ */
+export function watchNetwork(page: Page): { quiet(): Promise<void> } {
+  let underWay = 0;
+  let lastChange = Date.now();
+  const changed = (by: number) => {
+    underWay += by;
+    lastChange = Date.now();
+  };
+  page.on('request', () => changed(1));
+  page.on('requestfinished', () => changed(-1));
+  page.on('requestfailed', () => changed(-1));
+  return {
+    async quiet() {
+      while (underWay > 0 || Date.now() - lastChange < QUIET_MS) {
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      }
+    },
+  };
+}

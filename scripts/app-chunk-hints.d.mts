@@ -1,1 +1,0 @@
-export function addAppChunkHints(folder: string): void;

@@ -1,0 +1,1 @@
+export function finishStartPage(folder: string): void;
