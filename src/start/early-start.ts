@@ -29,11 +29,31 @@ import { stylesheetsLoaded } from './stylesheets-loaded';
 const APP_START_TIMES = { readingMs: 500, rowsAwaitedMs: 1000 };
 
 const settings = browserDeviceSettings();
-// Light or dark before anything is drawn, whichever screen comes first.
-followAppearance(document.documentElement, settings, globalThis.matchMedia?.bind(globalThis));
 
 // An address naming another screen starts there: Home's rows would be the wrong first screen.
 if (namesHome(location.pathname, location.hash)) {
+  // The day's requests leave first: on a slow phone the rest of this script takes tens of
+  // milliseconds, which the first row would otherwise wait for. Their answers come in later
+  // tasks, when the view they are shown in is there.
+  const store = new IndexedDbKeyValueStore();
+  const load = new EarlyLoad({
+    store,
+    http: new FetchHttpClient(environment.priceRequests, browserScheduler),
+    view: {
+      showRows: (list, fetchedAt) =>
+        void styled.then(() => {
+          view.showRows(list, fetchedAt);
+          if (view.showsRows()) gate.rowsDrawn();
+        }),
+      showDates: (dates) => void styled.then(() => view.showDates(dates)),
+    },
+    priceServerUrl: environment.priceServerUrl,
+    maxRecords: environment.priceRequests.maxRecords,
+    now: () => new Date(),
+    storedDay: () => settings.read('storedDay'),
+  });
+  const loaded = load.start();
+
   const capacitor = (globalThis as { Capacitor?: CapacitorGlobal }).Capacitor;
   const platform = startPlatform(capacitor, Promise.resolve());
   const mode = ionicConfig(platform).mode ?? 'md';
@@ -56,23 +76,6 @@ if (namesHome(location.pathname, location.hash)) {
     addEventListener(type, () => gate.open(), { capture: true, passive: true, once: true });
   }
   const styled = stylesheetsLoaded(document);
-  const store = new IndexedDbKeyValueStore();
-  const load = new EarlyLoad({
-    store,
-    http: new FetchHttpClient(environment.priceRequests, browserScheduler),
-    view: {
-      showRows: (list, fetchedAt) =>
-        void styled.then(() => {
-          view.showRows(list, fetchedAt);
-          if (view.showsRows()) gate.rowsDrawn();
-        }),
-      showDates: (dates) => void styled.then(() => view.showDates(dates)),
-    },
-    priceServerUrl: environment.priceServerUrl,
-    maxRecords: environment.priceRequests.maxRecords,
-    now: () => new Date(),
-    storedDay: () => settings.read('storedDay'),
-  });
   leaveEarlyStart({
     store,
     takeAnswer: (url) => load.takeAnswer(url),
@@ -89,8 +92,8 @@ if (namesHome(location.pathname, location.hash)) {
     appWanted: () => gate.opened,
   });
   gate.loadBegan();
-  void load
-    .start()
-    .then(() => styled)
-    .then(() => gate.loadEnded());
+  void loaded.then(() => styled).then(() => gate.loadEnded());
 }
+
+// Light or dark before anything is drawn, whichever screen comes first.
+followAppearance(document.documentElement, settings, globalThis.matchMedia?.bind(globalThis));
