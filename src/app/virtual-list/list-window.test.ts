@@ -2,13 +2,14 @@ import { signal } from '@angular/core';
 import { describe, expect, test } from 'vitest';
 import { ListWindow } from './list-window';
 
-/** Rows of 50 px in a viewport of 200 px, two rows drawn beyond each edge. */
-function listWindow(count: number) {
+/** Rows of 50 px in a viewport of 200 px, two rows drawn beyond each edge, edges on any row. */
+function listWindow(count: number, step = 1) {
   const rows = signal(count);
   const window = new ListWindow(rows, {
     estimatedRowHeight: 50,
     estimatedViewportHeight: 200,
     overscan: 2,
+    step,
   });
   return { rows, window };
 }
@@ -69,4 +70,20 @@ describe('ListWindow', () => {
     window.viewportAt(1020, 200);
     expect(window.range()).toBe(range);
   });
+
+  test.each([
+    ['at the top', 0, { start: 0, end: 8, before: 0, after: 4600 }],
+    ['a row further down', 50, { start: 0, end: 8, before: 0, after: 4600 }],
+    ['until the rows beyond the edge run out', 100, { start: 0, end: 8, before: 0, after: 4600 }],
+    ['and then a step on', 101, { start: 0, end: 12, before: 0, after: 4400 }],
+    ['in the middle', 1025, { start: 16, end: 28, before: 800, after: 3600 }],
+    ['at the end', 4800, { start: 92, end: 100, before: 4600, after: 0 }],
+  ])(
+    'in steps of four rows, draws the rows on screen and at least two beyond %s',
+    (_, top, range) => {
+      const { window } = listWindow(100, 4);
+      window.viewportAt(top, 200);
+      expect(window.range()).toEqual(range);
+    },
+  );
 });

@@ -16,6 +16,11 @@ export interface ListWindowOptions {
   estimatedViewportHeight: number;
   /** Rows drawn beyond each edge of the viewport, so that a scroll or a Tab finds them ready. */
   overscan: number;
+  /**
+   * The range's edges lie on multiples of this many rows, so that a scroll changes the drawn rows
+   * once every so many rows rather than at every row, and the frames between are only scrolled.
+   */
+  step: number;
 }
 
 function sameRange(a: RowRange, b: RowRange): boolean {
@@ -24,7 +29,8 @@ function sameRange(a: RowRange, b: RowRange): boolean {
 
 /**
  * Which rows of a long list of equally tall rows are on screen, or near enough to be drawn. The
- * range changes only when a row enters or leaves it, so a scroll within a row draws nothing.
+ * range changes only when the rows near the viewport's edges leave it, so most scrolls draw
+ * nothing.
  */
 export class ListWindow {
   private readonly rowHeight: WritableSignal<number>;
@@ -67,8 +73,12 @@ export class ListWindow {
     const top = Math.min(view.top, Math.max(0, count * rowHeight - view.height));
     const firstSeen = Math.floor(Math.max(0, top) / rowHeight);
     const afterLastSeen = Math.ceil((top + view.height) / rowHeight);
-    const start = Math.min(count, Math.max(0, firstSeen - this.options.overscan));
-    const end = Math.min(count, Math.max(start, afterLastSeen + this.options.overscan));
+    const { overscan, step } = this.options;
+    const start = Math.min(count, Math.max(0, Math.floor((firstSeen - overscan) / step) * step));
+    const end = Math.min(
+      count,
+      Math.max(start, Math.ceil((afterLastSeen + overscan) / step) * step),
+    );
     return { start, end, before: start * rowHeight, after: (count - end) * rowHeight };
   }
 }

@@ -17,6 +17,12 @@ export interface ShownRow<T> {
 
 /** Rows drawn beyond each edge of the screen: a fast flick or a Tab finds them already drawn. */
 const OVERSCAN_ROWS = 4;
+/**
+ * The drawn rows change in steps of this many: drawing rows costs a slow phone tens of ms, which
+ * a frame at each row crossed (some fifty a second in a flick) cannot afford; in between, the
+ * frames only scroll.
+ */
+const WINDOW_STEP_ROWS = 8;
 
 /**
  * Makes its element the holder of a long list's rows inside an `ion-content`, of which only those
@@ -46,6 +52,7 @@ export class VirtualRowsDirective<T> {
     estimatedRowHeight: Number(inject(new HostAttributeToken('data-row-height'))),
     estimatedViewportHeight: window.innerHeight,
     overscan: OVERSCAN_ROWS,
+    step: WINDOW_STEP_ROWS,
   });
 
   readonly shown = computed<ShownRow<T>[]>(() => {
