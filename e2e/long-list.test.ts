@@ -41,14 +41,14 @@ describe('a day of 300 commodities on Home', () => {
       .poll(async () => (await drawnRows(page))[0])
       .toEqual(['1', '300', 'Commodity 001']);
 
-    // The rows on screen below the date, the freshness line and the search field, and four beyond
-    // its lower edge, not the other 287: once the search field is drawn (its code comes after the
-    // first rows), the window follows the list's new place.
+    // The rows on screen below the date, the freshness line and the search field, and four or more
+    // beyond its lower edge, up to a multiple of eight, not the other 284: once the search field is
+    // drawn (its code comes after the first rows), the window follows the list's new place.
     await expect
       .poll(async () => (await drawnRows(page)).map(([place]) => place).join(' '), {
         timeout: 10_000,
       })
-      .toBe('1 2 3 4 5 6 7 8 9 10 11 12 13');
+      .toBe('1 2 3 4 5 6 7 8 9 10 11 12 13 14 15 16');
     // The list is as tall as all its 300 rows of 64 px, so the scroll bar tells where one is.
     const listHeight = await home(page)
       .locator('.crop-rows')
@@ -68,7 +68,7 @@ describe('a day of 300 commodities on Home', () => {
       .toEqual(['300', '300', 'Commodity 300']);
     const atEnd = await drawnRows(page);
     expect(atEnd.map(([place]) => place).join(' ')).toBe(
-      '286 287 288 289 290 291 292 293 294 295 296 297 298 299 300',
+      '281 282 283 284 285 286 287 288 289 290 291 292 293 294 295 296 297 298 299 300',
     );
     const last = home(page).locator('[aria-posinset="300"] .crop-row');
     expect(await last.locator('.crop-price').textContent()).toBe('$4.99 per lb');
