@@ -1,11 +1,13 @@
 import type { Page } from 'playwright-core';
 
 const QUIET_MS = 500;
+const GIVE_UP_MS = 30_000;
 
 /**
  * Watches a page's requests from its start; `quiet()` resolves once none has been under way for
  * half a second. Playwright's own "networkidle" fires once per page, so a pause in an early phase
- * (the early rows being read before the app starts) would count as the end of them all.
+ * (the early rows being read before the app starts) would count as the end of them all. A page
+ * still busy after 30 s fails as a timed-out wait does.
  */
 export function watchNetwork(page: Page): { quiet(): Promise<void> } {
   let underWay = 0;
@@ -19,7 +21,13 @@ export function watchNetwork(page: Page): { quiet(): Promise<void> } {
   page.on('requestfailed', () => changed(-1));
   return {
     async quiet() {
+      const giveUp = Date.now() + GIVE_UP_MS;
       while (underWay > 0 || Date.now() - lastChange < QUIET_MS) {
+        if (Date.now() > giveUp) {
+          const error = new Error(`requests still under way after ${GIVE_UP_MS} ms`);
+          error.name = 'TimeoutError';
+          throw error;
+        }
         await new Promise((resolve) => setTimeout(resolve, 50));
       }
     },
