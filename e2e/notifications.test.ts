@@ -553,10 +553,11 @@ describe('a long checklist', () => {
 
   test('a box far down ticks, and stays ticked once scrolled away and back', async () => {
     const { page, context } = await checklistServedBy(server);
-    // Its first rows: those on screen below the segments and the search field, and four beyond.
+    // Its first rows: those on screen below the segments and the search field, and four or more
+    // beyond, up to a multiple of eight.
     await expect
       .poll(async () => (await drawnPlaces(page)).join(' '))
-      .toBe('1 2 3 4 5 6 7 8 9 10 11 12 13 14 15');
+      .toBe('1 2 3 4 5 6 7 8 9 10 11 12 13 14 15 16');
 
     const seventieth = await boxAt(page, 69);
     expect((await seventieth.textContent())?.trim()).toBe('Commodity 70');
