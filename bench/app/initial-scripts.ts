@@ -16,8 +16,9 @@ interface Metafile {
 }
 
 /**
- * The JavaScript a first visit must load before the app can run: the start page's scripts (those
- * written into it as well as its files) and every chunk they import statically, transitively, as
+ * The JavaScript a first visit must load before the app can run: the start page's scripts (the
+ * plain ones written into it, which import nothing, and its files) and every chunk its files
+ * import statically, transitively, as
  * the build's stats (`browser-stats.json`, the bundler's metafile) record them. Chunks reached only
  * through `import()` are not counted.
  */
@@ -28,11 +29,6 @@ export function initialScriptSize(appDir: string, statsFile: string): ScriptSize
   const inline = [...html.matchAll(/<script(?![^>]*\ssrc=)[^>]*>([^]*?)<\/script>/g)]
     .map((m) => m[1])
     .filter((code) => code.trim() !== '');
-  for (const code of inline) {
-    for (const imported of code.matchAll(/(?:\bfrom|\bimport)\s*["'](?:\.\/)?([\w-]+\.js)["']/g)) {
-      pending.push(imported[1]);
-    }
-  }
   const names = new Set<string>();
   while (pending.length > 0) {
     const name = pending.pop()!;

@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { WaitTimeoutError } from './page-marks.ts';
 
 const QUIET_MS = 500;
 const GIVE_UP_MS = 30_000;
@@ -24,9 +25,7 @@ export function watchNetwork(page: Page): { quiet(): Promise<void> } {
       const giveUp = Date.now() + GIVE_UP_MS;
       while (underWay > 0 || Date.now() - lastChange < QUIET_MS) {
         if (Date.now() > giveUp) {
-          const error = new Error(`requests still under way after ${GIVE_UP_MS} ms`);
-          error.name = 'TimeoutError';
-          throw error;
+          throw new WaitTimeoutError(`requests still under way after ${GIVE_UP_MS} ms`);
         }
         await new Promise((resolve) => setTimeout(resolve, 50));
       }

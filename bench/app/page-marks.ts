@@ -1,7 +1,7 @@
 import type { CDPSession } from 'playwright-core';
 
-/** A wait for a mark that ran out of time, named as Playwright names its own. */
-export class MarkTimeoutError extends Error {
+/** A wait in the page that ran out of time, named as Playwright names its own. */
+export class WaitTimeoutError extends Error {
   override readonly name = 'TimeoutError';
 }
 
@@ -18,7 +18,7 @@ export async function pageValue<T>(session: CDPSession, expression: string): Pro
   });
   if (exceptionDetails !== undefined) {
     const text = exceptionDetails.exception?.description ?? exceptionDetails.text;
-    throw text.includes('not noted within') ? new MarkTimeoutError(text) : new Error(text);
+    throw text.includes('not noted within') ? new WaitTimeoutError(text) : new Error(text);
   }
   return result.value as T;
 }
