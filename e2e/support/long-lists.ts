@@ -73,24 +73,16 @@ export async function everyRow<T>(
 
 /**
  * `row` of the screen's list, scrolled into view one screenful at a time from the top, as a
- * reader looking for it would, once the list has rows. A row found among those drawn beyond the
- * screen's edge can be dropped again before it is scrolled to, when what lies above the list
- * grows as the screen finishes drawing (the list then starts lower): it is looked for again.
+ * reader looking for it would, once the list has rows.
  */
 export async function scrolledTo(screen: Locator, row: Locator): Promise<Locator> {
   await screen.locator('[aria-posinset]').first().waitFor();
-  for (let look = 1; ; look += 1) {
-    let state = await scrollContent(screen, 'top');
-    while ((await row.count()) === 0 && !state.atEnd) {
-      state = await scrollContent(screen, 'next screen');
-    }
-    try {
-      await row.first().scrollIntoViewIfNeeded({ timeout: 2_000 });
-      return row.first();
-    } catch (error) {
-      if (look === 3) throw error;
-    }
+  let state = await scrollContent(screen, 'top');
+  while ((await row.count()) === 0 && !state.atEnd) {
+    state = await scrollContent(screen, 'next screen');
   }
+  await row.first().scrollIntoViewIfNeeded({ timeout: 5_000 });
+  return row.first();
 }
 
 /** The row at `place` (from 1); `rowSelector` names an element inside the positioned one. */

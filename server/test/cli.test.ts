@@ -104,6 +104,52 @@ describe('vantiro-prices', () => {
     );
   });
 
+  it('once it says an import is reloaded, serves it from every listener', async () => {
+    const db = join(tempDir(), 'prices.sqlite');
+    expect((await run(['seed', '--db', db])).code).toBe(0);
+    let stopServer: (reason: string) => void = () => {};
+    const stop = new Promise<string>((resolve) => (stopServer = resolve));
+    const stdout = new MemoryStream();
+    let listened: (address: string) => void = () => {};
+    const listening = new Promise<string>((resolve) => (listened = resolve));
+    const finished = runCli(
+      ['serve', '--db', db, '--port', '0', '--listeners', '2', '--reload-interval', '0.5'],
+      { stdout, stderr: new MemoryStream(), stop, onListening: listened },
+    );
+    const address = await listening;
+    const newestDates: (string | undefined)[] = [];
+    // Each listener once looked at the store on a clock of its own: whichever looked first, the
+    // other lagged. Three imports in turn make it unlikely that the listener logging the reload
+    // was the later one every time.
+    for (const date of ['2024-12-24', '2024-12-25', '2024-12-26']) {
+      const day = join(tempDir(), `${date}.csv`);
+      writeFileSync(day, [HEADER, `tomato,14.25,Kg,vegetables,${date},2100`].join('\n'));
+      const reloads = stdout.text.split('published answers reloaded').length;
+      expect((await run(['import', '--db', db, '--allow-future', day])).code).toBe(0);
+      while (stdout.text.split('published answers reloaded').length === reloads) {
+        await new Promise((later) => setTimeout(later, 10));
+      }
+      // As above, 24 connections reach both listeners but for a chance of one in 16 million.
+      const answers = await Promise.all(
+        Array.from({ length: 24 }, () =>
+          httpRequest(`${address}/crops/daily/recent`, { headers: { connection: 'close' } }),
+        ),
+      );
+      newestDates.push(
+        ...answers.map(
+          (answer) => (JSON.parse(answer.body.toString()) as { date: string }[])[0]?.date,
+        ),
+      );
+    }
+    stopServer('SIGTERM');
+    expect(await finished).toBe(0);
+    expect(newestDates).toEqual([
+      ...Array<string>(24).fill('2024-12-24'),
+      ...Array<string>(24).fill('2024-12-25'),
+      ...Array<string>(24).fill('2024-12-26'),
+    ]);
+  });
+
   it('with listeners sharing the port, still refuses a port another server shares', async () => {
     const db = join(tempDir(), 'prices.sqlite');
     expect((await run(['seed', '--db', db])).code).toBe(0);

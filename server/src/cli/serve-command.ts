@@ -167,18 +167,28 @@ export async function runServe(settings: ServeSettings, context: ServeContext): 
       ),
     recovered: () => app.log.info('reloading the published answers works again'),
   });
+  let threads: ListenerThreads | undefined;
+  let reloading = false;
+  // The threads reload first and the main listener last, so that once it says the answers are
+  // reloaded every listener serves them: a client's next requests, on whichever listener they
+  // land, never get the answers from before.
   const timer = setInterval(() => {
-    if (live.refresh()) {
-      app.log.info(
-        { marketDays: live.current().dates.length, newestDate: live.current().newestDate },
-        'published answers reloaded',
-      );
-    }
+    if (reloading) return;
+    reloading = true;
+    void (threads?.reload() ?? Promise.resolve())
+      .then(() => {
+        if (live.refresh()) {
+          app.log.info(
+            { marketDays: live.current().dates.length, newestDate: live.current().newestDate },
+            'published answers reloaded',
+          );
+        }
+      })
+      .finally(() => (reloading = false));
   }, settings.reloadSeconds * 1000);
   timer.unref();
   const stopDraining = new AbortController();
   let outbox: { store: PriceStore; draining: Promise<void> } | undefined;
-  let threads: ListenerThreads | undefined;
 
   try {
     if (sender !== undefined) {
@@ -198,7 +208,6 @@ export async function runServe(settings: ServeSettings, context: ServeContext): 
           host: settings.host,
           port,
           basePath: settings.basePath,
-          reloadSeconds: settings.reloadSeconds,
           logLevel: settings.logLevel,
           logRequests: settings.logRequests,
           limits: { maxConnections },

@@ -13,16 +13,20 @@ export interface ListenerThreadSettings {
   readonly host: string;
   readonly port: number;
   readonly basePath: string;
-  readonly reloadSeconds: number;
   readonly logLevel: LogLevel;
   readonly logRequests: boolean;
   readonly limits: Partial<ConnectionLimits>;
 }
 
 export type ListenerThreadMessage =
-  { readonly kind: 'listening' } | { readonly kind: 'log'; readonly line: string };
+  | { readonly kind: 'listening' }
+  | { readonly kind: 'reloaded' }
+  | { readonly kind: 'log'; readonly line: string };
 
+/** Takes up the store's changes now; the thread answers `reloaded`. */
+export const RELOAD_ANSWERS = 'reload';
 export const STOP_LISTENING = 'stop';
+export type ListenerThreadCommand = typeof RELOAD_ANSWERS | typeof STOP_LISTENING;
 
 async function serveInThread(port: NonNullable<typeof parentPort>): Promise<void> {
   const settings = workerData as ListenerThreadSettings;
@@ -35,10 +39,9 @@ async function serveInThread(port: NonNullable<typeof parentPort>): Promise<void
     },
   });
   const reader = PublishedAnswerReader.open(settings.db);
-  // The main thread reads the same store on the same schedule and says when reloading fails.
+  // The main thread tells every thread when to reload, so that they all take up an import at
+  // the same moment, and says itself when reloading fails.
   const live = new LiveAnswers(reader, { failed: () => {}, recovered: () => {} });
-  const reload = setInterval(() => live.refresh(), settings.reloadSeconds * 1000);
-  reload.unref();
   const app = buildPriceApi({
     answers: () => live.current(),
     basePath: settings.basePath,
@@ -46,8 +49,13 @@ async function serveInThread(port: NonNullable<typeof parentPort>): Promise<void
     logRequests: settings.logRequests,
     limits: settings.limits,
   });
-  port.once('message', () => {
-    clearInterval(reload);
+  port.on('message', (command: ListenerThreadCommand) => {
+    if (command === RELOAD_ANSWERS) {
+      live.refresh();
+      post({ kind: 'reloaded' });
+      return;
+    }
+    port.removeAllListeners('message');
     void app.close().then(() => {
       reader.close();
       port.close();

@@ -1,10 +1,12 @@
 import { Worker } from 'node:worker_threads';
 import type { ServerLog } from '../log/server-log.ts';
 import type { ListenerThreadMessage, ListenerThreadSettings } from './listener-thread.ts';
-import { STOP_LISTENING } from './listener-thread.ts';
+import { RELOAD_ANSWERS, STOP_LISTENING } from './listener-thread.ts';
 
 /** Listeners in threads of their own, beside the main thread's, on the same port. */
 export interface ListenerThreads {
+  /** Has every thread take up the store's changes; resolves once each has (or has exited). */
+  reload(): Promise<void>;
   /** Closes every thread's listener; resolves once their connections have closed. */
   stop(): Promise<void>;
 }
@@ -28,9 +30,12 @@ export async function startListenerThreads(
     const worker = new Worker(THREAD_ENTRY, { workerData, execArgv: THREAD_ARGV });
     // The main thread's listener is the first.
     const threadLog = log.child({ listener: index + 1 });
+    // Each `reloaded` answers the oldest reload not yet answered.
+    const reloads: (() => void)[] = [];
     const listening = new Promise<void>((resolve, reject) => {
       worker.on('message', (message: ListenerThreadMessage) => {
         if (message.kind === 'listening') resolve();
+        else if (message.kind === 'reloaded') reloads.shift()?.();
         else relayLine(threadLog, message.line);
       });
       worker.once('error', reject);
@@ -40,8 +45,16 @@ export async function startListenerThreads(
       worker.once('exit', (code) => reject(new Error(`a listener thread exited with ${code}`)));
     });
     const exited = new Promise<void>((resolve) => worker.once('exit', () => resolve()));
-    return { worker, listening, exited };
+    const reload = (): Promise<void> => {
+      const reloaded = new Promise<void>((resolve) => reloads.push(resolve));
+      worker.postMessage(RELOAD_ANSWERS);
+      return Promise.race([reloaded, exited]);
+    };
+    return { worker, listening, exited, reload };
   });
+  const reload = async (): Promise<void> => {
+    await Promise.all(workers.map((thread) => thread.reload()));
+  };
   const stop = async (): Promise<void> => {
     for (const { worker } of workers) worker.postMessage(STOP_LISTENING);
     await Promise.all(workers.map(({ exited }) => exited));
@@ -52,7 +65,7 @@ export async function startListenerThreads(
     await Promise.all(workers.map(({ worker }) => worker.terminate()));
     throw error;
   }
-  return { stop };
+  return { reload, stop };
 }
 
 /** Writes a thread's pino line into the main log at its own level, with its own fields. */

@@ -87,7 +87,8 @@ export class VirtualRowsDirective<T> {
   /**
    * Follows the scrolling with one read of the scroll position per frame: where the list starts
    * within the scrolled content and the viewport's height are measured only when a size changes
-   * (the viewport's, the list's or that of what lies above it), so a scroll forces no layout.
+   * (the viewport's, the list's or that of anything above it in the content), so a scroll forces
+   * no layout.
    */
   private async followScrolling(): Promise<void> {
     const content = this.host.closest('ion-content');
@@ -112,12 +113,12 @@ export class VirtualRowsDirective<T> {
     const resizes = new ResizeObserver(measure);
     resizes.observe(scroller);
     resizes.observe(this.host, { box: 'border-box' });
-    for (
-      let above = this.host.previousElementSibling;
-      above;
-      above = above.previousElementSibling
-    ) {
-      resizes.observe(above);
+    // What lies above the list inside the content, whether beside it or beside what holds it.
+    for (let level: Element | null = this.host; level && level !== content;) {
+      for (let above = level.previousElementSibling; above; above = above.previousElementSibling) {
+        resizes.observe(above);
+      }
+      level = level.parentElement;
     }
     this.destroyRef.onDestroy(() => {
       scroller.removeEventListener('scroll', onScroll);
