@@ -66,9 +66,11 @@ describe('a day of 300 commodities on Home', () => {
         { timeout: 15_000 },
       )
       .toEqual(['300', '300', 'Commodity 300']);
+    // Scrolled into the list, as many rows as the widest window: those a screen shows at most
+    // (twelve), four beyond each edge and up to a step of eight, so 32.
     const atEnd = await drawnRows(page);
     expect(atEnd.map(([place]) => place).join(' ')).toBe(
-      '281 282 283 284 285 286 287 288 289 290 291 292 293 294 295 296 297 298 299 300',
+      '269 270 271 272 273 274 275 276 277 278 279 280 281 282 283 284 285 286 287 288 289 290 291 292 293 294 295 296 297 298 299 300',
     );
     const last = home(page).locator('[aria-posinset="300"] .crop-row');
     expect(await last.locator('.crop-price').textContent()).toBe('$4.99 per lb');

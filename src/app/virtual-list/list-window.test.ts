@@ -17,9 +17,9 @@ function listWindow(count: number, step = 1) {
 describe('ListWindow', () => {
   test.each([
     ['at the top', 100, 0, { start: 0, end: 6, before: 0, after: 4700 }],
-    ['in the middle, on a row edge', 100, 1000, { start: 18, end: 26, before: 900, after: 3700 }],
+    ['in the middle, on a row edge', 100, 1000, { start: 18, end: 27, before: 900, after: 3650 }],
     ['in the middle, across a row', 100, 1025, { start: 18, end: 27, before: 900, after: 3650 }],
-    ['at the end', 100, 4800, { start: 94, end: 100, before: 4700, after: 0 }],
+    ['at the end', 100, 4800, { start: 91, end: 100, before: 4550, after: 0 }],
     [
       'with the list starting lower on screen',
       100,
@@ -28,7 +28,7 @@ describe('ListWindow', () => {
     ],
     ['for an empty list', 0, 0, { start: 0, end: 0, before: 0, after: 0 }],
     ['for a list shorter than the viewport', 3, 0, { start: 0, end: 3, before: 0, after: 0 }],
-  ])('draws the rows on screen and two beyond %s', (_, count, top, range) => {
+  ])('draws the rows on screen and at least two beyond %s', (_, count, top, range) => {
     const { window } = listWindow(count);
     window.viewportAt(top, 200);
     expect(window.range()).toEqual(range);
@@ -41,9 +41,9 @@ describe('ListWindow', () => {
   test('a taller viewport draws more rows; a hidden one (no height) keeps them', () => {
     const { window } = listWindow(100);
     window.viewportAt(1000, 400);
-    expect(window.range()).toEqual({ start: 18, end: 30, before: 900, after: 3500 });
+    expect(window.range()).toEqual({ start: 18, end: 31, before: 900, after: 3450 });
     window.viewportAt(0, 0);
-    expect(window.range()).toEqual({ start: 18, end: 30, before: 900, after: 3500 });
+    expect(window.range()).toEqual({ start: 18, end: 31, before: 900, after: 3450 });
   });
 
   test('a measured row height replaces the estimate; a row not laid out does not', () => {
@@ -58,9 +58,9 @@ describe('ListWindow', () => {
     const { rows, window } = listWindow(100);
     window.viewportAt(4800, 200);
     rows.set(1000);
-    expect(window.range()).toEqual({ start: 94, end: 102, before: 4700, after: 44900 });
+    expect(window.range()).toEqual({ start: 94, end: 103, before: 4700, after: 44850 });
     rows.set(10);
-    expect(window.range()).toEqual({ start: 4, end: 10, before: 200, after: 0 });
+    expect(window.range()).toEqual({ start: 1, end: 10, before: 50, after: 0 });
   });
 
   test('a scroll that brings no row in or out keeps the same range', () => {
@@ -73,11 +73,16 @@ describe('ListWindow', () => {
 
   test.each([
     ['at the top', 0, { start: 0, end: 8, before: 0, after: 4600 }],
-    ['a row further down', 50, { start: 0, end: 8, before: 0, after: 4600 }],
-    ['until the rows beyond the edge run out', 100, { start: 0, end: 8, before: 0, after: 4600 }],
-    ['and then a step on', 101, { start: 0, end: 12, before: 0, after: 4400 }],
+    [
+      'once scrolled into the list, as many as the widest window',
+      50,
+      { start: 0, end: 12, before: 0, after: 4400 },
+    ],
+    ['until the rows above run out', 299, { start: 0, end: 12, before: 0, after: 4400 }],
+    ['and then a step on', 300, { start: 4, end: 16, before: 200, after: 4200 }],
     ['in the middle', 1025, { start: 16, end: 28, before: 800, after: 3600 }],
-    ['at the end', 4800, { start: 92, end: 100, before: 4600, after: 0 }],
+    ['a step further', 1225, { start: 20, end: 32, before: 1000, after: 3400 }],
+    ['at the end', 4800, { start: 88, end: 100, before: 4400, after: 0 }],
   ])(
     'in steps of four rows, draws the rows on screen and at least two beyond %s',
     (_, top, range) => {

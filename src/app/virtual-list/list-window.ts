@@ -74,11 +74,19 @@ export class ListWindow {
     const firstSeen = Math.floor(Math.max(0, top) / rowHeight);
     const afterLastSeen = Math.ceil((top + view.height) / rowHeight);
     const { overscan, step } = this.options;
-    const start = Math.min(count, Math.max(0, Math.floor((firstSeen - overscan) / step) * step));
-    const end = Math.min(
-      count,
-      Math.max(start, Math.ceil((afterLastSeen + overscan) / step) * step),
-    );
+    let start = Math.max(0, Math.floor((firstSeen - overscan) / step) * step);
+    let end = Math.ceil((afterLastSeen + overscan) / step) * step;
+    if (top > 0) {
+      // Once scrolled into the list, as many rows as the widest window needs: a step then takes
+      // as many rows off one edge as it adds at the other, and a list can move those rows across
+      // instead of drawing new ones.
+      const seenAtMost = Math.ceil(view.height / rowHeight) + 1;
+      const span = Math.ceil((seenAtMost + 2 * overscan + step - 1) / step) * step;
+      end = start + span;
+      if (end > count) start = Math.max(0, count - span);
+    }
+    start = Math.min(count, start);
+    end = Math.min(count, Math.max(start, end));
     return { start, end, before: start * rowHeight, after: (count - end) * rowHeight };
   }
 }

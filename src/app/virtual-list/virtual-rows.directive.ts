@@ -8,11 +8,14 @@ import {
   input,
 } from '@angular/core';
 import { ListWindow } from './list-window';
+import { RowSlots } from './row-slots';
 
 /** A row to draw, with its place in the whole list (from 0). */
 export interface ShownRow<T> {
   item: T;
   position: number;
+  /** What the template tracks the row by: see `RowSlots`. */
+  slot: number;
 }
 
 /** Rows drawn beyond each edge of the screen: a fast flick or a Tab finds them already drawn. */
@@ -31,7 +34,7 @@ const WINDOW_STEP_ROWS = 8;
  * tall; `data-row-height` is the height expected before a drawn row has been measured.
  *
  *   <ul [appVirtualRows]="list" #rows="virtualRows" data-row-height="64">
- *     @for (row of rows.shown(); track row.position) { <li>…</li> }
+ *     @for (row of rows.shown(); track row.slot) { <li>…</li> }
  *   </ul>
  */
 @Directive({
@@ -55,11 +58,14 @@ export class VirtualRowsDirective<T> {
     step: WINDOW_STEP_ROWS,
   });
 
+  private readonly rowSlots = new RowSlots();
+
   readonly shown = computed<ShownRow<T>[]>(() => {
     const { start, end } = this.rowWindow.range();
+    const slots = this.rowSlots.slotsFor(start, end);
     return this.appVirtualRows()
       .slice(start, end)
-      .map((item, i) => ({ item, position: start + i }));
+      .map((item, i) => ({ item, position: start + i, slot: slots[i] }));
   });
 
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
