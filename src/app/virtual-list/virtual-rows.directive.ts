@@ -59,13 +59,22 @@ export class VirtualRowsDirective<T> {
   });
 
   private readonly rowSlots = new RowSlots();
+  private shownBefore = new Map<number, ShownRow<T>>();
 
   readonly shown = computed<ShownRow<T>[]>(() => {
     const { start, end } = this.rowWindow.range();
     const slots = this.rowSlots.slotsFor(start, end);
-    return this.appVirtualRows()
+    // A row that stays as it was keeps its object, so the template leaves its view alone.
+    const rows = this.appVirtualRows()
       .slice(start, end)
-      .map((item, i) => ({ item, position: start + i, slot: slots[i] }));
+      .map((item, i) => {
+        const row = this.shownBefore.get(slots[i]);
+        return row?.item === item && row.position === start + i
+          ? row
+          : { item, position: start + i, slot: slots[i] };
+      });
+    this.shownBefore = new Map(rows.map((row) => [row.slot, row]));
+    return rows;
   });
 
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;

@@ -32,6 +32,7 @@ import { HOME_START_HOOK } from './home-start-hook';
 import { NewDayWatcher } from './new-day-watcher';
 import { PriceHistoryService } from './price-history.service';
 import { RowPictures } from './row-pictures';
+import { RowPictureDirective } from './row-picture.directive';
 import { FirstRowsPainted, afterNextPaint } from './first-rows-painted';
 import { TrendPeriod, TrendPoint, emptyTrendPeriod } from './trend-bundle';
 import {
@@ -78,6 +79,7 @@ import { LOGGER } from '../../platform/log/logger';
     DatePipe,
     ProcessUnitPipe,
     VirtualRowsDirective,
+    RowPictureDirective,
   ],
   // ion-refresher, its content and ion-searchbar are defined later, with the overlays (see
   // overlays-chunk.ts);
