@@ -64,7 +64,7 @@ export class VirtualRowsDirective<T> {
   readonly shown = computed<ShownRow<T>[]>(() => {
     const { start, end } = this.rowWindow.range();
     const slots = this.rowSlots.slotsFor(start, end);
-    // A row that stays as it was keeps its object, so the template leaves its view alone.
+    // A row that stays as it was keeps its object: the template then has nothing new to give it.
     const rows = this.appVirtualRows()
       .slice(start, end)
       .map((item, i) => {
