@@ -18,9 +18,8 @@ interface Metafile {
 /**
  * The JavaScript a first visit must load before the app can run: the start page's scripts (the
  * plain ones written into it, which import nothing, and its files) and every chunk its files
- * import statically, transitively, as
- * the build's stats (`browser-stats.json`, the bundler's metafile) record them. Chunks reached only
- * through `import()` are not counted.
+ * import statically, transitively, as the build's stats (`browser-stats.json`, the bundler's
+ * metafile) record them. Chunks reached only through `import()` are not counted.
  */
 export function initialScriptSize(appDir: string, statsFile: string): ScriptSize {
   const html = readFileSync(join(appDir, 'index.html'), 'utf8');

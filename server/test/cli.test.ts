@@ -24,6 +24,22 @@ async function run(args: string[], stop: Promise<string> = new Promise(() => {})
   return { code, stdout, stderr };
 }
 
+/** Runs `serve` with `args` until `stop` is called; `address` once it listens. */
+async function serving(args: string[]) {
+  let stop: (reason: string) => void = () => {};
+  const stopped = new Promise<string>((resolve) => (stop = resolve));
+  const stdout = new MemoryStream();
+  let listened: (address: string) => void = () => {};
+  const listening = new Promise<string>((resolve) => (listened = resolve));
+  const finished = runCli(['serve', ...args], {
+    stdout,
+    stderr: new MemoryStream(),
+    stop: stopped,
+    onListening: listened,
+  });
+  return { address: await listening, stdout, stop, finished };
+}
+
 describe('vantiro-prices', () => {
   it('seeds, imports a day and serves it, then stops when asked', async () => {
     const db = join(tempDir(), 'data', 'prices.sqlite');
@@ -43,18 +59,12 @@ describe('vantiro-prices', () => {
       expect.objectContaining({ msg: 'file imported', added: ['2024-12-24'] }),
     );
 
-    let stopServer: (reason: string) => void = () => {};
-    const stop = new Promise<string>((resolve) => (stopServer = resolve));
-    const stdout = new MemoryStream();
-    let listened: (address: string) => void = () => {};
-    const listening = new Promise<string>((resolve) => (listened = resolve));
-    const finished = runCli(['serve', '--db', db, '--port', '0'], {
+    const {
+      address,
       stdout,
-      stderr: new MemoryStream(),
-      stop,
-      onListening: listened,
-    });
-    const address = await listening;
+      stop: stopServer,
+      finished,
+    } = await serving(['--db', db, '--port', '0']);
     const recent = JSON.parse((await httpRequest(`${address}/crops/daily/recent`)).body.toString());
     expect(recent.map((record: { commodity: string }) => record.commodity)).toEqual([
       'lime',
@@ -72,16 +82,12 @@ describe('vantiro-prices', () => {
   it('serves from every listener sharing the port, one log for all of them', async () => {
     const db = join(tempDir(), 'prices.sqlite');
     expect((await run(['seed', '--db', db])).code).toBe(0);
-    let stopServer: (reason: string) => void = () => {};
-    const stop = new Promise<string>((resolve) => (stopServer = resolve));
-    const stdout = new MemoryStream();
-    let listened: (address: string) => void = () => {};
-    const listening = new Promise<string>((resolve) => (listened = resolve));
-    const finished = runCli(
-      ['serve', '--db', db, '--port', '0', '--listeners', '2', '--log-requests'],
-      { stdout, stderr: new MemoryStream(), stop, onListening: listened },
-    );
-    const address = await listening;
+    const {
+      address,
+      stdout,
+      stop: stopServer,
+      finished,
+    } = await serving(['--db', db, '--port', '0', '--listeners', '2', '--log-requests']);
     // The kernel spreads new connections over the listeners by their addresses and ports, so
     // among 24 of them the chance that none reaches the second listener is one in 16 million.
     const statuses = await Promise.all(
@@ -107,16 +113,12 @@ describe('vantiro-prices', () => {
   it('once it says an import is reloaded, serves it from every listener', async () => {
     const db = join(tempDir(), 'prices.sqlite');
     expect((await run(['seed', '--db', db])).code).toBe(0);
-    let stopServer: (reason: string) => void = () => {};
-    const stop = new Promise<string>((resolve) => (stopServer = resolve));
-    const stdout = new MemoryStream();
-    let listened: (address: string) => void = () => {};
-    const listening = new Promise<string>((resolve) => (listened = resolve));
-    const finished = runCli(
-      ['serve', '--db', db, '--port', '0', '--listeners', '2', '--reload-interval', '0.5'],
-      { stdout, stderr: new MemoryStream(), stop, onListening: listened },
-    );
-    const address = await listening;
+    const {
+      address,
+      stdout,
+      stop: stopServer,
+      finished,
+    } = await serving(['--db', db, '--port', '0', '--listeners', '2', '--reload-interval', '0.5']);
     const newestDates: (string | undefined)[] = [];
     // Each listener once looked at the store on a clock of its own: whichever looked first, the
     // other lagged. Three imports in turn make it unlikely that the listener logging the reload
