@@ -33,7 +33,7 @@ afterAll(async () => {
 });
 
 describe('a day of 300 commodities on Home', () => {
-  test('draws a screenful of rows; scrolled to the end it shows the last, whose tap opens its card', async () => {
+  test('draws a screenful of rows, and more when left alone; scrolled to the end it shows the last, whose tap opens its card', async () => {
     const context = await newProfile();
     await server.serve(context);
     const { page, close } = await openApp({ context });
@@ -41,14 +41,12 @@ describe('a day of 300 commodities on Home', () => {
       .poll(async () => (await drawnRows(page))[0])
       .toEqual(['1', '300', 'Commodity 001']);
 
-    // The rows on screen below the date, the freshness line and the search field, and four or more
-    // beyond its lower edge, up to a multiple of eight, not the other 284: once the search field is
-    // drawn (its code comes after the first rows), the window follows the list's new place.
+    // Left alone, the list draws more rows at idle moments, up to 256 of the 300.
     await expect
-      .poll(async () => (await drawnRows(page)).map(([place]) => place).join(' '), {
-        timeout: 10_000,
+      .poll(async () => (await drawnRows(page)).map(([place]) => Number(place)), {
+        timeout: 20_000,
       })
-      .toBe('1 2 3 4 5 6 7 8 9 10 11 12 13 14 15 16');
+      .toEqual(Array.from({ length: 256 }, (_, i) => i + 1));
     // The list is as tall as all its 300 rows of 64 px, so the scroll bar tells where one is.
     const listHeight = await home(page)
       .locator('.crop-rows')
@@ -66,11 +64,10 @@ describe('a day of 300 commodities on Home', () => {
         { timeout: 15_000 },
       )
       .toEqual(['300', '300', 'Commodity 300']);
-    // Scrolled into the list, as many rows as the widest window: those a screen shows at most
-    // (twelve), four beyond each edge and up to a step of eight, so 32.
+    // Those drawn moved with the scroll, the 256 that end the list.
     const atEnd = await drawnRows(page);
-    expect(atEnd.map(([place]) => place).join(' ')).toBe(
-      '269 270 271 272 273 274 275 276 277 278 279 280 281 282 283 284 285 286 287 288 289 290 291 292 293 294 295 296 297 298 299 300',
+    expect(atEnd.map(([place]) => Number(place))).toEqual(
+      Array.from({ length: 256 }, (_, i) => i + 45),
     );
     const last = home(page).locator('[aria-posinset="300"] .crop-row');
     expect(await last.locator('.crop-price').textContent()).toBe('$4.99 per lb');

@@ -2,7 +2,10 @@ import { signal } from '@angular/core';
 import { describe, expect, test } from 'vitest';
 import { ListWindow } from './list-window';
 
-/** Rows of 50 px in a viewport of 200 px, two rows drawn beyond each edge, edges on any row. */
+/**
+ * Rows of 50 px in a viewport of 200 px, two rows drawn beyond each edge, edges on any row, up to
+ * 20 rows drawn when grown.
+ */
 function listWindow(count: number, step = 1) {
   const rows = signal(count);
   const window = new ListWindow(rows, {
@@ -10,6 +13,7 @@ function listWindow(count: number, step = 1) {
     estimatedViewportHeight: 200,
     overscan: 2,
     step,
+    mostDrawn: 20,
   });
   return { rows, window };
 }
@@ -91,4 +95,44 @@ describe('ListWindow', () => {
       expect(window.range()).toEqual(range);
     },
   );
+
+  test('keeps the rows drawn while they hold those needed, either way', () => {
+    const { window } = listWindow(100, 4);
+    const at = (top: number) => (window.viewportAt(top, 200), window.range().start);
+    expect([1025, 1100, 1150, 1100, 1050, 1000, 899].map(at)).toEqual([16, 16, 20, 20, 16, 16, 12]);
+  });
+
+  test('grows a step at a time below, then above, up to the most drawn', () => {
+    const { window } = listWindow(30, 4);
+    window.viewportAt(1025, 200);
+    expect(window.range()).toEqual({ start: 16, end: 28, before: 800, after: 100 });
+    const grown = [1, 2, 3].map(() => (window.grow(), window.range()));
+    expect(grown).toEqual([
+      { start: 14, end: 30, before: 700, after: 0 },
+      { start: 10, end: 30, before: 500, after: 0 },
+      { start: 10, end: 30, before: 500, after: 0 },
+    ]);
+    expect(window.grow()).toBe(false);
+  });
+
+  test('a grown range moves as a whole, and stops growing once the whole list is drawn', () => {
+    const { window } = listWindow(100, 4);
+    window.grow();
+    window.grow();
+    expect(window.range()).toEqual({ start: 0, end: 16, before: 0, after: 4200 });
+    window.viewportAt(800, 200);
+    expect(window.range()).toEqual({ start: 8, end: 24, before: 400, after: 3800 });
+    const short = listWindow(10, 4).window;
+    expect([short.grow(), short.grow(), short.range().end]).toEqual([true, false, 10]);
+  });
+
+  test('a list that shrank and grows back draws only what the screen needs', () => {
+    const { rows, window } = listWindow(100, 4);
+    while (window.grow());
+    expect(window.range()).toEqual({ start: 0, end: 20, before: 0, after: 4000 });
+    rows.set(5);
+    expect(window.range()).toEqual({ start: 0, end: 5, before: 0, after: 0 });
+    rows.set(100);
+    expect(window.range()).toEqual({ start: 0, end: 8, before: 0, after: 4600 });
+  });
 });

@@ -26,12 +26,19 @@ const OVERSCAN_ROWS = 4;
  * frames only scroll.
  */
 const WINDOW_STEP_ROWS = 8;
+/** Rows are not grown this soon after a scroll: it may go on. */
+const SCROLL_SETTLES_MS = 300;
+/** An idle moment shorter than this is a frame's spare time, too short for drawing a step. */
+const IDLE_ENOUGH_MS = 20;
 
 /**
  * Makes its element the holder of a long list's rows inside an `ion-content`, of which only those
  * on screen (and a few beyond) are drawn: the element's padding stands in for the others, so the
  * scroll height stays that of the whole list. The element must hold the rows only, all equally
- * tall; `data-row-height` is the height expected before a drawn row has been measured.
+ * tall; `data-row-height` is the height expected before a drawn row has been measured. With
+ * `data-grow-to`, the drawn rows grow at idle moments, a step at a time, up to that many, so that
+ * a scroll within them draws nothing: for rows cheap enough to hold that many of, since every
+ * check of the screen checks them all.
  *
  *   <ul [appVirtualRows]="list" #rows="virtualRows" data-row-height="64">
  *     @for (row of rows.shown(); track row.slot) { <li>…</li> }
@@ -51,11 +58,16 @@ export class VirtualRowsDirective<T> {
   /** The number of rows in the whole list, for `aria-setsize`. */
   readonly total = computed(() => this.appVirtualRows().length);
 
+  private readonly growTo = Number(
+    inject(new HostAttributeToken('data-grow-to'), { optional: true }) ?? 0,
+  );
+
   protected readonly rowWindow = new ListWindow(this.total, {
     estimatedRowHeight: Number(inject(new HostAttributeToken('data-row-height'))),
     estimatedViewportHeight: window.innerHeight,
     overscan: OVERSCAN_ROWS,
     step: WINDOW_STEP_ROWS,
+    mostDrawn: this.growTo,
   });
 
   private readonly rowSlots = new RowSlots();
@@ -103,7 +115,8 @@ export class VirtualRowsDirective<T> {
    * Follows the scrolling with one read of the scroll position per frame: where the list starts
    * within the scrolled content and the viewport's height are measured only when a size changes
    * (the viewport's, the list's or that of anything above it in the content), so a scroll forces
-   * no layout.
+   * no layout. Whenever the list or the screen has changed, the drawn rows grow at idle moments
+   * while the screen shows.
    */
   private async followScrolling(): Promise<void> {
     const content = this.host.closest('ion-content');
@@ -113,16 +126,32 @@ export class VirtualRowsDirective<T> {
     let listOffset = 0;
     let viewportHeight = 0;
     let frame: number | undefined;
+    let idle: (() => void) | undefined;
+    let scrolledAt = -Infinity;
     const follow = () => {
       frame = undefined;
       this.rowWindow.viewportAt(scroller.scrollTop - listOffset, viewportHeight);
     };
-    const onScroll = () => (frame ??= requestAnimationFrame(follow));
+    const onScroll = () => {
+      scrolledAt = performance.now();
+      frame ??= requestAnimationFrame(follow);
+    };
+    const growWhenIdle = () => (idle ??= whenIdle(grow));
+    const grow = (spareMs: number) => {
+      idle = undefined;
+      if (viewportHeight === 0) return;
+      if (performance.now() - scrolledAt < SCROLL_SETTLES_MS || spareMs < IDLE_ENOUGH_MS) {
+        growWhenIdle();
+      } else if (this.rowWindow.grow()) {
+        growWhenIdle();
+      }
+    };
     const measure = () => {
       const listTop = this.host.getBoundingClientRect().top;
       listOffset = listTop - scroller.getBoundingClientRect().top + scroller.scrollTop;
       viewportHeight = scroller.clientHeight;
       follow();
+      if (this.growTo > 0) growWhenIdle();
     };
     scroller.addEventListener('scroll', onScroll, { passive: true });
     const resizes = new ResizeObserver(measure);
@@ -139,7 +168,21 @@ export class VirtualRowsDirective<T> {
       scroller.removeEventListener('scroll', onScroll);
       resizes.disconnect();
       if (frame !== undefined) cancelAnimationFrame(frame);
+      idle?.();
     });
     measure();
   }
+}
+
+/**
+ * Calls back at the browser's next idle moment with the time it has to spare, and returns what
+ * cancels the call. Browsers without idle callbacks call back when a moment has passed.
+ */
+function whenIdle(callback: (spareMs: number) => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback((deadline) => callback(deadline.timeRemaining()));
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(() => callback(Infinity), SCROLL_SETTLES_MS);
+  return () => clearTimeout(id);
 }
