@@ -47,6 +47,11 @@ describe('a day of 300 commodities on Home', () => {
         timeout: 20_000,
       })
       .toEqual(Array.from({ length: 256 }, (_, i) => i + 1));
+    // Their pictures are asked for as they are drawn, not once scrolled near: far below the
+    // screen, a commodity without a picture already shows the placeholder.
+    await expect
+      .poll(() => home(page).locator('[aria-posinset="250"] .crop-picture').getAttribute('src'))
+      .toBe('assets/imgs/fruits_icon_placeholder.jpg');
     // The list is as tall as all its 300 rows of 64 px, so the scroll bar tells where one is.
     const listHeight = await home(page)
       .locator('.crop-rows')

@@ -40,6 +40,13 @@ async function serving(args: string[]) {
   return { address: await listening, stdout, stop, finished };
 }
 
+/** A store seeded with the sample data, in a folder of its own. */
+async function seededDb(): Promise<string> {
+  const db = join(tempDir(), 'prices.sqlite');
+  expect((await run(['seed', '--db', db])).code).toBe(0);
+  return db;
+}
+
 describe('vantiro-prices', () => {
   it('seeds, imports a day and serves it, then stops when asked', async () => {
     const db = join(tempDir(), 'data', 'prices.sqlite');
@@ -80,8 +87,7 @@ describe('vantiro-prices', () => {
   });
 
   it('serves from every listener sharing the port, one log for all of them', async () => {
-    const db = join(tempDir(), 'prices.sqlite');
-    expect((await run(['seed', '--db', db])).code).toBe(0);
+    const db = await seededDb();
     const {
       address,
       stdout,
@@ -111,8 +117,7 @@ describe('vantiro-prices', () => {
   });
 
   it('once it says an import is reloaded, serves it from every listener', async () => {
-    const db = join(tempDir(), 'prices.sqlite');
-    expect((await run(['seed', '--db', db])).code).toBe(0);
+    const db = await seededDb();
     const {
       address,
       stdout,
@@ -153,8 +158,7 @@ describe('vantiro-prices', () => {
   });
 
   it('with listeners sharing the port, still refuses a port another server shares', async () => {
-    const db = join(tempDir(), 'prices.sqlite');
-    expect((await run(['seed', '--db', db])).code).toBe(0);
+    const db = await seededDb();
     // Such as another price server started on the same port by mistake.
     const other = createServer();
     await new Promise<void>((resolve) =>
