@@ -2,8 +2,8 @@
  * Times Home's first row and a first tap in headless Chromium against local price servers on sample
  * data, beside a static page that draws the same rows from the same server (the floor). Every page
  * is served as a static host serves it (brotli or gzip, ETags, long-lived caching for content-named
- * files), on loopback and on an emulated mid-range phone (4x CPU, 40 ms, 10/5 Mbit/s), with the
- * service worker allowed as on a real first visit, in interleaved rounds:
+ * files) under a deployment's name, on loopback and on an emulated mid-range phone (4x CPU, 40 ms,
+ * 10/5 Mbit/s), with the service worker allowed as on a real first visit, in interleaved rounds:
  *
  *   cold           a fresh profile: the fetch path, nothing cached
  *   warm           a restart the same day: the store's cache path, the HTTP cache and the worker
@@ -34,7 +34,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
-import { type Browser, type BrowserContext, chromium } from 'playwright-core';
+import { type Browser, type BrowserContext, type Page, chromium } from 'playwright-core';
 import { QUIET_CHROMIUM_ARGS, findChromium } from '../../e2e/support/chromium.ts';
 import { finishStartPage } from '../../scripts/finish-start-page.mjs';
 import { serveApp } from './app-server.ts';
@@ -59,6 +59,14 @@ const CHOSEN_VISITS = new Set(
 const ROOT = fileURLToPath(new URL('../..', import.meta.url));
 const PRICES_BIN = join(ROOT, 'server/bin/vantiro-prices.js');
 const FLOOR_PAGE = 'bench-floor.html';
+/**
+ * The name the browser reaches the app servers by: a name under `localhost`, which the browser
+ * resolves to loopback and holds secure as it does loopback. Angular's worker takes the loopback
+ * address itself for a developer's machine and stores the whole app before it answers any request
+ * there, so a start in those seconds waits for it; under a deployment's name it answers at once and
+ * stores the app at idle moments, as the app's users meet it.
+ */
+const APP_HOST = 'vantiro.localhost';
 const GOALS = { initialGzipKb: 100, cold: 1.3, warm: 1.5, tap: 2, many: 1.2, scroll: 0.9 };
 
 interface Visit {
@@ -145,9 +153,11 @@ async function openSite(
   const { appDir, statsFile } = buildApp({ PRICE_SERVER_URL: priceServerUrl, ...settings }, outDir);
   // The floor page is served beside the app, so it loads the very same pictures.
   const served = await serveApp(appDir, { [`/${FLOOR_PAGE}`]: floorPageHtml(priceServerUrl) });
+  const url = new URL(served.url);
+  url.hostname = APP_HOST;
   return {
-    appUrl: served.url,
-    floorUrl: served.url + FLOOR_PAGE,
+    appUrl: url.href,
+    floorUrl: url.href + FLOOR_PAGE,
     priceServerUrl,
     appDir,
     statsFile,
@@ -214,9 +224,10 @@ async function visit(
  * In the page: resolves true once the service worker holds every file it fetches ahead and has
  * taken that version as its own (its state page names it), so that it serves a start offline.
  */
-const FILES_STILL_TO_CACHE = `(async () => {
+const OFFLINE_READY = `(async () => {
   await navigator.serviceWorker.ready;
-  const manifest = await (await fetch('ngsw.json', { cache: 'no-store' })).json();
+  // Past the worker: each request it answers puts off its storing of the app by seconds.
+  const manifest = await (await fetch('ngsw.json?ngsw-bypass', { cache: 'no-store' })).json();
   const urls = manifest.assetGroups.flatMap((group) =>
     group.installMode === 'prefetch' ? group.urls : [],
   );
@@ -226,6 +237,21 @@ const FILES_STILL_TO_CACHE = `(async () => {
   return /Latest manifest hash: [0-9a-f]{8,}/.test(state);
 })()`;
 
+/** Asks `page` every half second until `expression`, a promise, comes true. */
+async function pollUntilTrue(
+  page: Page,
+  expression: string,
+  timeoutMs: number,
+  awaited: string,
+): Promise<void> {
+  const giveUpAt = Date.now() + timeoutMs;
+  // Playwright's waitForFunction takes the promise itself for a true answer.
+  while (!(await page.evaluate<boolean>(expression))) {
+    if (Date.now() > giveUpAt) throw new Error(`${awaited}: not within ${timeoutMs} ms`);
+    await page.waitForTimeout(500);
+  }
+}
+
 /** Installs the service worker on a first visit, then times a start with the network off. */
 async function offlineVisit(browser: Browser, site: Site): Promise<Visit> {
   const context = await newContext(browser);
@@ -234,7 +260,7 @@ async function offlineVisit(browser: Browser, site: Site): Promise<Visit> {
     await page.goto(site.appUrl);
     await page.waitForFunction(() => window.__firstRowPainted, undefined, { timeout: 30_000 });
     // Offline-ready once every file the worker keeps ahead is in its caches.
-    await page.waitForFunction(FILES_STILL_TO_CACHE, undefined, { timeout: 60_000, polling: 500 });
+    await pollUntilTrue(page, OFFLINE_READY, 60_000, 'the service worker storing the app');
     // A worker that has only just cached its version fails a start from a page opened the moment
     // its only page closed (Chromium, seen here); a person never closes and reopens that fast.
     await page.waitForTimeout(3000);
