@@ -140,11 +140,9 @@ export class VirtualRowsDirective<T> {
     const grow = (spareMs: number) => {
       idle = undefined;
       if (viewportHeight === 0) return;
-      if (performance.now() - scrolledAt < SCROLL_SETTLES_MS || spareMs < IDLE_ENOUGH_MS) {
-        growWhenIdle();
-      } else if (this.rowWindow.grow()) {
-        growWhenIdle();
-      }
+      const tooSoon =
+        performance.now() - scrolledAt < SCROLL_SETTLES_MS || spareMs < IDLE_ENOUGH_MS;
+      if (tooSoon || this.rowWindow.grow()) growWhenIdle();
     };
     const measure = () => {
       const listTop = this.host.getBoundingClientRect().top;
