@@ -17,6 +17,8 @@ export interface CropDetail {
   period: TrendPeriod | undefined;
   /** The lists Home had loaded at the tap, which the card's change lines compare with. */
   changeSource: CardChangeSource | undefined;
+  /** The trend series in every basis, when the opener gave them. */
+  trends: unknown;
 }
 
 /**
@@ -34,6 +36,7 @@ export function readCropDetail(params: NavParams): CropDetail {
     monthyLabels: params.get<string[]>('param5'),
     period: params.get<TrendPeriod>('param6'),
     changeSource: params.get<CardChangeSource>('param7'),
+    trends: params.get('param8'),
   };
 }
 
@@ -41,8 +44,12 @@ export function readCropDetail(params: NavParams): CropDetail {
  * The parameters the trend charts screen is opened with: the four series first, then the record,
  * then the period. The values are the very ones received, not copies.
  */
-export function trendsParameters(detail: Omit<CropDetail, 'changeSource'>): NavParamMap {
+export function trendsParameters(
+  detail: Omit<CropDetail, 'changeSource' | 'trends'>,
+  trends?: unknown,
+): NavParamMap {
   return {
+    ...(trends === undefined ? {} : { param7: trends }),
     param1: detail.graphData,
     param2: detail.graphLabels,
     param3: detail.monthlyGraphData,

@@ -1,9 +1,10 @@
-import { Component, ErrorHandler, inject, signal } from '@angular/core';
+import { Component, ErrorHandler, computed, inject, signal } from '@angular/core';
 import { environment } from '../../environments/environment';
 import { HTTP_CLIENT } from '../../platform/http/http-client';
 import { KEY_VALUE_STORE } from '../../platform/store/key-value-store';
-import { CardChangeLine, YEAR_AGO_LABEL, cardChanges } from '../home/card-changes';
-import { YearAgoChange } from './year-ago-change';
+import { CardChangeLine, PastDay, PastDayKey, cardChanges } from '../home/card-changes';
+import { trendsOfBasis } from '../home/trends-by-basis';
+import { PastDayChange, PastDayList, pastDayLine } from './past-day-change';
 import { NavController, NavParams } from '../../app/navigation/nav-controller';
 import type { CropRecord } from '@vantiro/price-rules/crop-record';
 import type { TrendPeriod, TrendPoint } from '../home/trend-bundle';
@@ -60,10 +61,10 @@ export class CropviewPage {
   readonly basis = inject(PriceBasisSetting).basis;
   private readonly sharing = injectShareAction();
   /**
-   * The words of the card's change mark ("up 11% since Fri Jan 30 2026"), which the shared text
-   * carries; none while the card shows no mark.
+   * The words of the card's change mark ("up 11% since Fri Jan 30 2026") in the basis shown, which
+   * the shared text carries; none while the card shows no mark.
    */
-  readonly changeWords: string | undefined;
+  readonly changeWords = computed(() => this.detail.changeSource?.markWords?.[this.basis()]);
 
   readonly crop: CropRecord | undefined;
   readonly graphData: TrendPoint[] | undefined;
@@ -72,13 +73,33 @@ export class CropviewPage {
   readonly monthyLabels: string[] | undefined;
   readonly period: TrendPeriod | undefined;
   readonly picture: FallbackPicture;
-  /** The change lines Home could answer from its lists. */
-  readonly changeLines: readonly CardChangeLine[];
-  /** The "1 year" line, once the list of its day has been fetched; absent without such a day. */
-  readonly yearAgoLine = signal<CardChangeLine | undefined>(undefined);
+  private readonly detail = readCropDetail(inject(NavParams));
+  /** The lists of the days further back, as they come. */
+  private readonly pastLists = signal<ReadonlyMap<PastDayKey, PastDayList>>(new Map());
+  private readonly changes = computed(() => {
+    const { crop } = this;
+    const source = this.detail.changeSource;
+    return crop === undefined || source === undefined
+      ? undefined
+      : cardChanges(crop, source, this.basis());
+  });
+  /** The change lines, in the basis shown: those of Home's lists, then those of days fetched. */
+  readonly changeLines = computed<readonly CardChangeLine[]>(() => {
+    const { crop } = this;
+    const changes = this.changes();
+    if (crop === undefined || changes === undefined) return [];
+    const lists = this.pastLists();
+    const basis = this.basis();
+    return [
+      ...changes.lines,
+      ...changes.pastDays.map((day) =>
+        pastDayLine(crop, day, lists.get(day.key) ?? 'fetching', basis),
+      ),
+    ];
+  });
 
   constructor() {
-    const detail = readCropDetail(inject(NavParams));
+    const { detail } = this;
     this.crop = detail.crop;
     this.graphData = detail.graphData;
     this.graphLabels = detail.graphLabels;
@@ -86,39 +107,39 @@ export class CropviewPage {
     this.monthyLabels = detail.monthyLabels;
     this.period = detail.period;
     this.picture = new FallbackPicture(this.crop?.commodity);
-    this.changeWords = detail.changeSource?.markWords;
-    const changes =
-      this.crop === undefined || detail.changeSource === undefined
-        ? undefined
-        : cardChanges(this.crop, detail.changeSource, this.basis());
-    this.changeLines = changes?.lines ?? [];
-    if (this.crop !== undefined && changes?.yearAgoDate !== undefined) {
-      this.fetchYearAgo(this.crop, changes.yearAgoDate);
-    }
+    const pastDays = this.changes()?.pastDays ?? [];
+    if (pastDays.length > 0) this.fetchPastDays(pastDays);
   }
 
-  private fetchYearAgo(crop: CropRecord, yearAgoDate: string): void {
+  private fetchPastDays(days: readonly PastDay[]): void {
     const errors = inject(ErrorHandler);
-    const yearAgo = new YearAgoChange({
+    const pastDay = new PastDayChange({
       http: inject(HTTP_CLIENT),
       store: inject(KEY_VALUE_STORE),
       priceServerUrl: environment.priceServerUrl,
       maxRecords: environment.priceRequests.maxRecords,
       reportUnhandled: (error) => errors.handleError(error),
     });
-    this.yearAgoLine.set({ label: YEAR_AGO_LABEL, text: 'fetching…' });
-    yearAgo
-      .describe(crop, yearAgoDate, this.basis())
-      .then((text) => this.yearAgoLine.set({ label: YEAR_AGO_LABEL, text }))
-      .catch((error: unknown) => errors.handleError(error));
+    for (const day of days) {
+      pastDay
+        .fetch(day)
+        .then((list) => this.pastLists.update((lists) => new Map(lists).set(day.key, list)))
+        .catch((error: unknown) => errors.handleError(error));
+    }
   }
 
   share(): Promise<void> {
     if (!this.crop) return Promise.resolve();
-    return this.sharing.share(priceShareText(this.crop, this.basis(), this.changeWords));
+    return this.sharing.share(priceShareText(this.crop, this.basis(), this.changeWords()));
   }
 
+  /** The charts of the series in the basis shown, and of every basis for a change while open. */
   OpenVisualizePage(): void {
-    this.navCtrl.push('VisualizePage', trendsParameters(this));
+    const { trends } = this.detail;
+    const shown = trendsOfBasis(trends, this.basis());
+    this.navCtrl.push(
+      'VisualizePage',
+      trendsParameters(shown === undefined ? this : { ...shown, crop: this.crop }, trends),
+    );
   }
 }

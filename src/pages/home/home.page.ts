@@ -23,9 +23,9 @@ import { HOME_LIST_CONTROLS } from './home-list-controls';
 import { CommoditySearchField } from '../../app/search/commodity-search-field';
 import { capitalizeWords } from '@vantiro/price-rules/word-capitalization';
 import { KEY_VALUE_STORE } from '../../platform/store/key-value-store';
-import { changeSourceOf } from './card-change-source';
+import { cardExtras } from './card-parameters';
+import type { NavParamMap } from '../../app/navigation/screen-kind';
 import { freshnessLine } from './freshness-line';
-import { DAY_LIST_KEYS } from './price-history';
 import { homeRows, marksOfDay, recordsShown } from './home-rows';
 import { RowOrderChoice } from './row-order-choice';
 import { HOME_START_HOOK } from './home-start-hook';
@@ -324,19 +324,15 @@ export class HomePage implements ScreenLifecycle {
   private openTrends(commodity: string): void {
     const crop = this.recordOf(commodity);
     if (crop === undefined) return;
-    this.OpenViewPage(crop);
+    const extras = this.OpenViewPage(crop);
     const { graphData, graphLabels, monthlyGraphData, monthyLabels, period } = this;
     this.navCtrl.push(
       'VisualizePage',
-      trendsParameters({ crop, graphData, graphLabels, monthlyGraphData, monthyLabels, period }),
+      trendsParameters(
+        { crop, graphData, graphLabels, monthlyGraphData, monthyLabels, period },
+        extras.param8,
+      ),
     );
-  }
-
-  /** The words of the record's change mark, against the days before its own. */
-  private markWordsOf(record: CropRecord): string | undefined {
-    const day = DAY_LIST_KEYS.map((key) => this.history[key]).find((list) => list.includes(record));
-    if (day === undefined) return undefined;
-    return marksOfDay(this.history, this.basis(), day)?.get(record.commodity)?.words;
   }
 
   private recordOf(commodity: string): CropRecord | undefined {
@@ -344,8 +340,9 @@ export class HomePage implements ScreenLifecycle {
   }
 
   /** A row tap: the commodity's trend series, then its detail screen with the tapped record. */
-  OpenViewPage(record: CropRecord): void {
+  OpenViewPage(record: CropRecord): NavParamMap {
     this.generateGraphInfo(record.commodity, record.unit);
+    const extras = cardExtras(this.history, record);
     this.navCtrl.push('CropviewPage', {
       param1: record,
       param2: this.graphData,
@@ -353,8 +350,9 @@ export class HomePage implements ScreenLifecycle {
       param4: this.monthlyGraphData,
       param5: this.monthyLabels,
       param6: this.period,
-      param7: changeSourceOf(this.history, this.markWordsOf(record)),
+      ...extras,
     });
+    return extras;
   }
 
   /** Builds the bundle into new lists, so that a screen handed the previous ones keeps them. */

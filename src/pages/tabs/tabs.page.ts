@@ -1,3 +1,4 @@
+import { PriceBasisSetting } from '../../app/settings/price-basis-setting';
 import {
   AfterViewInit,
   ChangeDetectorRef,
@@ -100,6 +101,7 @@ export class TabsPage implements AfterViewInit, OnDestroy {
     this.prices,
     inject(FEEDBACK),
     (step) => effect(step, { injector: this.injector }),
+    inject(PriceBasisSetting).basis,
   );
 
   ngOnDestroy(): void {

@@ -17,6 +17,8 @@ export interface TrendChartsInput {
   basis?: PriceBasis;
   /** The colours for a dark screen; absent on a light one. */
   look?: ChartLook;
+  /** The series in every basis, when the opener gave them. */
+  trends?: unknown;
 }
 
 /**
@@ -33,6 +35,7 @@ export function readTrendChartsInput(params: NavParams): TrendChartsInput {
     monthyLabels: listOrEmpty<string>(params.get('param4')),
     crop: typeof crop === 'object' && crop !== null ? (crop as CropRecord) : undefined,
     period: isPeriod(period) ? period : emptyTrendPeriod(),
+    ...(params.get('param7') === undefined ? {} : { trends: params.get('param7') }),
   };
 }
 

@@ -12,5 +12,7 @@ export const StoreKeys = {
   displayName: 'displayName',
   connection: 'connection',
   homeOrder: 'homeOrder',
+  monthAgo: 'monthAgo',
+  halfYearAgo: 'halfYearAgo',
   yearAgo: 'yearAgo',
 } as const;
