@@ -17,7 +17,10 @@ async function chooseBasis(page: Page, shown: 'lb' | 'kg'): Promise<void> {
   await tab(page, 2).click();
   const about = visibleScreen(page, 'AboutPage');
   const setting = about.locator('[data-setting="price-basis"]');
-  await setting.locator('ion-segment-button').filter({ hasText: new RegExp(`^${shown}$`) }).click();
+  await setting
+    .locator('ion-segment-button')
+    .filter({ hasText: new RegExp(`^${shown}$`) })
+    .click();
   await expect
     .poll(() => setting.evaluate((s) => (s as unknown as { value: unknown }).value))
     .toBe(shown);

@@ -14,8 +14,7 @@ export function chartShown(page: Page, card: 'monthly' | 'daily'): Promise<Chart
     .locator(`[data-chart="${card}"] canvas`)
     .evaluate((canvas) => {
       const chart = (canvas as unknown as Record<string, unknown>)['trendChart'] as
-        | { data: { datasets: { label: string; data: unknown[] }[] } }
-        | undefined;
+        { data: { datasets: { label: string; data: unknown[] }[] } } | undefined;
       if (!chart) return null;
       const dataset = chart.data.datasets[0];
       return {
@@ -30,5 +29,7 @@ export function chartShown(page: Page, card: 'monthly' | 'daily'): Promise<Chart
 export function changeLines(page: Page): Promise<string[]> {
   return visibleScreen(page, 'CropviewPage')
     .locator('ion-card-content p.change-line')
-    .evaluateAll((lines) => lines.map((line) => (line.textContent ?? '').replace(/\s+/g, ' ').trim()));
+    .evaluateAll((lines) =>
+      lines.map((line) => (line.textContent ?? '').replace(/\s+/g, ' ').trim()),
+    );
 }

@@ -19,7 +19,7 @@ export type CardTaker = (record: CropRecord) => void;
  * after the notices of that import went out.
  */
 export const NOTICE_FETCH_TRIES = 5;
-export const NOTICE_FETCH_PAUSE_MS = 1500;
+export const NOTICE_FETCH_PAUSE_MS = 2000;
 
 interface TappedNotice {
   commodity: string;
