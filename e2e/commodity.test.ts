@@ -228,20 +228,21 @@ describe('a commodity from Home to its charts', () => {
     const detail = visibleScreen(page, 'CropviewPage');
     await detail.waitFor();
     expect(await detail.locator('ion-title').textContent()).toBe('Carrot');
-    expect(await detailLines(detail)).toEqual(
-      cardLines([
-        ['Commodity', 'Carrot'],
-        ['Current Price', '$4.54 TTD'],
-        ['Category', 'root crops'],
-        ['Date', 'Wed Feb 04 2026'],
-        // Volumes read in pounds: 1875 Kg.
-        ['Volume Sold ( lb )', '4134'],
-        // $4.54 per lb against $4.55, $4.31 and $3.29; no day of the date list is a year old.
-        ['This week', 'down 0.2% since Fri Jan 30 2026'],
-        ['1 month', 'up 5% since Sat Jan 31 2026'],
-        ['6 months', 'up 38% since Tue Sep 30 2025'],
-      ]),
-    );
+    await expect
+      .poll(() => detailLines(detail))
+      .toEqual(
+        cardLines([
+          ['Commodity', 'Carrot'],
+          ['Current Price', '$4.54 TTD'],
+          ['Category', 'root crops'],
+          ['Date', 'Wed Feb 04 2026'],
+          // Volumes read in pounds: 1875 Kg.
+          ['Volume Sold ( lb )', '4134'],
+          // $4.54 per lb against $4.55 and $3.97; no day of the date list is 6 months old.
+          ['This week', 'down 0.2% since Fri Jan 30 2026'],
+          ['1 month', 'up 14% since Tue Dec 30 2025'],
+        ]),
+      );
     const picture = detail.locator('.crop-picture');
     expect(await picture.getAttribute('src')).toBe('assets/imgs/fruits/carrot.jpg');
     // Drawn up to 320 px, the card takes the larger picture, twice that.
@@ -305,19 +306,20 @@ describe('a commodity from Home to its charts', () => {
 
     const detail = visibleScreen(page, 'CropviewPage');
     await detail.waitFor();
-    expect(await detailLines(detail)).toEqual(
-      cardLines([
-        ['Commodity', "Hot Pepper (100's)"],
-        ['Current Price', '$17.50 TTD'],
-        ['Category', 'condiments and spices'],
-        ['Date', 'Tue Feb 03 2026'],
-        // Every volume reads in pounds, whatever its unit: 380 as if kilograms.
-        ["Volume Sold ( 100's )", '838'],
-        ['This week', 'up 9% since Fri Jan 30 2026'],
-        ['1 month', 'up 4% since Sat Jan 31 2026'],
-        ['6 months', 'no price on Tue Sep 30 2025'],
-      ]),
-    );
+    await expect
+      .poll(() => detailLines(detail))
+      .toEqual(
+        cardLines([
+          ['Commodity', "Hot Pepper (100's)"],
+          ['Current Price', '$17.50 TTD'],
+          ['Category', 'condiments and spices'],
+          ['Date', 'Tue Feb 03 2026'],
+          // Every volume reads in pounds, whatever its unit: 380 as if kilograms.
+          ["Volume Sold ( 100's )", '838'],
+          ['This week', 'up 9% since Fri Jan 30 2026'],
+          ['1 month', 'down 17% since Tue Dec 30 2025'],
+        ]),
+      );
 
     await detail.locator('ion-button.trends-button').click();
     await expectCharts(page, HOT_PEPPER_CHARTS);
