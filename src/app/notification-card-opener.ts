@@ -128,7 +128,9 @@ export class NotificationCardOpener {
       return;
     }
     if (noticeNeedsRefresh(notice.date, record.date)) {
-      this.logger.log(`No price of "${notice.commodity}" for ${notice.date}, so no card was opened`);
+      this.logger.log(
+        `No price of "${notice.commodity}" for ${notice.date}, so no card was opened`,
+      );
       return;
     }
     if (this.taker) this.taker(record);

@@ -73,12 +73,6 @@ export function pastDayLine(
       text: `prices of ${formatMarketDate(day.date)} could not be fetched`,
     };
   }
-  const text = changeSince(
-    shownPricePoint(record, basis),
-    list,
-    record.commodity,
-    day.date,
-    basis,
-  );
+  const text = changeSince(shownPricePoint(record, basis), list, record.commodity, day.date, basis);
   return { label: day.label, text };
 }

@@ -112,7 +112,8 @@ export class VisualizePage implements OnDestroy {
       this.lineChart2 = charts.monthly;
       this.lineChart = charts.daily;
     };
-    const failed = (error: unknown) => this.logger.log('The trend charts could not be drawn:', error);
+    const failed = (error: unknown) =>
+      this.logger.log('The trend charts could not be drawn:', error);
     this.drawer.draw(canvases, this.shown()).then(drawn, failed);
     // A change of the basis while the charts show draws them again in it.
     let first = true;
