@@ -6,6 +6,7 @@ import { normaliseBasePath } from '../http/base-path.ts';
 import { DEFAULT_CONNECTION_LIMITS } from '../http/connection-limits.ts';
 import { ensurePortFree, listenOptions } from '../http/listen-options.ts';
 import { shareConnections } from '../http/listener-shares.ts';
+import { claimPort } from '../http/port-claim.ts';
 import { startListenerThreads, type ListenerThreads } from '../http/listener-threads.ts';
 import { buildPriceApi } from '../http/price-api.ts';
 import { DEFAULT_SAMPLE_SEED } from '../sample/sample-data.ts';
@@ -198,22 +199,30 @@ export async function runServe(settings: ServeSettings, context: ServeContext): 
       log.info({ sender: sender.name }, 'sending notifications');
     }
     const sharedPort = threadShares.length > 0;
-    if (sharedPort) await ensurePortFree(settings.host, settings.port);
-    const address = await app.listen(listenOptions(settings.host, settings.port, sharedPort));
-    if (sharedPort) {
-      const { port } = app.server.address() as AddressInfo;
-      threads = await startListenerThreads(
-        threadShares.map((maxConnections) => ({
-          db: settings.db,
-          host: settings.host,
-          port,
-          basePath: settings.basePath,
-          logLevel: settings.logLevel,
-          logRequests: settings.logRequests,
-          limits: { maxConnections },
-        })),
-        log,
-      );
+    // Two servers started at one instant would both find the port free and then share it;
+    // inside the claim the second is refused, as a plain bind would refuse it.
+    const claim = sharedPort && settings.port !== 0 ? await claimPort(settings.port) : undefined;
+    let address: string;
+    try {
+      if (sharedPort) await ensurePortFree(settings.host, settings.port);
+      address = await app.listen(listenOptions(settings.host, settings.port, sharedPort));
+      if (sharedPort) {
+        const { port } = app.server.address() as AddressInfo;
+        threads = await startListenerThreads(
+          threadShares.map((maxConnections) => ({
+            db: settings.db,
+            host: settings.host,
+            port,
+            basePath: settings.basePath,
+            logLevel: settings.logLevel,
+            logRequests: settings.logRequests,
+            limits: { maxConnections },
+          })),
+          log,
+        );
+      }
+    } finally {
+      await claim?.release();
     }
     app.log.info(
       {
