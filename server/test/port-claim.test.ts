@@ -91,3 +91,45 @@ describe('serve with listeners sharing the port', () => {
     }
   }, 120_000);
 });
+
+/** Whether another program of this user could bind `port` beside the server, sharing it. */
+async function canJoin(port: number): Promise<boolean> {
+  const intruder = createServer();
+  return new Promise((resolve) => {
+    intruder.once('error', () => resolve(false));
+    intruder.listen({ port, host: '127.0.0.1', reusePort: true }, () =>
+      intruder.close(() => resolve(true)),
+    );
+  });
+}
+
+describe.runIf(process.platform === 'linux')('serve and other programs of the same user', () => {
+  it.each([
+    ['1', false],
+    ['2', true],
+  ])('with --listeners %s, another program joining the port: %s', async (listeners, joins) => {
+    const db = join(tempDir(), 'prices.sqlite');
+    const context = {
+      stdout: new MemoryStream(),
+      stderr: new MemoryStream(),
+      today: () => '2024-12-23',
+    };
+    expect(await runCli(['seed', '--db', db], { ...context, stop: new Promise(() => {}) })).toBe(0);
+    const port = await freePort();
+    let stop: (reason: string) => void = () => {};
+    let listening: () => void = () => {};
+    const ready = new Promise<void>((resolve) => (listening = resolve));
+    const finished = runCli(['serve', '--db', db, '--port', `${port}`, '--listeners', listeners], {
+      ...context,
+      stop: new Promise((resolve) => (stop = resolve)),
+      onListening: () => listening(),
+    });
+    await ready;
+    try {
+      expect(await canJoin(port)).toBe(joins);
+    } finally {
+      stop('test over');
+    }
+    expect(await finished).toBe(0);
+  });
+});
