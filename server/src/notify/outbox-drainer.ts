@@ -59,6 +59,9 @@ const realWait: Wait = (ms, signal) =>
  * send it again after a restart.
  */
 export class OutboxDrainer {
+  /** Until when the service asked for no sends, in this drainer's clock; 0 when it did not. */
+  private heldUntil = 0;
+
   constructor(
     private readonly outbox: OutboxStore,
     private readonly sender: MessageSender,
@@ -109,9 +112,6 @@ export class OutboxDrainer {
       signal?.removeEventListener('abort', onStop);
     }
   }
-
-  /** Until when the service asked for no sends, in this drainer's clock; 0 when it did not. */
-  private heldUntil = 0;
 
   private isHeld(): boolean {
     return this.heldUntil > this.now();
