@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { dueRangeNotices, type RangeMark } from '../src/notify/range-mark.ts';
+import { dueRangeNotices, type TwelveMonthExtreme } from '../src/notify/range-mark.ts';
 import { dayList } from './fixture-days.ts';
 
 const day = dayList('2027-01-04', [
@@ -15,11 +15,11 @@ const previousDay = dayList('2027-01-02', [
 
 describe('which new 12-month highs and lows are due a message', () => {
   it('one per marked commodity, with the day before when it was priced in the same unit', () => {
-    const marks = new Map<string, RangeMark>([
-      ['carrot', { newHigh: false, newLow: true }],
-      ['okra', { newHigh: true, newLow: false }],
-      ['lime', { newHigh: false, newLow: false }],
-      ['cassava', { newHigh: false, newLow: true }],
+    // Cassava's mark cannot be news: it did not trade.
+    const marks = new Map<string, TwelveMonthExtreme>([
+      ['carrot', 'low'],
+      ['okra', 'high'],
+      ['cassava', 'low'],
     ]);
     expect(dueRangeNotices(day, previousDay, marks)).toEqual([
       {

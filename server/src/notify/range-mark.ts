@@ -4,16 +4,13 @@ import type { CropRecord } from '@vantiro/price-rules/crop-record';
 import { shownPriceOf } from './shown-price.ts';
 import { percentChange } from './price-pair.ts';
 
-/** Whether a commodity's price on a market day is a new 12-month high or low. */
-export interface RangeMark {
-  readonly newHigh: boolean;
-  readonly newLow: boolean;
-}
+/** A price above (or below) every other priced day of the 365 days ending with its own. */
+export type TwelveMonthExtreme = 'high' | 'low';
 
 /** What the notifier reads of the 12-month figures. */
 export interface TwelveMonthMarks {
-  /** The marks of the commodities priced on `date`, by commodity; those without history absent. */
-  marksOn(date: string): ReadonlyMap<string, RangeMark>;
+  /** The commodities whose price on `date` is a new 12-month high or low, with which. */
+  marksOn(date: string): ReadonlyMap<string, TwelveMonthExtreme>;
 }
 
 /** A commodity's price that is a new 12-month high or low. */
@@ -21,7 +18,7 @@ export interface RangeNotice {
   readonly commodity: string;
   /** Such as `carrot.range12`. */
   readonly topic: string;
-  readonly extreme: 'high' | 'low';
+  readonly extreme: TwelveMonthExtreme;
   readonly date: string;
   readonly price: string;
   readonly unit: string;
@@ -40,16 +37,15 @@ export interface RangeNotice {
 export function dueRangeNotices(
   day: readonly CropRecord[],
   previousDay: readonly CropRecord[],
-  marks: ReadonlyMap<string, RangeMark>,
+  marks: ReadonlyMap<string, TwelveMonthExtreme>,
 ): RangeNotice[] {
   const before = new Map(previousDay.map((record) => [record.commodity, record]));
   const byTopic = new Map<string, RangeNotice>();
   for (const record of day) {
-    const mark = marks.get(record.commodity);
+    const extreme = marks.get(record.commodity);
     const baseTopic = commodityTopic(record.commodity);
     const now = shownPriceOf(record);
-    if (mark === undefined || baseTopic === undefined || now === undefined) continue;
-    if (!mark.newHigh && !mark.newLow) continue;
+    if (extreme === undefined || baseTopic === undefined || now === undefined) continue;
     const topic = range12Topic(baseTopic);
     if (byTopic.has(topic)) continue;
     const earlier = before.get(record.commodity);
@@ -57,7 +53,7 @@ export function dueRangeNotices(
     byTopic.set(topic, {
       commodity: record.commodity,
       topic,
-      extreme: mark.newHigh ? 'high' : 'low',
+      extreme,
       date: record.date,
       price: now.text,
       unit: now.unit,
