@@ -44,7 +44,7 @@ async function hangingService() {
   };
 }
 
-/** A store whose outbox holds six messages of 2026-03-06. */
+/** A store whose outbox holds the messages of 2026-03-06: moves, rules and targets. */
 async function storeWithPending(): Promise<string> {
   const db = join(tempDir(), 'prices.sqlite');
   const context = {
@@ -101,6 +101,9 @@ describe('a stop while sends hang', () => {
     '%s cuts them short, leaves the messages pending for the next drainer and is out within 5 s',
     async (_command, signal, status, args) => {
       const db = await storeWithPending();
+      const queued = outboxRows(db).length;
+      // More than the drainer's 16 sends at once, so that some are never tried.
+      expect(queued).toBeGreaterThan(16);
       const service = await hangingService();
       const child = spawn(process.execPath, [BIN, ...args(db, service.url)], {
         stdio: ['ignore', 'pipe', 'pipe'],
@@ -108,20 +111,20 @@ describe('a stop while sends hang', () => {
       const lines: Record<string, unknown>[] = [];
       createInterface({ input: child.stdout }).on('line', (line) => lines.push(JSON.parse(line)));
       const exited = new Promise<number | null>((resolve) => child.once('exit', resolve));
-      await service.received(6);
+      await service.received(16);
       child.kill(signal);
       const outcome = await Promise.race([exited, sleep(5_000).then(() => 'still running')]);
       if (outcome === 'still running') child.kill('SIGKILL');
       expect(outcome).toBe(status);
       expect(outboxRows(db)).toEqual(
-        Array<unknown>(6).fill({ state: 'pending', attempts: 0, claimedUntil: 0 }),
+        Array<unknown>(queued).fill({ state: 'pending', attempts: 0, claimedUntil: 0 }),
       );
       expect(
         lines.filter(
           (line) =>
             line['msg'] === 'send cut short by the stop; the message is left for the next drainer',
         ),
-      ).toHaveLength(6);
+      ).toHaveLength(16);
     },
     30_000,
   );
