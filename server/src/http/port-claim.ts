@@ -5,6 +5,7 @@ import { join } from 'node:path';
 
 /** Held while a server checks a port is free and binds its listeners to it. */
 export interface PortClaim {
+  /** Lets the claim go; once released, a further call does nothing. */
   release(): Promise<void>;
 }
 
