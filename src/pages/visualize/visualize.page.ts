@@ -80,9 +80,6 @@ export class VisualizePage implements OnDestroy {
   get period(): TrendPeriod {
     return this.shown().period;
   }
-  get basis() {
-    return this.basisSetting();
-  }
   readonly crop: CropRecord | undefined = this.received.crop;
   readonly look: ChartLook | undefined = isDarkShown(document.documentElement)
     ? DARK_CHART_LOOK
