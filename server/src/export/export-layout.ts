@@ -54,26 +54,28 @@ export function exportEntries(snapshot: AnswerSnapshot): ExportEntry[] {
       );
     }
   }
+  const entryOf = (path: PricePath, key: string, date: string): ExportEntry[] => {
+    const found = path.find(snapshot, date);
+    if (found === undefined) return [];
+    const file = DAY_FOLDERS.includes(key) ? `${key}/${INDEX_FILE}` : key;
+    return [
+      {
+        key,
+        file,
+        contentType: CONTENT_TYPE,
+        answer: found.answer,
+        cacheControl: found.cachePolicy,
+      },
+    ];
+  };
   const byDay = PRICE_PATHS.filter((path) => datePrefix(path) !== undefined);
   const single = PRICE_PATHS.filter((path) => datePrefix(path) === undefined);
   return [
     ...byDay.flatMap((path) =>
-      snapshot.dates.map((date) => entry(path, `${datePrefix(path)!.slice(1)}${date}`, date)),
+      snapshot.dates.flatMap((date) => entryOf(path, `${datePrefix(path)!.slice(1)}${date}`, date)),
     ),
-    ...single.map((path) => entry(path, path.url.slice(1), '')),
-  ].filter((found) => found !== undefined);
-
-  function entry(path: PricePath, key: string, date: string): ExportEntry | undefined {
-    const found = path.find(snapshot, date);
-    if (found === undefined) return undefined;
-    return {
-      key,
-      file: DAY_FOLDERS.includes(key) ? `${key}/${INDEX_FILE}` : key,
-      contentType: CONTENT_TYPE,
-      answer: found.answer,
-      cacheControl: found.cachePolicy,
-    };
-  }
+    ...single.flatMap((path) => entryOf(path, path.url.slice(1), '')),
+  ];
 }
 
 /**

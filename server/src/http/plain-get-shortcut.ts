@@ -6,10 +6,8 @@ import { priceReply } from './price-reply.ts';
 import { announcesBody } from './request-body.ts';
 
 /**
- * Answers a plain GET of a price path straight from memory, ahead of the framework's routing,
- * hooks and reply objects, which cost more than writing the answer itself. Anything else (another
- * method, a body, a query, an escaped or unknown path, an answer not found) is left to the
- * framework, whose route for the path sends the same bytes from the same reply, only slower.
+ * Answers a plain GET of a found price answer ahead of the framework's routing, hooks and reply
+ * objects, which cost more than writing the answer itself; the framework answers the rest.
  */
 export class PlainGetShortcut {
   private readonly exact = new Map<string, PricePath>();
