@@ -1,13 +1,14 @@
-import { convertPrice, convertUnit, type PriceBasis } from '@vantiro/price-rules/kilogram-rule';
+import type { PriceBasis } from '@vantiro/price-rules/kilogram-rule';
 import { formatMarketDate } from '@vantiro/price-rules/local-date';
-import { capitalizeWords } from '@vantiro/price-rules/word-capitalization';
 import type { CropRecord } from '@vantiro/price-rules/crop-record';
-import { PICTURE_PLACEHOLDER_PATH, picturePath } from '../app/pipes/picture-path';
+import type { PriceChange } from '@vantiro/price-rules/price-change';
+import { PICTURE_PLACEHOLDER_PATH } from '../view-model/picture-path';
 import { TAB_BUTTONS } from '../app/navigation/tab-buttons';
-import { freshnessLine } from '../pages/home/freshness-line';
-import { HOME_HEADER } from '../pages/home/home-header';
-import { HOME_LIST_CONTROLS } from '../pages/home/home-list-controls';
-import { recordsShown } from '../pages/home/home-rows';
+import { freshnessLine } from '../view-model/freshness-line';
+import { HOME_HEADER } from '../view-model/home-header';
+import { HOME_LIST_CONTROLS } from '../view-model/home-list-controls';
+import { dayMarks } from '../view-model/day-marks';
+import { type RowMark, recordsShown, rowView } from '../view-model/row-view';
 import { earlyCardScreen } from './early-card';
 import { earlyElement, earlyIconButton } from './early-elements';
 import { EARLY_ICONS, iconElement } from './early-icons';
@@ -38,6 +39,8 @@ export class EarlyHomeView implements EarlyRowsView {
   private screen?: EarlyScreen;
   private dates: string[] = [];
   private shown: CropRecord[] = [];
+  private newest: CropRecord[] = [];
+  private earlierDays?: CropRecord[][];
   private intent?: StartIntent;
   private handedOver = false;
   /** Settles when the press under way on the early screen, if any, has been answered. */
@@ -59,9 +62,13 @@ export class EarlyHomeView implements EarlyRowsView {
     const fitting = Math.ceil((this.doc.defaultView?.innerHeight ?? 800) / ROW_HEIGHT_PX) + 1;
     // With no row to show, the app's own screen (its alert, an empty day) is the one to see.
     if (shown.length === 0) return;
+    this.newest = list;
     this.shown = shown.slice(0, fitting);
     this.screen ??= this.draw();
-    this.screen.rows.replaceChildren(...this.shown.map((record, index) => this.row(record, index)));
+    const marks = this.marks();
+    this.screen.rows.replaceChildren(
+      ...this.shown.map((record, index) => this.row(record, index, marks?.get(record.commodity))),
+    );
     const fetch = fetchedAt === undefined ? undefined : { fetchedAt, failed: false };
     const line = freshnessLine(fetch, list[0]?.date);
     this.screen.freshness.textContent = line;
@@ -72,6 +79,31 @@ export class EarlyHomeView implements EarlyRowsView {
     if (this.handedOver) return;
     this.dates = newestFirst;
     if (this.screen !== undefined) this.fillDates(this.screen.select);
+    this.addMarks();
+  }
+
+  showEarlierDays(newestFirst: CropRecord[][]): void {
+    if (this.handedOver) return;
+    this.earlierDays = newestFirst;
+    this.addMarks();
+  }
+
+  private marks(): ReturnType<typeof dayMarks> {
+    if (this.earlierDays === undefined || this.dates.length === 0) return undefined;
+    return dayMarks(this.dates, [this.newest, ...this.earlierDays], 0, this.basis);
+  }
+
+  /** Marks drawn into the rows on screen, which stay as they are (their pictures loaded). */
+  private addMarks(): void {
+    const marks = this.marks();
+    const rows = this.screen?.rows.children;
+    if (marks === undefined || rows === undefined) return;
+    this.shown.forEach((record, index) => {
+      const button = rows[index]?.firstElementChild;
+      const { mark } = rowView(record, this.basis, marks.get(record.commodity));
+      if (button == null || mark === undefined || button.querySelector('.crop-mark')) return;
+      button.append(this.markOf(mark));
+    });
   }
 
   /**
@@ -207,32 +239,41 @@ export class EarlyHomeView implements EarlyRowsView {
     );
   }
 
-  private row(record: CropRecord, index: number): HTMLElement {
-    const item = earlyElement(this.doc, 'li', 'crop-item');
-    const button = earlyElement(this.doc, 'button', 'early-row');
+  private row(record: CropRecord, index: number, change?: PriceChange): HTMLElement {
+    const doc = this.doc;
+    const view = rowView(record, this.basis, change);
+    const item = earlyElement(doc, 'li', 'crop-item');
+    const button = earlyElement(doc, 'button', 'early-row');
     button.setAttribute('type', 'button');
     button.addEventListener('click', () => this.openCard(index));
-    const picture = this.doc.createElement('img');
+    const picture = doc.createElement('img');
     picture.className = 'crop-picture';
     picture.alt = '';
     picture.decoding = 'async';
-    picture.src = picturePath(record.commodity);
+    picture.src = view.picture;
     picture.addEventListener('error', () => (picture.src = PICTURE_PLACEHOLDER_PATH), {
       once: true,
     });
-    const label = earlyElement(this.doc, 'span', 'crop-label');
+    const label = earlyElement(doc, 'span', 'crop-label');
     label.append(
-      earlyElement(this.doc, 'span', 'crop-name', capitalizeWords(record.commodity)),
-      earlyElement(
-        this.doc,
-        'span',
-        'crop-price',
-        `$${convertPrice(record.price, record.unit, this.basis)} per ${convertUnit(record.unit, this.basis)}`,
-      ),
+      earlyElement(doc, 'span', 'crop-name', view.name),
+      earlyElement(doc, 'span', 'crop-price', view.priceText),
     );
     button.append(picture, label);
+    if (view.mark !== undefined) button.append(this.markOf(view.mark));
     item.append(button);
     return item;
+  }
+
+  private markOf(shown: RowMark): HTMLElement {
+    const doc = this.doc;
+    const mark = earlyElement(doc, 'span', 'crop-mark');
+    mark.dataset['direction'] = shown.direction;
+    mark.title = shown.words;
+    const symbol = earlyElement(doc, 'span', '', shown.symbol);
+    symbol.setAttribute('aria-hidden', 'true');
+    mark.append(symbol, earlyElement(doc, 'span', 'mark-words', shown.words));
+    return mark;
   }
 
   private openCard(index: number): void {

@@ -8,10 +8,14 @@ import { dateListUrl, recentListUrl } from '../pages/home/price-server-paths';
 import { type StoredNewestList, fetchTimeOf } from '../pages/home/stored-newest-list';
 import { isTodaysMark } from '../pages/home/todays-mark';
 
-/** Where the early rows go: the newest day's list, and the five newest dates, newest first. */
+/**
+ * Where the early rows go: the newest day's list, the five newest dates (newest first), and the
+ * lists of the four days before the newest where they are stored, in the same order.
+ */
 export interface EarlyRowsView {
   showRows(list: CropRecord[], fetchedAt?: Date): void;
   showDates(newestFirst: string[]): void;
+  showEarlierDays(newestFirst: CropRecord[][]): void;
 }
 
 export interface EarlyLoadPorts {
@@ -26,6 +30,7 @@ export interface EarlyLoadPorts {
 }
 
 const NEWEST_DATE_COUNT = 5;
+const EARLIER_DAYS = [1, 2, 3, 4] as const;
 
 /**
  * The first screenful's data, fetched while the app's code is still on its way, deciding as the
@@ -68,7 +73,16 @@ export class EarlyLoad {
     const rows = store
       .get<StoredNewestList>(StoreKeys.day(0))
       .then((stored) => this.rows(stored, fetchTimeOf(stored)));
-    return settled(dates, rows);
+    // Today's stored days give the rows their change marks, as Home's own do.
+    const earlier = Promise.all(
+      EARLIER_DAYS.map((day) =>
+        store
+          .get<StoredResponse>(StoreKeys.day(day))
+          .then((stored) => readCropList(stored?.data, this.ports.maxRecords))
+          .catch((): CropRecord[] => []),
+      ),
+    ).then((lists) => this.ports.view.showEarlierDays(lists));
+    return settled(dates, rows, earlier);
   }
 
   private fromServer(): Promise<void> {
