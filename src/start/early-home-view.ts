@@ -3,7 +3,7 @@ import { formatMarketDate } from '@vantiro/price-rules/local-date';
 import type { CropRecord } from '@vantiro/price-rules/crop-record';
 import type { PriceChange } from '@vantiro/price-rules/price-change';
 import { PICTURE_PLACEHOLDER_PATH } from '../view-model/picture-path';
-import { TAB_BUTTONS } from '../app/navigation/tab-buttons';
+import { TAB_BUTTONS } from '../view-model/tab-buttons';
 import { freshnessLine } from '../view-model/freshness-line';
 import { HOME_HEADER } from '../view-model/home-header';
 import { HOME_LIST_CONTROLS } from '../view-model/home-list-controls';
@@ -13,7 +13,7 @@ import { earlyCardScreen } from './early-card';
 import { earlyElement, earlyIconButton } from './early-elements';
 import { EARLY_ICONS, iconElement } from './early-icons';
 import type { EarlyRowsView } from './early-load';
-import type { StartIntent } from './start-intent';
+import type { StartIntent } from '../app/start-intent';
 
 /** A row's height as Home draws it; the early screen draws as many as the window can show. */
 const ROW_HEIGHT_PX = 64;

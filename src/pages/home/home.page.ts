@@ -16,7 +16,7 @@ import { CropRecord } from '@vantiro/price-rules/crop-record';
 import { ShownPrice, convertPrice } from '@vantiro/price-rules/kilogram-rule';
 import { monthNumberOf } from '@vantiro/price-rules/local-date';
 import { APP_FOREGROUND } from '../../platform/device/app-foreground';
-import { carryOutIntent } from '../../start/start-intent';
+import { carryOutIntent } from '../../app/start-intent';
 import { trendsParameters } from '../cropview/crop-detail';
 import { HOME_HEADER } from '../../view-model/home-header';
 import { HOME_LIST_CONTROLS } from '../../view-model/home-list-controls';
