@@ -150,25 +150,6 @@ describe('the early screen', () => {
     expect(done).toBe(true);
   });
 
-  test('the stored days before it give the rows their change marks, as on Home', () => {
-    const pictures = () => [...document.querySelectorAll('.early-row img')];
-    const drawn = pictures();
-    // Carrot was 4.41 the day before and is 10.00 now; okra is new; tomato had no price.
-    view.showEarlierDays([[crop('carrot', '4.41'), crop('tomato', '0.0')], [], [], []]);
-    expect(
-      [...document.querySelectorAll('.early-row')].map((row) => [
-        row.querySelector('.crop-name')?.textContent,
-        row.querySelector('.crop-mark [aria-hidden]')?.textContent,
-        row.querySelector('.crop-mark .mark-words')?.textContent,
-      ]),
-    ).toEqual([
-      ['Carrot', '▲ 127%', 'up 127% since Wed Mar 04 2026'],
-      ['Okra', 'new', 'new'],
-      ['Tomato', 'new', 'new'],
-    ]);
-    expect(pictures()).toEqual(drawn);
-  });
-
   test('with no tap, nothing is handed over; rows that come after the handover are not drawn', () => {
     expect(view.handOver()).toBeUndefined();
     view.showRows(LIST);

@@ -1,14 +1,12 @@
 import type { PriceBasis } from '@vantiro/price-rules/kilogram-rule';
 import { formatMarketDate } from '@vantiro/price-rules/local-date';
 import type { CropRecord } from '@vantiro/price-rules/crop-record';
-import type { PriceChange } from '@vantiro/price-rules/price-change';
 import { PICTURE_PLACEHOLDER_PATH } from '../view-model/picture-path';
 import { TAB_BUTTONS } from '../view-model/tab-buttons';
 import { freshnessLine } from '../view-model/freshness-line';
 import { HOME_HEADER } from '../view-model/home-header';
 import { HOME_LIST_CONTROLS } from '../view-model/home-list-controls';
-import { dayMarks } from '../view-model/day-marks';
-import { type RowMark, recordsShown, rowView } from '../view-model/row-view';
+import { recordsShown, rowView } from '../view-model/row-view';
 import { earlyCardScreen } from './early-card';
 import { earlyElement, earlyIconButton } from './early-elements';
 import { EARLY_ICONS, iconElement } from './early-icons';
@@ -39,8 +37,6 @@ export class EarlyHomeView implements EarlyRowsView {
   private screen?: EarlyScreen;
   private dates: string[] = [];
   private shown: CropRecord[] = [];
-  private newest: CropRecord[] = [];
-  private earlierDays?: CropRecord[][];
   private intent?: StartIntent;
   private handedOver = false;
   /** Settles when the press under way on the early screen, if any, has been answered. */
@@ -62,13 +58,9 @@ export class EarlyHomeView implements EarlyRowsView {
     const fitting = Math.ceil((this.doc.defaultView?.innerHeight ?? 800) / ROW_HEIGHT_PX) + 1;
     // With no row to show, the app's own screen (its alert, an empty day) is the one to see.
     if (shown.length === 0) return;
-    this.newest = list;
     this.shown = shown.slice(0, fitting);
     this.screen ??= this.draw();
-    const marks = this.marks();
-    this.screen.rows.replaceChildren(
-      ...this.shown.map((record, index) => this.row(record, index, marks?.get(record.commodity))),
-    );
+    this.screen.rows.replaceChildren(...this.shown.map((record, index) => this.row(record, index)));
     const fetch = fetchedAt === undefined ? undefined : { fetchedAt, failed: false };
     const line = freshnessLine(fetch, list[0]?.date);
     this.screen.freshness.textContent = line;
@@ -79,31 +71,6 @@ export class EarlyHomeView implements EarlyRowsView {
     if (this.handedOver) return;
     this.dates = newestFirst;
     if (this.screen !== undefined) this.fillDates(this.screen.select);
-    this.addMarks();
-  }
-
-  showEarlierDays(newestFirst: CropRecord[][]): void {
-    if (this.handedOver) return;
-    this.earlierDays = newestFirst;
-    this.addMarks();
-  }
-
-  private marks(): ReturnType<typeof dayMarks> {
-    if (this.earlierDays === undefined || this.dates.length === 0) return undefined;
-    return dayMarks(this.dates, [this.newest, ...this.earlierDays], 0, this.basis);
-  }
-
-  /** Marks drawn into the rows on screen, which stay as they are (their pictures loaded). */
-  private addMarks(): void {
-    const marks = this.marks();
-    const rows = this.screen?.rows.children;
-    if (marks === undefined || rows === undefined) return;
-    this.shown.forEach((record, index) => {
-      const button = rows[index]?.firstElementChild;
-      const { mark } = rowView(record, this.basis, marks.get(record.commodity));
-      if (button == null || mark === undefined || button.querySelector('.crop-mark')) return;
-      button.append(this.markOf(mark));
-    });
   }
 
   /**
@@ -239,9 +206,10 @@ export class EarlyHomeView implements EarlyRowsView {
     );
   }
 
-  private row(record: CropRecord, index: number, change?: PriceChange): HTMLElement {
+  /** A row as Home draws it; the early start holds no earlier day to give it a change mark. */
+  private row(record: CropRecord, index: number): HTMLElement {
     const doc = this.doc;
-    const view = rowView(record, this.basis, change);
+    const view = rowView(record, this.basis);
     const item = earlyElement(doc, 'li', 'crop-item');
     const button = earlyElement(doc, 'button', 'early-row');
     button.setAttribute('type', 'button');
@@ -260,20 +228,8 @@ export class EarlyHomeView implements EarlyRowsView {
       earlyElement(doc, 'span', 'crop-price', view.priceText),
     );
     button.append(picture, label);
-    if (view.mark !== undefined) button.append(this.markOf(view.mark));
     item.append(button);
     return item;
-  }
-
-  private markOf(shown: RowMark): HTMLElement {
-    const doc = this.doc;
-    const mark = earlyElement(doc, 'span', 'crop-mark');
-    mark.dataset['direction'] = shown.direction;
-    mark.title = shown.words;
-    const symbol = earlyElement(doc, 'span', '', shown.symbol);
-    symbol.setAttribute('aria-hidden', 'true');
-    mark.append(symbol, earlyElement(doc, 'span', 'mark-words', shown.words));
-    return mark;
   }
 
   private openCard(index: number): void {

@@ -34,9 +34,6 @@ class RecordingView implements EarlyRowsView {
   showDates(newestFirst: string[]): void {
     this.shown.push({ dates: newestFirst });
   }
-  showEarlierDays(newestFirst: CropRecord[][]): void {
-    this.shown.push({ earlier: newestFirst.map((list) => list.map((record) => record.price)) });
-  }
 }
 
 const TODAY_MARK = 'Thu Mar 05 2026';
@@ -69,24 +66,6 @@ describe('the early load', () => {
     expect(view.shown).toEqual([
       { dates: ['2026-03-06', '2026-03-05', '2026-03-04', '2026-03-03', '2026-03-02'] },
       { rows: ['carrot'] },
-      { earlier: [[], [], [], []] },
-    ]);
-  });
-
-  test("today's day mark: the stored earlier days follow the rows, for their change marks", async () => {
-    const store = new InMemoryKeyValueStore({
-      curDate: 'Thu Mar 05 2026',
-      day0: stored([CARROT]),
-      day1: stored([{ ...CARROT, price: '9.00' }]),
-      day2: 'not an answer',
-      day3: stored([{ ...CARROT, price: '8.00' }]),
-      dates: stored(DATES),
-    });
-    const { view, started } = earlyLoad(store);
-    await started;
-    expect(view.shown.slice(1)).toEqual([
-      { rows: ['carrot'] },
-      { earlier: [['9.00'], [], ['8.00'], []] },
     ]);
   });
 

@@ -8,14 +8,10 @@ import { dateListUrl, recentListUrl } from '@vantiro/price-rules/price-server-pa
 import { type StoredNewestList, fetchTimeOf } from '../platform/store/stored-newest-list';
 import { isTodaysMark } from '@vantiro/price-rules/todays-mark';
 
-/**
- * Where the early rows go: the newest day's list, the five newest dates (newest first), and the
- * lists of the four days before the newest where they are stored, in the same order.
- */
+/** Where the early rows go: the newest day's list, and the five newest dates, newest first. */
 export interface EarlyRowsView {
   showRows(list: CropRecord[], fetchedAt?: Date): void;
   showDates(newestFirst: string[]): void;
-  showEarlierDays(newestFirst: CropRecord[][]): void;
 }
 
 export interface EarlyLoadPorts {
@@ -30,7 +26,6 @@ export interface EarlyLoadPorts {
 }
 
 const NEWEST_DATE_COUNT = 5;
-const EARLIER_DAYS = [1, 2, 3, 4] as const;
 
 /**
  * The first screenful's data, fetched while the app's code is still on its way, deciding as the
@@ -73,16 +68,7 @@ export class EarlyLoad {
     const rows = store
       .get<StoredNewestList>(StoreKeys.day(0))
       .then((stored) => this.rows(stored, fetchTimeOf(stored)));
-    // Today's stored days give the rows their change marks, as Home's own do.
-    const earlier = Promise.all(
-      EARLIER_DAYS.map((day) =>
-        store
-          .get<StoredResponse>(StoreKeys.day(day))
-          .then((stored) => readCropList(stored?.data, this.ports.maxRecords))
-          .catch((): CropRecord[] => []),
-      ),
-    ).then((lists) => this.ports.view.showEarlierDays(lists));
-    return settled(dates, rows, earlier);
+    return settled(dates, rows);
   }
 
   private fromServer(): Promise<void> {

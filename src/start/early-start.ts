@@ -46,7 +46,6 @@ if (namesHome(location.pathname, location.hash)) {
           if (view.showsRows()) gate.rowsDrawn();
         }),
       showDates: (dates) => void styled.then(() => view.showDates(dates)),
-      showEarlierDays: (lists) => void styled.then(() => view.showEarlierDays(lists)),
     },
     priceServerUrl: environment.priceServerUrl,
     maxRecords: environment.priceRequests.maxRecords,

@@ -20,16 +20,19 @@ describe("a card's lines", () => {
       { label: '1 year', text: 'fetching…' },
     );
     expect(view.title).toBe('Okra');
-    expect(
-      view.lines.map(({ key, label, value, change, live }) => [key, label, value, change, live]),
-    ).toEqual([
-      ['commodity', 'Commodity', 'Okra', false, false],
-      ['price', 'Current Price', '$10.00 TTD', false, false],
-      ['category', 'Category', 'VEGETABLES', false, false],
-      ['date', 'Date', 'Thu Mar 05 2026', false, false],
-      ['volume', 'Volume Sold ( kg )', '100', false, false],
-      ['change-this-week', 'This week', 'up 11% since Fri Feb 27 2026', true, false],
-      ['change-1-year', '1 year', 'fetching…', true, true],
+    expect(view.lines).toEqual([
+      { key: 'commodity', label: 'Commodity', value: 'Okra' },
+      { key: 'price', label: 'Current Price', value: '$10.00 TTD' },
+      { key: 'category', label: 'Category', value: 'VEGETABLES' },
+      { key: 'date', label: 'Date', value: 'Thu Mar 05 2026' },
+      { key: 'volume', label: 'Volume Sold ( kg )', value: '100' },
+      {
+        key: 'change-this-week',
+        label: 'This week',
+        value: 'up 11% since Fri Feb 27 2026',
+        change: true,
+      },
+      { key: 'change-1-year', label: '1 year', value: 'fetching…', change: true, live: true },
     ]);
   });
 });

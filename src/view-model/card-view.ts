@@ -15,9 +15,9 @@ export interface CardLine {
   readonly label: string;
   readonly value: string;
   /** A change since an earlier day rather than a figure of the record itself. */
-  readonly change: boolean;
+  readonly change?: true;
   /** Its value arrives after the card is drawn, so a screen reader is told of it. */
-  readonly live: boolean;
+  readonly live?: true;
 }
 
 /** A line of changes to add below the record's own, "This week": "up 11% since …". */
@@ -39,34 +39,31 @@ export function cardView(
   lateChange?: ChangeLineText,
 ): CardView {
   const name = rowName(record);
-  const own = (key: string, label: string, value: string): CardLine => ({
-    key,
-    label,
-    value,
-    change: false,
-    live: false,
-  });
-  const change = (line: ChangeLineText, live: boolean): CardLine => ({
-    key: `change-${line.label.toLowerCase().replace(/\s+/g, '-')}`,
-    label: line.label,
-    value: line.text,
-    change: true,
-    live,
-  });
-  const lines = [
-    own('commodity', 'Commodity', name),
-    own('price', 'Current Price', `$${convertPrice(record.price, record.unit, basis)} TTD`),
-    own('category', 'Category', record.category),
-    own('date', 'Date', formatMarketDate(record.date)),
-    own(
-      'volume',
-      `Volume Sold ( ${convertUnit(record.unit, basis)} )`,
-      String(convertVolume(record.volume, record.unit, basis)),
-    ),
-    ...changes.map((line) => change(line, false)),
+  const lines: CardLine[] = [
+    { key: 'commodity', label: 'Commodity', value: name },
+    {
+      key: 'price',
+      label: 'Current Price',
+      value: `$${convertPrice(record.price, record.unit, basis)} TTD`,
+    },
+    { key: 'category', label: 'Category', value: record.category },
+    { key: 'date', label: 'Date', value: formatMarketDate(record.date) },
+    {
+      key: 'volume',
+      label: `Volume Sold ( ${convertUnit(record.unit, basis)} )`,
+      value: String(convertVolume(record.volume, record.unit, basis)),
+    },
+    ...changes.map(changeLine),
   ];
+  if (lateChange !== undefined) lines.push({ ...changeLine(lateChange), live: true });
+  return { title: name, lines };
+}
+
+function changeLine({ label, text }: ChangeLineText): CardLine {
   return {
-    title: name,
-    lines: lateChange === undefined ? lines : [...lines, change(lateChange, true)],
+    key: `change-${label.toLowerCase().replace(/\s+/g, '-')}`,
+    label,
+    value: text,
+    change: true,
   };
 }

@@ -19,7 +19,8 @@ export interface RowView {
   readonly name: string;
   readonly priceText: string;
   readonly picture: string;
-  readonly mark?: RowMark;
+  /** None where nothing can be said of how the price moved. */
+  readonly mark: RowMark | undefined;
 }
 
 /**
@@ -41,13 +42,11 @@ export function rowPriceText(record: CropRecord, basis: PriceBasis): string {
 }
 
 export function rowView(record: CropRecord, basis: PriceBasis, change?: PriceChange): RowView {
-  const view = {
+  return {
     commodity: record.commodity,
     name: rowName(record),
     priceText: rowPriceText(record, basis),
     picture: picturePath(record.commodity),
+    mark: change && { direction: change.direction, symbol: change.mark, words: change.words },
   };
-  return change === undefined
-    ? view
-    : { ...view, mark: { direction: change.direction, symbol: change.mark, words: change.words } };
 }
