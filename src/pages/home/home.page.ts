@@ -1,12 +1,4 @@
-import {
-  CUSTOM_ELEMENTS_SCHEMA,
-  Component,
-  ElementRef,
-  ErrorHandler,
-  computed,
-  inject,
-  viewChild,
-} from '@angular/core';
+import { Component, ElementRef, ErrorHandler, computed, inject, viewChild } from '@angular/core';
 import type { RefresherCustomEvent } from '@ionic/core';
 import { AFTER_FIRST_ROWS } from '../../app/after-first-rows';
 import { NotificationCardOpener } from '../../app/notification-card-opener';
@@ -51,6 +43,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { DatePipe } from '../../app/pipes/date.pipe';
 import { VirtualRowsDirective } from '../../app/virtual-list/virtual-rows.directive';
+import { DefinedWithOverlays, IconDefinedLater } from '../../app/later-ionic-elements';
 import { PriceBasisSetting } from '../../app/settings/price-basis-setting';
 import { TEXT_SHARING } from '../../platform/share/text-sharing';
 import { FEEDBACK } from '../../platform/feedback/feedback';
@@ -74,11 +67,9 @@ import { LOGGER } from '../../platform/log/logger';
     DatePipe,
     VirtualRowsDirective,
     RowPictureDirective,
+    DefinedWithOverlays,
+    IconDefinedLater,
   ],
-  // ion-refresher, its content and ion-searchbar are defined later, with the overlays (see
-  // overlays-chunk.ts);
-  // ion-icon with the first screen that needs Ionic's own (see pending-icons.css).
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class HomePage implements ScreenLifecycle {
   readonly header = HOME_HEADER;
