@@ -16,11 +16,7 @@ export interface EarlyCardActions {
   trends(): void;
 }
 
-/**
- * A commodity's detail screen as plain markup, drawn at once on a tap on an early row: the
- * toolbar with its way back and the card with the record's lines, with the very formatting the
- * app's card uses, in Ionic's look for the platform's mode.
- */
+/** A commodity's card as plain markup, from the view model the app's card renders too. */
 export function earlyCardScreen(
   doc: Document,
   record: CropRecord,
