@@ -12,7 +12,7 @@ import { Component, ViewEncapsulation } from '@angular/core';
   template: '<ng-content />',
   encapsulation: ViewEncapsulation.None,
 })
-export class DefinedWithOverlays {}
+export class DefinedWithOverlaysComponent {}
 
 /** Ionic's icon, defined with the first screen that needs it (see app-icons.ts). */
 @Component({
@@ -20,4 +20,4 @@ export class DefinedWithOverlays {}
   template: '',
   encapsulation: ViewEncapsulation.None,
 })
-export class IconDefinedLater {}
+export class IconDefinedLaterComponent {}

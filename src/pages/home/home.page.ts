@@ -43,7 +43,10 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { DatePipe } from '../../app/pipes/date.pipe';
 import { VirtualRowsDirective } from '../../app/virtual-list/virtual-rows.directive';
-import { DefinedWithOverlays, IconDefinedLater } from '../../app/later-ionic-elements';
+import {
+  DefinedWithOverlaysComponent,
+  IconDefinedLaterComponent,
+} from '../../app/later-ionic-elements';
 import { PriceBasisSetting } from '../../app/settings/price-basis-setting';
 import { TEXT_SHARING } from '../../platform/share/text-sharing';
 import { FEEDBACK } from '../../platform/feedback/feedback';
@@ -67,8 +70,8 @@ import { LOGGER } from '../../platform/log/logger';
     DatePipe,
     VirtualRowsDirective,
     RowPictureDirective,
-    DefinedWithOverlays,
-    IconDefinedLater,
+    DefinedWithOverlaysComponent,
+    IconDefinedLaterComponent,
   ],
 })
 export class HomePage implements ScreenLifecycle {

@@ -46,7 +46,7 @@ import { CapitalizePipe } from '../../app/pipes/capitalize.pipe';
 import { capitalizeWords } from '@vantiro/price-rules/word-capitalization';
 import { SortPipe } from '../../app/pipes/sort.pipe';
 import { VirtualRowsDirective } from '../../app/virtual-list/virtual-rows.directive';
-import { DefinedWithOverlays } from '../../app/later-ionic-elements';
+import { DefinedWithOverlaysComponent } from '../../app/later-ionic-elements';
 import { CommoditySearchField } from '../../app/search/commodity-search-field';
 import { afterNextPaint } from '../home/first-rows-painted';
 
@@ -78,7 +78,7 @@ interface ChecklistRow {
     CapitalizePipe,
     RuleChoiceComponent,
     VirtualRowsDirective,
-    DefinedWithOverlays,
+    DefinedWithOverlaysComponent,
   ],
 })
 export class NotificationsPage implements ScreenLifecycle {

@@ -27,7 +27,7 @@ import { followPlatformWayBack } from '../../app/navigation/platform-navigation'
 import { HARDWARE_BACK_BUTTON } from '../../platform/device/hardware-back-button';
 import { BROWSER_HISTORY } from '../../platform/history/browser-history';
 import { LOGGER } from '../../platform/log/logger';
-import { IconDefinedLater } from '../../app/later-ionic-elements';
+import { IconDefinedLaterComponent } from '../../app/later-ionic-elements';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
@@ -37,7 +37,7 @@ import { IonTabButton } from '@ionic/angular/ion-tab-button';
   selector: 'page-tabs',
   templateUrl: 'tabs.page.html',
   styleUrl: 'tabs.page.css',
-  imports: [IonLabel, IonTabBar, IonTabButton, IconDefinedLater],
+  imports: [IonLabel, IonTabBar, IonTabButton, IconDefinedLaterComponent],
 })
 export class TabsPage implements AfterViewInit, OnDestroy {
   readonly tab1Root: ScreenKind = 'HomePage';
