@@ -231,6 +231,7 @@ export class EarlyHomeView implements EarlyRowsView {
     const card = earlyCardScreen(this.doc, record, this.mode, this.basis, {
       back: () => this.closeCard(),
       trends: () => this.ask({ kind: 'open-trends', commodity }),
+      share: () => this.ask({ kind: 'share-row', commodity }),
     });
     screen.home.forEach((part) => (part.hidden = true));
     screen.layer.insertBefore(card, screen.layer.lastChild);

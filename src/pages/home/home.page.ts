@@ -95,6 +95,7 @@ export class HomePage implements ScreenLifecycle {
           carryOutIntent(intent, {
             openRow: (commodity) => this.openRow(commodity),
             openTrends: (commodity) => this.openTrends(commodity),
+            shareRow: (commodity) => void this.shareRow(commodity),
             chooseDate: (date) => this.chooseDate(date),
             chooseOrder: (order) => this.rowOrder.choose(order),
             search: (text) => this.searchFor(text),
@@ -320,6 +321,19 @@ export class HomePage implements ScreenLifecycle {
       'VisualizePage',
       trendsParameters({ crop, graphData, graphLabels, monthlyGraphData, monthyLabels, period }),
     );
+  }
+
+  /** The row of `commodity` opens its card, which shares its price as its Share button does. */
+  private async shareRow(commodity: string): Promise<void> {
+    const record = this.recordOf(commodity);
+    if (record === undefined) return;
+    this.OpenViewPage(record);
+    const [{ priceShareText }, { ShareAction }] = await Promise.all([
+      import('../../app/share/share-texts'),
+      import('../../app/share/share-action'),
+    ]);
+    const text = priceShareText(record, this.basis(), this.markWordsOf(record));
+    await new ShareAction(this.sharing, this.feedback, this.logger).share(text);
   }
 
   /** The words of the record's change mark, against the days before its own. */
