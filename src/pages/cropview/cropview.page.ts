@@ -21,15 +21,11 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonRow } from '@ionic/angular/ion-row';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { CapitalizePipe } from '../../app/pipes/capitalize.pipe';
-import { ProcessPricePipe } from '../../app/pipes/process-price.pipe';
-import { ProcessVolumePipe } from '../../app/pipes/process-volume.pipe';
-import { DatePipe } from '../../app/pipes/date.pipe';
-import { ProcessUnitPipe } from '../../app/pipes/process-unit.pipe';
 import { BackButtonComponent } from '../../app/navigation/back-button.component';
 import { PriceBasisSetting } from '../../app/settings/price-basis-setting';
 import { injectShareAction } from '../../app/share/share-action.provider';
 import { priceShareText } from '../../app/share/share-texts';
+import { cardView } from '../../view-model/card-view';
 
 /** One commodity's record of the day chosen on Home, leading on to its trend charts. */
 @Component({
@@ -48,11 +44,6 @@ import { priceShareText } from '../../app/share/share-texts';
     IonRow,
     IonTitle,
     IonToolbar,
-    CapitalizePipe,
-    ProcessPricePipe,
-    ProcessVolumePipe,
-    DatePipe,
-    ProcessUnitPipe,
     BackButtonComponent,
   ],
 })
@@ -83,20 +74,23 @@ export class CropviewPage {
       ? undefined
       : cardChanges(crop, source, this.basis());
   });
-  /** The change lines, in the basis shown: those of Home's lists, then those of days fetched. */
-  readonly changeLines = computed<readonly CardChangeLine[]>(() => {
+  /** The lines of the days further back, in the basis shown, each as its list stands. */
+  private readonly pastDayLines = computed<readonly CardChangeLine[]>(() => {
     const { crop } = this;
     const changes = this.changes();
     if (crop === undefined || changes === undefined) return [];
     const lists = this.pastLists();
     const basis = this.basis();
-    return [
-      ...changes.lines,
-      ...changes.pastDays.map((day) =>
-        pastDayLine(crop, day, lists.get(day.key) ?? 'fetching', basis),
-      ),
-    ];
+    return changes.pastDays.map((day) =>
+      pastDayLine(crop, day, lists.get(day.key) ?? 'fetching', basis),
+    );
   });
+  /** What the card shows of the record, its lines in order, in the basis shown. */
+  readonly card = computed(() =>
+    this.crop === undefined
+      ? undefined
+      : cardView(this.crop, this.basis(), this.changes()?.lines ?? [], this.pastDayLines()),
+  );
 
   constructor() {
     const { detail } = this;

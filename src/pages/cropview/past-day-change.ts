@@ -4,8 +4,8 @@ import type { CropRecord } from '@vantiro/price-rules/crop-record';
 import type { HttpClientPort, StoredResponse } from '../../platform/http/http-client';
 import type { KeyValueStore } from '../../platform/store/key-value-store';
 import { type CardChangeLine, type PastDay, changeSince } from '../home/card-changes';
-import { readCropList } from '../home/price-answer';
-import { dayListUrl } from '../home/price-server-paths';
+import { readCropList } from '@vantiro/price-rules/price-answer';
+import { dayListUrl } from '@vantiro/price-rules/price-server-paths';
 
 export interface PastDayChangePorts {
   readonly http: HttpClientPort;

@@ -3,10 +3,10 @@ import {
   ElementRef,
   Injector,
   OnDestroy,
-  ViewChild,
   computed,
   effect,
   inject,
+  viewChild,
 } from '@angular/core';
 import { NavParams } from '../../app/navigation/nav-controller';
 import type { CropRecord } from '@vantiro/price-rules/crop-record';
@@ -89,8 +89,8 @@ export class VisualizePage implements OnDestroy {
     trendChartLabels(this.shown()),
   );
 
-  @ViewChild('lineCanvas2', { static: true }) lineCanvas2!: ElementRef<HTMLCanvasElement>;
-  @ViewChild('lineCanvas', { static: true }) lineCanvas!: ElementRef<HTMLCanvasElement>;
+  readonly lineCanvas2 = viewChild.required<ElementRef<HTMLCanvasElement>>('lineCanvas2');
+  readonly lineCanvas = viewChild.required<ElementRef<HTMLCanvasElement>>('lineCanvas');
   lineChart2: TrendLineChart | undefined;
   lineChart: TrendLineChart | undefined;
 
@@ -101,8 +101,8 @@ export class VisualizePage implements OnDestroy {
   ionViewDidLoad(): void {
     if (!this.crop) return;
     const canvases = {
-      monthly: this.lineCanvas2.nativeElement,
-      daily: this.lineCanvas.nativeElement,
+      monthly: this.lineCanvas2().nativeElement,
+      daily: this.lineCanvas().nativeElement,
     };
     const drawn = (charts: TrendCharts<TrendLineChart> | undefined) => {
       if (!charts) return;
