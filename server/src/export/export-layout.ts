@@ -25,6 +25,7 @@ export interface ExportEntry extends HostedFile {
 
 export const DATES_KEY = 'crops/daily/dates';
 export const DATE_LIST_FILE = `${DATES_KEY}/index.json`;
+export const USUAL_KEY = 'crops/daily/usual';
 const RECENT_KEY = 'crops/daily/recent';
 
 export const CONTENT_TYPE = 'application/json';
@@ -37,7 +38,8 @@ export const COMPRESSED_SIBLINGS = [
 ] as const;
 
 /**
- * Every answer, in the order it is to be written and uploaded: each day first, then `recent`,
+ * Every answer, in the order it is to be written and uploaded: each day and its usual prices
+ * first, then `recent`,
  * then the date list, so that a reader never finds a day named whose file is not there yet.
  * Each date becomes a path, so a date that is not one (a tampered store) stops the export.
  */
@@ -59,6 +61,17 @@ export function exportEntries(snapshot: AnswerSnapshot): ExportEntry[] {
       answer: snapshot.day(date)!,
       cacheControl,
     });
+    const usual = snapshot.usual(date);
+    if (usual !== undefined) {
+      const usualKey = `${USUAL_KEY}/${date}`;
+      entries.push({
+        key: usualKey,
+        file: usualKey,
+        contentType: CONTENT_TYPE,
+        answer: usual,
+        cacheControl,
+      });
+    }
   }
   const recent = snapshot.recent();
   if (recent !== undefined) {

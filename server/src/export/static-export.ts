@@ -9,6 +9,7 @@ import {
   COMPRESSED_SIBLINGS,
   DATES_KEY,
   downloadEntries,
+  USUAL_KEY,
   exportEntries,
   headersFile,
   objectListFile,
@@ -61,7 +62,11 @@ export function writeStaticExport(
     else unchanged++;
   }
   const kept = new Set(files.keys());
-  const removed = [...removeStaleDays(outDir, kept), ...removeStaleYears(outDir, kept)];
+  const removed = [
+    ...removeStaleDays(outDir, DATES_KEY, kept),
+    ...removeStaleDays(outDir, USUAL_KEY, kept),
+    ...removeStaleYears(outDir, kept),
+  ];
   return { written, unchanged, removed };
 }
 
@@ -88,7 +93,7 @@ const TEMPORARY_NAME = /\.(\d+)\.tmp$/;
  * behind; the next export takes it out, unless the export that wrote it is still running.
  */
 function removeLeftoverTemporaries(outDir: string): void {
-  for (const folder of ['', 'crops/daily', DATES_KEY]) {
+  for (const folder of ['', 'crops/daily', DATES_KEY, USUAL_KEY]) {
     let names: string[];
     try {
       names = readdirSync(join(outDir, folder));
@@ -115,8 +120,8 @@ function isRunningExport(pid: number): boolean {
 }
 
 /** Takes out the files of days no longer published; anything else in the folder is left. */
-function removeStaleDays(outDir: string, kept: ReadonlySet<string>): string[] {
-  const folder = join(outDir, DATES_KEY);
+function removeStaleDays(outDir: string, key: string, kept: ReadonlySet<string>): string[] {
+  const folder = join(outDir, key);
   let names: string[];
   try {
     names = readdirSync(folder);
@@ -125,7 +130,7 @@ function removeStaleDays(outDir: string, kept: ReadonlySet<string>): string[] {
   }
   const removed: string[] = [];
   for (const name of names) {
-    const file = `${DATES_KEY}/${name}`;
+    const file = `${key}/${name}`;
     const date = name.replace(/\.(br|gz)$/, '');
     if (kept.has(file) || !isMarketDateText(date)) continue;
     rmSync(join(outDir, file));

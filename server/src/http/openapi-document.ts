@@ -19,6 +19,30 @@ const EXAMPLE_DAY = [
   },
 ];
 
+const EXAMPLE_USUAL = [
+  {
+    commodity: 'carrot',
+    unit: 'Kg',
+    years: [2024, 2025],
+    p10: '8.50',
+    p25: '9.00',
+    median: '9.75',
+    p75: '10.50',
+    p90: '11.00',
+    level: 'usual',
+    low12: '7.50',
+    low12Date: '2025-07-15',
+    high12: '12.50',
+    high12Date: '2025-10-10',
+    newHigh: false,
+    newLow: false,
+  },
+  { commodity: "hot pepper (100's)", unit: "100's", years: [] },
+];
+
+const PRICE_TEXT = { type: 'string', pattern: '^\\d+\\.\\d+$' } as const;
+const DATE_TEXT = { type: 'string', format: 'date' } as const;
+
 function errorExample(statusCode: number, error: string, message: string) {
   return { value: { statusCode, error, message } };
 }
@@ -150,9 +174,79 @@ const OPENAPI_DOCUMENT = {
         },
       },
     },
+    '/crops/daily/usual/{date}': {
+      get: {
+        operationId: 'getUsualPrices',
+        summary: "One market day's usual prices",
+        description:
+          "For each commodity that traded that day: the spread of its prices in the same month of up to five earlier years (percentiles as a spreadsheet's PERCENTILE.INC gives them, rounded to cents half up, from years with at least 8 priced days, when at least 2 years have), where the day's price lies against them, and the lowest and highest price of the 365 days ending with the day (when at least 120 priced days lie there). Prices are in the unit of the day's list. A figure without enough history is left out.",
+        parameters: [
+          {
+            name: 'date',
+            in: 'path',
+            required: true,
+            description: 'A market date from the date list.',
+            schema: { type: 'string', format: 'date', examples: ['2026-01-31'] },
+          },
+          { $ref: '#/components/parameters/IfNoneMatch' },
+        ],
+        responses: {
+          '200': listResponse(
+            "That day's usual prices, ordered by commodity.",
+            'UsualList',
+            EXAMPLE_USUAL,
+            `${KEEP_FOR_GOOD} for a day before the newest; ${REVALIDATE} for the newest.`,
+          ),
+          '304': NOT_MODIFIED,
+          '400': errorResponse(
+            'The text is not a calendar date written YYYY-MM-DD.',
+            errorExample(400, 'Bad Request', 'a market date is written YYYY-MM-DD'),
+          ),
+          '404': errorResponse(
+            'A calendar date without a list.',
+            errorExample(404, 'Not Found', 'no usual prices for 2026-02-01'),
+          ),
+          '405': METHOD_NOT_ALLOWED,
+        },
+      },
+    },
   },
   components: {
     schemas: {
+      UsualPrices: {
+        type: 'object',
+        description:
+          "One commodity's usual prices on one market day; prices are texts like the list's.",
+        required: ['commodity', 'unit', 'years'],
+        additionalProperties: false,
+        properties: {
+          commodity: { type: 'string', minLength: 1, examples: ['carrot'] },
+          unit: { type: 'string', minLength: 1, examples: ['Kg'] },
+          years: {
+            type: 'array',
+            items: { type: 'integer' },
+            description:
+              'The earlier years whose month makes the band, oldest first; empty when too few.',
+          },
+          p10: { ...PRICE_TEXT, description: '10th percentile' },
+          p25: { ...PRICE_TEXT, description: '25th percentile, the low edge of the usual band' },
+          median: PRICE_TEXT,
+          p75: { ...PRICE_TEXT, description: '75th percentile, the high edge of the usual band' },
+          p90: { ...PRICE_TEXT, description: '90th percentile' },
+          level: {
+            type: 'string',
+            enum: ['very low', 'low', 'usual', 'high', 'very high'],
+            description: "The day's price below p10, below p25, up to p75, up to p90, above p90.",
+          },
+          low12: { type: 'string', pattern: '^\\d+(\\.\\d+)?$' },
+          low12Date: DATE_TEXT,
+          high12: { type: 'string', pattern: '^\\d+(\\.\\d+)?$' },
+          high12Date: DATE_TEXT,
+          newHigh: { type: 'boolean', description: 'Above every other priced day of the 365.' },
+          newLow: { type: 'boolean', description: 'Below every other priced day of the 365.' },
+        },
+      },
+      UsualList: { type: 'array', items: { $ref: '#/components/schemas/UsualPrices' } },
       CropRecord: {
         type: 'object',
         description: "One commodity's price record for one market day; every field is a text.",

@@ -3,7 +3,13 @@ import type { AnswerSnapshot } from '../store/answer-snapshot.ts';
 import { answerHeaders } from './answer-headers.ts';
 import { chooseContentCoding } from './content-coding.ts';
 import { matchesIfNoneMatch } from './entity-tag.ts';
-import { dateListAnswer, dayAnswer, type PriceAnswer, recentAnswer } from './price-answers.ts';
+import {
+  dateListAnswer,
+  dayAnswer,
+  type PriceAnswer,
+  recentAnswer,
+  usualAnswer,
+} from './price-answers.ts';
 import { announcesBody } from './request-body.ts';
 
 /**
@@ -16,6 +22,7 @@ export class PlainGetShortcut {
   private readonly recentPath: string;
   private readonly datesPath: string;
   private readonly dayPrefix: string;
+  private readonly usualPrefix: string;
 
   constructor(
     private readonly answers: () => AnswerSnapshot,
@@ -24,6 +31,7 @@ export class PlainGetShortcut {
     this.recentPath = `${basePath}/crops/daily/recent`;
     this.datesPath = `${basePath}/crops/daily/dates`;
     this.dayPrefix = `${this.datesPath}/`;
+    this.usualPrefix = `${basePath}/crops/daily/usual/`;
   }
 
   /** Returns false, having written nothing, for a request it leaves to the framework. */
@@ -48,6 +56,9 @@ export class PlainGetShortcut {
     if (url === this.datesPath) return dateListAnswer(this.answers());
     if (url.startsWith(this.dayPrefix)) {
       return dayAnswer(this.answers(), url.slice(this.dayPrefix.length));
+    }
+    if (url.startsWith(this.usualPrefix)) {
+      return usualAnswer(this.answers(), url.slice(this.usualPrefix.length));
     }
     return undefined;
   }

@@ -23,7 +23,13 @@ import { chooseContentCoding } from './content-coding.ts';
 import { matchesIfNoneMatch } from './entity-tag.ts';
 import { OPENAPI_FILE, openApiJson } from './openapi-document.ts';
 import { PlainGetShortcut } from './plain-get-shortcut.ts';
-import { dateListAnswer, dayAnswer, type PriceAnswer, recentAnswer } from './price-answers.ts';
+import {
+  dateListAnswer,
+  dayAnswer,
+  type PriceAnswer,
+  recentAnswer,
+  usualAnswer,
+} from './price-answers.ts';
 import { announcesBody } from './request-body.ts';
 
 export interface PriceApiOptions {
@@ -104,6 +110,7 @@ export function buildPriceApi(options: PriceApiOptions): FastifyInstance {
     `${basePath}/crops/daily/recent`,
     `${basePath}/crops/daily/dates`,
     `${basePath}/crops/daily/dates/:date`,
+    `${basePath}/crops/daily/usual/:date`,
     `${basePath}/health`,
     `${basePath}/${OPENAPI_FILE}`,
   ];
@@ -133,6 +140,18 @@ export function buildPriceApi(options: PriceApiOptions): FastifyInstance {
         return sendError(reply, 400, 'a market date is written YYYY-MM-DD');
       }
       return sendError(reply, 404, `no price list for ${date}`);
+    }
+    return sendAnswer(request, reply, found);
+  });
+
+  app.get<{ Params: { date: string } }>(`${basePath}/crops/daily/usual/:date`, (request, reply) => {
+    const { date } = request.params;
+    const found = usualAnswer(answers(), date);
+    if (found === undefined) {
+      if (!isMarketDateText(date)) {
+        return sendError(reply, 400, 'a market date is written YYYY-MM-DD');
+      }
+      return sendError(reply, 404, `no usual prices for ${date}`);
     }
     return sendAnswer(request, reply, found);
   });

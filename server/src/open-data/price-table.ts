@@ -53,6 +53,6 @@ export function priceTableCsv(days: readonly PublishedDay[], market: string): st
 }
 
 /** Quoted only where a reader needs it. Every data line opens with a date, so only the hashtag row opens with "#". */
-function csvField(text: string): string {
+export function csvField(text: string): string {
   return /[",\r\n]/.test(text) ? `"${text.replaceAll('"', '""')}"` : text;
 }
