@@ -1,5 +1,5 @@
 import type { Scheduler } from '../platform/timers/scheduler';
-import type { StartIntent } from './start-intent';
+import type { StartIntent } from '../app/start-intent';
 
 /** How long the app waits beside the early screen. */
 export interface GateTimes {

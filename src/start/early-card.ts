@@ -1,13 +1,7 @@
-import {
-  convertPrice,
-  convertUnit,
-  convertVolume,
-  type PriceBasis,
-} from '@vantiro/price-rules/kilogram-rule';
-import { formatMarketDate } from '@vantiro/price-rules/local-date';
-import { capitalizeWords } from '@vantiro/price-rules/word-capitalization';
+import type { PriceBasis } from '@vantiro/price-rules/kilogram-rule';
 import type { CropRecord } from '@vantiro/price-rules/crop-record';
-import { PICTURE_PLACEHOLDER_PATH, picturePath } from '../app/pipes/picture-path';
+import { type CardLine, cardView } from '../view-model/card-view';
+import { PICTURE_PLACEHOLDER_PATH, picturePath } from '../view-model/picture-path';
 import { earlyElement } from './early-elements';
 import { type IconDrawing, iconElement } from './early-icons';
 
@@ -34,13 +28,13 @@ export function earlyCardScreen(
   basis: PriceBasis,
   actions: EarlyCardActions,
 ): HTMLElement {
-  const name = capitalizeWords(record.commodity);
+  const view = cardView(record, basis);
   const screen = earlyElement(doc, 'div', 'early-card-screen');
 
   const toolbar = earlyElement(doc, 'div', 'early-toolbar');
   const back = backButton(doc, mode);
   back.addEventListener('click', () => actions.back());
-  toolbar.append(back, earlyElement(doc, 'div', 'early-title', name));
+  toolbar.append(back, earlyElement(doc, 'div', 'early-title', view.title));
 
   const content = earlyElement(doc, 'div', 'early-content');
   const card = earlyElement(doc, 'div', 'crop-card early-card');
@@ -50,19 +44,7 @@ export function earlyCardScreen(
   picture.src = picturePath(record.commodity);
   picture.addEventListener('error', () => (picture.src = PICTURE_PLACEHOLDER_PATH), { once: true });
   const lines = earlyElement(doc, 'div', 'early-card-content');
-  const unit = convertUnit(record.unit, basis);
-  lines.append(
-    line(doc, 'commodity', 'Commodity', name),
-    line(doc, 'price', 'Current Price', `$${convertPrice(record.price, record.unit, basis)} TTD`),
-    line(doc, 'category', 'Category', record.category),
-    line(doc, 'date', 'Date', formatMarketDate(record.date)),
-    line(
-      doc,
-      'volume',
-      `Volume Sold ( ${unit} )`,
-      String(convertVolume(record.volume, record.unit, basis)),
-    ),
-  );
+  lines.append(...view.lines.map((each) => line(doc, each)));
   const buttons = earlyElement(doc, 'div', 'early-card-buttons');
   const trends = earlyElement(doc, 'button', 'early-card-button trends-button', 'Trends');
   trends.setAttribute('type', 'button');
@@ -95,11 +77,11 @@ function backButton(doc: Document, mode: 'ios' | 'md'): HTMLElement {
   return button;
 }
 
-function line(doc: Document, key: string, label: string, value: string): HTMLElement {
-  const paragraph = earlyElement(doc, 'p', 'crop-line');
-  paragraph.dataset['line'] = key;
+function line(doc: Document, shown: CardLine): HTMLElement {
+  const paragraph = earlyElement(doc, 'p', shown.change ? 'crop-line change-line' : 'crop-line');
+  paragraph.dataset['line'] = shown.key;
   const bold = doc.createElement('b');
-  bold.textContent = value;
-  paragraph.append(earlyElement(doc, 'i', '', label), ': ', bold);
+  bold.textContent = shown.value;
+  paragraph.append(earlyElement(doc, 'i', '', shown.label), ': ', bold);
   return paragraph;
 }

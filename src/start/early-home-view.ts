@@ -1,18 +1,17 @@
-import { convertPrice, convertUnit, type PriceBasis } from '@vantiro/price-rules/kilogram-rule';
+import type { PriceBasis } from '@vantiro/price-rules/kilogram-rule';
 import { formatMarketDate } from '@vantiro/price-rules/local-date';
-import { capitalizeWords } from '@vantiro/price-rules/word-capitalization';
 import type { CropRecord } from '@vantiro/price-rules/crop-record';
-import { PICTURE_PLACEHOLDER_PATH, picturePath } from '../app/pipes/picture-path';
-import { TAB_BUTTONS } from '../app/navigation/tab-buttons';
-import { freshnessLine } from '../pages/home/freshness-line';
-import { HOME_HEADER } from '../pages/home/home-header';
-import { HOME_LIST_CONTROLS } from '../pages/home/home-list-controls';
-import { recordsShown } from '../pages/home/home-rows';
+import { PICTURE_PLACEHOLDER_PATH } from '../view-model/picture-path';
+import { TAB_BUTTONS } from '../view-model/tab-buttons';
+import { freshnessLine } from '../view-model/freshness-line';
+import { HOME_HEADER } from '../view-model/home-header';
+import { HOME_LIST_CONTROLS } from '../view-model/home-list-controls';
+import { recordsShown, rowView } from '../view-model/row-view';
 import { earlyCardScreen } from './early-card';
 import { earlyElement, earlyIconButton } from './early-elements';
 import { EARLY_ICONS, iconElement } from './early-icons';
 import type { EarlyRowsView } from './early-load';
-import type { StartIntent } from './start-intent';
+import type { StartIntent } from '../app/start-intent';
 
 /** A row's height as Home draws it; the early screen draws as many as the window can show. */
 const ROW_HEIGHT_PX = 64;
@@ -207,28 +206,26 @@ export class EarlyHomeView implements EarlyRowsView {
     );
   }
 
+  /** A row as Home draws it; the early start holds no earlier day to give it a change mark. */
   private row(record: CropRecord, index: number): HTMLElement {
-    const item = earlyElement(this.doc, 'li', 'crop-item');
-    const button = earlyElement(this.doc, 'button', 'early-row');
+    const doc = this.doc;
+    const view = rowView(record, this.basis);
+    const item = earlyElement(doc, 'li', 'crop-item');
+    const button = earlyElement(doc, 'button', 'early-row');
     button.setAttribute('type', 'button');
     button.addEventListener('click', () => this.openCard(index));
-    const picture = this.doc.createElement('img');
+    const picture = doc.createElement('img');
     picture.className = 'crop-picture';
     picture.alt = '';
     picture.decoding = 'async';
-    picture.src = picturePath(record.commodity);
+    picture.src = view.picture;
     picture.addEventListener('error', () => (picture.src = PICTURE_PLACEHOLDER_PATH), {
       once: true,
     });
-    const label = earlyElement(this.doc, 'span', 'crop-label');
+    const label = earlyElement(doc, 'span', 'crop-label');
     label.append(
-      earlyElement(this.doc, 'span', 'crop-name', capitalizeWords(record.commodity)),
-      earlyElement(
-        this.doc,
-        'span',
-        'crop-price',
-        `$${convertPrice(record.price, record.unit, this.basis)} per ${convertUnit(record.unit, this.basis)}`,
-      ),
+      earlyElement(doc, 'span', 'crop-name', view.name),
+      earlyElement(doc, 'span', 'crop-price', view.priceText),
     );
     button.append(picture, label);
     item.append(button);

@@ -3,10 +3,10 @@ import type { CropRecord } from '@vantiro/price-rules/crop-record';
 import type { HttpClientPort, StoredResponse } from '../platform/http/http-client';
 import type { KeyValueStore } from '../platform/store/key-value-store';
 import { StoreKeys } from '../platform/store/store-keys';
-import { readCropList, readDateList } from '../pages/home/price-answer';
-import { dateListUrl, recentListUrl } from '../pages/home/price-server-paths';
-import { type StoredNewestList, fetchTimeOf } from '../pages/home/stored-newest-list';
-import { isTodaysMark } from '../pages/home/todays-mark';
+import { readCropList, readDateList } from '@vantiro/price-rules/price-answer';
+import { dateListUrl, recentListUrl } from '@vantiro/price-rules/price-server-paths';
+import { type StoredNewestList, fetchTimeOf } from '../platform/store/stored-newest-list';
+import { isTodaysMark } from '@vantiro/price-rules/todays-mark';
 
 /** Where the early rows go: the newest day's list, and the five newest dates, newest first. */
 export interface EarlyRowsView {

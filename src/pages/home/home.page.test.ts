@@ -24,7 +24,7 @@ import { ManualHttpClient } from '../../testing/manual-http-client';
 import { ManualScheduler } from '../../testing/manual-scheduler';
 import { RecordingLogger } from '../../testing/recording-logger';
 import { settle } from '../../testing/settle';
-import type { StartIntent } from '../../start/start-intent';
+import type { StartIntent } from '../../app/start-intent';
 import { HOME_START_HOOK } from './home-start-hook';
 import { CardChangeSource, cardChanges } from './card-changes';
 import { HomePage } from './home.page';

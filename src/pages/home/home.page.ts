@@ -16,17 +16,17 @@ import { CropRecord } from '@vantiro/price-rules/crop-record';
 import { ShownPrice, convertPrice } from '@vantiro/price-rules/kilogram-rule';
 import { monthNumberOf } from '@vantiro/price-rules/local-date';
 import { APP_FOREGROUND } from '../../platform/device/app-foreground';
-import { carryOutIntent } from '../../start/start-intent';
+import { carryOutIntent } from '../../app/start-intent';
 import { trendsParameters } from '../cropview/crop-detail';
-import { HOME_HEADER } from './home-header';
-import { HOME_LIST_CONTROLS } from './home-list-controls';
+import { HOME_HEADER } from '../../view-model/home-header';
+import { HOME_LIST_CONTROLS } from '../../view-model/home-list-controls';
 import { CommoditySearchField } from '../../app/search/commodity-search-field';
-import { capitalizeWords } from '@vantiro/price-rules/word-capitalization';
 import { KEY_VALUE_STORE } from '../../platform/store/key-value-store';
 import { changeSourceOf } from './card-change-source';
-import { freshnessLine } from './freshness-line';
+import { freshnessLine } from '../../view-model/freshness-line';
 import { DAY_LIST_KEYS } from './price-history';
-import { homeRows, marksOfDay, recordsShown } from './home-rows';
+import { homeRows, marksOfDay } from './home-rows';
+import { recordsShown, rowName } from '../../view-model/row-view';
 import { RowOrderChoice } from './row-order-choice';
 import { HOME_START_HOOK } from './home-start-hook';
 import { NewDayWatcher } from './new-day-watcher';
@@ -49,10 +49,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { CapitalizePipe } from '../../app/pipes/capitalize.pipe';
-import { ProcessPricePipe } from '../../app/pipes/process-price.pipe';
 import { DatePipe } from '../../app/pipes/date.pipe';
-import { ProcessUnitPipe } from '../../app/pipes/process-unit.pipe';
 import { VirtualRowsDirective } from '../../app/virtual-list/virtual-rows.directive';
 import { PriceBasisSetting } from '../../app/settings/price-basis-setting';
 import { TEXT_SHARING } from '../../platform/share/text-sharing';
@@ -74,10 +71,7 @@ import { LOGGER } from '../../platform/log/logger';
     IonRippleEffect,
     IonTitle,
     IonToolbar,
-    CapitalizePipe,
-    ProcessPricePipe,
     DatePipe,
-    ProcessUnitPipe,
     VirtualRowsDirective,
     RowPictureDirective,
   ],
@@ -142,13 +136,15 @@ export class HomePage implements ScreenLifecycle {
   });
   /** The day on show as Home lists it (see `recordsShown`), before the search and the order. */
   readonly shownRecords = computed(() => recordsShown(this.sortedDailycrops));
-  private readonly matchingRecords = this.search.matching(
-    () => this.shownRecords(),
-    (record) => capitalizeWords(record.commodity),
-  );
+  private readonly matchingRecords = this.search.matching(() => this.shownRecords(), rowName);
   /** The rows in the chosen order, each with its change mark in the prices as shown. */
   readonly listedRows = computed(() =>
-    homeRows(this.matchingRecords(), marksOfDay(this.history, this.basis()), this.rowOrder.order()),
+    homeRows(
+      this.matchingRecords(),
+      marksOfDay(this.history, this.basis()),
+      this.rowOrder.order(),
+      this.basis(),
+    ),
   );
   readonly noMatch = this.search.noMatch(this.listedRows);
   readonly freshness = computed(() =>

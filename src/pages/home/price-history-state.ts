@@ -1,7 +1,8 @@
 import { Signal, signal } from '@angular/core';
 import { shownField } from '../../app/shown-field';
 import { CropRecord } from '@vantiro/price-rules/crop-record';
-import { NewestListFetch, PriceHistory } from './price-history';
+import type { NewestListFetch } from '../../view-model/freshness-line';
+import { PriceHistory } from './price-history';
 
 /**
  * The run's price history as its loader fills it. What Home draws (the shown list, the five

@@ -18,7 +18,7 @@ import { NavController, NavParams } from '../../app/navigation/nav-controller';
 import { NavParamMap, ScreenKind } from '../../app/navigation/screen-kind';
 import { PendingScreen } from '../../app/navigation/pending-screen';
 import { ScreenLifecycle } from '../../app/navigation/screen-lifecycle';
-import { TAB_BUTTONS } from '../../app/navigation/tab-buttons';
+import { TAB_BUTTONS } from '../../view-model/tab-buttons';
 import { ScreenEntry, TabNavigator } from '../../app/navigation/tab-navigator';
 import { addressOf, readAddress } from '../../app/screen-registry';
 import { AddressedStart } from '../../app/navigation/addressed-start';
