@@ -1,0 +1,88 @@
+import { type UsualEntry, readUsualList } from '@vantiro/price-rules/usual-answer';
+import { usualPricesUrl } from '@vantiro/price-rules/price-server-paths';
+import type { HttpClientPort, StoredResponse } from '../../platform/http/http-client';
+import type { KeyValueStore } from '../../platform/store/key-value-store';
+import { StoreKeys } from '../../platform/store/store-keys';
+
+export interface UsualPricesPorts {
+  readonly http: HttpClientPort;
+  readonly store: KeyValueStore;
+  readonly priceServerUrl: string;
+  readonly maxEntries: number;
+  readonly reportUnhandled: (error: unknown) => void;
+}
+
+/** As many days' answers as the store keeps: Home's five newest and a card's older day. */
+export const KEPT_USUAL_DAYS = 6;
+
+/**
+ * A market day's usual prices, fetched once per run and kept in the store as the lists are, so
+ * that without a connection the copy of an earlier fetch still answers. A day asked for twice
+ * shares one fetch.
+ */
+export class UsualPricesSource {
+  private readonly asked = new Map<string, Promise<UsualEntry[] | undefined>>();
+
+  constructor(private readonly ports: UsualPricesPorts) {}
+
+  /** The day's entries; undefined when neither the server nor the store has a readable answer. */
+  load(date: string): Promise<UsualEntry[] | undefined> {
+    let pending = this.asked.get(date);
+    if (pending === undefined) {
+      pending = this.fetch(date);
+      this.asked.set(date, pending);
+      // A day that could not be had is asked for again next time, when the network may be back.
+      void pending.then((entries) => {
+        if (entries === undefined) this.asked.delete(date);
+      });
+    }
+    return pending;
+  }
+
+  private async fetch(date: string): Promise<UsualEntry[] | undefined> {
+    const url = usualPricesUrl(this.ports.priceServerUrl, date);
+    if (url === undefined) return undefined;
+    const fresh = await this.ports.http.get(url).then(
+      (response) => {
+        const entries = this.read(response);
+        // Under the address asked for, whatever the answer's own says after a redirect.
+        if (entries !== undefined) void this.keep({ ...response, url });
+        return entries;
+      },
+      () => undefined,
+    );
+    return fresh ?? (await this.stored(url));
+  }
+
+  private async keep(response: StoredResponse): Promise<void> {
+    const kept = await this.keptResponses();
+    const others = kept.filter((stored) => stored.url !== response.url);
+    const next = [response, ...others].slice(0, KEPT_USUAL_DAYS);
+    await this.ports.store.set(StoreKeys.usual, next).catch(this.ports.reportUnhandled);
+  }
+
+  private async stored(url: string): Promise<UsualEntry[] | undefined> {
+    const found = (await this.keptResponses()).find((stored) => stored.url === url);
+    return found === undefined ? undefined : this.read(found);
+  }
+
+  private async keptResponses(): Promise<StoredResponse[]> {
+    const stored = await this.ports.store.get<unknown>(StoreKeys.usual).catch(() => undefined);
+    if (!Array.isArray(stored)) return [];
+    return stored.filter(
+      (entry: unknown): entry is StoredResponse =>
+        typeof entry === 'object' &&
+        entry !== null &&
+        typeof (entry as StoredResponse).url === 'string' &&
+        typeof (entry as StoredResponse).data === 'string',
+    );
+  }
+
+  private read(response: StoredResponse): UsualEntry[] | undefined {
+    try {
+      return readUsualList(response.data, this.ports.maxEntries);
+    } catch {
+      return undefined;
+    }
+  }
+}
