@@ -45,20 +45,37 @@ describe('UsualPricesSource', () => {
     expect(await h.store.get('usual')).toEqual([response]);
   });
 
-  it.each([
-    ['fails', (h: ReturnType<typeof harness>) => h.http.requests[0].fail()],
-    ['answers no list', (h: ReturnType<typeof harness>) => h.http.requests[0].respond('<html>')],
-  ])('when the request %s: the stored copy of that day', async (_case, answer) => {
+  it('reads a stored answer of the day without asking the server', async () => {
     const kept = { status: 200, headers: {}, data: JSON.stringify(ANSWER), url: URL_OF_DAY };
     const other = { ...kept, url: `${SERVER}/crops/daily/usual/2026-01-30`, data: '[]' };
     const h = harness({ usual: [other, kept] });
     h.load();
     await settle();
-    answer(h);
-    await settle();
+    expect(h.http.urls).toEqual([]);
     expect(h.result.entries).toMatchObject([{ commodity: 'carrot' }, { commodity: 'lime' }]);
-    expect(await h.store.get('usual')).toEqual([other, kept]);
   });
+
+  it.each([
+    ['fails', (h: ReturnType<typeof harness>) => h.http.requests[0].fail()],
+    ['answers no list', (h: ReturnType<typeof harness>) => h.http.requests[0].respond('<html>')],
+  ])(
+    'when the request %s and nothing is stored: nothing, and the store as it was',
+    async (_case, answer) => {
+      const other = {
+        status: 200,
+        headers: {},
+        data: '[]',
+        url: `${SERVER}/crops/daily/usual/2026-01-30`,
+      };
+      const h = harness({ usual: [other] });
+      h.load();
+      await settle();
+      answer(h);
+      await settle();
+      expect(h.result.entries).toBeUndefined();
+      expect(await h.store.get('usual')).toEqual([other]);
+    },
+  );
 
   it('without a stored copy gives nothing, and asks again the next time', async () => {
     const h = harness({ usual: 'broken' });

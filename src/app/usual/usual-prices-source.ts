@@ -16,20 +16,22 @@ export interface UsualPricesPorts {
 export const KEPT_USUAL_DAYS = 6;
 
 /**
- * A market day's usual prices, fetched once per run and kept in the store as the lists are, so
- * that without a connection the copy of an earlier fetch still answers. A day asked for twice
- * shares one fetch.
+ * A market day's usual prices, kept in the store as the lists are: a day whose answer is stored
+ * is read from there, without a request (a start on the same day asks the server nothing), and a
+ * day not stored is fetched once per run. A day asked for twice shares one read.
  */
 export class UsualPricesSource {
   private readonly asked = new Map<string, Promise<UsualEntry[] | undefined>>();
+  // Each keep reads the stored answers and writes them back: one at a time, so none is lost.
+  private keeping: Promise<void> = Promise.resolve();
 
   constructor(private readonly ports: UsualPricesPorts) {}
 
-  /** The day's entries; undefined when neither the server nor the store has a readable answer. */
+  /** The day's entries; undefined when neither the store nor the server has a readable answer. */
   load(date: string): Promise<UsualEntry[] | undefined> {
     let pending = this.asked.get(date);
     if (pending === undefined) {
-      pending = this.fetch(date);
+      pending = this.storedOrFetched(date);
       this.asked.set(date, pending);
       // A day that could not be had is asked for again next time, when the network may be back.
       void pending.then((entries) => {
@@ -39,19 +41,22 @@ export class UsualPricesSource {
     return pending;
   }
 
-  private async fetch(date: string): Promise<UsualEntry[] | undefined> {
+  private async storedOrFetched(date: string): Promise<UsualEntry[] | undefined> {
     const url = usualPricesUrl(this.ports.priceServerUrl, date);
     if (url === undefined) return undefined;
-    const fresh = await this.ports.http.get(url).then(
+    const stored = await this.stored(url);
+    if (stored !== undefined) return stored;
+    return this.ports.http.get(url).then(
       (response) => {
         const entries = this.read(response);
         // Under the address asked for, whatever the answer's own says after a redirect.
-        if (entries !== undefined) void this.keep({ ...response, url });
+        if (entries !== undefined) {
+          this.keeping = this.keeping.then(() => this.keep({ ...response, url }));
+        }
         return entries;
       },
       () => undefined,
     );
-    return fresh ?? (await this.stored(url));
   }
 
   private async keep(response: StoredResponse): Promise<void> {

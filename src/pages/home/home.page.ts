@@ -158,11 +158,18 @@ export class HomePage implements ScreenLifecycle {
 
   constructor() {
     this.prices.onListShown((list) => this.firstRows.listShown(list));
-    // The usual prices mark and order rows already drawn: asked for once they are on screen.
+    // The usual prices mark and order rows already drawn: asked for once they are on screen, the
+    // shown day's first, then the other newest days', which a date choice shows and a start
+    // without a connection needs stored.
     this.prices.onListShown((list) =>
       afterNextPaint(() => {
-        const date = list[0]?.date;
-        if (date !== undefined) this.usualPrices.request(date);
+        const shown = list[0]?.date;
+        for (const date of new Set([
+          ...(shown === undefined ? [] : [shown]),
+          ...(this.dates ?? []),
+        ])) {
+          this.usualPrices.request(date);
+        }
       }),
     );
     // A tapped notice's card opens over this list, on this tab shown with nothing above it.
