@@ -94,6 +94,24 @@ describe('usual prices', () => {
     // Today's $4.54 sits near the top of the range bar.
     const left = await card.locator('.range-now').evaluate((mark) => mark.style.left);
     expect(Number.parseFloat(left)).toBeGreaterThan(99);
+
+    // The monthly chart shades the band of each month shown that has one: February's.
+    await card.locator('ion-button.trends-button').click();
+    const canvas = visibleScreen(page, 'VisualizePage').locator('[data-chart="monthly"] canvas');
+    await expect
+      .poll(() =>
+        canvas.evaluate((drawn) => {
+          const chart = (drawn as unknown as Record<string, unknown>)['trendChart'] as
+            { data: { datasets: { label: string; data: unknown[]; fill: unknown }[] } } | undefined;
+          return chart?.data.datasets
+            .slice(1)
+            .map(({ label, data, fill }) => ({ label, data, fill }));
+        }),
+      )
+      .toEqual([
+        { label: 'Usual low', data: [null, null, null, null, null, 3.63], fill: false },
+        { label: 'Usual for the month', data: [null, null, null, null, null, 4.08], fill: '-1' },
+      ]);
     await close();
 
     // Without the usual prices from the server, the stored answer still shows.

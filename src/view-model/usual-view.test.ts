@@ -7,6 +7,7 @@ import {
   compareFurthestFromUsual,
   distanceFromUsual,
   extremeMark,
+  monthlyBand,
   shareLevelWords,
   usualCardView,
   usualEntryOf,
@@ -138,5 +139,25 @@ describe("a row's usual prices", () => {
     expect(rows.map(([, distance]) => distance)).toEqual([0, undefined, 0.5, 0.2]);
     rows.sort(([, left], [, right]) => compareFurthestFromUsual(left, right));
     expect(rows.map(([name]) => name)).toEqual(['far below', 'above', 'inside', 'none']);
+  });
+});
+
+describe('the monthly chart’s band', () => {
+  it('gives each month shown its band in the shown basis, oldest first, gaps where none', () => {
+    const loaded = new Map([
+      ['2026-01-31', [CARROT]],
+      ['2025-12-30', [{ ...CARROT, p25: undefined, p75: undefined }]],
+    ]);
+    // Month dates newest first, as the chart's points are made; 2025-11-28 has no answer.
+    const dates = ['2026-01-31', '2025-12-30', '2025-11-28'];
+    expect(monthlyBand(crop('10.50'), dates, loaded, 'lb')).toEqual({
+      low: [null, null, 3.8],
+      high: [null, null, 4.6],
+    });
+    expect(monthlyBand(crop('10.50'), dates, loaded, 'kg')).toEqual({
+      low: [null, null, 8.38],
+      high: [null, null, 10.14],
+    });
+    expect(monthlyBand(crop('10.50'), ['2025-11-28'], loaded, 'lb')).toBeUndefined();
   });
 });

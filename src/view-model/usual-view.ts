@@ -191,3 +191,31 @@ export function compareFurthestFromUsual(
   }
   return right - left;
 }
+
+/** The usual band of each monthly chart point, oldest first: a gap where a month has none. */
+export interface MonthlyBand {
+  readonly low: (number | null)[];
+  readonly high: (number | null)[];
+}
+
+/**
+ * The band of each month the monthly chart shows, in the shown basis, from the usual prices of
+ * its month date (`monthlyDates` newest first, as the chart's points are made); undefined while
+ * no month has one.
+ */
+export function monthlyBand(
+  record: CropRecord,
+  monthlyDates: readonly string[],
+  loaded: ReadonlyMap<string, readonly UsualEntry[]>,
+  basis: PriceBasis,
+): MonthlyBand | undefined {
+  const low: (number | null)[] = [];
+  const high: (number | null)[] = [];
+  for (const date of [...monthlyDates].reverse()) {
+    const entry = usualEntryOf(record, loaded.get(date));
+    const edges = entry?.p25 !== undefined && entry.p75 !== undefined;
+    low.push(edges ? valueOf(String(convertPrice(entry.p25!, record.unit, basis))) : null);
+    high.push(edges ? valueOf(String(convertPrice(entry.p75!, record.unit, basis))) : null);
+  }
+  return low.some((value) => value !== null) ? { low, high } : undefined;
+}

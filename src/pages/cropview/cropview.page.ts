@@ -64,6 +64,8 @@ export class CropviewPage {
   readonly monthlyGraphData: TrendPoint[] | undefined;
   readonly monthyLabels: string[] | undefined;
   readonly period: TrendPeriod | undefined;
+  /** The month dates of the monthly chart's points, newest first, handed on to the charts. */
+  readonly monthlyDates: readonly string[] | undefined;
   readonly picture: FallbackPicture;
   /** The change lines Home could answer from its lists. */
   readonly changeLines: readonly CardChangeLine[];
@@ -96,6 +98,7 @@ export class CropviewPage {
     this.monthlyGraphData = detail.monthlyGraphData;
     this.monthyLabels = detail.monthyLabels;
     this.period = detail.period;
+    this.monthlyDates = detail.changeSource?.monthlyDates;
     this.picture = new FallbackPicture(this.crop?.commodity);
     this.changeWords = detail.changeSource?.markWords;
     const changes =

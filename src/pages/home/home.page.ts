@@ -343,7 +343,15 @@ export class HomePage implements ScreenLifecycle {
     const { graphData, graphLabels, monthlyGraphData, monthyLabels, period } = this;
     this.navCtrl.push(
       'VisualizePage',
-      trendsParameters({ crop, graphData, graphLabels, monthlyGraphData, monthyLabels, period }),
+      trendsParameters({
+        crop,
+        graphData,
+        graphLabels,
+        monthlyGraphData,
+        monthyLabels,
+        period,
+        monthlyDates: this.monthlyDates.slice(0, 6),
+      }),
     );
   }
 
