@@ -88,4 +88,22 @@ describe('UsualPricesSource', () => {
     await settle();
     expect(h.http.urls).toEqual([URL_OF_DAY, URL_OF_DAY]);
   });
+
+  it('keeps the twelve days asked last', async () => {
+    const h = harness();
+    const dates = Array.from({ length: 13 }, (_, i) => `2026-01-${String(i + 10)}`);
+    for (const date of dates) {
+      void h.source.load(date);
+      await settle();
+      h.http.requests.at(-1)!.respond([]);
+      await settle();
+    }
+    const kept = ((await h.store.get('usual')) as { url: string }[]).map(({ url }) => url);
+    expect(kept).toEqual(
+      [...dates]
+        .reverse()
+        .slice(0, 12)
+        .map((date) => `${SERVER}/crops/daily/usual/${date}`),
+    );
+  });
 });

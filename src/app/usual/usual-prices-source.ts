@@ -12,8 +12,12 @@ export interface UsualPricesPorts {
   readonly reportUnhandled: (error: unknown) => void;
 }
 
-/** As many days' answers as the store keeps: Home's five newest and a card's older day. */
-export const KEPT_USUAL_DAYS = 6;
+/**
+ * As many days' answers as the store keeps, the latest asked first: Home's five newest, the six
+ * month dates of a monthly chart and a card's older day, so that opening charts never pushes out
+ * the days Home starts with.
+ */
+export const KEPT_USUAL_DAYS = 12;
 
 /**
  * A market day's usual prices, kept in the store as the lists are: a day whose answer is stored
