@@ -5,6 +5,7 @@ describe('an intent carried out', () => {
   test.each<[StartIntent | undefined, string[]]>([
     [{ kind: 'open-row', commodity: 'okra' }, ['row okra']],
     [{ kind: 'open-trends', commodity: 'carrot' }, ['trends carrot']],
+    [{ kind: 'share-row', commodity: 'okra' }, ['share okra']],
     [{ kind: 'choose-date', date: '2026-03-03' }, ['date 2026-03-03']],
     [{ kind: 'choose-order', order: 'moves' }, ['order moves']],
     [{ kind: 'search', text: 'pep' }, ['search pep']],
@@ -17,6 +18,7 @@ describe('an intent carried out', () => {
     const targets: StartIntentTargets = {
       openRow: (commodity) => calls.push(`row ${commodity}`),
       openTrends: (commodity) => calls.push(`trends ${commodity}`),
+      shareRow: (commodity) => calls.push(`share ${commodity}`),
       chooseDate: (date) => calls.push(`date ${date}`),
       chooseOrder: (order) => calls.push(`order ${order}`),
       search: (text) => calls.push(`search ${text}`),

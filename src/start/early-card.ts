@@ -14,13 +14,10 @@ const BACK_ICON: Record<'ios' | 'md', IconDrawing> = {
 export interface EarlyCardActions {
   back(): void;
   trends(): void;
+  share(): void;
 }
 
-/**
- * A commodity's detail screen as plain markup, drawn at once on a tap on an early row: the
- * toolbar with its way back and the card with the record's lines, with the very formatting the
- * app's card uses, in Ionic's look for the platform's mode.
- */
+/** A commodity's card as plain markup, from the view model the app's card renders too. */
 export function earlyCardScreen(
   doc: Document,
   record: CropRecord,
@@ -46,12 +43,15 @@ export function earlyCardScreen(
   const lines = earlyElement(doc, 'div', 'early-card-content');
   lines.append(...view.lines.map((each) => line(doc, each)));
   const buttons = earlyElement(doc, 'div', 'early-card-buttons');
-  const trends = earlyElement(doc, 'button', 'early-card-button trends-button', 'Trends');
-  trends.setAttribute('type', 'button');
-  trends.addEventListener('click', () => {
-    trends.classList.add('early-pressed');
-    actions.trends();
-  });
+  const pressed = (className: string, text: string, action: () => void) => {
+    const button = earlyElement(doc, 'button', `early-card-button ${className}`, text);
+    button.setAttribute('type', 'button');
+    button.addEventListener('click', () => {
+      button.classList.add('early-pressed');
+      action();
+    });
+    return button;
+  };
   const future = earlyElement(
     doc,
     'button',
@@ -60,7 +60,11 @@ export function earlyCardScreen(
   ) as HTMLButtonElement;
   future.type = 'button';
   future.disabled = true;
-  buttons.append(trends, future);
+  buttons.append(
+    pressed('trends-button', 'Trends', actions.trends),
+    pressed('share-button', 'Share', actions.share),
+    future,
+  );
   lines.append(buttons);
   card.append(picture, lines);
   content.append(card);

@@ -192,6 +192,14 @@ describe('a row tapped on the early screen', () => {
     expect(document.querySelector('.early-home')).toBeNull();
   });
 
+  test("then its Share button: handed over as that row's sharing, the button pressed", () => {
+    tap('.early-card .share-button');
+    expect(document.querySelector('.early-card .share-button')?.classList).toContain(
+      'early-pressed',
+    );
+    expect(view.handOver()).toEqual({ kind: 'share-row', commodity: 'tomato' });
+  });
+
   test("then its Trends button: handed over as that row's trends, the button pressed", () => {
     tap('.early-card .trends-button');
     expect(document.querySelector('.trends-button')?.classList).toContain('early-pressed');

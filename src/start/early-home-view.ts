@@ -27,11 +27,8 @@ interface EarlyScreen {
 }
 
 /**
- * Home's first screen as plain markup, drawn before the app has started: the toolbar, the date
- * choice, the rows that fit the window and the tab bar, in Ionic's look for the platform's mode,
- * with the very formatting the app's rows use. A tap answers at once: a row opens its card (drawn
- * here too), any other button shows itself pressed. It lies over the app until the app's own
- * screen is there, then goes, handing the app what the last tap asked for.
+ * Home's first screen as plain markup, drawn from the view model before the app has started, so
+ * that a tap is answered at once; it goes when the app's own screen is there, handing over the tap.
  */
 export class EarlyHomeView implements EarlyRowsView {
   private screen?: EarlyScreen;
@@ -73,10 +70,7 @@ export class EarlyHomeView implements EarlyRowsView {
     if (this.screen !== undefined) this.fillDates(this.screen.select);
   }
 
-  /**
-   * Gives what the last tap asked for, once. The early screen goes now, unless it shows a card:
-   * that stays until the app's own card is there (see `leave`).
-   */
+  /** What the last tap asked for, once; a card stays until the app's own is there (`leave`). */
   handOver(): StartIntent | undefined {
     if (this.handedOver) return undefined;
     this.handedOver = true;
@@ -84,10 +78,7 @@ export class EarlyHomeView implements EarlyRowsView {
     return this.intent;
   }
 
-  /**
-   * Resolves once no press is under way on the early screen: a tap whose press began here is
-   * answered here (its row's card, its intent), never lost between two screens.
-   */
+  /** Resolves once no press is under way here, so that no tap is lost between two screens. */
   pressEnded(): Promise<void> {
     return this.press;
   }
@@ -240,6 +231,7 @@ export class EarlyHomeView implements EarlyRowsView {
     const card = earlyCardScreen(this.doc, record, this.mode, this.basis, {
       back: () => this.closeCard(),
       trends: () => this.ask({ kind: 'open-trends', commodity }),
+      share: () => this.ask({ kind: 'share-row', commodity }),
     });
     screen.home.forEach((part) => (part.hidden = true));
     screen.layer.insertBefore(card, screen.layer.lastChild);

@@ -174,6 +174,7 @@ describe('one look for a record, whichever screen draws it', () => {
     const early = earlyCardScreen(document, CABBAGE, 'md', 'lb', {
       back: () => undefined,
       trends: () => undefined,
+      share: () => undefined,
     });
     const app = card.nativeElement as HTMLElement;
     expect(texts(app, '.crop-line')).toEqual([

@@ -325,6 +325,24 @@ describe('a tap made on the early screen, carried out by Home once its first row
     ]);
   });
 
+  test("a row's Share button: its card, and its price shared as the card shares it", async () => {
+    const sharing = new RecordingSharing();
+    const { page, http, nav } = createHome(
+      { kind: 'share-row', commodity: 'tomato' },
+      undefined,
+      sharing,
+    );
+    await loadWorkedExample(page, http);
+    await afterFirstPaint();
+    // The share texts' code is fetched at the tap, as the card's is.
+    await vi.waitFor(() => expect(sharing.texts).toHaveLength(1));
+    expect(nav.pushed.map(({ kind }) => kind)).toEqual(['CropviewPage']);
+    // The worked example's records carry no date of their own.
+    expect(sharing.texts).toEqual([
+      'Tomato $0.45 per lb, down 93% since Mon Mar 05 2018. Wholesale, , TTD',
+    ]);
+  });
+
   test('a date: that day is chosen and its rows show', async () => {
     const { page, http } = createHome({ kind: 'choose-date', date: '2018-03-01' });
     await loadWorkedExample(page, http);

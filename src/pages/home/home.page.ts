@@ -1,12 +1,4 @@
-import {
-  CUSTOM_ELEMENTS_SCHEMA,
-  Component,
-  ElementRef,
-  ErrorHandler,
-  computed,
-  inject,
-  viewChild,
-} from '@angular/core';
+import { Component, ElementRef, ErrorHandler, computed, inject, viewChild } from '@angular/core';
 import type { RefresherCustomEvent } from '@ionic/core';
 import { AFTER_FIRST_ROWS } from '../../app/after-first-rows';
 import { NotificationCardOpener } from '../../app/notification-card-opener';
@@ -52,6 +44,10 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { DatePipe } from '../../app/pipes/date.pipe';
 import { VirtualRowsDirective } from '../../app/virtual-list/virtual-rows.directive';
+import {
+  DefinedWithOverlaysComponent,
+  IconDefinedLaterComponent,
+} from '../../app/later-ionic-elements';
 import { PriceBasisSetting } from '../../app/settings/price-basis-setting';
 import { TEXT_SHARING } from '../../platform/share/text-sharing';
 import { FEEDBACK } from '../../platform/feedback/feedback';
@@ -75,11 +71,9 @@ import { LOGGER } from '../../platform/log/logger';
     DatePipe,
     VirtualRowsDirective,
     RowPictureDirective,
+    DefinedWithOverlaysComponent,
+    IconDefinedLaterComponent,
   ],
-  // ion-refresher, its content and ion-searchbar are defined later, with the overlays (see
-  // overlays-chunk.ts);
-  // ion-icon with the first screen that needs Ionic's own (see pending-icons.css).
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class HomePage implements ScreenLifecycle {
   readonly header = HOME_HEADER;
@@ -102,6 +96,7 @@ export class HomePage implements ScreenLifecycle {
           carryOutIntent(intent, {
             openRow: (commodity) => this.openRow(commodity),
             openTrends: (commodity) => this.openTrends(commodity),
+            shareRow: (commodity) => void this.shareRow(commodity),
             chooseDate: (date) => this.chooseDate(date),
             chooseOrder: (order) => this.rowOrder.choose(order),
             search: (text) => this.searchFor(text),
@@ -353,6 +348,19 @@ export class HomePage implements ScreenLifecycle {
         monthlyDates: this.monthlyDates.slice(0, 6),
       }),
     );
+  }
+
+  /** The row of `commodity` opens its card, which shares its price as its Share button does. */
+  private async shareRow(commodity: string): Promise<void> {
+    const record = this.recordOf(commodity);
+    if (record === undefined) return;
+    this.OpenViewPage(record);
+    const [{ priceShareText }, { ShareAction }] = await Promise.all([
+      import('../../app/share/share-texts'),
+      import('../../app/share/share-action'),
+    ]);
+    const text = priceShareText(record, this.basis(), this.markWordsOf(record));
+    await new ShareAction(this.sharing, this.feedback, this.logger).share(text);
   }
 
   /** The words of the record's change mark, against the days before its own. */

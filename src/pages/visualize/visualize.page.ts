@@ -2,11 +2,11 @@ import {
   Component,
   ElementRef,
   OnDestroy,
-  ViewChild,
   computed,
   effect,
   inject,
   signal,
+  viewChild,
 } from '@angular/core';
 import { NavParams } from '../../app/navigation/nav-controller';
 import type { CropRecord } from '@vantiro/price-rules/crop-record';
@@ -68,8 +68,8 @@ export class VisualizePage implements OnDestroy {
     : undefined;
   readonly chartLabels: TrendCharts<string> | undefined;
 
-  @ViewChild('lineCanvas2', { static: true }) lineCanvas2!: ElementRef<HTMLCanvasElement>;
-  @ViewChild('lineCanvas', { static: true }) lineCanvas!: ElementRef<HTMLCanvasElement>;
+  readonly lineCanvas2 = viewChild.required<ElementRef<HTMLCanvasElement>>('lineCanvas2');
+  readonly lineCanvas = viewChild.required<ElementRef<HTMLCanvasElement>>('lineCanvas');
   lineChart2: TrendLineChart | undefined;
   lineChart: TrendLineChart | undefined;
   private readonly usualPrices = inject(UsualPricesService);
@@ -111,8 +111,8 @@ export class VisualizePage implements OnDestroy {
   ionViewDidLoad(): void {
     if (!this.crop) return;
     const canvases = {
-      monthly: this.lineCanvas2.nativeElement,
-      daily: this.lineCanvas.nativeElement,
+      monthly: this.lineCanvas2().nativeElement,
+      daily: this.lineCanvas().nativeElement,
     };
     this.drawer.draw(canvases, this).then(
       (charts) => {
