@@ -21,6 +21,7 @@ import { trendsParameters } from '../cropview/crop-detail';
 import { HOME_HEADER } from './home-header';
 import { HOME_LIST_CONTROLS } from './home-list-controls';
 import { CommoditySearchField } from '../../app/search/commodity-search-field';
+import { SearchbarSpokenNameDirective } from '../../app/search/searchbar-spoken-name.directive';
 import { capitalizeWords } from '@vantiro/price-rules/word-capitalization';
 import { KEY_VALUE_STORE } from '../../platform/store/key-value-store';
 import { changeSourceOf } from './card-change-source';
@@ -80,6 +81,7 @@ import { LOGGER } from '../../platform/log/logger';
     ProcessUnitPipe,
     VirtualRowsDirective,
     RowPictureDirective,
+    SearchbarSpokenNameDirective,
   ],
   // ion-refresher, its content and ion-searchbar are defined later, with the overlays (see
   // overlays-chunk.ts);

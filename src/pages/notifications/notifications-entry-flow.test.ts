@@ -34,6 +34,8 @@ function setUp(options: SetUpOptions = {}) {
   const account = { userId: undefined as string | undefined };
   const iosState = { loggedIn: false, userId: undefined as string | undefined };
   const roots: ScreenKind[] = [];
+  /** How many screens stand above the Notifications screen on its tab. */
+  const above = { screens: 0 };
   const lines: string[] = [];
   const feedback = new FeedbackLines();
   const database = new FakeRealtimeDatabase();
@@ -45,7 +47,7 @@ function setUp(options: SetUpOptions = {}) {
     },
     network,
     store,
-    navigation: { setRoot: (kind) => roots.push(kind) },
+    navigation: { setRoot: (kind) => roots.push(kind), canGoBack: () => above.screens > 0 },
     accounts: { getUserId: () => account.userId },
     accountFollower: follower,
     iosSignIn: { checkLogIn: () => iosState.loggedIn, getUserId: () => iosState.userId },
@@ -63,6 +65,7 @@ function setUp(options: SetUpOptions = {}) {
     account,
     iosState,
     roots,
+    above,
     lines,
     feedback,
     screen,
@@ -200,6 +203,22 @@ describe('the sign-in gate on Android and in the browser', () => {
     expect(screen.cropList).toHaveLength(MAX);
     // A sign-out anywhere in the app later replaces the tab's screen by the sign-in screen.
     stream.emit(null);
+    expect(roots).toEqual(['LoginPage']);
+  });
+
+  test('an answer that comes once a screen stands above this one leaves that screen', async () => {
+    const { flow, stream, roots, above } = setUp();
+    flow.willEnter();
+    await settle();
+    // A reload of the e-mail screen's address puts the sign-in screens above at once.
+    flow.willLeave();
+    above.screens = 2;
+    stream.emit(null);
+    await settle();
+    expect(roots).toEqual([]);
+    above.screens = 0;
+    flow.willEnter();
+    await settle();
     expect(roots).toEqual(['LoginPage']);
   });
 

@@ -1,3 +1,4 @@
+import { SearchbarSpokenNameDirective } from '../../app/search/searchbar-spoken-name.directive';
 import { CropListRecord } from '../../providers/crop-list-record';
 import { NOTIFICATION_PERMISSION } from '../../platform/messaging/notification-permission';
 import { TOPIC_MESSAGING } from '../../platform/messaging/topic-messaging';
@@ -84,6 +85,7 @@ interface ChecklistRow {
     CapitalizePipe,
     RuleChoiceComponent,
     VirtualRowsDirective,
+    SearchbarSpokenNameDirective,
   ],
   // ion-searchbar is defined with the overlays (see the overlays' chunk).
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
