@@ -49,6 +49,7 @@ import { IonicNoticeToast } from './feedback/ionic-notice-toast';
 import { NativeTopicMessaging } from './messaging/native-topic-messaging';
 import { TOPIC_MESSAGING, TopicMessaging } from './messaging/topic-messaging';
 import { NETWORK_STATUS } from './network/network-status';
+import { CONNECTIVITY, browserConnectivity, capacitorConnectivity } from './network/connectivity';
 import { IndexedDbKeyValueStore } from './store/indexed-db-key-value-store';
 import { KEY_VALUE_STORE } from './store/key-value-store';
 import { DEVICE_SETTINGS } from './settings/device-settings';
@@ -216,6 +217,11 @@ export function platformAdapters(
           : localCloudUrl
             ? inject(WebNotifications)
             : noPermissionToAsk,
+    },
+    {
+      provide: CONNECTIVITY,
+      useFactory: () =>
+        native ? capacitorConnectivity(plugins.network) : browserConnectivity(window),
     },
     {
       provide: NETWORK_STATUS,

@@ -16,6 +16,7 @@ import { CropRecord } from '@vantiro/price-rules/crop-record';
 import { ShownPrice, convertPrice } from '@vantiro/price-rules/kilogram-rule';
 import { monthNumberOf } from '@vantiro/price-rules/local-date';
 import { APP_FOREGROUND } from '../../platform/device/app-foreground';
+import { CONNECTIVITY } from '../../platform/network/connectivity';
 import { carryOutIntent } from '../../start/start-intent';
 import { trendsParameters } from '../cropview/crop-detail';
 import { HOME_HEADER } from './home-header';
@@ -153,8 +154,13 @@ export class HomePage implements ScreenLifecycle {
     homeRows(this.matchingRecords(), marksOfDay(this.history, this.basis()), this.rowOrder.order()),
   );
   readonly noMatch = this.search.noMatch(this.listedRows);
+  private readonly connectivity = inject(CONNECTIVITY);
   readonly freshness = computed(() =>
-    freshnessLine(this.history.newestListFetch, this.history.day0[0]?.date),
+    freshnessLine(
+      this.history.newestListFetch,
+      this.history.day0[0]?.date,
+      this.connectivity.online(),
+    ),
   );
 
   constructor() {

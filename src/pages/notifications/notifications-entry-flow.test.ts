@@ -322,19 +322,30 @@ describe('missing rows', () => {
           ? {
               title: 'No Internet Connection',
               subTitle:
-                'Error retrieving data from server.You may not have an internet connection or the connection is too slow. Please close the App and try again when you have a proper connection.',
+                'Error retrieving data from server. You may not have an internet connection or the connection is too slow. Please close the App and try again when you have a proper connection.',
               buttons: [],
             }
           : {
               title: 'No Internet Connection',
               subTitle:
-                'Error retrieving data from server.You may not have an internet connection or the connection is too slow. Try restarting the App when you have a proper connection.',
+                'Error retrieving data from server. You may not have an internet connection or the connection is too slow. Try restarting the App when you have a proper connection.',
               buttons: ['Dismiss'],
             },
       ]);
       expect(lines.filter((line) => line.startsWith('No stored price list'))).toHaveLength(3);
       expect(screen.dailycrops).toEqual([crop('okra')]);
+      expect(screen.listRead).toBe(true);
     }
+  });
+
+  test('the rows count as read only once the stored list has been looked at', async () => {
+    const { flow, stream, screen } = setUp({ stored: { day0: storedDay([]) } });
+    flow.willEnter();
+    await settle();
+    expect(screen.listRead).toBe(false);
+    stream.emit(testAccount('alice'));
+    await settle();
+    expect([screen.listRead, screen.dailycrops]).toEqual([true, []]);
   });
 
   test('entries that are no price record are left out and logged', async () => {

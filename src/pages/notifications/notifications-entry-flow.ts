@@ -148,6 +148,7 @@ export class NotificationsEntryFlow {
   private readDailyCrops(subTitle: string, buttons: string[]): void {
     this.read(StoreKeys.day(0)).then((stored) => {
       const reading = readDayList(stored);
+      this.state.listRead = true;
       if (!reading) {
         this.deps.feedback.alert({ title: NotificationsTexts.noListTitle, subTitle, buttons });
         // No request failed here, so the failure record is empty; the lines say where it came from.
