@@ -211,6 +211,36 @@ describe('e-mail registration and sign-in', () => {
     },
   );
 
+  test('the two fields are labelled alike: a floating label each, the password keeping its placeholder', async () => {
+    const { page, close } = await openApp();
+    await openEmailScreen(page, 0);
+    const screen = visibleScreen(page, 'Login2Page');
+    const labels = await screen.locator('ion-input').evaluateAll((inputs) =>
+      inputs.map((input) => {
+        const label = input.querySelector('.label-text');
+        const box = label?.getBoundingClientRect();
+        const field = input.getBoundingClientRect();
+        return {
+          text: label?.textContent?.trim(),
+          placement: input.getAttribute('label-placement') ?? input.getAttribute('labelplacement'),
+          left: Math.round((box?.left ?? 0) - field.left),
+          size: label ? getComputedStyle(label).fontSize : '',
+          placeholder: input.querySelector('input')?.placeholder,
+        };
+      }),
+    );
+    expect(labels.map(({ text, placeholder }) => [text, placeholder])).toEqual([
+      ['Email:', ''],
+      ['Password:', 'Password'],
+    ]);
+    expect(labels[1]).toMatchObject({
+      placement: labels[0].placement,
+      left: labels[0].left,
+      size: labels[0].size,
+    });
+    await close();
+  });
+
   test('each e-mail screen logs the analytics event "LoginPage2" with its parameters', async () => {
     const { page, close } = await openApp();
     await openEmailScreen(page, 0);

@@ -30,6 +30,7 @@ import { earlyStart } from '../start/early-start-handle';
 import { STATUS_BAR } from './device/status-bar';
 import { FEEDBACK } from './feedback/feedback';
 import { IonicFeedback } from './feedback/ionic-feedback';
+import { shownHeader } from './feedback/toast-anchor';
 import { HTTP_CLIENT } from './http/http-client';
 import { EarlyAnswerHttpClient } from './http/early-answer-http-client';
 import { FetchHttpClient } from './http/fetch-http-client';
@@ -104,6 +105,7 @@ function noticeToast(
     () => overlaysChunk().then((chunk) => chunk.noticeToastController),
     (e) => errors.handleError(e),
     toasts,
+    () => shownHeader(document),
   );
 }
 
@@ -157,6 +159,7 @@ export function platformAdapters(
           () => overlaysChunk().then((chunk) => chunk.overlayControllers),
           (e) => errors.handleError(e),
           inject(ToastQueue),
+          () => shownHeader(document),
         );
       },
     },

@@ -15,6 +15,11 @@ function setUp() {
     gone.set(name, dismissed);
     return {
       present: async () => void events.push(`${name} shown`),
+      dismiss: async () => {
+        events.push(`${name} dismissed`);
+        dismissed.resolve();
+        return true;
+      },
       onDidDismiss: () => dismissed.promise,
     };
   };
@@ -67,5 +72,61 @@ describe('ToastQueue', () => {
     await settle();
     expect(s.errors).toEqual([new Error('no overlay')]);
     expect(s.events).toEqual(['Bodi made', 'Bodi shown']);
+  });
+
+  test('a toast of a kind replaces the one of its kind that is waiting, keeping its place behind others', async () => {
+    const s = setUp();
+    s.queue.show(s.toast('Logged In'));
+    s.queue.show(s.toast('Subscribed Carrot'), 'checklist');
+    s.queue.show(s.toast('Subscribed Bodi'), 'checklist');
+    s.queue.show(s.toast('Carrot notice'));
+    s.queue.show(s.toast('Subscribed Yam'), 'checklist');
+    await settle();
+    await s.dismiss('Logged In');
+    await s.dismiss('Carrot notice');
+    await s.dismiss('Subscribed Yam');
+    expect(s.events).toEqual([
+      'Logged In made',
+      'Logged In shown',
+      'Logged In gone',
+      'Carrot notice made',
+      'Carrot notice shown',
+      'Carrot notice gone',
+      'Subscribed Yam made',
+      'Subscribed Yam shown',
+      'Subscribed Yam gone',
+    ]);
+  });
+
+  test('a toast of a kind dismisses the one of its kind on screen and shows next', async () => {
+    const s = setUp();
+    s.queue.show(s.toast('Subscribed Carrot'), 'checklist');
+    await settle();
+    s.queue.show(s.toast('Subscribed Bodi'), 'checklist');
+    await settle();
+    expect(s.events).toEqual([
+      'Subscribed Carrot made',
+      'Subscribed Carrot shown',
+      'Subscribed Carrot dismissed',
+      'Subscribed Bodi made',
+      'Subscribed Bodi shown',
+    ]);
+  });
+
+  test('a toast replaced while it is being made never shows', async () => {
+    const s = setUp();
+    const making = new Deferred<void>();
+    s.queue.show(async () => {
+      await making.promise;
+      return s.toast('Subscribed Carrot')();
+    }, 'checklist');
+    s.queue.show(s.toast('Subscribed Bodi'), 'checklist');
+    making.resolve();
+    await settle();
+    expect(s.events).toEqual([
+      'Subscribed Carrot made',
+      'Subscribed Bodi made',
+      'Subscribed Bodi shown',
+    ]);
   });
 });
