@@ -159,7 +159,8 @@ describe('e-mail registration and sign-in', () => {
       .toEqual([
         {
           header: 'Invalid Email.',
-          subHeader: 'That is not an e-mail address.',
+          // The Auth emulator answers an address it cannot read as one it does not know.
+          subHeader: 'No account has this e-mail address.',
           buttons: ['Dismiss'],
         },
       ]);

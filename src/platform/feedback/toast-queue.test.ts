@@ -3,29 +3,37 @@ import { Deferred } from '../../testing/deferred';
 import { settle } from '../../testing/settle';
 import { QueuedToast, ToastQueue } from './toast-queue';
 
-/** Toasts that go when the test dismisses them, with a log of what happened to each. */
+/**
+ * Toasts that go when the test dismisses them, with a log of what happened to each. As Ionic's,
+ * a toast's `onDidDismiss` tells only of a dismissal that comes after it was asked.
+ */
 function setUp() {
   const events: string[] = [];
-  const gone = new Map<string, Deferred<void>>();
+  const gone = new Map<string, () => void>();
   const errors: unknown[] = [];
   const queue = new ToastQueue((error) => errors.push(error));
   const toast = (name: string) => async (): Promise<QueuedToast> => {
     events.push(`${name} made`);
-    const dismissed = new Deferred<void>();
-    gone.set(name, dismissed);
+    let waiting: (() => void)[] = [];
+    const go = () => {
+      waiting.forEach((told) => told());
+      waiting = [];
+    };
+    gone.set(name, go);
     return {
       present: async () => void events.push(`${name} shown`),
       dismiss: async () => {
         events.push(`${name} dismissed`);
-        dismissed.resolve();
+        go();
         return true;
       },
-      onDidDismiss: () => dismissed.promise,
+      onDidDismiss: () => new Promise<void>((told) => waiting.push(told)),
+      remove: () => void events.push(`${name} removed`),
     };
   };
   const dismiss = async (name: string) => {
     events.push(`${name} gone`);
-    gone.get(name)?.resolve();
+    gone.get(name)?.();
     await settle();
   };
   return { queue, toast, dismiss, events, errors };
@@ -113,6 +121,26 @@ describe('ToastQueue', () => {
     ]);
   });
 
+  test('a toast replaced while it is being presented goes once shown, and the next one shows', async () => {
+    const s = setUp();
+    const presenting = new Deferred<void>();
+    s.queue.show(async () => {
+      const made = await s.toast('Logged In')();
+      return { ...made, present: () => presenting.promise.then(made.present) };
+    }, 'feedback');
+    await settle();
+    s.queue.show(s.toast('Logged Out'), 'feedback');
+    presenting.resolve();
+    await settle();
+    expect(s.events).toEqual([
+      'Logged In made',
+      'Logged In shown',
+      'Logged In dismissed',
+      'Logged Out made',
+      'Logged Out shown',
+    ]);
+  });
+
   test('a toast replaced while it is being made never shows', async () => {
     const s = setUp();
     const making = new Deferred<void>();
@@ -125,6 +153,7 @@ describe('ToastQueue', () => {
     await settle();
     expect(s.events).toEqual([
       'Subscribed Carrot made',
+      'Subscribed Carrot removed',
       'Subscribed Bodi made',
       'Subscribed Bodi shown',
     ]);

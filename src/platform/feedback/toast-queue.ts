@@ -3,6 +3,8 @@ export interface QueuedToast {
   present(): Promise<void>;
   dismiss(): Promise<boolean>;
   onDidDismiss(): Promise<unknown>;
+  /** Takes a toast that was made but never shown off the page. */
+  remove(): void;
 }
 
 interface Turn {
@@ -39,12 +41,17 @@ export class ToastQueue {
   }
 
   private async present(turn: Turn, toast: QueuedToast): Promise<void> {
-    if (turn.replaced) return;
+    if (turn.replaced) {
+      toast.remove();
+      return;
+    }
     await toast.present();
     turn.shown = toast;
+    // Asked for first: a toast tells only of dismissals after the question.
+    const gone = toast.onDidDismiss();
     // Replaced while it was being presented.
     if (turn.replaced) await toast.dismiss();
-    await toast.onDidDismiss();
+    await gone;
   }
 
   private replace(turn: Turn): void {
