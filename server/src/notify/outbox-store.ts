@@ -1,7 +1,7 @@
 import type Database from 'better-sqlite3';
 import type { TopicMessage } from './notification-message.ts';
 import { OUTBOX_SCHEMA_SQL } from './outbox-schema.ts';
-import type { NotifiedPrice, PriceMove } from './price-move.ts';
+import type { NotifiedPrice } from './price-move.ts';
 
 /** A message taken from the outbox to be sent. */
 export interface OutboxEntry {
@@ -15,6 +15,12 @@ export interface OutboxEntry {
    * an old one, a rebuilt file), so the moment it was queued goes with the id.
    */
   readonly idempotencyKey: string;
+}
+
+/** A message due on a market day, with the commodity and shown price it tells of. */
+export interface DueMessage {
+  readonly notice: { readonly commodity: string; readonly price: string; readonly unit: string };
+  readonly message: TopicMessage;
 }
 
 interface EntryRow {
@@ -89,6 +95,18 @@ export class OutboxStore {
         `SELECT COUNT(*) AS count, MAX(claimed_until) AS until FROM notification_outbox
          WHERE state = 'pending' AND claimed_until > ?`,
       ),
+      aheadCount: db.prepare<[number, number, number], { count: number }>(
+        `SELECT COUNT(*) AS count FROM notification_outbox
+         WHERE state = 'pending' AND ((attempts = 0 AND due_at > ?) OR due_at > ? OR claimed_until > ?)`,
+      ),
+      retimeDue: db.prepare<[number, number, number]>(
+        `UPDATE notification_outbox SET due_at = ?
+         WHERE state = 'pending' AND ((attempts = 0 AND due_at > ?) OR due_at > ?)`,
+      ),
+      retimeClaims: db.prepare<[number]>(
+        `UPDATE notification_outbox SET claimed_until = 0
+         WHERE state = 'pending' AND claimed_until > ?`,
+      ),
       pending: db.prepare<[], EntryRow>(
         `SELECT id, market_date, topic, title, body, data, attempts, queued_at FROM notification_outbox
          WHERE state = 'pending' ORDER BY due_at, id`,
@@ -109,18 +127,14 @@ export class OutboxStore {
   }
 
   /** Queues a day's messages and marks the day as worked out; runs inside the import's transaction. */
-  queueDay(
-    date: string,
-    due: readonly { move: PriceMove; message: TopicMessage }[],
-    now: number,
-  ): void {
-    for (const { move, message } of due) {
+  queueDay(date: string, due: readonly DueMessage[], now: number): void {
+    for (const { notice, message } of due) {
       this.statements.queue.run(
         date,
         message.topic,
-        move.commodity,
-        move.price,
-        move.unit,
+        notice.commodity,
+        notice.price,
+        notice.unit,
         message.title,
         message.body,
         JSON.stringify(message.data),
@@ -180,6 +194,26 @@ export class OutboxStore {
   claimedElsewhere(now: number): { count: number; until: number } {
     const row = this.statements.claimedElsewhere.get(now);
     return { count: row?.count ?? 0, until: row?.until ?? 0 };
+  }
+
+  /**
+   * Makes due at `now` the pending messages no clock that reads `now` can have scheduled: never
+   * tried and queued after `now`, or due more than `maxAheadMs` after it; and frees the claims
+   * that last more than `leaseMs` beyond it. Tells how many messages it changed.
+   */
+  retimeAhead(now: number, maxAheadMs: number, leaseMs: number): number {
+    const ahead = () =>
+      this.statements.aheadCount.get(now, now + maxAheadMs, now + leaseMs)?.count ?? 0;
+    // A look without the write lock first, as most polls find nothing to change.
+    if (ahead() === 0) return 0;
+    return this.db
+      .transaction(() => {
+        const count = ahead();
+        this.statements.retimeDue.run(now, now, now + maxAheadMs);
+        this.statements.retimeClaims.run(now + leaseMs);
+        return count;
+      })
+      .immediate();
   }
 
   pending(): OutboxEntry[] {
