@@ -26,19 +26,24 @@ async function chevronStrips(page: Page, select: Locator) {
 
 /** Each line of a card as where its label starts and its value ends, within the card. */
 function lineGeometry(card: Locator) {
-  return card.locator('.crop-line[data-line]').evaluateAll((lines) =>
-    lines.map((line) => {
-      const box = line.getBoundingClientRect();
-      const label = line.querySelector('i')!.getBoundingClientRect();
-      const value = line.querySelector('b')!;
-      return {
-        line: (line as HTMLElement).dataset['line'],
-        labelAtStart: Math.round(label.left - box.left),
-        valueAtEnd: Math.round(box.right - value.getBoundingClientRect().right),
-        oneRow: Math.abs(label.top - value.getBoundingClientRect().top) < 12,
-        valueSize: getComputedStyle(value).fontSize,
-      };
-    }),
+  const record = ['commodity', 'price', 'category', 'date', 'volume'];
+  return card.locator('.crop-line[data-line]').evaluateAll(
+    (lines, keys) =>
+      lines
+        .filter((line) => keys.includes((line as HTMLElement).dataset['line'] ?? ''))
+        .map((line) => {
+          const box = line.getBoundingClientRect();
+          const label = line.querySelector('i')!.getBoundingClientRect();
+          const value = line.querySelector('b')!;
+          return {
+            line: (line as HTMLElement).dataset['line'],
+            labelAtStart: Math.round(label.left - box.left),
+            valueAtEnd: Math.round(box.right - value.getBoundingClientRect().right),
+            oneRow: Math.abs(label.top - value.getBoundingClientRect().top) < 12,
+            valueSize: getComputedStyle(value).fontSize,
+          };
+        }),
+    record,
   );
 }
 

@@ -26,12 +26,12 @@ import { APP_FOREGROUND, capacitorForeground, documentForeground } from './devic
 import { CapacitorDevicePlatform, documentLoaded } from './device/capacitor-device-platform';
 import { DEVICE_PLATFORM, DevicePlatform } from './device/device-platform';
 import { startPlatform } from './device/start-platform';
-import { earlyStart } from '../start/early-start-handle';
 import { STATUS_BAR } from './device/status-bar';
 import { FEEDBACK } from './feedback/feedback';
 import { IonicFeedback } from './feedback/ionic-feedback';
 import { shownHeader } from './feedback/toast-anchor';
 import { HTTP_CLIENT } from './http/http-client';
+import { EARLY_ANSWERS } from './http/early-answers';
 import { EarlyAnswerHttpClient } from './http/early-answer-http-client';
 import { FetchHttpClient } from './http/fetch-http-client';
 import { LOGGER, consoleLogger } from './log/logger';
@@ -53,6 +53,7 @@ import { NETWORK_STATUS } from './network/network-status';
 import { CONNECTIVITY, browserConnectivity, capacitorConnectivity } from './network/connectivity';
 import { IndexedDbKeyValueStore } from './store/indexed-db-key-value-store';
 import { KEY_VALUE_STORE } from './store/key-value-store';
+import { OPENED_STORE } from './store/opened-store';
 import { DEVICE_SETTINGS } from './settings/device-settings';
 import { DeferredSharing } from './share/deferred-sharing';
 import { TEXT_SHARING } from './share/text-sharing';
@@ -125,7 +126,7 @@ export function platformAdapters(
     { provide: SCHEDULER, useValue: browserScheduler },
     {
       provide: KEY_VALUE_STORE,
-      useFactory: () => earlyStart()?.store ?? new IndexedDbKeyValueStore(),
+      useFactory: () => inject(OPENED_STORE, { optional: true }) ?? new IndexedDbKeyValueStore(),
     },
     { provide: DEVICE_SETTINGS, useFactory: browserDeviceSettings },
     {
@@ -139,7 +140,7 @@ export function platformAdapters(
       provide: HTTP_CLIENT,
       useFactory: () =>
         new EarlyAnswerHttpClient(
-          earlyStart(),
+          inject(EARLY_ANSWERS, { optional: true }) ?? undefined,
           new FetchHttpClient(environment.priceRequests, browserScheduler),
         ),
     },
