@@ -25,9 +25,14 @@ async function detailLines(detail: Locator): Promise<string[][]> {
     );
 }
 
+/** The card's line without a usual price, which has no label. */
+const USUAL_MISSING = ['', 'Not enough history yet for a usual price'] as const;
+
 /** Card lines from their labels and values, as `detailLines` reads them. */
-function cardLines(lines: [label: string, value: string][]): string[][] {
-  return lines.map(([label, value]) => [label, `${label}: ${value}`, value]);
+function cardLines(lines: (readonly [label: string, value: string])[]): string[][] {
+  return lines.map(([label, value]) =>
+    label === '' ? ['', value, ''] : [label, `${label}: ${value}`, value],
+  );
 }
 
 interface ChartSeen {
@@ -228,6 +233,7 @@ describe('a commodity from Home to its charts', () => {
     const detail = visibleScreen(page, 'CropviewPage');
     await detail.waitFor();
     expect(await detail.locator('ion-title').textContent()).toBe('Carrot');
+    // The usual prices arrive after the card is drawn.
     await expect
       .poll(() => detailLines(detail))
       .toEqual(
@@ -238,6 +244,8 @@ describe('a commodity from Home to its charts', () => {
           ['Date', 'Wed Feb 04 2026'],
           // Volumes read in pounds: 1875 Kg.
           ['Volume Sold ( lb )', '4134'],
+          // The tests' market days hold no earlier years of February.
+          USUAL_MISSING,
           // $4.54 per lb against $4.55 and $3.97; no day of the date list is 6 months old.
           ['This week', 'down 0.2% since Fri Jan 30 2026'],
           ['1 month', 'up 14% since Tue Dec 30 2025'],
@@ -316,6 +324,7 @@ describe('a commodity from Home to its charts', () => {
           ['Date', 'Tue Feb 03 2026'],
           // Every volume reads in pounds, whatever its unit: 380 as if kilograms.
           ["Volume Sold ( 100's )", '838'],
+          USUAL_MISSING,
           ['This week', 'up 9% since Fri Jan 30 2026'],
           ['1 month', 'down 17% since Tue Dec 30 2025'],
         ]),

@@ -130,6 +130,10 @@ describe('what moved, on Home', () => {
     ];
     await expect.poll(() => names(first.page)).toEqual(byMoves);
     await expect.poll(() => readStore(first.page, 'homeOrder')).toBe('moves');
+    // The five days' usual prices are stored too, as the lists are.
+    await expect
+      .poll(async () => ((await readStore<unknown[]>(first.page, 'usual')) ?? []).length)
+      .toBe(5);
     await first.close();
 
     // A restart on the same day: the kept order, with the stored lists, and only the question
@@ -196,6 +200,23 @@ describe('search on Home', () => {
     expect(await rowTexts(page)).toEqual(HOME_ROWS[0]);
     await close();
   });
+
+  test.each([
+    ['100\u2019s', ["Hot Pepper (100's)"]],
+    ['sweet  pepper', ['Sweet Pepper (L)']],
+  ])(
+    '%j as a phone types it keeps %j; the field is spoken as "Search commodities"',
+    async (typed, kept) => {
+      const { page, close } = await openApp();
+      await expect.poll(() => rowTexts(page), { timeout: 20_000 }).toEqual(HOME_ROWS[0]);
+      const field = home(page).locator('ion-searchbar input');
+      await expect.poll(() => field.getAttribute('aria-label')).toBe('Search commodities');
+      await search(page, typed);
+      await expect.poll(() => names(page)).toEqual(kept);
+      expect(await home(page).locator('.no-match').count()).toBe(0);
+      await close();
+    },
+  );
 
   test('a search keeps the marks and the chosen order of the rows it keeps', async () => {
     const { page, close } = await openApp();
@@ -312,10 +333,14 @@ describe("the detail card's changes", () => {
   test('this week from the loaded lists; 1 month, 6 months and 1 year from one request each of the market day on or before the same calendar day', async () => {
     const context = await newProfile();
     await server.serve(context);
-    const requests = priceRequests(context);
+    const allRequests = priceRequests(context);
+    // The usual prices of the five newest days come after the lists, as requests of their own.
+    const usual = () => allRequests.filter((path) => path.startsWith('/crops/daily/usual/'));
+    const lists = () => allRequests.filter((path) => !path.startsWith('/crops/daily/usual/'));
     const { page, close } = await openApp({ context });
     await expect.poll(() => rowTexts(page), { timeout: 20_000 }).toEqual(HOME_ROWS[0]);
-    await expect.poll(() => requests.length).toBe(12);
+    await expect.poll(() => lists().length).toBe(12);
+    await expect.poll(() => usual().length).toBe(5);
 
     await openCard(page, 'Carrot');
     // $4.54 per lb against $4.55 on Fri Jan 30 2026, $3.97 on Tue Dec 30 2025 (Sun Jan 04 was no
@@ -333,7 +358,7 @@ describe("the detail card's changes", () => {
       '/crops/daily/dates/2025-08-01',
       '/crops/daily/dates/2025-02-03',
     ];
-    expect(requests.slice(12)).toEqual(pastDays);
+    expect(lists().slice(12)).toEqual(pastDays);
     for (const [key, path] of [
       ['monthAgo', pastDays[0]],
       ['halfYearAgo', pastDays[1]],
@@ -356,7 +381,7 @@ describe("the detail card's changes", () => {
         '6 months: no price on Fri Aug 01 2025',
         '1 year: no price on Mon Feb 03 2025',
       ]);
-    expect(requests.slice(12)).toEqual([...pastDays, ...pastDays]);
+    expect(lists().slice(12)).toEqual([...pastDays, ...pastDays]);
 
     // Without a connection, the stored copies of those days answer.
     await visibleScreen(page, 'CropviewPage').locator('page-back-button').click();

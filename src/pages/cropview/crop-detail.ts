@@ -42,19 +42,24 @@ export function readCropDetail(params: NavParams): CropDetail {
 
 /**
  * The parameters the trend charts screen is opened with: the four series first, then the record,
- * then the period. The values are the very ones received, not copies.
+ * then the period, then the month dates of the monthly points (newest first), whose usual bands
+ * the monthly chart shades, then the series in every basis, which the charts follow the setting
+ * by. The values are the very ones received, not copies.
  */
 export function trendsParameters(
-  detail: Omit<CropDetail, 'changeSource' | 'trends'>,
+  detail: Omit<CropDetail, 'changeSource' | 'trends'> & {
+    monthlyDates?: readonly string[] | undefined;
+  },
   trends?: unknown,
 ): NavParamMap {
   return {
-    ...(trends === undefined ? {} : { param7: trends }),
     param1: detail.graphData,
     param2: detail.graphLabels,
     param3: detail.monthlyGraphData,
     param4: detail.monthyLabels,
     param5: detail.crop,
     param6: detail.period,
+    ...(detail.monthlyDates === undefined ? {} : { param7: detail.monthlyDates }),
+    ...(trends === undefined ? {} : { param8: trends }),
   };
 }

@@ -26,6 +26,8 @@ import { PriceBasisSetting } from '../../app/settings/price-basis-setting';
 import { injectShareAction } from '../../app/share/share-action.provider';
 import { priceShareText } from '../../app/share/share-texts';
 import { cardView } from '../../view-model/card-view';
+import { shareLevelWords, usualCardView, usualEntryOf } from '../../view-model/usual-view';
+import { UsualPricesService } from '../../app/usual/usual-prices.service';
 
 /** One commodity's record of the day chosen on Home, leading on to its trend charts. */
 @Component({
@@ -63,6 +65,8 @@ export class CropviewPage {
   readonly monthlyGraphData: TrendPoint[] | undefined;
   readonly monthyLabels: string[] | undefined;
   readonly period: TrendPeriod | undefined;
+  /** The month dates of the monthly chart's points, newest first, handed on to the charts. */
+  readonly monthlyDates: readonly string[] | undefined;
   readonly picture: FallbackPicture;
   private readonly detail = readCropDetail(inject(NavParams));
   /** The lists of the days further back, as they come. */
@@ -85,12 +89,24 @@ export class CropviewPage {
       pastDayLine(crop, day, lists.get(day.key) ?? 'fetching', basis),
     );
   });
+  private readonly usualPrices = inject(UsualPricesService);
+  /** The record's usual prices, once the day's answer is in hand. */
+  private readonly usualEntry = computed(() => {
+    const entries = this.crop && this.usualPrices.loaded().get(this.crop.date);
+    return entries === undefined ? undefined : { entry: usualEntryOf(this.crop!, entries) };
+  });
   /** What the card shows of the record, its lines in order, in the basis shown. */
-  readonly card = computed(() =>
-    this.crop === undefined
-      ? undefined
-      : cardView(this.crop, this.basis(), this.changes()?.lines ?? [], this.pastDayLines()),
-  );
+  readonly card = computed(() => {
+    if (this.crop === undefined) return undefined;
+    const usual = this.usualEntry();
+    return cardView(
+      this.crop,
+      this.basis(),
+      this.changes()?.lines ?? [],
+      this.pastDayLines(),
+      usual && usualCardView(this.crop, usual.entry, this.basis()),
+    );
+  });
 
   constructor() {
     const { detail } = this;
@@ -100,9 +116,11 @@ export class CropviewPage {
     this.monthlyGraphData = detail.monthlyGraphData;
     this.monthyLabels = detail.monthyLabels;
     this.period = detail.period;
+    this.monthlyDates = detail.changeSource?.monthlyDates;
     this.picture = new FallbackPicture(this.crop?.commodity);
     const pastDays = this.changes()?.pastDays ?? [];
     if (pastDays.length > 0) this.fetchPastDays(pastDays);
+    if (this.crop !== undefined) this.usualPrices.request(this.crop.date);
   }
 
   private fetchPastDays(days: readonly PastDay[]): void {
@@ -124,7 +142,8 @@ export class CropviewPage {
 
   share(): Promise<void> {
     if (!this.crop) return Promise.resolve();
-    return this.sharing.share(priceShareText(this.crop, this.basis(), this.changeWords()));
+    const level = shareLevelWords(this.crop, this.usualEntry()?.entry);
+    return this.sharing.share(priceShareText(this.crop, this.basis(), this.changeWords(), level));
   }
 
   /** The charts of the series in the basis shown, and of every basis for a change while open. */
@@ -133,7 +152,10 @@ export class CropviewPage {
     const shown = trendsOfBasis(trends, this.basis());
     this.navCtrl.push(
       'VisualizePage',
-      trendsParameters(shown === undefined ? this : { ...shown, crop: this.crop }, trends),
+      trendsParameters(
+        shown === undefined ? this : { ...shown, crop: this.crop, monthlyDates: this.monthlyDates },
+        trends,
+      ),
     );
   }
 }

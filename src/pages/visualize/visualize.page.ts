@@ -6,6 +6,7 @@ import {
   computed,
   effect,
   inject,
+  signal,
   viewChild,
 } from '@angular/core';
 import { NavParams } from '../../app/navigation/nav-controller';
@@ -29,9 +30,12 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { BackButtonComponent } from '../../app/navigation/back-button.component';
+import { CapitalizePipe } from '../../app/pipes/capitalize.pipe';
 import { PriceBasisSetting } from '../../app/settings/price-basis-setting';
 import { isDarkShown } from '../../app/settings/appearance';
-import { DARK_CHART_LOOK, type ChartLook } from './chart-series-settings';
+import { DARK_CHART_LOOK, type ChartLook, usualBandSeries } from './chart-series-settings';
+import { UsualPricesService } from '../../app/usual/usual-prices.service';
+import { monthlyBand } from '../../view-model/usual-view';
 
 /** One commodity's monthly and daily prices as two line charts. */
 @Component({
@@ -49,6 +53,7 @@ import { DARK_CHART_LOOK, type ChartLook } from './chart-series-settings';
     IonTitle,
     IonToolbar,
     BackButtonComponent,
+    CapitalizePipe,
   ],
 })
 export class VisualizePage implements OnDestroy {
@@ -93,6 +98,28 @@ export class VisualizePage implements OnDestroy {
   readonly lineCanvas = viewChild.required<ElementRef<HTMLCanvasElement>>('lineCanvas');
   lineChart2: TrendLineChart | undefined;
   lineChart: TrendLineChart | undefined;
+  private readonly usualPrices = inject(UsualPricesService);
+  readonly monthlyDates: string[] = this.received.monthlyDates ?? [];
+  private readonly monthlyChart = signal<TrendLineChart | undefined>(undefined);
+  /** The usual band of each month shown, once the months' usual prices are in hand. */
+  private readonly band = computed(() =>
+    this.crop === undefined
+      ? undefined
+      : monthlyBand(this.crop, this.monthlyDates, this.usualPrices.loaded(), this.basisSetting()),
+  );
+
+  constructor() {
+    // The band comes after the chart: it is drawn behind the prices when both are there.
+    effect(() => {
+      const chart = this.monthlyChart();
+      const band = this.band();
+      if (chart === undefined || band === undefined) return;
+      const [price] = chart.data.datasets;
+      if (price === undefined) return;
+      chart.data.datasets = [price, ...usualBandSeries(band.low, band.high)];
+      chart.update();
+    });
+  }
 
   get chartsFailed(): boolean {
     return this.drawer.failed;
@@ -108,10 +135,14 @@ export class VisualizePage implements OnDestroy {
       if (!charts) return;
       this.lineChart2 = charts.monthly;
       this.lineChart = charts.daily;
+      this.monthlyChart.set(charts.monthly);
     };
     const failed = (error: unknown) =>
       this.logger.log('The trend charts could not be drawn:', error);
-    this.drawer.draw(canvases, this.shown()).then(drawn, failed);
+    this.drawer.draw(canvases, this.shown()).then((charts) => {
+      drawn(charts);
+      if (charts) for (const date of this.monthlyDates) this.usualPrices.request(date);
+    }, failed);
     // A change of the basis while the charts show draws them again in it.
     let first = true;
     effect(

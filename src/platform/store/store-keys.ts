@@ -15,4 +15,5 @@ export const StoreKeys = {
   monthAgo: 'monthAgo',
   halfYearAgo: 'halfYearAgo',
   yearAgo: 'yearAgo',
+  usual: 'usual',
 } as const;
