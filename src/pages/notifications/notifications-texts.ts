@@ -5,6 +5,7 @@ export const NotificationsTexts = {
   unsubscribed: 'Unsubscibed to commodity: ',
   subscribeError: 'Error subscribing, Click the checkbox again.',
   unsubscribeError: 'Error unsubscribing, Click the checkbox again.',
+  tickedWhilePaused: 'Saved; alerts are paused, so nothing rings until they resume: ',
   noTopic: 'No notifications can be sent for commodity: ',
   noListTitle: 'No Internet Connection',
   noListSubtitle:
