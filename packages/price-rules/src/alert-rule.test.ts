@@ -1,5 +1,17 @@
 import { describe, expect, test } from 'vitest';
-import { allRules, readRule, ruleMeets, ruleOfTopic, ruleTopic, ruleWords } from './alert-rule.js';
+import {
+  allRules,
+  range12Topic,
+  readRange12,
+  readRule,
+  ruleMeets,
+  ruleOfTopic,
+  rulesLine,
+  ruleTopic,
+  ruleWords,
+  shortRuleWords,
+  topicRuleWords,
+} from './alert-rule.js';
 
 describe('alert rule topics', () => {
   test.each([
@@ -10,15 +22,32 @@ describe('alert rule topics', () => {
     [{ direction: 'up', size: 5 }, 'carrot.up.5'],
   ] as const)('%j on carrot is %j', (rule, topic) => {
     expect(ruleTopic('carrot', rule)).toBe(topic);
+    expect(ruleOfTopic(topic)).toEqual({ kind: 'move', rule });
+  });
+
+  test.each([
+    ['carrot.below.450', { kind: 'target', target: { side: 'below', cents: 450 } }],
+    ['SweetPepper.above.1025', { kind: 'target', target: { side: 'above', cents: 1025 } }],
+    ['carrot.range12', { kind: 'range12' }],
+  ] as const)('%j stands for %j', (topic, rule) => {
     expect(ruleOfTopic(topic)).toEqual(rule);
   });
 
-  test.each(['carrot.down.15', 'carrot.sideways.10', 'carrot.down'])(
-    '%j names no rule',
-    (topic) => {
-      expect(ruleOfTopic(topic)).toBeUndefined();
-    },
-  );
+  test('the 12-month topic of carrot', () => {
+    expect(range12Topic('carrot')).toBe('carrot.range12');
+  });
+
+  test.each([
+    'carrot.down.15',
+    'carrot.sideways.10',
+    'carrot.down',
+    'carrot.below.452',
+    'carrot.below.0',
+    'carrot.below',
+    'carrot.range6',
+  ])('%j names no rule', (topic) => {
+    expect(ruleOfTopic(topic)).toBeUndefined();
+  });
 
   test('there are twelve rules, the default first', () => {
     expect(allRules().map((rule) => ruleTopic('okra', rule))).toEqual([
@@ -76,4 +105,52 @@ test.each([
   [undefined, undefined, undefined],
 ])('readRule(%j, %j)', (direction, size, rule) => {
   expect(readRule(direction, size)).toEqual(rule);
+});
+
+test.each([
+  [{ direction: 'any', size: 5 }, 'Moves 5%'],
+  [{ direction: 'up', size: 20 }, 'Rises 20%'],
+  [{ direction: 'down', size: 10 }, 'Falls 10%'],
+] as const)('%j in short reads %j', (rule, words) => {
+  expect(shortRuleWords(rule)).toBe(words);
+});
+
+test.each([
+  [{ kind: 'move', rule: { direction: 'down', size: 10 } }, 'Falls 10%'],
+  [{ kind: 'target', target: { side: 'below', cents: 450 } }, 'Below $4.50'],
+  [{ kind: 'target', target: { side: 'above', cents: 600 } }, 'Above $6.00'],
+  [{ kind: 'range12' }, 'New 12-month high or low'],
+] as const)('%j names the rule %j', (rule, words) => {
+  expect(topicRuleWords(rule)).toBe(words);
+});
+
+test.each([
+  [
+    [
+      { kind: 'target', target: { side: 'below', cents: 450 } },
+      { kind: 'move', rule: { direction: 'down', size: 10 } },
+    ],
+    'Falls 10% · below $4.50',
+  ],
+  [
+    [
+      { kind: 'range12' },
+      { kind: 'move', rule: { direction: 'any', size: 5 } },
+      { kind: 'target', target: { side: 'above', cents: 1025 } },
+    ],
+    'Moves 5% · above $10.25 · new 12-month high or low',
+  ],
+  [[{ kind: 'range12' }], 'New 12-month high or low'],
+  [[], ''],
+] as const)('the rules %j in one line: %j', (rules, line) => {
+  expect(rulesLine(rules)).toBe(line);
+});
+
+test.each([
+  [true, true],
+  [false, false],
+  ['true', undefined],
+  [undefined, undefined],
+])('readRange12(%j)', (value, on) => {
+  expect(readRange12(value)).toBe(on);
 });

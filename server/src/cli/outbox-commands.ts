@@ -2,7 +2,7 @@ import { DayNotifier, type NotifySettings, type QueuedMessage } from '../notify/
 import { NotifyingDayStore } from '../notify/notifying-day-store.ts';
 import { OutboxDrainer } from '../notify/outbox-drainer.ts';
 import { OutboxStore } from '../notify/outbox-store.ts';
-import { topicRuleWords } from '../notify/topic-rule.ts';
+import { topicRuleText } from '../notify/topic-rule.ts';
 import type { PriceStore } from '../store/price-store.ts';
 import type { ServerLog } from '../log/server-log.ts';
 import { openSender, type SenderChoice } from './sender-option.ts';
@@ -30,7 +30,7 @@ export function messageFields({ marketDate, message }: QueuedMessage) {
   return {
     date: marketDate,
     topic: message.topic,
-    rule: topicRuleWords(message.topic),
+    rule: topicRuleText(message.topic),
     title: message.title,
     body: message.body,
     data: message.data,
