@@ -15,7 +15,7 @@ describe('AlertRuleBook', () => {
     );
     expect(book.ruleOf('carrot')).toEqual({ direction: 'any', size: 5 });
     await settle();
-    expect(book.rules()).toEqual({ carrot: FALLS_10 });
+    expect(book.rules()).toEqual({ carrot: { move: FALLS_10 } });
     expect(book.ruleOf('okra')).toEqual({ direction: 'any', size: 5 });
   });
 
@@ -36,10 +36,10 @@ describe('AlertRuleBook', () => {
     const store = new InMemoryKeyValueStore({ alertRules: { okra: FALLS_10 } });
     store.hold();
     const book = new AlertRuleBook(store, { log: () => undefined });
-    book.replace({ carrot: FALLS_10 });
+    book.replace({ carrot: { move: FALLS_10 } });
     store.release();
     await settle();
-    expect(book.rules()).toEqual({ carrot: FALLS_10 });
+    expect(book.rules()).toEqual({ carrot: { move: FALLS_10 } });
     expect(store.peek('alertRules')).toEqual({ carrot: FALLS_10 });
   });
 });

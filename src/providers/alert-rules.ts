@@ -1,18 +1,18 @@
 import {
   AlertRule,
   DEFAULT_ALERT_RULE,
+  TopicRule,
   isDefaultRule,
+  range12Topic,
   readRule,
   ruleTopic,
+  rulesLine,
 } from '@vantiro/price-rules/alert-rule';
-
-export type TargetSide = 'below' | 'above';
+import { TargetPrice, readTarget, targetTopic } from '@vantiro/price-rules/target-price';
 
 /** A target price of one commodity: a price crossed downwards ("below") or upwards ("above"). */
-export interface PriceTarget {
-  readonly side: TargetSide;
-  /** The grid price the device subscribes to, in cents in the notification's price basis. */
-  readonly cents: number;
+export interface PriceTarget extends TargetPrice {
+  /** `cents` is the grid price the device subscribes to, in the notification's price basis. */
   /**
    * The price as the user chose it, in cents per kilogram, for a user who sees kilogram prices
    * per kilogram; the topic's price is then the grid price per pound nearest to it.
@@ -45,9 +45,23 @@ export function isPlain(rules: CommodityRules): boolean {
 /** The topics a ticked commodity's rules subscribe to: its move rule's, then the others'. */
 export function topicsOfRules(baseTopic: string, rules: CommodityRules): string[] {
   const topics = [ruleTopic(baseTopic, rules.move)];
-  if (rules.target) topics.push(`${baseTopic}.${rules.target.side}.${rules.target.cents}`);
-  if (rules.range12) topics.push(`${baseTopic}.range12`);
+  if (rules.target) topics.push(targetTopic(baseTopic, rules.target));
+  if (rules.range12) topics.push(range12Topic(baseTopic));
   return topics;
+}
+
+/**
+ * Every rule of a ticked commodity in one line, "Falls 10% · below $4.50", with a kilogram
+ * target at the price the user chose.
+ */
+export function commodityRulesLine(rules: CommodityRules): string {
+  const line: TopicRule[] = [{ kind: 'move', rule: rules.move }];
+  if (rules.target) {
+    const { side, cents, perKgCents } = rules.target;
+    line.push({ kind: 'target', target: { side, cents: perKgCents ?? cents } });
+  }
+  if (rules.range12) line.push({ kind: 'range12' });
+  return rulesLine(line);
 }
 
 /**
@@ -69,7 +83,7 @@ function readCommodityRules(entry: unknown): CommodityRules | undefined {
   const fields = entry as Record<string, unknown>;
   const move = readRule(fields['direction'], fields['size']);
   if (move === undefined) return undefined;
-  const target = readTarget(fields['target']);
+  const target = readPriceTarget(fields['target']);
   return {
     move,
     ...(target ? { target } : {}),
@@ -78,16 +92,13 @@ function readCommodityRules(entry: unknown): CommodityRules | undefined {
   };
 }
 
-function readTarget(value: unknown): PriceTarget | undefined {
+function readPriceTarget(value: unknown): PriceTarget | undefined {
   if (typeof value !== 'object' || value === null) return undefined;
   const { side, cents, perKgCents } = value as Record<string, unknown>;
-  if (side !== 'below' && side !== 'above') return undefined;
-  if (!isCents(cents)) return undefined;
-  return { side, cents, ...(isCents(perKgCents) ? { perKgCents } : {}) };
-}
-
-function isCents(value: unknown): value is number {
-  return typeof value === 'number' && Number.isInteger(value) && value > 0;
+  const target = readTarget(side, cents);
+  if (target === undefined) return undefined;
+  const perKg = readTarget(side, perKgCents)?.cents;
+  return perKg === undefined ? target : { ...target, perKgCents: perKg };
 }
 
 /** The value kept for a commodity's rules, on the device and in the cloud; null for none. */

@@ -6,11 +6,15 @@ import { Logger } from '../../platform/log/logger';
 import { TopicMessaging } from '../../platform/messaging/topic-messaging';
 import { Scheduler } from '../../platform/timers/scheduler';
 import { AlertRuleBook } from '../../providers/alert-rule-book';
-import { CommodityRules, storedRules, topicsOfRules } from '../../providers/alert-rules';
+import {
+  CommodityRules,
+  commodityRulesLine,
+  storedRules,
+  topicsOfRules,
+} from '../../providers/alert-rules';
 import { AlertRulesRecord } from '../../providers/alert-rules-record';
 import { MaybeAccountId, NotificationsFields, presentId } from './notifications-ports';
 import { NotificationsTexts } from './notifications-texts';
-import { rulesLine } from './rules-line';
 
 export interface RuleChangeCollaborators {
   feedback: Pick<Feedback, 'toast' | 'loading'>;
@@ -74,7 +78,7 @@ export class RuleChangeHandler {
       }
       if (failures.length === 0) {
         this.deps.feedback.toast(
-          `${NotificationsTexts.ruleChanged}${crop.commodity}: ${rulesLine(next)}`,
+          `${NotificationsTexts.ruleChanged}${crop.commodity}: ${commodityRulesLine(next)}`,
         );
       } else {
         this.goBack(key, baseTopic, previous, next, change, paused);
