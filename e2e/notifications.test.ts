@@ -348,7 +348,8 @@ describe('searching the checklist', () => {
     expect(await cloudRecord(account)).toEqual([slots([0, SWEET_PEPPER_ROW])]);
     expect(await storedSlot(page, SWEET_PEPPER_ROW)).toBe(true);
     expect(await storedSlot(page, 1)).toBe('false');
-    expect(await deviceTopics(page)).toEqual(['sweetpepperl']);
+    // The device follows the whole record: banana's tick, made elsewhere, is subscribed too.
+    expect(await deviceTopics(page)).toEqual(['bananagreen', 'sweetpepperl']);
     await expect
       .poll(() => shownRows(page))
       .toEqual([
@@ -367,7 +368,7 @@ describe('searching the checklist', () => {
     expect(await cloudRecord(account)).toEqual([
       slots([0, PEPPER_ROW]).map((slot, i) => (i === SWEET_PEPPER_ROW ? { checked: false } : slot)),
     ]);
-    expect(await deviceTopics(page)).toEqual(['hotpeppers']);
+    expect(await deviceTopics(page)).toEqual(['bananagreen', 'hotpeppers']);
 
     await searchFor(page, 'xyz');
     await expect
@@ -740,22 +741,22 @@ describe('alert rules and the alerts received', () => {
     );
   }
 
-  /** The time part of an alert's line, which depends on when the test runs. */
+  /** The time part of an alert's last line, which depends on when the test runs. */
   const withoutTime = (rows: string[][]) =>
-    rows.map(([title, body, when]) => [title, body, when?.replace(/, \d\d:\d\d$/, '')]);
+    rows.map((lines) => lines.map((line, i) => (i === lines.length - 1 ? line.replace(/, \d\d:\d\d$/, '') : line)));
 
   test('tick Carrot, set "Falls, 10%": only a fall of 10% rings, as a notice and in Alerts; the rule survives a restart and another browser', async () => {
     const { page, context, account } = await checklistServedBy(own.server);
     await (await boxAt(page, CARROT_ROW)).click();
     await expect.poll(() => deviceTopics(page)).toEqual(['carrot']);
-    expect(await ruleButton(page, 'Carrot').textContent()).toBe('Any move of 5% or more');
+    expect(await ruleButton(page, 'Carrot').textContent()).toBe('Moves 5%');
 
     await chooseRule(page, 'Carrot', 'Falls', '10%');
     await expect
       .poll(() => toasts(page), IN_TURN)
-      .toContain('Alerts for carrot: Falls of 10% or more');
+      .toContain('Alerts for carrot: Falls 10%');
     expect(await deviceTopics(page)).toEqual(['carrot.down.10']);
-    expect(await ruleButton(page, 'Carrot').textContent()).toBe('Falls of 10% or more');
+    expect(await ruleButton(page, 'Carrot').textContent()).toBe('Falls 10%');
     const signedIn = await readStore<string>(page, 'deviceToken');
     expect(signedIn).toBeDefined();
 
@@ -783,7 +784,9 @@ describe('alert rules and the alerts received', () => {
     await showAlerts(page);
     await expect
       .poll(async () => withoutTime(await alertRows(page)))
-      .toEqual([['Carrot', body, expect.stringMatching(/^\w{3} \w{3} \d\d \d{4}$/)]]);
+      .toEqual([
+        ['Carrot', body, 'Rule: Falls 10%', expect.stringMatching(/^\w{3} \w{3} \d\d \d{4}$/)],
+      ]);
     await notifications(page).locator('.alert-row').click();
     const card = visibleScreen(page, 'CropviewPage');
     await card.waitFor();
@@ -803,7 +806,7 @@ describe('alert rules and the alerts received', () => {
     await notifications(restarted.page).waitFor();
     await expect
       .poll(() => ruleButton(restarted.page, 'Carrot').textContent())
-      .toBe('Falls of 10% or more');
+      .toBe('Falls 10%');
     await showAlerts(restarted.page);
     await expect.poll(async () => (await alertRows(restarted.page)).length).toBe(1);
     await context.close();
@@ -815,7 +818,7 @@ describe('alert rules and the alerts received', () => {
     await continueToNotifications(elsewhere.page);
     await expect
       .poll(() => ruleButton(elsewhere.page, 'Carrot').textContent())
-      .toBe('Falls of 10% or more');
+      .toBe('Falls 10%');
     await elsewhere.page.context().close();
   });
 
@@ -828,7 +831,7 @@ describe('alert rules and the alerts received', () => {
     await expect
       .poll(() => toasts(page), IN_TURN)
       .toContain('Error changing the alert, try again.');
-    expect(await ruleButton(page, 'Carrot').textContent()).toBe('Any move of 5% or more');
+    expect(await ruleButton(page, 'Carrot').textContent()).toBe('Moves 5%');
     await context.unroute(`${services.localCloudUrl}/topics/**`);
     expect(await deviceTopics(page)).toEqual(['carrot']);
     await expect.poll(() => cloudRules(account)).toEqual(null);
@@ -870,6 +873,7 @@ describe('alert rules and the alerts received', () => {
         [
           'Carrot',
           '$4.99 per lb, up 10% from $4.54 on Wed Feb 04 2026',
+          'Rule: Moves 5%',
           expect.stringMatching(/^\w{3} \w{3} \d\d \d{4}$/),
         ],
       ]);
