@@ -2,9 +2,10 @@
  * How long a market day takes from the start of its import to the last delivery of its messages,
  * beside the import alone: a day of 1,000 commodities, each moving 10%, with 10,000 devices
  * subscribed in a local-cloud of its own (a separate process, over its own SQLite file, as under
- * `npm start`). Two runs: every device on a commodity's own topic (what a tick alone subscribes),
- * then the devices spread over all alert rules, so that each move goes to every rule topic it
- * meets. Each round imports into a fresh copy of the same store, the two kinds of round taking
+ * `npm start`). Every move also passes the targets between its two prices, each due a message
+ * whether or not a device holds it. Three runs: every device on a commodity's own topic (what a
+ * tick alone subscribes), the devices spread over all alert rules, so that each move goes to every
+ * rule topic it meets, and the devices spread over the targets each move passes. Each round imports into a fresh copy of the same store, the two kinds of round taking
  * turns. Prints figures only.
  *
  *   BENCH_ROUNDS       rounds of each kind (5)
@@ -21,6 +22,8 @@ import { fileURLToPath } from 'node:url';
 import { parseImportArguments, runImport } from '../../server/src/cli/import-command.ts';
 import { serverLog } from '../../server/src/log/server-log.ts';
 import { allRules, ruleTopic } from '@vantiro/price-rules/alert-rule';
+import { convertPrice } from '@vantiro/price-rules/kilogram-rule';
+import { crossedTargets, targetTopic } from '@vantiro/price-rules/target-price';
 
 // Nothing stops a round but its end.
 const NEVER = new AbortController().signal;
@@ -78,6 +81,20 @@ const RULES = allRules();
 const spreadOverRules: DeviceTopic = (device) =>
   ruleTopic(ownTopics(device), RULES[Math.floor(device / COMMODITIES) % RULES.length]!);
 
+const shownValue = (kilogramPrice: string) => Number(convertPrice(kilogramPrice, 'Kg'));
+const PRICE_BEFORE = '10.00';
+const PRICE_UP = '11.00';
+const PRICE_DOWN = '9.00';
+const TARGETS_UP = crossedTargets(shownValue(PRICE_BEFORE), shownValue(PRICE_UP));
+const TARGETS_DOWN = crossedTargets(shownValue(PRICE_BEFORE), shownValue(PRICE_DOWN));
+/** Devices of one commodity take in turn the targets its move passes. */
+const spreadOverTargets: DeviceTopic = (device) => {
+  const commodity = device % COMMODITIES;
+  const targets = commodity % 2 === 0 ? TARGETS_UP : TARGETS_DOWN;
+  const target = targets[Math.floor(device / COMMODITIES) % targets.length]!;
+  return targetTopic(ownTopics(device), target);
+};
+
 async function subscribeDevices(url: string, topicOf: DeviceTopic): Promise<void> {
   let next = 0;
   const worker = async () => {
@@ -115,12 +132,13 @@ async function run(title: string, topicOf: DeviceTopic): Promise<void> {
     const dayFile = join(dir, `${DAY}.csv`);
     writeFileSync(
       previousFile,
-      dayCsv(PREVIOUS, () => '10.00'),
+      dayCsv(PREVIOUS, () => PRICE_BEFORE),
     );
-    // Every commodity moves 10% up or down, so every topic is due a message.
+    // Every commodity moves 10% up or down, so every move topic is due a message, and passes
+    // the targets between its two prices per pound.
     writeFileSync(
       dayFile,
-      dayCsv(DAY, (i) => (i % 2 === 0 ? '11.00' : '9.00')),
+      dayCsv(DAY, (i) => (i % 2 === 0 ? PRICE_UP : PRICE_DOWN)),
     );
     const base = join(dir, 'base.sqlite');
     const log = serverLog(discard);
@@ -199,3 +217,7 @@ async function run(title: string, topicOf: DeviceTopic): Promise<void> {
 
 await run("Every device on its commodity's own topic", ownTopics);
 await run(`Devices spread over all ${RULES.length} alert rules`, spreadOverRules);
+await run(
+  `Devices spread over the ${TARGETS_UP.length} (rising) or ${TARGETS_DOWN.length} (falling) targets each commodity passes`,
+  spreadOverTargets,
+);

@@ -59,8 +59,9 @@ describe('credentials in log lines', () => {
     );
     sender.close();
     expect(code).toBe(0);
-    // Carrot's 9.9% rise goes to its own topic and to carrot.up.5.
-    expect(authorizations).toEqual(['Basic dmFudGlybzpzM2NyZXQ=', 'Basic dmFudGlybzpzM2NyZXQ=']);
+    // Carrot's rise from $4.54 to $4.99 per lb goes to its own topic, to carrot.up.5 and to
+    // carrot.above.455 up to carrot.above.495.
+    expect(authorizations).toEqual(Array(11).fill('Basic dmFudGlybzpzM2NyZXQ='));
     expect(stdout.text).not.toContain('s3cret');
     expect(stdout.jsonLines()).toContainEqual(
       expect.objectContaining({

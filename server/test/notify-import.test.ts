@@ -175,6 +175,7 @@ describe('import --notify', () => {
           price: '36.00',
           unit: "100's",
           change: '-10.0',
+          topic: 'lime',
         },
       }),
     );
@@ -190,13 +191,34 @@ describe('import --notify', () => {
   it('queues the rule topics a move meets, each listed with its rule', async () => {
     const db = join(tempDir(), 'prices.sqlite');
     await importDay(db, '2026-03-05', ['10.00', '10.00', '40.00']);
-    // Lime falls 12%, carrot and bodi stay put.
+    // Lime falls 12% from $40.00 to $35.20, passing every target from $40.00 down to $35.25;
+    // carrot and bodi stay put.
     await importDay(db, '2026-03-06', ['10.00', '10.00', '35.20'], ['--notify']);
     expect((await pendingLines(db)).map((line) => [line['topic'], line['rule']])).toEqual([
       ['lime', 'Any move of the threshold or more'],
       ['lime.down.5', 'Falls of 5% or more'],
       ['lime.down.10', 'Falls of 10% or more'],
       ['lime.any.10', 'Any move of 10% or more'],
+      ['lime.below.3525', 'Below $35.25'],
+      ['lime.below.3550', 'Below $35.50'],
+      ['lime.below.3575', 'Below $35.75'],
+      ['lime.below.3600', 'Below $36.00'],
+      ['lime.below.3625', 'Below $36.25'],
+      ['lime.below.3650', 'Below $36.50'],
+      ['lime.below.3675', 'Below $36.75'],
+      ['lime.below.3700', 'Below $37.00'],
+      ['lime.below.3725', 'Below $37.25'],
+      ['lime.below.3750', 'Below $37.50'],
+      ['lime.below.3775', 'Below $37.75'],
+      ['lime.below.3800', 'Below $38.00'],
+      ['lime.below.3825', 'Below $38.25'],
+      ['lime.below.3850', 'Below $38.50'],
+      ['lime.below.3875', 'Below $38.75'],
+      ['lime.below.3900', 'Below $39.00'],
+      ['lime.below.3925', 'Below $39.25'],
+      ['lime.below.3950', 'Below $39.50'],
+      ['lime.below.3975', 'Below $39.75'],
+      ['lime.below.4000', 'Below $40.00'],
     ]);
   });
 

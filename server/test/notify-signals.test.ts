@@ -34,8 +34,9 @@ async function failingSender(): Promise<{ url: string; requests: () => number }>
 }
 
 /**
- * A store whose outbox holds the messages of 2026-03-06: carrot rises 9.9% per lb, bodi 19.8%, each
- * to its own topic and to the rule topics the rise meets.
+ * A store whose outbox holds the 33 messages of 2026-03-06: carrot rises 9.9% per lb, bodi 19.8%,
+ * each to its own topic, to the rule topics the rise meets and to the 9 and 18 targets it passes
+ * (carrot.above.455 to .495, bodi.above.455 to .540).
  */
 async function storeWithPending(): Promise<string> {
   const db = join(tempDir(), 'prices.sqlite');
@@ -113,10 +114,13 @@ describe('sending stops on a signal', () => {
         expect.objectContaining({
           level: 40,
           msg: 'stopped before the outbox was drained; the rest is sent by the next drainer',
-          left: 6,
+          left: 33,
         }),
       );
-      expect(outboxRows(db)).toEqual([
+      const rows = outboxRows(db) as { topic: string; state: string; claimed_until: number }[];
+      expect(rows).toHaveLength(33);
+      expect(rows.filter((row) => row.state !== 'pending' || row.claimed_until !== 0)).toEqual([]);
+      expect(rows.filter((row) => !/\.above\./.test(row.topic))).toEqual([
         { topic: 'bodi', state: 'pending', claimed_until: 0 },
         { topic: 'bodi.any.10', state: 'pending', claimed_until: 0 },
         { topic: 'bodi.up.10', state: 'pending', claimed_until: 0 },
@@ -142,7 +146,7 @@ describe('sending stops on a signal', () => {
       expect.objectContaining({
         level: 40,
         msg: 'another drainer holds notifications of this outbox; leaving them to it',
-        held: 6,
+        held: 33,
         claimedUntil: new Date(leaseEnd).toISOString(),
       }),
     );

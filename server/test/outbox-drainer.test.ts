@@ -80,16 +80,7 @@ function queue(outbox: OutboxStore, topics: string[], now = 1_000) {
   outbox.queueDay(
     '2026-03-06',
     topics.map((topic) => ({
-      move: {
-        commodity: topic,
-        topic,
-        date: '2026-03-06',
-        price: '4.99',
-        unit: 'lb',
-        previousDate: '2026-03-05',
-        previousPrice: '4.54',
-        changePercent: 9.9,
-      },
+      notice: { commodity: topic, price: '4.99', unit: 'lb' },
       message: { topic, title: topic, body: `${topic} moved`, data: { commodity: topic } },
     })),
     now,

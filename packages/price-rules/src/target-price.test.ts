@@ -24,6 +24,8 @@ describe('the target grid', () => {
     [5025, false],
     [5100, true],
     [5150, false],
+    [1_000_000, true],
+    [1_000_100, false],
     [0, false],
     [-5, false],
     [4.5, false],
@@ -52,6 +54,10 @@ describe('the target grid', () => {
     ]);
   });
 
+  test('around $9,000.00 it ends at $10,000.00', () => {
+    expect(gridPricesAround(900_000).slice(-2)).toEqual([999_900, 1_000_000]);
+  });
+
   test('a price that is not above zero has no grid', () => {
     expect(gridPricesAround(0)).toEqual([]);
     expect(gridPricesAround(Number.NaN)).toEqual([]);
@@ -72,6 +78,7 @@ test.each([
   [5050, 5100],
   [2, 5],
   [450, 450],
+  [2_000_000, 1_000_000],
 ])('the grid price nearest to %d cents is %d', (cents, nearest) => {
   expect(nearestGridPrice(cents)).toBe(nearest);
 });
@@ -117,6 +124,14 @@ describe('crossedTargets', () => {
     [51.5, 49.5, ['below', [4975, 5000, 5100]]],
   ] as const)('from $%d to $%d: %j', (previous, current, [side, cents]) => {
     expect(crossedTargets(previous, current)).toEqual(cents.map((each) => ({ side, cents: each })));
+  });
+
+  test('a price far above the grid passes targets only up to $10,000.00', () => {
+    const crossed = crossedTargets(9_998.5, 1e12);
+    expect(crossed).toEqual([
+      { side: 'above', cents: 999_900 },
+      { side: 'above', cents: 1_000_000 },
+    ]);
   });
 
   test.each([

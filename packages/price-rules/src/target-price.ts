@@ -15,6 +15,12 @@ export interface TargetPrice {
 const FINE_LIMIT_CENTS = 1_000;
 const MIDDLE_LIMIT_CENTS = 5_000;
 
+/**
+ * The highest grid price. It bounds the messages a day can send for one commodity: a price typed
+ * a thousand times too high would otherwise pass a target for every dollar on the way.
+ */
+export const MAX_TARGET_CENTS = 1_000_000;
+
 function stepAbove(cents: number): number {
   if (cents < FINE_LIMIT_CENTS) return 5;
   if (cents < MIDDLE_LIMIT_CENTS) return 25;
@@ -23,7 +29,7 @@ function stepAbove(cents: number): number {
 
 /** Whether a count of cents lies on the target grid (above zero). */
 export function isGridPrice(cents: number): boolean {
-  if (!Number.isSafeInteger(cents) || cents <= 0) return false;
+  if (!Number.isSafeInteger(cents) || cents <= 0 || cents > MAX_TARGET_CENTS) return false;
   if (cents <= FINE_LIMIT_CENTS) return cents % 5 === 0;
   if (cents <= MIDDLE_LIMIT_CENTS) return cents % 25 === 0;
   return cents % 100 === 0;
@@ -52,7 +58,8 @@ function gridAtOrBelow(cents: number): number | undefined {
 export function gridPricesAround(cents: number): number[] {
   if (!Number.isFinite(cents) || cents <= 0) return [];
   const prices: number[] = [];
-  for (let price = gridAtOrAbove(cents / 2); price <= cents * 1.5; price += stepAbove(price)) {
+  const highest = Math.min(cents * 1.5, MAX_TARGET_CENTS);
+  for (let price = gridAtOrAbove(cents / 2); price <= highest; price += stepAbove(price)) {
     prices.push(price);
   }
   return prices;
@@ -60,6 +67,7 @@ export function gridPricesAround(cents: number): number[] {
 
 /** The grid price nearest to `cents`; an exact half goes to the higher one. */
 export function nearestGridPrice(cents: number): number {
+  if (cents >= MAX_TARGET_CENTS) return MAX_TARGET_CENTS;
   const above = gridAtOrAbove(cents);
   const below = gridAtOrBelow(cents);
   if (below === undefined) return above;
@@ -77,7 +85,7 @@ export function poundGridPriceOfKilogram(kilogramCents: number): number {
 /**
  * The targets a price passes moving from `previous` to `current` (both in dollars, above zero):
  * below X for each grid price with current < X ≤ previous, above X for each with
- * previous < X ≤ current. Lowest first.
+ * previous < X ≤ current, up to the highest grid price. Lowest first.
  */
 export function crossedTargets(previous: number, current: number): TargetPrice[] {
   const side: TargetSide = current < previous ? 'below' : 'above';
@@ -87,7 +95,8 @@ export function crossedTargets(previous: number, current: number): TargetPrice[]
   // Dollars compared with cents / 100, which rounds to the same double a price text reads as.
   let cents = gridAtOrAbove(low * 100);
   if (cents / 100 <= low) cents += stepAbove(cents);
-  for (; cents / 100 <= high; cents += stepAbove(cents)) crossed.push({ side, cents });
+  const highest = Math.min(high, MAX_TARGET_CENTS / 100);
+  for (; cents / 100 <= highest; cents += stepAbove(cents)) crossed.push({ side, cents });
   return crossed;
 }
 

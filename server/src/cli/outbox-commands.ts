@@ -2,6 +2,7 @@ import { DayNotifier, type NotifySettings, type QueuedMessage } from '../notify/
 import { NotifyingDayStore } from '../notify/notifying-day-store.ts';
 import { OutboxDrainer } from '../notify/outbox-drainer.ts';
 import { OutboxStore } from '../notify/outbox-store.ts';
+import { StoredTwelveMonthMarks } from '../notify/stored-twelve-month-marks.ts';
 import { topicRuleText } from '../notify/topic-rule.ts';
 import type { PriceStore } from '../store/price-store.ts';
 import type { ServerLog } from '../log/server-log.ts';
@@ -15,7 +16,14 @@ export function notifyingStore(
   log: ServerLog,
   today: () => string,
 ): NotifyingDayStore {
-  const notifier = new DayNotifier(store, new OutboxStore(store.connection), settings, log, today);
+  const notifier = new DayNotifier(
+    store,
+    new StoredTwelveMonthMarks(store),
+    new OutboxStore(store.connection),
+    settings,
+    log,
+    today,
+  );
   return new NotifyingDayStore(store, notifier, dryRun);
 }
 

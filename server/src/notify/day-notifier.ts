@@ -1,9 +1,16 @@
 import { addDays } from '../records/market-date.ts';
 import type { CropRecord } from '@vantiro/price-rules/crop-record';
 import type { ServerLog } from '../log/server-log.ts';
-import { messageOfMove, type TopicMessage } from './notification-message.ts';
-import type { OutboxStore } from './outbox-store.ts';
+import {
+  messageOfCrossing,
+  messageOfMove,
+  messageOfRangeNotice,
+  type TopicMessage,
+} from './notification-message.ts';
+import type { DueMessage, OutboxStore } from './outbox-store.ts';
 import { dueMoves } from './price-move.ts';
+import { dueRangeNotices, type TwelveMonthMarks } from './range-mark.ts';
+import { dueCrossings } from './target-crossing.ts';
 
 export interface NotifySettings {
   /** A change of at least this many percent is worth a message. */
@@ -33,6 +40,7 @@ export interface QueuedMessage {
 export class DayNotifier {
   constructor(
     private readonly days: MarketDays,
+    private readonly twelveMonths: TwelveMonthMarks,
     private readonly outbox: OutboxStore,
     private readonly settings: NotifySettings,
     private readonly log: ServerLog,
@@ -71,16 +79,25 @@ export class DayNotifier {
   }
 
   private queueDay(date: string, previousDate: string | undefined): QueuedMessage[] {
-    const moves =
-      previousDate === undefined
-        ? []
-        : dueMoves({
-            day: this.days.dayRecords(date),
-            previousDay: this.days.dayRecords(previousDate),
-            thresholdPercent: this.settings.thresholdPercent,
-            lastNotified: (commodity, topic) => this.outbox.lastNotified(commodity, topic, date),
-          });
-    const due = moves.map((move) => ({ move, message: messageOfMove(move) }));
+    const day = this.days.dayRecords(date);
+    const previousDay = previousDate === undefined ? [] : this.days.dayRecords(previousDate);
+    const moves = dueMoves({
+      day,
+      previousDay,
+      thresholdPercent: this.settings.thresholdPercent,
+      lastNotified: (commodity, topic) => this.outbox.lastNotified(commodity, topic, date),
+    });
+    const due: DueMessage[] = [
+      ...moves.map((move) => ({ notice: move, message: messageOfMove(move) })),
+      ...dueCrossings(day, previousDay).map((crossing) => ({
+        notice: crossing,
+        message: messageOfCrossing(crossing),
+      })),
+      ...dueRangeNotices(day, previousDay, this.twelveMonths.marksOn(date)).map((notice) => ({
+        notice,
+        message: messageOfRangeNotice(notice),
+      })),
+    ];
     this.outbox.queueDay(date, due, this.now());
     this.log.info(
       {

@@ -1,7 +1,7 @@
 import type Database from 'better-sqlite3';
 import type { TopicMessage } from './notification-message.ts';
 import { OUTBOX_SCHEMA_SQL } from './outbox-schema.ts';
-import type { NotifiedPrice, PriceMove } from './price-move.ts';
+import type { NotifiedPrice } from './price-move.ts';
 
 /** A message taken from the outbox to be sent. */
 export interface OutboxEntry {
@@ -15,6 +15,12 @@ export interface OutboxEntry {
    * an old one, a rebuilt file), so the moment it was queued goes with the id.
    */
   readonly idempotencyKey: string;
+}
+
+/** A message due on a market day, with the commodity and shown price it tells of. */
+export interface DueMessage {
+  readonly notice: { readonly commodity: string; readonly price: string; readonly unit: string };
+  readonly message: TopicMessage;
 }
 
 interface EntryRow {
@@ -109,18 +115,14 @@ export class OutboxStore {
   }
 
   /** Queues a day's messages and marks the day as worked out; runs inside the import's transaction. */
-  queueDay(
-    date: string,
-    due: readonly { move: PriceMove; message: TopicMessage }[],
-    now: number,
-  ): void {
-    for (const { move, message } of due) {
+  queueDay(date: string, due: readonly DueMessage[], now: number): void {
+    for (const { notice, message } of due) {
       this.statements.queue.run(
         date,
         message.topic,
-        move.commodity,
-        move.price,
-        move.unit,
+        notice.commodity,
+        notice.price,
+        notice.unit,
         message.title,
         message.body,
         JSON.stringify(message.data),

@@ -5,10 +5,9 @@ import {
   ruleMeets,
   ruleTopic,
 } from '@vantiro/price-rules/alert-rule';
-import { commodityTopic } from '@vantiro/price-rules/commodity-topic';
 import { parseDecimal } from '@vantiro/price-rules/decimal-parser';
 import type { CropRecord } from '@vantiro/price-rules/crop-record';
-import { shownPriceOf } from './shown-price.ts';
+import { percentChange, pricePairs } from './price-pair.ts';
 
 /** One commodity's shown price on a market day and on the market day before it. */
 export interface PriceMove {
@@ -54,44 +53,34 @@ const TOLERANCE = 1e-9;
  * largest move.
  */
 export function dueMoves(input: ChangeRuleInput): PriceMove[] {
-  const before = new Map(input.previousDay.map((record) => [record.commodity, record]));
   const byTopic = new Map<string, PriceMove>();
   const rules = allRules();
-  for (const record of input.day) {
-    const previous = before.get(record.commodity);
-    const baseTopic = commodityTopic(record.commodity);
-    if (previous === undefined || baseTopic === undefined) continue;
-    const now = shownPriceOf(record);
-    const then = shownPriceOf(previous);
-    if (now === undefined || then === undefined || now.unit !== then.unit) continue;
+  for (const pair of pricePairs(input.day, input.previousDay)) {
+    const { now, then } = pair;
     const changePercent = percentChange(then.value, now.value);
     for (const listed of rules) {
       const rule = isDefaultRule(listed) ? { ...listed, size: input.thresholdPercent } : listed;
       if (!meets(rule, changePercent)) continue;
-      const topic = ruleTopic(baseTopic, listed);
-      const notified = input.lastNotified(record.commodity, topic);
+      const topic = ruleTopic(pair.baseTopic, listed);
+      const notified = input.lastNotified(pair.commodity, topic);
       if (notified !== undefined && notified.unit === now.unit) {
         if (!meets(rule, percentChange(parseDecimal(notified.price), now.value))) continue;
       }
       const rival = byTopic.get(topic);
       if (rival !== undefined && Math.abs(changePercent) <= Math.abs(rival.changePercent)) continue;
       byTopic.set(topic, {
-        commodity: record.commodity,
+        commodity: pair.commodity,
         topic,
-        date: record.date,
+        date: pair.date,
         price: now.text,
         unit: now.unit,
-        previousDate: previous.date,
+        previousDate: pair.previousDate,
         previousPrice: then.text,
         changePercent,
       });
     }
   }
   return [...byTopic.values()];
-}
-
-function percentChange(from: number, to: number): number {
-  return ((to - from) / from) * 100;
 }
 
 function meets(rule: { direction: AlertDirection; size: number }, change: number): boolean {
