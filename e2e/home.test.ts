@@ -1,6 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, describe, expect, test } from 'vitest';
 import {
+  alertsPresented,
   closeBrowser,
   newProfile,
   openApp,
@@ -223,6 +224,7 @@ describe('without the price server', () => {
       await second.page.locator('ion-loading').waitFor({ state: 'detached' });
       expect(await readStore(second.page, 'curDate')).toBe('Mon Jan 01 2001');
       // The older stored days can be chosen too.
+      await alertsPresented(second.page);
       if (buttons.length > 0) await alert.locator('button').click();
       else await second.page.mouse.click(5, 5);
       await alert.waitFor({ state: 'detached' });

@@ -596,6 +596,13 @@ function ownPriceServerWithNewest() {
   return own;
 }
 
+/** Target topics from `first` to `last` cents in 5-cent steps: `carrot.below.450`, … */
+function fiveCentTopics(prefix: string, first: number, last: number): string[] {
+  const topics: string[] = [];
+  for (let cents = first; cents <= last; cents += 5) topics.push(`${prefix}.${cents}`);
+  return topics;
+}
+
 describe('a price change, from the import to the tap', () => {
   const own = ownPriceServerWithNewest();
 
@@ -624,10 +631,14 @@ describe('a price change, from the import to the tap', () => {
 
     const next = todayWith('11.00', '12.75');
     const imported = await own.server.importDay('next.json', next, ['--notify']);
-    // A rise of 9.9% per pound: the commodity's own topic, and the one rule topic it meets.
+    // A rise of 9.9% per pound: the commodity's own topic, and the one rule topic it meets; then
+    // the targets passed: bodi's $5.67 to $5.78 per lb, carrot's $4.54 to $4.99.
     expect(imported.filter((l) => l.msg === 'notification queued').map((l) => l['topic'])).toEqual([
       'carrot',
       'carrot.up.5',
+      'bodi.above.570',
+      'bodi.above.575',
+      ...fiveCentTopics('carrot.above', 455, 495),
     ]);
     const notice = page.locator('ion-toast.notification-notice');
     await expect
@@ -760,19 +771,22 @@ describe('alert rules and the alerts received', () => {
     const signedIn = await readStore<string>(page, 'deviceToken');
     expect(signedIn).toBeDefined();
 
-    // 10.00 → 11.20 per Kg: a rise of 11.9% per pound, which this rule does not hear of.
+    // 10.00 → 11.20 per Kg: a rise of 11.9% per pound ($4.54 to $5.08), which this rule does not
+    // hear of.
     expect(await importQueuing('rise.json', dayWith('2026-02-05', '11.20'))).toEqual([
       'carrot',
       'carrot.up.5',
       'carrot.up.10',
       'carrot.any.10',
+      ...fiveCentTopics('carrot.above', 455, 505),
     ]);
-    // 11.20 → 9.86 per Kg: a fall of 12.0% per pound.
+    // 11.20 → 9.86 per Kg: a fall of 12.0% per pound ($5.08 to $4.47).
     expect(await importQueuing('fall.json', dayWith('2026-02-06', '9.86'))).toEqual([
       'carrot',
       'carrot.down.5',
       'carrot.down.10',
       'carrot.any.10',
+      ...fiveCentTopics('carrot.below', 450, 505),
     ]);
     const body = '$4.47 per lb, down 12% from $5.08 on Thu Feb 05 2026';
     await expect.poll(() => noticesShown(page), IN_TURN).toEqual([['Carrot', body]]);

@@ -100,6 +100,23 @@ export function visibleScreen(page: Page, kind: string) {
   return page.locator(`[data-screen="${kind}"]:not(.ion-page-hidden)`);
 }
 
+/**
+ * Waits until every alert on screen has finished coming in. Until then Ionic drops a programmatic
+ * dismiss (the alert is not yet presented) and lets a tap on the backdrop through to the screen
+ * beneath, so a test that acts sooner loses its tap on a fast machine.
+ */
+export async function alertsPresented(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const shown = [...document.querySelectorAll('ion-alert')];
+    return shown.every(
+      (alert) =>
+        !alert.classList.contains('overlay-hidden') &&
+        alert.querySelector<HTMLElement>('ion-backdrop')?.style.pointerEvents !== 'none' &&
+        alert.getAnimations({ subtree: true }).every((a) => a.playState === 'finished'),
+    );
+  });
+}
+
 /** Reads a key of the app's local store straight from IndexedDB. */
 export function readStore<T = unknown>(page: Page, key: string): Promise<T | undefined> {
   return page.evaluate(

@@ -1,6 +1,6 @@
 import { expect } from 'vitest';
 import { Locator, Page } from 'playwright-core';
-import { services, visibleScreen } from '../app-browser';
+import { alertsPresented, services, visibleScreen } from '../app-browser';
 
 export const API_KEY = 'demo-api-key';
 const identityToolkit = `${services.authEmulatorUrl}/identitytoolkit.googleapis.com/v1`;
@@ -61,6 +61,7 @@ export function alerts(page: Page): Promise<ShownAlert[]> {
 
 /** Closes every alert shown, as a tap on its button would. */
 export async function dismissAlerts(page: Page): Promise<void> {
+  await alertsPresented(page);
   await page
     .locator('ion-alert')
     .evaluateAll((els) =>
