@@ -166,6 +166,11 @@ async function tickedRows(page: Page): Promise<number[]> {
   return (await shownRows(page)).flatMap((row, i) => (row.checked ? [i] : []));
 }
 
+/** Every loading overlay has closed, however many changes opened one. */
+async function overlaysGone(page: Page): Promise<void> {
+  await expect.poll(() => page.locator('ion-loading').count(), { timeout: 15_000 }).toBe(0);
+}
+
 /** A toast waits its turn behind the ones before it, 5 s each, such as the sign-in's own. */
 const IN_TURN = { timeout: 20_000 };
 
@@ -324,7 +329,7 @@ describe('searching the checklist', () => {
   async function tickAt(page: Page, shownRow: number, toast: string): Promise<void> {
     await (await boxAt(page, shownRow)).click();
     await expect.poll(() => toasts(page), IN_TURN).toContain(toast);
-    await page.locator('ion-loading').waitFor({ state: 'detached' });
+    await overlaysGone(page);
   }
 
   test('a box ticked in a filtered list changes the slot of its place in the whole list, everywhere', async () => {
@@ -569,7 +574,7 @@ describe('a long checklist', () => {
     await expect.poll(() => storedSlot(page, 69)).toBe(true);
 
     // Back at the top its row is no longer drawn; scrolled to again, it is ticked.
-    await page.locator('ion-loading').waitFor({ state: 'detached' });
+    await overlaysGone(page);
     await page.mouse.move(200, 300);
     for (let flick = 0; flick < 4; flick += 1) await page.mouse.wheel(0, -2_500);
     await expect.poll(async () => (await drawnPlaces(page))[0]).toBe('1');
@@ -946,7 +951,7 @@ describe('targets, the 12-month rule, the pause, and rules that survive', () => 
     const { page, context } = await checklistServedBy(own.server);
     await (await boxAt(page, CARROT_ROW)).click();
     await expect.poll(() => deviceTopics(page)).toEqual(['carrot']);
-    await page.locator('ion-loading').waitFor({ state: 'detached' });
+    await overlaysGone(page);
 
     await chooseRules(page, 'Carrot', { side: 'Below', price: '$4.50' });
     await expect
@@ -997,7 +1002,7 @@ describe('targets, the 12-month rule, the pause, and rules that survive', () => 
     await notifications(page).waitFor();
     await (await boxAt(page, CARROT_ROW)).click();
     await expect.poll(() => deviceTopics(page)).toEqual(['carrot']);
-    await page.locator('ion-loading').waitFor({ state: 'detached' });
+    await overlaysGone(page);
 
     await ruleButton(page, 'Carrot').click();
     const dialog = page.locator('dialog.rule-choice');
@@ -1021,19 +1026,19 @@ describe('targets, the 12-month rule, the pause, and rules that survive', () => 
     const { page, context, account } = await checklistServedBy(own.server);
     await (await boxAt(page, CARROT_ROW)).click();
     await expect.poll(() => deviceTopics(page)).toEqual(['carrot']);
-    await page.locator('ion-loading').waitFor({ state: 'detached' });
+    await overlaysGone(page);
     await chooseRules(page, 'Carrot', { side: 'Below', price: '$4.50' });
     await expect.poll(async () => (await deviceTopics(page)).length).toBe(2);
     // The 12-month rule alone on Bodi.
     await (await boxAt(page, BODI_ROW)).click();
     await expect.poll(() => deviceTopics(page)).toContain('bodi');
-    await page.locator('ion-loading').waitFor({ state: 'detached' });
+    await overlaysGone(page);
 
     await notifications(page).locator('ion-button.pause-button', { hasText: '1 day' }).click();
     const tomorrow = hostDayAfter(1);
     await expect.poll(() => cloudNode(account, 'alertPause')).toEqual({ until: tomorrow });
     await expect.poll(() => deviceTopics(page)).toEqual([]);
-    expect(await notifications(page).locator('.pause-line span').textContent()).toBe(
+    expect(await notifications(page).locator('.pause-line .pause-words').textContent()).toBe(
       `Alerts paused until ${dayText(tomorrow).slice(0, -5)}`,
     );
     // Ticking while paused records the tick and joins nothing.
@@ -1045,8 +1050,9 @@ describe('targets, the 12-month rule, the pause, and rules that survive', () => 
     await expect
       .poll(async () => (await deviceTopics(page)).sort())
       .toEqual(['bananagreen', 'bodi', 'carrot', 'carrot.below.450']);
+    // Behind the toasts of every change before it, each shown for 5 s.
     await expect
-      .poll(() => toasts(page), IN_TURN)
+      .poll(() => toasts(page), { timeout: 60_000 })
       .toContain('Alerts resumed: this device hears of its commodities again');
     expect(await cloudNode(account, 'alertPause')).toBeNull();
     await context.close();
@@ -1056,7 +1062,7 @@ describe('targets, the 12-month rule, the pause, and rules that survive', () => 
     const { page, context, account } = await checklistServedBy(own.server);
     await (await boxAt(page, CARROT_ROW)).click();
     await expect.poll(() => deviceTopics(page)).toEqual(['carrot']);
-    await page.locator('ion-loading').waitFor({ state: 'detached' });
+    await overlaysGone(page);
     await ruleButton(page, 'Carrot').click();
     const dialog = page.locator('dialog.rule-choice');
     await dialog.getByLabel('Falls', { exact: true }).check();
@@ -1081,7 +1087,7 @@ describe('targets, the 12-month rule, the pause, and rules that survive', () => 
     await expect
       .poll(() => cloudNode(account, 'alertRules'))
       .toEqual({ carrot: { ...rules, off: true } });
-    await page.locator('ion-loading').waitFor({ state: 'detached' });
+    await overlaysGone(page);
 
     await (await boxAt(page, CARROT_ROW)).click();
     await expect.poll(async () => (await deviceTopics(page)).sort()).toEqual(topics);
@@ -1105,18 +1111,18 @@ describe('targets, the 12-month rule, the pause, and rules that survive', () => 
     await expect.poll(async () => await tickedRows(b)).toEqual([BODI_ROW]);
 
     // A rule set on B moves A's topics too.
-    await b.locator('ion-loading').waitFor({ state: 'detached' });
+    await overlaysGone(b);
     await chooseRules(b, 'Bodi', { direction: 'Rises', size: '10%' });
     await expect.poll(() => deviceTopics(b)).toEqual(['bodi.up.10']);
     await expect.poll(() => deviceTopics(a)).toEqual(['bodi.up.10']);
     await expect.poll(() => ruleButton(a, 'Bodi').textContent()).toBe('Rises 10%');
 
     // A pause on A pauses B.
-    await a.locator('ion-loading').waitFor({ state: 'detached' });
+    await overlaysGone(a);
     await notifications(a).locator('ion-button.pause-button', { hasText: '1 week' }).click();
     await expect.poll(() => deviceTopics(b)).toEqual([]);
     await expect
-      .poll(() => notifications(b).locator('.pause-line span').textContent())
+      .poll(() => notifications(b).locator('.pause-line .pause-words').textContent())
       .toBe(`Alerts paused until ${dayText(hostDayAfter(7)).slice(0, -5)}`);
     await contextA.close();
     await contextB.close();
