@@ -14,6 +14,7 @@ import {
   permissionRequests,
 } from './support/notification-api-stand-in';
 import { everyRow, rowAt } from './support/long-lists';
+import { contrastRatio, drawnColours, isDark } from './support/contrast';
 import { OwnPriceServer, replaceNewestWithLongDay } from './support/own-price-server';
 
 type Platform = 'android' | 'ios' | 'browser';
@@ -1126,6 +1127,69 @@ describe('targets, the 12-month rule, the pause, and rules that survive', () => 
       .toBe(`Alerts paused until ${dayText(hostDayAfter(7)).slice(0, -5)}`);
     await contextA.close();
     await contextB.close();
+  });
+
+  test('the first start after a pause ran out joins the topics again and says so', async () => {
+    const account = await createAccount();
+    await seedRecord(account, [CARROT_ROW]);
+    // A pause set on another device that has ended today.
+    const put = await fetch(
+      `${services.localCloudUrl}/alertPause/${account.uid}.json?auth=${account.idToken}`,
+      { method: 'PUT', body: JSON.stringify({ until: hostDayAfter(0) }) },
+    );
+    expect(put.ok).toBe(true);
+    const context = await newProfile();
+    await own.server.serve(context);
+    const { page } = await openWithPrices('browser', context);
+    await signInFromNotificationsTab(page, account);
+    await expect.poll(() => deviceTopics(page)).toEqual(['carrot']);
+    await expect
+      .poll(() => toasts(page), IN_TURN)
+      .toContain('Alerts resumed: this device hears of its commodities again');
+    await expect.poll(() => cloudNode(account, 'alertPause')).toBeNull();
+    await context.close();
+  });
+
+  test("a row's box stays at its edge when ticked, its rules stay on one line, and the rule dialog wears the dark look", async () => {
+    const account = await createAccount();
+    const context = await newProfile(undefined, { colorScheme: 'dark' });
+    await own.server.serve(context);
+    const { page } = await openWithPrices('browser', context);
+    await signInFromNotificationsTab(page, account);
+    await continueToNotifications(page);
+    const box = await boxAt(page, CARROT_ROW);
+    const boxLeft = () =>
+      box.evaluate(
+        (el) => el.shadowRoot?.querySelector('[part="container"]')?.getBoundingClientRect().left,
+      );
+    const before = await boxLeft();
+    expect(before).toBeLessThan(40);
+    await box.click();
+    await expect.poll(() => deviceTopics(page)).toEqual(['carrot']);
+    await overlaysGone(page);
+    expect(await boxLeft()).toBe(before);
+
+    await ruleButton(page, 'Carrot').click();
+    const dialog = page.locator('dialog.rule-choice');
+    const colours = await drawnColours(dialog.locator('h3'));
+    expect(isDark(colours.background)).toBe(true);
+    expect(contrastRatio(colours)).toBeGreaterThanOrEqual(4.5);
+    await dialog.getByLabel('Falls', { exact: true }).check();
+    await dialog.getByLabel('Below', { exact: true }).check();
+    await dialog.locator('select').selectOption({ label: '$4.50' });
+    await dialog.getByLabel('New 12-month high or low', { exact: true }).check();
+    await dialog.locator('ion-button', { hasText: 'Set' }).click();
+    await expect
+      .poll(() => ruleButton(page, 'Carrot').textContent())
+      .toBe('Falls 5% · below $4.50 · new 12-month high or low');
+    const lines = await ruleButton(page, 'Carrot')
+      .locator('.rule-text')
+      .evaluate(
+        (el) => el.getBoundingClientRect().height / parseFloat(getComputedStyle(el).lineHeight),
+      );
+    expect(lines).toBeLessThan(1.5);
+    expect(await boxLeft()).toBe(before);
+    await context.close();
   });
 });
 
