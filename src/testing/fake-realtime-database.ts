@@ -160,7 +160,8 @@ export class FakeRealtimeDatabase implements RealtimeDatabase {
     const written = keys.join('/');
     for (const listener of [...this.valueListeners]) {
       const related =
-        `${listener.path}/`.startsWith(`${written}/`) || `${written}/`.startsWith(`${listener.path}/`);
+        `${listener.path}/`.startsWith(`${written}/`) ||
+        `${written}/`.startsWith(`${listener.path}/`);
       if (related) listener.onNode(this.valueAt(listener.path) ?? null);
     }
     for (const listener of this.listeners) {

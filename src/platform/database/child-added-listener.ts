@@ -163,7 +163,10 @@ export class ChildAddedListener {
     try {
       onNode(this.view.node());
     } catch (error) {
-      this.target.logger.log(`Realtime database: a listener of ${this.target.describe} failed`, error);
+      this.target.logger.log(
+        `Realtime database: a listener of ${this.target.describe} failed`,
+        error,
+      );
     }
   }
 
