@@ -14,6 +14,7 @@ if (db !== undefined && file !== undefined) {
       files: [file],
       replace: false,
       allowFuture: true,
+      allowOld: true,
       busyTimeoutMs: DEFAULT_BUSY_TIMEOUT_MS,
     },
     serverLog(quiet),

@@ -37,3 +37,22 @@ describe('SqliteTopicStore inboxes', () => {
     expect(kept()).toBe(400);
   });
 });
+
+describe('SqliteTopicStore idempotency keys', () => {
+  it('opens a file whose keys were kept before their request was, and keeps the new ones with it', () => {
+    const db = new Database(':memory:');
+    db.exec(`CREATE TABLE topic_message_keys (
+      key TEXT PRIMARY KEY, message_id TEXT NOT NULL, topic TEXT NOT NULL,
+      recipients INTEGER NOT NULL, sent_at INTEGER NOT NULL) WITHOUT ROWID;
+      INSERT INTO topic_message_keys VALUES ('old-key', '-Mold', 'carrot', 2, 5);`);
+    const store = new SqliteTopicStore(db);
+    expect(store.answerFor('old-key')).toEqual({
+      id: '-Mold',
+      topic: 'carrot',
+      recipients: 2,
+      request: '',
+    });
+    store.deliver(message(6), [], { key: 'new-key', request: 'digest-of-the-send' });
+    expect(store.answerFor('new-key')).toMatchObject({ request: 'digest-of-the-send' });
+  });
+});

@@ -124,6 +124,39 @@ describe('the topic API', () => {
     expect((await post('a key with spaces', 'Dasheen')).status).toBe(400);
   });
 
+  it('refuses with 422 a key reused for another topic or content, and sends nothing', async () => {
+    const token = device();
+    await request('PUT', subscription(token, 'potato'));
+    const key = `14-${randomUUID()}`;
+    const post = (topic: string, message: unknown) =>
+      request('POST', `${server.url}/topics/v1/topics/${topic}/messages`, JSON.stringify(message), {
+        'idempotency-key': key,
+      });
+    const first = await post('dasheen', {
+      notification: { title: 'Dasheen' },
+      data: { a: '1', b: '2' },
+    });
+    expect(first.status).toBe(200);
+    const cases: [string, unknown, number][] = [
+      ['potato', { notification: { title: 'Dasheen' }, data: { a: '1', b: '2' } }, 422],
+      ['dasheen', { notification: { title: 'Potato' }, data: { a: '1', b: '2' } }, 422],
+      ['dasheen', { notification: { title: 'Dasheen' }, data: { a: '1' } }, 422],
+      ['dasheen', { notification: { title: 'Dasheen', body: '' }, data: { a: '1', b: '2' } }, 422],
+      ['dasheen', { data: { b: '2', a: '1' }, notification: { title: 'Dasheen' } }, 200],
+    ];
+    for (const [topic, message, status] of cases) {
+      const answer = await post(topic, message);
+      expect({ topic, message, status: answer.status }).toEqual({ topic, message, status });
+      if (status === 422) {
+        expect(answer.body).toEqual({ error: expect.stringContaining('Idempotency-Key') });
+      } else {
+        expect(answer.body).toEqual(first.body);
+      }
+    }
+    const inbox = await request('GET', `${server.url}/topics/v1/devices/${token}/messages`);
+    expect(inbox.body).toEqual({ messages: [] });
+  });
+
   it('takes device tokens as long as the hosted service gives', async () => {
     const token = `${'x'.repeat(22)}:APA91b${'y'.repeat(300)}`;
     expect((await request('PUT', subscription(token, 'dasheen'))).status).toBe(200);

@@ -49,6 +49,20 @@ describe('the local-cloud sender', () => {
     expect(inbox.messages).toHaveLength(1);
   });
 
+  it('takes a key reused for another message as a refusal, not as sent', async () => {
+    const sender = new LocalCloudSender(new URL(cloud.url));
+    expect(await sender.send(MESSAGE, KEY)).toMatchObject({ ok: true });
+    expect(await sender.send({ ...MESSAGE, topic: 'potato' }, KEY)).toEqual({
+      ok: false,
+      transient: false,
+      reason: expect.stringContaining('HTTP 422'),
+    });
+    expect(await sender.send({ ...MESSAGE, body: 'another body' }, KEY)).toMatchObject({
+      ok: false,
+      transient: false,
+    });
+  });
+
   it('takes a refusal as final and an unreachable or failing service as transient', async () => {
     const sender = new LocalCloudSender(new URL(cloud.url));
     expect(await sender.send({ ...MESSAGE, topic: 'no-such topic' }, KEY)).toEqual({

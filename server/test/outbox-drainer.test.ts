@@ -296,3 +296,166 @@ describe('draining the notification outbox', () => {
     db.close();
   });
 });
+
+/** A sender that answers each send of a topic with the next of its outcomes, then success. */
+class SequenceSender implements MessageSender {
+  readonly name = 'in sequence';
+  readonly sent: string[] = [];
+  constructor(
+    private readonly outcomes: Record<string, SendOutcome[]>,
+    private readonly clock: () => number,
+  ) {}
+
+  async send(message: TopicMessage): Promise<SendOutcome> {
+    this.sent.push(`${message.topic}@${this.clock()}`);
+    return this.outcomes[message.topic]?.shift() ?? { ok: true, id: `id-${message.topic}` };
+  }
+}
+
+/** A service that never answers; a send ends only when the drainer cuts it short. */
+class HangingSender implements MessageSender {
+  readonly name = 'hanging';
+  readonly started: string[] = [];
+
+  send(message: TopicMessage, _key: DeliveryKey, signal?: AbortSignal): Promise<SendOutcome> {
+    this.started.push(message.topic);
+    return new Promise((resolve) =>
+      signal?.addEventListener('abort', () =>
+        resolve({ ok: false, transient: true, reason: 'stopped before the service answered' }),
+      ),
+    );
+  }
+}
+
+/** A clock that only the drainer's waits move. */
+function steppedClock(start: number) {
+  const clock = { now: start, waits: [] as number[] };
+  const wait = async (ms: number) => {
+    clock.waits.push(ms);
+    clock.now += ms;
+  };
+  return { clock, wait };
+}
+
+const TOO_MANY = (retryAfterMs: number): SendOutcome => ({
+  ok: false,
+  transient: true,
+  reason: 'HTTP 429: slow down',
+  retryAfterMs,
+});
+
+describe('draining, as the service and the clock ask', () => {
+  it.each([
+    ['30 s', 30_000, [30_000], ['carrot@1000', 'bodi@31000', 'carrot@31000'], { waitMs: 30_000 }],
+    [
+      'less than the back-off',
+      500,
+      [500, 1_500],
+      ['carrot@1000', 'bodi@1500', 'carrot@3000'],
+      { waitMs: 500 },
+    ],
+    [
+      '2 hours, capped at 1 hour',
+      7_200_000,
+      [3_600_000],
+      ['carrot@1000', 'bodi@3601000', 'carrot@3601000'],
+      { waitMs: 3_600_000, askedMs: 7_200_000 },
+    ],
+  ])(
+    'waits out a Retry-After of %s before trying again, and says so once',
+    async (_name, asked, waits, sent, holdLogged) => {
+      const { db, outbox } = openOutbox(join(tempDir(), 'prices.sqlite'));
+      queue(outbox, ['carrot', 'bodi']);
+      const { clock, wait } = steppedClock(1_000);
+      const sender = new SequenceSender({ carrot: [TOO_MANY(asked)] }, () => clock.now);
+      const log = new MemoryStream();
+      const drainer = new OutboxDrainer(
+        outbox,
+        sender,
+        serverLog(log),
+        { ...SETTINGS, concurrency: 1 },
+        () => clock.now,
+        wait,
+      );
+      expect(await drainer.drainAll()).toEqual({ sent: 2, retrying: 0, failed: 0 });
+      expect(clock.waits).toEqual(waits);
+      // Nothing else goes to a service that asked for a pause.
+      expect(sender.sent).toEqual(sent);
+      const holds = log
+        .jsonLines()
+        .filter(
+          (line) =>
+            line['msg'] ===
+            'the service asked for no sends for a while; sending nothing until then',
+        );
+      expect(holds).toEqual([
+        expect.objectContaining({
+          level: 40,
+          ...holdLogged,
+        }),
+      ]);
+      db.close();
+    },
+  );
+
+  it('sends at once what was queued while the clock ran ahead, saying the clock moved', async () => {
+    const { db, outbox } = openOutbox(join(tempDir(), 'prices.sqlite'));
+    const twoHoursAhead = 1_000 + 7_200_000;
+    queue(outbox, ['carrot', 'bodi', 'lime', 'okra'], twoHoursAhead);
+    const sender = new ScriptedSender();
+    const log = new MemoryStream();
+    const drainer = new OutboxDrainer(outbox, sender, serverLog(log), SETTINGS, () => 1_000);
+    expect(await drainer.drainDue()).toEqual({ sent: 4, retrying: 0, failed: 0 });
+    expect(sender.sent).toEqual(['carrot', 'bodi', 'lime', 'okra']);
+    await drainer.drainDue();
+    expect(log.jsonLines().filter((line) => String(line['msg']).includes('clock'))).toEqual([
+      expect.objectContaining({
+        level: 40,
+        messages: 4,
+        msg: 'the clock moved back: messages queued or scheduled ahead of it are due now',
+      }),
+    ]);
+    db.close();
+  });
+
+  it('on a stop, cuts sends to a hanging service short after the grace and leaves them pending', async () => {
+    const { db, outbox } = openOutbox(join(tempDir(), 'prices.sqlite'));
+    queue(outbox, ['carrot', 'bodi', 'lime']);
+    const sender = new HangingSender();
+    const graces: { ms: number; end: () => void }[] = [];
+    const log = new MemoryStream();
+    const drainer = new OutboxDrainer(
+      outbox,
+      sender,
+      serverLog(log),
+      SETTINGS,
+      () => 1_000,
+      (ms) => new Promise<void>((end) => graces.push({ ms, end })),
+    );
+    const stop = new AbortController();
+    const drained = drainer.drainDue(stop.signal);
+    await Promise.resolve();
+    expect(sender.started).toEqual(['carrot', 'bodi']);
+    stop.abort();
+    expect(graces.map((grace) => grace.ms)).toEqual([2_000]);
+    graces[0]!.end();
+    expect(await drained).toEqual({ sent: 0, retrying: 0, failed: 0 });
+    expect(sender.started).toEqual(['carrot', 'bodi']);
+    expect(
+      db
+        .prepare(
+          'SELECT topic, state, attempts, claimed_until AS claimedUntil FROM notification_outbox ORDER BY id',
+        )
+        .all(),
+    ).toEqual([
+      { topic: 'carrot', state: 'pending', attempts: 0, claimedUntil: 0 },
+      { topic: 'bodi', state: 'pending', attempts: 0, claimedUntil: 0 },
+      { topic: 'lime', state: 'pending', attempts: 0, claimedUntil: 0 },
+    ]);
+    expect(log.jsonLines().map((line) => line['msg'])).toEqual([
+      'send cut short by the stop; the message is left for the next drainer',
+      'send cut short by the stop; the message is left for the next drainer',
+    ]);
+    db.close();
+  });
+});

@@ -11,6 +11,8 @@ export const TOPICS_PREFIX = '/topics/v1';
 
 const IDEMPOTENCY_KEY = /^[\x21-\x7e]{1,255}$/;
 const IDEMPOTENCY_KEY_PROBLEM = 'an Idempotency-Key is 1 to 255 visible ASCII characters';
+const KEY_REUSED_PROBLEM =
+  'this Idempotency-Key was first used for another message (another topic or content); nothing was sent';
 
 interface DeviceParams {
   token: string;
@@ -87,12 +89,12 @@ export function registerTopicRoutes(
       return sendJsonError(reply, 400, IDEMPOTENCY_KEY_PROBLEM);
     }
     const sent = hub.send(topic, content.content, key);
-    if (sent.repeated) reply.header('idempotent-replayed', 'true');
-    return sendJsonText(
-      reply,
-      200,
-      JSON.stringify({ id: sent.id, topic: sent.topic, recipients: sent.recipients }),
-    );
+    if (sent.kind === 'key-reused') {
+      return sendJsonError(reply, 422, KEY_REUSED_PROBLEM);
+    }
+    if (sent.kind === 'replayed') reply.header('idempotent-replayed', 'true');
+    const { id, topic: sentTopic, recipients } = sent.answer;
+    return sendJsonText(reply, 200, JSON.stringify({ id, topic: sentTopic, recipients }));
   });
 }
 

@@ -13,6 +13,13 @@ export interface KeyedAnswer {
   readonly recipients: number;
 }
 
+/** An idempotency key with what its first send asked for, so that a reuse can be told apart. */
+export interface MessageKey {
+  readonly key: string;
+  /** Stands for the first send's topic and content; empty for keys kept before it was. */
+  readonly request: string;
+}
+
 /** Subscriptions of device tokens to topics, and each device's recent messages, in SQLite. */
 export class SqliteTopicStore {
   private readonly insertSubscription: Database.Statement<[string, string, number]>;
@@ -25,8 +32,8 @@ export class SqliteTopicStore {
   private readonly deleteDelivery: Database.Statement<[string, string]>;
   private readonly deleteUnheld: Database.Statement<[string, string]>;
   private readonly selectInbox: Database.Statement<[string, string, number], MessageRow>;
-  private readonly selectKey: Database.Statement<[string], KeyedAnswer>;
-  private readonly insertKey: Database.Statement<[string, string, string, number, number]>;
+  private readonly selectKey: Database.Statement<[string], KeyedAnswer & { request: string }>;
+  private readonly insertKey: Database.Statement<[string, string, string, number, number, string]>;
   private readonly pruneKeys: Database.Statement<[number]>;
 
   constructor(private readonly db: Database.Database) {
@@ -46,6 +53,10 @@ export class SqliteTopicStore {
         recipients INTEGER NOT NULL, sent_at INTEGER NOT NULL) WITHOUT ROWID;
       CREATE INDEX IF NOT EXISTS topic_message_keys_by_time ON topic_message_keys (sent_at);
     `);
+    const keyColumns = db.pragma('table_info(topic_message_keys)') as { name: string }[];
+    if (!keyColumns.some((column) => column.name === 'request')) {
+      db.exec("ALTER TABLE topic_message_keys ADD COLUMN request TEXT NOT NULL DEFAULT ''");
+    }
     this.insertSubscription = db.prepare(
       'INSERT OR IGNORE INTO topic_subscriptions (token, topic, subscribed_at) VALUES (?, ?, ?)',
     );
@@ -81,10 +92,11 @@ export class SqliteTopicStore {
         'WHERE d.token = ? AND d.message_id > ? ORDER BY d.message_id LIMIT ?',
     );
     this.selectKey = db.prepare(
-      'SELECT message_id AS id, topic, recipients FROM topic_message_keys WHERE key = ?',
+      'SELECT message_id AS id, topic, recipients, request FROM topic_message_keys WHERE key = ?',
     );
     this.insertKey = db.prepare(
-      'INSERT INTO topic_message_keys (key, message_id, topic, recipients, sent_at) VALUES (?, ?, ?, ?, ?)',
+      'INSERT INTO topic_message_keys (key, message_id, topic, recipients, sent_at, request) ' +
+        'VALUES (?, ?, ?, ?, ?, ?)',
     );
     this.pruneKeys = db.prepare('DELETE FROM topic_message_keys WHERE sent_at < ?');
   }
@@ -109,7 +121,7 @@ export class SqliteTopicStore {
    * Keeps `message` in the inbox of each recipient, and under `key` when one is given the answer
    * to its send, as one transaction: a repeat finds the key exactly when the message is kept.
    */
-  deliver(message: DeliveredMessage, recipients: readonly string[], key?: string): void {
+  deliver(message: DeliveredMessage, recipients: readonly string[], key?: MessageKey): void {
     const { id, topic, sentAt, ...content } = message;
     this.db.transaction(() => {
       if (recipients.length > 0) {
@@ -126,13 +138,13 @@ export class SqliteTopicStore {
       }
       if (key !== undefined) {
         this.pruneKeys.run(sentAt - KEY_KEPT_MS);
-        this.insertKey.run(key, id, topic, recipients.length, sentAt);
+        this.insertKey.run(key.key, id, topic, recipients.length, sentAt, key.request);
       }
     })();
   }
 
-  /** The answer given to the first send under `key`, if one was made. */
-  answerFor(key: string): KeyedAnswer | undefined {
+  /** The answer given to the first send under `key`, with what it asked for, if one was made. */
+  answerFor(key: string): (KeyedAnswer & { readonly request: string }) | undefined {
     return this.selectKey.get(key);
   }
 

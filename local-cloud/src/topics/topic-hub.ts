@@ -1,8 +1,27 @@
+import { createHash } from 'node:crypto';
 import type { PushIdGenerator } from '../database/push-id-generator.js';
 import type { KeyedAnswer, SqliteTopicStore } from './sqlite-topic-store.js';
 import type { DeliveredMessage, MessageContent } from './topic-message.js';
 
 export type MessageSink = (message: DeliveredMessage) => void;
+
+export type SendResult =
+  | { readonly kind: 'sent' | 'replayed'; readonly answer: KeyedAnswer }
+  /** The idempotency key was first used for another topic or content. */
+  | { readonly kind: 'key-reused' };
+
+/** Equal for two sends of the same content to the same topic, whatever the order of its members. */
+function requestDigest(topic: string, content: MessageContent): string {
+  const data = Object.entries(content.data ?? {}).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+  const canonical = JSON.stringify([
+    topic,
+    content.notification?.title ?? null,
+    content.notification?.body ?? null,
+    content.notification === undefined,
+    content.data === undefined ? null : data,
+  ]);
+  return createHash('sha256').update(canonical).digest('base64url');
+}
 
 /** Sends topic messages to the subscribed devices: into their inboxes and to their open streams. */
 export class TopicHub {
@@ -31,17 +50,22 @@ export class TopicHub {
   }
 
   /**
-   * Sends `content` to the topic's devices. Under an idempotency key already used, nothing is
-   * sent again: the answer is the first send's, marked as a repeat.
+   * Sends `content` to the topic's devices. Under an idempotency key already used for the same
+   * topic and content, nothing is sent again: the answer is the first send's, marked as a repeat.
+   * A key already used for another message sends nothing and says so.
    */
-  send(
-    topic: string,
-    content: MessageContent,
-    idempotencyKey?: string,
-  ): KeyedAnswer & { readonly repeated: boolean } {
-    if (idempotencyKey !== undefined) {
-      const first = this.store.answerFor(idempotencyKey);
-      if (first !== undefined) return { ...first, repeated: true };
+  send(topic: string, content: MessageContent, idempotencyKey?: string): SendResult {
+    const key =
+      idempotencyKey === undefined
+        ? undefined
+        : { key: idempotencyKey, request: requestDigest(topic, content) };
+    if (key !== undefined) {
+      const first = this.store.answerFor(key.key);
+      if (first !== undefined) {
+        const { request, ...answer } = first;
+        const same = request === '' ? first.topic === topic : request === key.request;
+        return same ? { kind: 'replayed', answer } : { kind: 'key-reused' };
+      }
     }
     const message: DeliveredMessage = {
       id: this.ids.next(),
@@ -51,12 +75,12 @@ export class TopicHub {
     };
     const recipients = this.store.subscribersOf(topic);
     if (recipients.length > 0 || idempotencyKey !== undefined) {
-      this.store.deliver(message, recipients, idempotencyKey);
+      this.store.deliver(message, recipients, key);
     }
     for (const token of recipients) {
       for (const sink of this.sinks.get(token) ?? []) sink(message);
     }
-    return { id: message.id, topic, recipients: recipients.length, repeated: false };
+    return { kind: 'sent', answer: { id: message.id, topic, recipients: recipients.length } };
   }
 
   /**

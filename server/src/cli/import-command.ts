@@ -1,5 +1,6 @@
 import { parseArgs } from 'node:util';
 import { DayImporter } from '../import/day-importer.ts';
+import { earliestListDate } from '../import/earliest-date.ts';
 import { describeProblem } from '../import/import-problem.ts';
 import type { NotifySettings } from '../notify/day-notifier.ts';
 import { addDays } from '../records/market-date.ts';
@@ -17,6 +18,8 @@ export interface ImportSettings {
   readonly replace: boolean;
   /** Lists for days after tomorrow are taken only when this is set. */
   readonly allowFuture: boolean;
+  /** Lists for days long before the stored ones, or before 2000, are taken only when this is set. */
+  readonly allowOld: boolean;
   readonly busyTimeoutMs: number;
   /** Work out the notifications of a new newest day in the import's own transaction. */
   readonly notify?: {
@@ -35,6 +38,7 @@ export function parseImportArguments(args: readonly string[]): ImportSettings {
       db: { type: 'string' },
       replace: { type: 'boolean', default: false },
       'allow-future': { type: 'boolean', default: false },
+      'allow-old': { type: 'boolean', default: false },
       'busy-timeout': { type: 'string' },
       notify: { type: 'boolean', default: false },
       'dry-run': { type: 'boolean', default: false },
@@ -59,6 +63,7 @@ export function parseImportArguments(args: readonly string[]): ImportSettings {
     files: positionals,
     replace: values.replace,
     allowFuture: values['allow-future'],
+    allowOld: values['allow-old'],
     busyTimeoutMs:
       positiveNumberOption('busy-timeout', values['busy-timeout'], DEFAULT_BUSY_TIMEOUT_MS / 1000) *
       1000,
@@ -94,9 +99,12 @@ export async function runImport(
   let refused = 0;
   try {
     for (const file of settings.files) {
+      // A day of 1900 would become the start of every long-term change the app shows.
+      const earliestDate = settings.allowOld ? undefined : earliestListDate(store.marketDates()[0]);
       const outcome = await importer.importFile(file, {
         replace: settings.replace,
         ...(latestDate === undefined ? {} : { latestDate }),
+        ...(earliestDate === undefined ? {} : { earliestDate }),
       });
       if (outcome.ok) {
         log.info(

@@ -19,7 +19,8 @@ export const USAGE = `vantiro-prices: the price server, its importer and its sam
                         [--seed-if-missing] [--max-connections N]
                         [--max-connections-per-address N] [--listeners N]
                         [--sender SENDER]
-  vantiro-prices import [--db FILE] [--replace] [--allow-future] [--busy-timeout SECONDS]
+  vantiro-prices import [--db FILE] [--replace] [--allow-future] [--allow-old]
+                        [--busy-timeout SECONDS]
                         [--notify [--threshold PERCENT] [--stale-days N]
                                   [--dry-run | --sender SENDER]]
                         FILE.csv|FILE.json...

@@ -6,6 +6,7 @@ import { normaliseBasePath } from '../http/base-path.ts';
 import { DEFAULT_CONNECTION_LIMITS } from '../http/connection-limits.ts';
 import { ensurePortFree, listenOptions } from '../http/listen-options.ts';
 import { shareConnections } from '../http/listener-shares.ts';
+import { claimPort, type PortClaim } from '../http/port-claim.ts';
 import { startListenerThreads, type ListenerThreads } from '../http/listener-threads.ts';
 import { buildPriceApi } from '../http/price-api.ts';
 import { DEFAULT_SAMPLE_SEED } from '../sample/sample-data.ts';
@@ -189,6 +190,7 @@ export async function runServe(settings: ServeSettings, context: ServeContext): 
   timer.unref();
   const stopDraining = new AbortController();
   let outbox: { store: PriceStore; draining: Promise<void> } | undefined;
+  let claim: PortClaim | undefined;
 
   try {
     if (sender !== undefined) {
@@ -198,6 +200,9 @@ export async function runServe(settings: ServeSettings, context: ServeContext): 
       log.info({ sender: sender.name }, 'sending notifications');
     }
     const sharedPort = threadShares.length > 0;
+    // Two servers started at one instant would both find the port free and then share it;
+    // inside the claim the second is refused, as a plain bind would refuse it.
+    if (sharedPort && settings.port !== 0) claim = await claimPort(settings.port);
     if (sharedPort) await ensurePortFree(settings.host, settings.port);
     const address = await app.listen(listenOptions(settings.host, settings.port, sharedPort));
     if (sharedPort) {
@@ -215,6 +220,7 @@ export async function runServe(settings: ServeSettings, context: ServeContext): 
         log,
       );
     }
+    await claim?.release();
     app.log.info(
       {
         address,
@@ -231,6 +237,7 @@ export async function runServe(settings: ServeSettings, context: ServeContext): 
     app.log.info({ reason }, 'stopping');
     return 0;
   } finally {
+    await claim?.release();
     clearInterval(timer);
     // Sends in flight finish and are marked before the store closes.
     stopDraining.abort();

@@ -16,6 +16,8 @@ export interface ImportOptions {
   readonly replace: boolean;
   /** The last date a list may be for; none when any date is accepted. */
   readonly latestDate?: string;
+  /** The first date a list may be for; none when any date is accepted. */
+  readonly earliestDate?: string;
 }
 
 export type ImportOutcome =
@@ -42,10 +44,11 @@ export class DayImporter {
   constructor(private readonly store: DayStore) {}
 
   async importFile(file: string, options: ImportOptions): Promise<ImportOutcome> {
-    const validator = new RecordValidator(
-      file,
-      options.latestDate === undefined ? {} : { latestDate: options.latestDate },
-    );
+    const { latestDate, earliestDate } = options;
+    const validator = new RecordValidator(file, {
+      ...(latestDate === undefined ? {} : { latestDate }),
+      ...(earliestDate === undefined ? {} : { earliestDate }),
+    });
     const read = await readRecordFile(file, (record) => validator.add(record));
     if (!read.ok) return { ok: false, file, problems: read.problems };
     const checked = validator.result();

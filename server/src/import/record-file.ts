@@ -1,5 +1,5 @@
-import { createReadStream } from 'node:fs';
-import { open, readFile, stat } from 'node:fs/promises';
+import { constants, type Stats } from 'node:fs';
+import { type FileHandle, open, stat } from 'node:fs/promises';
 import { extname } from 'node:path';
 import { CROP_RECORD_FIELDS } from '@vantiro/price-rules/crop-record';
 import { type CsvRow, CsvSyntaxError, parseCsv, readCsvRows } from './csv-table.ts';
@@ -26,45 +26,108 @@ class FileRefused extends Error {
   }
 }
 
+// Opening a named pipe for reading waits for a writer; without waiting, it opens at once and is
+// then refused as not a file.
+const OPEN_FLAGS = constants.O_RDONLY | (constants.O_NONBLOCK ?? 0);
+const READ_PIECE_BYTES = 64 * 1024;
+
 /**
  * Reads a CSV or JSON file of price records; the extension decides, else the first character.
- * A file over the size limit is refused before it is read. CSV is read as a stream, a piece at a
- * time; JSON, which has no such reading in the standard library, whole.
+ * Anything but a regular file (a device, a pipe, a folder) and a file over the size limit are
+ * refused before they are read; the limit also holds for the bytes read, since a file can grow
+ * and some report a size they do not have. CSV is read as a stream, a piece at a time; JSON,
+ * which has no such reading in the standard library, whole.
  */
 export async function readRecordFile(file: string, sink: RecordSink): Promise<RecordFileResult> {
+  let handle: FileHandle | undefined;
   try {
-    const { size } = await stat(file);
-    if (size > MAX_FILE_BYTES) {
-      return fileProblem(
-        file,
-        `is ${size} bytes, more than the ${MAX_FILE_BYTES} a file may hold (split it by dates)`,
-      );
-    }
-    return (await looksLikeJson(file))
-      ? await readJsonFile(file, sink)
-      : await readCsvFile(file, sink);
+    const refusal = refusalOf(file, await stat(file));
+    if (refusal !== undefined) return refusal;
+    handle = await open(file, OPEN_FLAGS);
+    // The name may have been pointed elsewhere since it was looked at.
+    const opened = refusalOf(file, await handle.stat());
+    if (opened !== undefined) return opened;
+    return (await looksLikeJson(file, handle))
+      ? await readJsonFile(file, handle, sink)
+      : await readCsvFile(file, handle, sink);
   } catch (error) {
     if (error instanceof FileRefused) return { ok: false, problems: error.problems };
     return fileProblem(file, `cannot be read: ${(error as Error).message}`);
+  } finally {
+    await handle?.close();
   }
 }
 
-async function looksLikeJson(file: string): Promise<boolean> {
+function refusalOf(file: string, stats: Stats): RecordFileResult | undefined {
+  if (!stats.isFile()) {
+    return fileProblem(
+      file,
+      `is ${kindOf(stats)}, not a regular file; nothing was read (give a CSV or JSON file)`,
+    );
+  }
+  if (stats.size > MAX_FILE_BYTES) {
+    return fileProblem(
+      file,
+      `is ${stats.size} bytes, more than the ${MAX_FILE_BYTES} a file may hold (split it by dates)`,
+    );
+  }
+  return undefined;
+}
+
+function kindOf(stats: Stats): string {
+  if (stats.isDirectory()) return 'a folder';
+  if (stats.isCharacterDevice() || stats.isBlockDevice()) return 'a device';
+  if (stats.isFIFO()) return 'a named pipe';
+  if (stats.isSocket()) return 'a socket';
+  return 'a special file';
+}
+
+/** The file's bytes from its start, a piece at a time, refused once they pass the size limit. */
+async function* boundedPieces(file: string, handle: FileHandle): AsyncIterable<Buffer> {
+  let position = 0;
+  for (;;) {
+    const { buffer, bytesRead } = await handle.read(
+      Buffer.alloc(READ_PIECE_BYTES),
+      0,
+      READ_PIECE_BYTES,
+      position,
+    );
+    if (bytesRead === 0) return;
+    position += bytesRead;
+    if (position > MAX_FILE_BYTES) {
+      throw new FileRefused([
+        {
+          file,
+          location: {},
+          message: `holds more than the ${MAX_FILE_BYTES} bytes a file may hold (split it by dates)`,
+        },
+      ]);
+    }
+    yield buffer.subarray(0, bytesRead);
+  }
+}
+
+async function readAllBytes(file: string, handle: FileHandle): Promise<Buffer> {
+  const pieces: Buffer[] = [];
+  for await (const piece of boundedPieces(file, handle)) pieces.push(piece);
+  return Buffer.concat(pieces);
+}
+
+async function looksLikeJson(file: string, handle: FileHandle): Promise<boolean> {
   const extension = extname(file).toLowerCase();
   if (extension === '.json') return true;
   if (extension === '.csv') return false;
-  const handle = await open(file);
-  try {
-    const { buffer, bytesRead } = await handle.read(Buffer.alloc(64), 0, 64, 0);
-    const start = new TextDecoder().decode(buffer.subarray(0, bytesRead));
-    return start.trimStart().startsWith('[');
-  } finally {
-    await handle.close();
-  }
+  const { buffer, bytesRead } = await handle.read(Buffer.alloc(64), 0, 64, 0);
+  const start = new TextDecoder().decode(buffer.subarray(0, bytesRead));
+  return start.trimStart().startsWith('[');
 }
 
-async function readJsonFile(file: string, sink: RecordSink): Promise<RecordFileResult> {
-  const bytes = await readFile(file);
+async function readJsonFile(
+  file: string,
+  handle: FileHandle,
+  sink: RecordSink,
+): Promise<RecordFileResult> {
+  const bytes = await readAllBytes(file, handle);
   const decoded = decodeStrictUtf8(bytes, false);
   if (!decoded.ok) throw new FileRefused([notUtf8(file, decoded.line, undefined)]);
   return readJsonRecords(file, decoded.text, sink);
@@ -90,10 +153,14 @@ function readJsonRecords(file: string, text: string, sink: RecordSink): RecordFi
   return problems.length > 0 ? { ok: false, problems } : { ok: true };
 }
 
-async function readCsvFile(file: string, sink: RecordSink): Promise<RecordFileResult> {
+async function readCsvFile(
+  file: string,
+  handle: FileHandle,
+  sink: RecordSink,
+): Promise<RecordFileResult> {
   const table = new CsvRecordTable(file, sink);
   try {
-    await readCsvRows(strictUtf8Pieces(file), (row) => table.take(row));
+    await readCsvRows(strictUtf8Pieces(file, handle), (row) => table.take(row));
   } catch (error) {
     if (error instanceof CsvSyntaxError) {
       return {
@@ -102,7 +169,7 @@ async function readCsvFile(file: string, sink: RecordSink): Promise<RecordFileRe
       };
     }
     if ((error as { code?: unknown }).code === 'ERR_ENCODING_INVALID_ENCODED_DATA') {
-      return { ok: false, problems: [await locateBadText(file)] };
+      return { ok: false, problems: [await locateBadText(file, handle)] };
     }
     throw error;
   }
@@ -110,17 +177,17 @@ async function readCsvFile(file: string, sink: RecordSink): Promise<RecordFileRe
 }
 
 /** The file's text a piece at a time; a byte sequence that is not UTF-8 stops the reading. */
-async function* strictUtf8Pieces(file: string): AsyncIterable<string> {
+async function* strictUtf8Pieces(file: string, handle: FileHandle): AsyncIterable<string> {
   const decoder = new TextDecoder('utf-8', { fatal: true });
-  for await (const chunk of createReadStream(file)) {
-    yield decoder.decode(chunk as Buffer, { stream: true });
+  for await (const piece of boundedPieces(file, handle)) {
+    yield decoder.decode(piece, { stream: true });
   }
   yield decoder.decode();
 }
 
 /** The bytes are few (the size is capped), so finding the bad line reads them once more. */
-async function locateBadText(file: string): Promise<ImportProblem> {
-  const bytes = await readFile(file);
+async function locateBadText(file: string, handle: FileHandle): Promise<ImportProblem> {
+  const bytes = await readAllBytes(file, handle);
   const decoded = decodeStrictUtf8(bytes, true);
   if (decoded.ok)
     return { file, location: {}, message: 'is not UTF-8 text (save the file as UTF-8)' };

@@ -20,6 +20,8 @@ const KNOWN_FIELDS = new Set<string>(CROP_RECORD_FIELDS);
 export interface ValidationRules {
   /** The last date a list may be for; none when any date is accepted. */
   readonly latestDate?: string;
+  /** The first date a list may be for; none when any date is accepted. */
+  readonly earliestDate?: string;
 }
 
 /**
@@ -86,6 +88,15 @@ export class RecordValidator {
       problem(
         'date',
         `"${date}" is after ${rules.latestDate}, the latest day a list may be for (import with --allow-future if it is meant)`,
+      );
+    } else if (
+      date !== undefined &&
+      rules.earliestDate !== undefined &&
+      date < rules.earliestDate
+    ) {
+      problem(
+        'date',
+        `"${date}" is before ${rules.earliestDate}, the earliest day a list may be for (import with --allow-old if it is meant)`,
       );
     }
     if (commodity !== undefined && date !== undefined && commodity.trim() !== '') {

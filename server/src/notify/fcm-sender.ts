@@ -7,6 +7,7 @@ import {
   type SendOutcome,
 } from './message-sender.ts';
 import type { TopicMessage } from './notification-message.ts';
+import { retryAfterMs } from './retry-after.ts';
 
 /** The part of firebase-admin's `Messaging` the sender uses. */
 export interface FcmMessaging {
@@ -28,6 +29,7 @@ const PERMANENT_ERRORS = new Set([
 ]);
 
 class SendTimeout extends Error {}
+class SendStopped extends Error {}
 
 /**
  * Sends through Firebase Cloud Messaging's HTTP v1 API with firebase-admin. The service has no
@@ -41,9 +43,10 @@ export class FcmSender implements MessageSender {
     private readonly timeoutMs: number = SEND_TIMEOUT_MS,
   ) {}
 
-  async send(message: TopicMessage, key: DeliveryKey): Promise<SendOutcome> {
+  async send(message: TopicMessage, key: DeliveryKey, signal?: AbortSignal): Promise<SendOutcome> {
     const collapse = collapseKeys(message.topic, key.marketDate);
     let timer: NodeJS.Timeout | undefined;
+    let stopped: (() => void) | undefined;
     try {
       const id = await Promise.race([
         this.messaging.send({
@@ -58,6 +61,9 @@ export class FcmSender implements MessageSender {
         // the drain until the lease ends and another drainer sends the same message.
         new Promise<never>((_resolve, reject) => {
           timer = setTimeout(() => reject(new SendTimeout()), this.timeoutMs);
+          stopped = () => reject(new SendStopped());
+          if (signal?.aborted) stopped();
+          else signal?.addEventListener('abort', stopped, { once: true });
         }),
       ]);
       return { ok: true, id };
@@ -65,11 +71,29 @@ export class FcmSender implements MessageSender {
       if (error instanceof SendTimeout) {
         return { ok: false, transient: true, reason: `no answer within ${this.timeoutMs} ms` };
       }
+      if (error instanceof SendStopped) {
+        return { ok: false, transient: true, reason: 'stopped before the service answered' };
+      }
       const code = (error as { code?: unknown }).code;
       const reason = `${typeof code === 'string' ? `${code}: ` : ''}${(error as Error).message}`;
-      return { ok: false, transient: !PERMANENT_ERRORS.has(String(code)), reason };
+      // Quota errors say when to come back; the header is the service's own.
+      const askedWait = retryAfterMs(retryAfterHeader(error), Date.now());
+      return {
+        ok: false,
+        transient: !PERMANENT_ERRORS.has(String(code)),
+        reason,
+        ...(askedWait === undefined ? {} : { retryAfterMs: askedWait }),
+      };
     } finally {
       clearTimeout(timer);
+      if (stopped !== undefined) signal?.removeEventListener('abort', stopped);
     }
   }
+}
+
+function retryAfterHeader(error: unknown): string | undefined {
+  const headers = (error as { httpResponse?: { headers?: Record<string, unknown> } }).httpResponse
+    ?.headers;
+  const value = headers?.['retry-after'];
+  return typeof value === 'string' ? value : undefined;
 }

@@ -5,6 +5,7 @@ import {
   type SendOutcome,
 } from './message-sender.ts';
 import type { TopicMessage } from './notification-message.ts';
+import { retryAfterMs } from './retry-after.ts';
 
 /** Sends through local-cloud's topics API, the development stand-in for the hosted service. */
 export class LocalCloudSender implements MessageSender {
@@ -31,7 +32,7 @@ export class LocalCloudSender implements MessageSender {
     this.name = `local-cloud ${this.base}`;
   }
 
-  async send(message: TopicMessage, key: DeliveryKey): Promise<SendOutcome> {
+  async send(message: TopicMessage, key: DeliveryKey, signal?: AbortSignal): Promise<SendOutcome> {
     const url = `${this.base}/topics/v1/topics/${encodeURIComponent(message.topic)}/messages`;
     let response: Response;
     let text: string;
@@ -48,7 +49,10 @@ export class LocalCloudSender implements MessageSender {
           notification: { title: message.title, body: message.body },
           data: message.data,
         }),
-        signal: AbortSignal.timeout(SEND_TIMEOUT_MS),
+        signal: AbortSignal.any([
+          AbortSignal.timeout(SEND_TIMEOUT_MS),
+          ...(signal === undefined ? [] : [signal]),
+        ]),
       });
       text = await response.text();
     } catch (error) {
@@ -61,7 +65,17 @@ export class LocalCloudSender implements MessageSender {
       return { ok: true, id: '' };
     }
     const transient = response.status >= 500 || response.status === 429 || response.status === 408;
-    return { ok: false, transient, reason: `HTTP ${response.status}: ${text.slice(0, 300)}` };
+    const reason = `HTTP ${response.status}: ${text.slice(0, 300)}`;
+    const askedWait =
+      response.status === 429 || response.status === 503
+        ? retryAfterMs(response.headers.get('retry-after') ?? undefined, Date.now())
+        : undefined;
+    return {
+      ok: false,
+      transient,
+      reason,
+      ...(askedWait === undefined ? {} : { retryAfterMs: askedWait }),
+    };
   }
 }
 

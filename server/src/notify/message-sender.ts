@@ -3,7 +3,13 @@ import type { TopicMessage } from './notification-message.ts';
 export type SendOutcome =
   | { readonly ok: true; readonly id: string }
   /** `transient`: the same message may well go through later (network, overload, outage). */
-  | { readonly ok: false; readonly transient: boolean; readonly reason: string };
+  | {
+      readonly ok: false;
+      readonly transient: boolean;
+      readonly reason: string;
+      /** How long the service asked to be left alone before the next try. */
+      readonly retryAfterMs?: number;
+    };
 
 /**
  * What every delivery of one outbox message carries, repeats included, so that a repeat after a
@@ -22,5 +28,6 @@ export const SEND_TIMEOUT_MS = 10_000;
 export interface MessageSender {
   /** Names the service in log lines, such as "local-cloud http://127.0.0.1:9000". */
   readonly name: string;
-  send(message: TopicMessage, key: DeliveryKey): Promise<SendOutcome>;
+  /** Once `signal` aborts, gives up waiting for the service and answers a transient failure. */
+  send(message: TopicMessage, key: DeliveryKey, signal?: AbortSignal): Promise<SendOutcome>;
 }

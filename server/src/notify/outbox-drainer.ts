@@ -23,6 +23,14 @@ export const DEFAULT_DRAIN_SETTINGS: DrainSettings = {
   leaseMs: 60_000,
 };
 
+/**
+ * How long a stop waits for sends in flight before it cuts them short, so that the process is
+ * out within seconds whatever the service does.
+ */
+export const STOP_GRACE_MS = 2_000;
+/** The longest wait a service's Retry-After is granted; a longer one is taken as this. */
+export const MAX_ASKED_WAIT_MS = 3_600_000;
+
 export interface DrainTally {
   sent: number;
   retrying: number;
@@ -51,6 +59,9 @@ const realWait: Wait = (ms, signal) =>
  * send it again after a restart.
  */
 export class OutboxDrainer {
+  /** Until when the service asked for no sends, in this drainer's clock; 0 when it did not. */
+  private heldUntil = 0;
+
   constructor(
     private readonly outbox: OutboxStore,
     private readonly sender: MessageSender,
@@ -66,24 +77,80 @@ export class OutboxDrainer {
    */
   async drainDue(signal?: AbortSignal): Promise<DrainTally> {
     const tally: DrainTally = { sent: 0, retrying: 0, failed: 0 };
-    while (!signal?.aborted) {
-      const batch = this.outbox.claimDue(
-        this.now(),
-        this.settings.concurrency * 2,
-        this.settings.leaseMs,
-      );
-      if (batch.length === 0) return tally;
-      let next = 0;
-      const worker = async () => {
-        while (next < batch.length && !signal?.aborted) await this.sendOne(batch[next++]!, tally);
-      };
-      await Promise.all(
-        Array.from({ length: Math.min(this.settings.concurrency, batch.length) }, worker),
-      );
-      // Stopped early: what was claimed but not tried is free for the next drainer at once.
-      for (const entry of batch.slice(next)) this.outbox.release(entry.id);
+    const cutShort = new AbortController();
+    const finished = new AbortController();
+    const onStop = () =>
+      void this.wait(STOP_GRACE_MS, finished.signal).then(() => {
+        if (!finished.signal.aborted) cutShort.abort();
+      });
+    signal?.addEventListener('abort', onStop, { once: true });
+    try {
+      while (!signal?.aborted) {
+        this.retimeAfterClockStep();
+        if (this.isHeld()) return tally;
+        const batch = this.outbox.claimDue(
+          this.now(),
+          this.settings.concurrency * 2,
+          this.settings.leaseMs,
+        );
+        if (batch.length === 0) return tally;
+        let next = 0;
+        const worker = async () => {
+          while (next < batch.length && !signal?.aborted && !this.isHeld()) {
+            await this.sendOne(batch[next++]!, tally, cutShort.signal);
+          }
+        };
+        await Promise.all(
+          Array.from({ length: Math.min(this.settings.concurrency, batch.length) }, worker),
+        );
+        // Stopped or held early: what was claimed but not tried is free for the next drainer at once.
+        for (const entry of batch.slice(next)) this.outbox.release(entry.id);
+      }
+      return tally;
+    } finally {
+      finished.abort();
+      signal?.removeEventListener('abort', onStop);
     }
-    return tally;
+  }
+
+  private isHeld(): boolean {
+    return this.heldUntil > this.now();
+  }
+
+  private holdSends(askedMs: number): void {
+    const now = this.now();
+    const waitMs = Math.min(askedMs, MAX_ASKED_WAIT_MS);
+    if (now + waitMs <= this.heldUntil) return;
+    const alreadyHeld = this.heldUntil > now;
+    this.heldUntil = now + waitMs;
+    if (alreadyHeld) return;
+    this.log.warn(
+      {
+        sender: this.sender.name,
+        waitMs,
+        ...(askedMs > waitMs ? { askedMs } : {}),
+        until: new Date(this.heldUntil).toISOString(),
+      },
+      'the service asked for no sends for a while; sending nothing until then',
+    );
+  }
+
+  /**
+   * Due times are written on the wall clock, which can step back: a message queued while the
+   * clock ran ahead would wait out the difference. Anything due further ahead than this drainer
+   * ever schedules is due now, and a lease held beyond its length is over.
+   */
+  private retimeAfterClockStep(): void {
+    const now = this.now();
+    const longestWait = Math.max(this.settings.maxDelayMs, MAX_ASKED_WAIT_MS);
+    if (this.heldUntil > now + MAX_ASKED_WAIT_MS) this.heldUntil = 0;
+    const retimed = this.outbox.retimeAhead(now, longestWait, this.settings.leaseMs);
+    if (retimed > 0) {
+      this.log.warn(
+        { messages: retimed, now: new Date(now).toISOString() },
+        'the clock moved back: messages queued or scheduled ahead of it are due now',
+      );
+    }
   }
 
   /**
@@ -110,7 +177,7 @@ export class OutboxDrainer {
       }
       const nextDue = this.outbox.nextUnclaimedDueAt(now);
       if (nextDue === undefined) return total;
-      await this.wait(Math.max(0, nextDue - now), signal);
+      await this.wait(Math.max(0, nextDue - now, this.heldUntil - now), signal);
     }
   }
 
@@ -128,16 +195,22 @@ export class OutboxDrainer {
         );
       }
       const nextDue = this.outbox.nextDueAt();
-      const pause = nextDue === undefined ? pollMs : Math.min(pollMs, nextDue - this.now());
-      await this.wait(Math.max(pause, 10), signal);
+      const now = this.now();
+      const pause = nextDue === undefined ? pollMs : Math.min(pollMs, nextDue - now);
+      await this.wait(Math.max(pause, 10, this.heldUntil - now), signal);
     }
   }
 
-  private async sendOne(entry: OutboxEntry, tally: DrainTally): Promise<void> {
-    const outcome = await this.sender.send(entry.message, {
-      idempotencyKey: entry.idempotencyKey,
-      marketDate: entry.marketDate,
-    });
+  private async sendOne(
+    entry: OutboxEntry,
+    tally: DrainTally,
+    cutShort: AbortSignal,
+  ): Promise<void> {
+    const outcome = await this.sender.send(
+      entry.message,
+      { idempotencyKey: entry.idempotencyKey, marketDate: entry.marketDate },
+      cutShort,
+    );
     if (outcome.ok) {
       this.outbox.markSent(entry.id, this.now(), outcome.id);
       tally.sent++;
@@ -151,6 +224,15 @@ export class OutboxDrainer {
       );
       return;
     }
+    if (cutShort.aborted) {
+      // Whether it arrived is unknown; the next drainer repeats it under the same key.
+      this.outbox.release(entry.id);
+      this.log.warn(
+        { topic: entry.message.topic, date: entry.marketDate, sender: this.sender.name },
+        'send cut short by the stop; the message is left for the next drainer',
+      );
+      return;
+    }
     const attempts = entry.attempts + 1;
     const fields = {
       topic: entry.message.topic,
@@ -159,11 +241,16 @@ export class OutboxDrainer {
       sender: this.sender.name,
       reason: outcome.reason,
     };
+    if (outcome.transient && outcome.retryAfterMs !== undefined) {
+      this.holdSends(outcome.retryAfterMs);
+    }
     if (outcome.transient && attempts < this.settings.maxAttempts) {
-      const delay = Math.min(
+      const backOff = Math.min(
         this.settings.firstDelayMs * 2 ** (attempts - 1),
         this.settings.maxDelayMs,
       );
+      const asked = Math.min(outcome.retryAfterMs ?? 0, MAX_ASKED_WAIT_MS);
+      const delay = Math.max(backOff, asked);
       this.outbox.retryLater(entry.id, attempts, this.now() + delay, outcome.reason);
       tally.retrying++;
       this.log.warn({ ...fields, retryInMs: delay }, 'notification not sent; trying again later');

@@ -95,6 +95,18 @@ export class OutboxStore {
         `SELECT COUNT(*) AS count, MAX(claimed_until) AS until FROM notification_outbox
          WHERE state = 'pending' AND claimed_until > ?`,
       ),
+      aheadCount: db.prepare<[number, number, number], { count: number }>(
+        `SELECT COUNT(*) AS count FROM notification_outbox
+         WHERE state = 'pending' AND ((attempts = 0 AND due_at > ?) OR due_at > ? OR claimed_until > ?)`,
+      ),
+      retimeDue: db.prepare<[number, number, number]>(
+        `UPDATE notification_outbox SET due_at = ?
+         WHERE state = 'pending' AND ((attempts = 0 AND due_at > ?) OR due_at > ?)`,
+      ),
+      retimeClaims: db.prepare<[number]>(
+        `UPDATE notification_outbox SET claimed_until = 0
+         WHERE state = 'pending' AND claimed_until > ?`,
+      ),
       pending: db.prepare<[], EntryRow>(
         `SELECT id, market_date, topic, title, body, data, attempts, queued_at FROM notification_outbox
          WHERE state = 'pending' ORDER BY due_at, id`,
@@ -182,6 +194,26 @@ export class OutboxStore {
   claimedElsewhere(now: number): { count: number; until: number } {
     const row = this.statements.claimedElsewhere.get(now);
     return { count: row?.count ?? 0, until: row?.until ?? 0 };
+  }
+
+  /**
+   * Makes due at `now` the pending messages no clock that reads `now` can have scheduled: never
+   * tried and queued after `now`, or due more than `maxAheadMs` after it; and frees the claims
+   * that last more than `leaseMs` beyond it. Tells how many messages it changed.
+   */
+  retimeAhead(now: number, maxAheadMs: number, leaseMs: number): number {
+    const ahead = () =>
+      this.statements.aheadCount.get(now, now + maxAheadMs, now + leaseMs)?.count ?? 0;
+    // A look without the write lock first, as most polls find nothing to change.
+    if (ahead() === 0) return 0;
+    return this.db
+      .transaction(() => {
+        const count = ahead();
+        this.statements.retimeDue.run(now, now, now + maxAheadMs);
+        this.statements.retimeClaims.run(now + leaseMs);
+        return count;
+      })
+      .immediate();
   }
 
   pending(): OutboxEntry[] {

@@ -1,4 +1,5 @@
 import type { CropRecord } from '@vantiro/price-rules/crop-record';
+import { spreadsheetSafeText } from './spreadsheet-text.ts';
 
 /** The columns of the humanitarian food-price data sets, in their order, with their HXL tags. */
 export const PRICE_COLUMNS = [
@@ -53,6 +54,7 @@ export function priceTableCsv(days: readonly PublishedDay[], market: string): st
 }
 
 /** Quoted only where a reader needs it. Every data line opens with a date, so only the hashtag row opens with "#". */
-function csvField(text: string): string {
+function csvField(field: string): string {
+  const text = spreadsheetSafeText(field);
   return /[",\r\n]/.test(text) ? `"${text.replaceAll('"', '""')}"` : text;
 }

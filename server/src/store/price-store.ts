@@ -9,6 +9,7 @@ import {
 import { compareByCommodity } from '@vantiro/price-rules/record-order';
 import { encodeAnswer, type EncodedAnswer } from './encoded-answer.ts';
 import { SCHEMA_SQL, SCHEMA_VERSION } from './schema.ts';
+import { storeOpenFailure } from './open-failure.ts';
 import { StoreError } from './store-error.ts';
 
 export const DEFAULT_BUSY_TIMEOUT_MS = 10_000;
@@ -31,7 +32,7 @@ export class PriceStore {
       // kept in the file, and opening a store of the older kind rolls back any journal it holds.
       db.pragma('journal_mode = WAL');
     } catch (error) {
-      throw new StoreError(`cannot open ${file}: ${(error as Error).message}`, { cause: error });
+      throw storeOpenFailure(file, error);
     }
     try {
       const version = db.pragma('user_version', { simple: true }) as number;
@@ -44,9 +45,7 @@ export class PriceStore {
     } catch (error) {
       db.close();
       if (error instanceof StoreError) throw error;
-      throw new StoreError(`${file} is not a price database: ${(error as Error).message}`, {
-        cause: error,
-      });
+      throw storeOpenFailure(file, error);
     }
     return new PriceStore(db);
   }

@@ -1,8 +1,9 @@
-import { existsSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import Database from 'better-sqlite3';
 import { AnswerSnapshot } from './answer-snapshot.ts';
 import { encodeAnswer, type EncodedAnswer } from './encoded-answer.ts';
 import { SCHEMA_VERSION } from './schema.ts';
+import { onReadOnlyMedium, storeOpenFailure } from './open-failure.ts';
 import { StoreError } from './store-error.ts';
 
 interface AnswerRow {
@@ -23,26 +24,21 @@ export class PublishedAnswerReader {
   static open(file: string): PublishedAnswerReader {
     if (!existsSync(file)) throw new StoreError(`${file} does not exist (run "seed" or "import")`);
     let db: Database.Database;
+    let version: number;
     try {
       rollBackInterruptedWrite(file);
-      db = new Database(file, { readonly: true, fileMustExist: true });
+      ({ db, version } = openForReading(file));
     } catch (error) {
-      throw new StoreError(`cannot open ${file}: ${(error as Error).message}`, { cause: error });
-    }
-    try {
-      const version = db.pragma('user_version', { simple: true }) as number;
-      if (version === 0) {
-        throw new StoreError(`${file} holds no price tables yet (run "seed" or "import")`);
-      }
-      if (version !== SCHEMA_VERSION) {
-        throw new StoreError(`${file} has schema version ${version}, expected ${SCHEMA_VERSION}`);
-      }
-    } catch (error) {
-      db.close();
       if (error instanceof StoreError) throw error;
-      throw new StoreError(`${file} is not a price database: ${(error as Error).message}`, {
-        cause: error,
-      });
+      throw storeOpenFailure(file, error);
+    }
+    if (version !== SCHEMA_VERSION) {
+      db.close();
+      throw new StoreError(
+        version === 0
+          ? `${file} holds no price tables yet (run "seed" or "import")`
+          : `${file} has schema version ${version}, expected ${SCHEMA_VERSION}`,
+      );
     }
     return new PublishedAnswerReader(db);
   }
@@ -73,6 +69,33 @@ export class PublishedAnswerReader {
   close(): void {
     this.db.close();
   }
+}
+
+/**
+ * Opens the store to read, and reads its schema version, which is when SQLite first needs the
+ * files beside it. A store in WAL mode needs its index file, which a read-only medium cannot
+ * hold unless it was left there; as nothing can change such a store, a copy of its bytes serves.
+ */
+function openForReading(file: string): { db: Database.Database; version: number } {
+  const db = new Database(file, { readonly: true, fileMustExist: true });
+  try {
+    return { db, version: db.pragma('user_version', { simple: true }) as number };
+  } catch (error) {
+    db.close();
+    const code = (error as { code?: unknown }).code;
+    if (code !== 'SQLITE_CANTOPEN' || !onReadOnlyMedium(file)) throw error;
+  }
+  const log = `${file}-wal`;
+  if (existsSync(log) && statSync(log).size > 0) {
+    throw new StoreError(
+      `cannot open ${file}: it is on a read-only medium with writes not yet merged into it (in ${log}); open it once where it can be written, then copy it back`,
+    );
+  }
+  const bytes = readFileSync(file);
+  // Bytes 18 and 19 name the journal mode; a copy in memory cannot keep a write-ahead log.
+  if (bytes[18] === 2 && bytes[19] === 2) bytes.fill(1, 18, 20);
+  const copy = new Database(bytes, { readonly: true });
+  return { db: copy, version: copy.pragma('user_version', { simple: true }) as number };
 }
 
 /**
