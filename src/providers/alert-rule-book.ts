@@ -1,5 +1,4 @@
 import { InjectionToken, Signal, inject, signal } from '@angular/core';
-import { AlertRule, DEFAULT_ALERT_RULE } from '@vantiro/price-rules/alert-rule';
 import { LOGGER, Logger } from '../platform/log/logger';
 import { KEY_VALUE_STORE, KeyValueStore } from '../platform/store/key-value-store';
 import { StoreKeys } from '../platform/store/store-keys';
@@ -9,7 +8,6 @@ import {
   PLAIN_RULES,
   readAlertRules,
   storedRules,
-  withRule,
   withRules,
 } from './alert-rules';
 
@@ -39,11 +37,6 @@ export class AlertRuleBook {
     return this.shown.asReadonly();
   }
 
-  /** The move rule of `topic`. */
-  ruleOf(topic: string): AlertRule {
-    return this.shown()[topic]?.move ?? DEFAULT_ALERT_RULE;
-  }
-
   /** Every rule of `topic`, kept also while its commodity is unticked. */
   rulesOf(topic: string): CommodityRules {
     return this.shown()[topic] ?? PLAIN_RULES;
@@ -53,12 +46,6 @@ export class AlertRuleBook {
   setRules(topic: string, rules: CommodityRules): void {
     this.changed = true;
     this.shown.set(withRules(this.shown(), topic, rules));
-  }
-
-  /** Shows the move rule `rule` for `topic`, its other rules kept; `keep` writes it. */
-  set(topic: string, rule: AlertRule): void {
-    this.changed = true;
-    this.shown.set(withRule(this.shown(), topic, rule));
   }
 
   replace(rules: AlertRules): void {

@@ -4,7 +4,7 @@ import {
   readAlertRules,
   storedRules,
   topicsOfRules,
-  withRule,
+  withRules,
 } from './alert-rules';
 
 const FALLS_10 = { direction: 'down', size: 10 } as const;
@@ -70,14 +70,14 @@ test('the stored form reads back as the same rules', () => {
   expect(storedRules({ move: { direction: 'any', size: 5 } })).toBeNull();
 });
 
-test('withRule sets the move rule, keeping the others; plain rules remove the entry', () => {
-  const falls = withRule({}, 'carrot', FALLS_10);
+test('withRules sets the rules of a topic; plain rules remove the entry', () => {
+  const falls = withRules({}, 'carrot', { move: FALLS_10 });
   expect(falls).toEqual({ carrot: { move: FALLS_10 } });
-  expect(withRule(falls, 'carrot', { direction: 'any', size: 5 })).toEqual({});
-  const withTarget = { carrot: { move: FALLS_10, target: { side: 'below', cents: 450 } } } as const;
-  expect(withRule(withTarget, 'carrot', { direction: 'any', size: 5 })).toEqual({
-    carrot: { move: { direction: 'any', size: 5 }, target: { side: 'below', cents: 450 } },
-  });
+  expect(withRules(falls, 'carrot', { move: { direction: 'any', size: 5 } })).toEqual({});
+  // Kept off by an untick, plain rules still need no entry.
+  expect(withRules(falls, 'carrot', { move: { direction: 'any', size: 5 }, off: true })).toEqual(
+    {},
+  );
 });
 
 test.each([

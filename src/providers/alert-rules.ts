@@ -120,8 +120,3 @@ export function withRules(rules: AlertRules, topic: string, commodity: Commodity
   else next[topic] = commodity;
   return next;
 }
-
-/** `rules` with the move rule of `topic` set, its other rules kept. */
-export function withRule(rules: AlertRules, topic: string, rule: AlertRule): AlertRules {
-  return withRules(rules, topic, { ...(rules[topic] ?? PLAIN_RULES), move: rule });
-}

@@ -44,7 +44,7 @@ describe('changing the rule of a ticked commodity', () => {
     const s = await setUp();
     s.handler.changeRule(CARROT, FALLS_10);
     expect(s.topics.calls).toEqual(['unsubscribe carrot', 'subscribe carrot.down.10']);
-    expect(s.rules.ruleOf('carrot')).toEqual(FALLS_10);
+    expect(s.rules.rulesOf('carrot').move).toEqual(FALLS_10);
     expect(s.feedback.shown).toEqual(['loading#1 Changing alert....']);
     s.topics.requests.forEach((request) => request.outcome.resolve());
     await settle();
@@ -89,7 +89,7 @@ describe('changing the rule of a ticked commodity', () => {
       if (failing === 'record') s.database.failNextWrite(new Error('Permission denied'));
       else s.database.completeWrites();
       await settle();
-      expect(s.rules.ruleOf('carrot')).toEqual({ direction: 'any', size: 5 });
+      expect(s.rules.rulesOf('carrot').move).toEqual({ direction: 'any', size: 5 });
       expect(s.feedback.toasts).toEqual(['Error changing the alert, try again.']);
       expect(s.topics.calls.slice(2)).toEqual(['unsubscribe carrot.down.10', 'subscribe carrot']);
       s.topics.requests.slice(2).forEach((request) => request.outcome.resolve());
@@ -109,7 +109,7 @@ describe('changing the rule of a ticked commodity', () => {
     s.topics.requests[1].outcome.resolve();
     s.database.completeWrites();
     await settle();
-    expect(s.rules.ruleOf('carrot')).toEqual(RISES_20);
+    expect(s.rules.rulesOf('carrot').move).toEqual(RISES_20);
     expect(s.feedback.toasts).toEqual([
       'Error changing the alert, try again.',
       'Alerts for carrot: Rises 20%',
@@ -125,7 +125,7 @@ describe('changing the rule of a ticked commodity', () => {
     const signedOut = await setUp({});
     signedOut.handler.changeRule(CARROT, FALLS_10);
     expect(signedOut.topics.calls).toEqual([]);
-    expect(signedOut.rules.ruleOf('carrot')).toEqual({ direction: 'any', size: 5 });
+    expect(signedOut.rules.rulesOf('carrot').move).toEqual({ direction: 'any', size: 5 });
     expect(signedOut.feedback.toasts).toEqual(['Error changing the alert, try again.']);
   });
 
