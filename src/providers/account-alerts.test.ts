@@ -145,6 +145,13 @@ describe('AccountAlerts', () => {
     expect(s.syncs).toEqual([]);
   });
 
+  test('a start with the kept account trusts the topics the device holds', async () => {
+    const s = setUp();
+    s.alerts.restore('alice', true);
+    await settle();
+    expect(s.syncs.map((sync) => [sync.wanted, sync.full])).toEqual([[['carrot'], false]]);
+  });
+
   test('a sign-out stops following the account', async () => {
     const s = setUp();
     s.alerts.restore('alice');

@@ -90,11 +90,15 @@ export class AccountAlerts {
     return pauseHolds(this.shownPause(), this.deps.today());
   }
 
-  /** A sign-in or a start with a kept account: follow its record until `stop`. */
-  restore(accountId: string): void {
+  /**
+   * A sign-in, or a start with the account `kept` from an earlier run: follow its record until
+   * `stop`. After a sign-in every wanted topic is asked for again, since the topics this device
+   * holds may be another account's; a kept account's are trusted.
+   */
+  restore(accountId: string, kept = false): void {
     this.stop();
     this.accountId = accountId;
-    this.fullSyncDue = true;
+    this.fullSyncDue = !kept;
     this.heard = { rules: false, pause: false };
     try {
       this.listening.push(

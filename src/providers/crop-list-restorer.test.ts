@@ -223,12 +223,13 @@ test("each restore brings the account's companion restore along, and a stop stop
     new InMemoryKeyValueStore(),
     { log: () => undefined },
     {
-      restore: (accountId) => calls.push(`restore ${accountId}`),
+      restore: (accountId, kept) => calls.push(`restore ${accountId}${kept ? ' kept' : ''}`),
       stop: () => calls.push('stop'),
       resync: () => calls.push('resync'),
     },
   );
   restorer.restore('alice', new Holder());
   restorer.stop();
-  expect(calls).toEqual(['stop', 'restore alice', 'stop']);
+  restorer.restore('bob', new Holder(), { keepStored: true });
+  expect(calls).toEqual(['stop', 'restore alice', 'stop', 'stop', 'restore bob kept']);
 });

@@ -19,7 +19,8 @@ export interface ChecklistHolder {
 
 /** What else an account brings to a device when it signs in, and follows while it stays. */
 export interface AccountCompanionRestore {
-  restore(accountId: string): void;
+  /** `kept`: the account is the one kept from an earlier run, whose state the device still holds. */
+  restore(accountId: string, kept: boolean): void;
   stop(): void;
   /** A record of the account's checklist has been written to the store. */
   resync(): void;
@@ -67,7 +68,7 @@ export class CropListRestorer {
    */
   restore(accountId: string, holder: ChecklistHolder, options: RestoreOptions = {}): void {
     this.stop();
-    this.companion?.restore(accountId);
+    this.companion?.restore(accountId, options.keepStored === true);
     const notes: PreferenceChecklist[] = [];
     let check = 0;
     let listening = true;
