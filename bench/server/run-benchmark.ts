@@ -431,7 +431,10 @@ async function main(): Promise<void> {
     const db = sampleStore(dir);
 
     const site = join(dir, 'site');
-    runExport(parseExportArguments(['--db', db, '--out', site]), serverLog(process.stderr, 'warn'));
+    await runExport(
+      parseExportArguments(['--db', db, '--out', site]),
+      serverLog(process.stderr, 'warn'),
+    );
 
     // One event loop, as the bare server has; `serve` adds a second by default (see bench:crowd).
     const listeners = process.env['BENCH_LISTENERS'] ?? '1';

@@ -1,7 +1,8 @@
 import { readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { Package } from 'datapackage';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { exportedApiDescription } from '../src/export/api-description.ts';
 import { writeStaticExport } from '../src/export/static-export.ts';
 import type { OpenDataSettings } from '../src/open-data/data-package.ts';
 import { PriceStore } from '../src/store/price-store.ts';
@@ -10,6 +11,10 @@ import { dayList, FIXTURE_DAYS } from './fixture-days.ts';
 import { useTempDir } from './temp-dir.ts';
 
 const tempDir = useTempDir();
+let apiDescription: Buffer;
+beforeAll(async () => {
+  apiDescription = await exportedApiDescription();
+});
 
 const SETTINGS = { license: 'CC-BY-4.0', market: 'Northern market', source: 'The day sheets' };
 
@@ -28,7 +33,7 @@ function exportOf(days: typeof FIXTURE_DAYS, settings: OpenDataSettings = SETTIN
   const run = () => {
     const reader = PublishedAnswerReader.open(db);
     try {
-      return writeStaticExport(reader.load(), out, settings);
+      return writeStaticExport(reader.load(), out, settings, apiDescription);
     } finally {
       reader.close();
     }

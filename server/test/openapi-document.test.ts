@@ -4,7 +4,6 @@ import { Ajv2020 } from 'ajv/dist/2020.js';
 import addFormats from 'ajv-formats';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openApiJson } from '../src/http/openapi-document.ts';
 import { buildPriceApi } from '../src/http/price-api.ts';
 import { LiveAnswers } from '../src/store/live-answers.ts';
 import { PriceStore } from '../src/store/price-store.ts';
@@ -131,8 +130,16 @@ describe('the API description', () => {
     expect(jsonOf(response)).toEqual(documented.examples.example.value);
   });
 
-  it('names the base path as its server when the paths live under one', () => {
-    expect(JSON.parse(openApiJson('/prices').toString()).servers).toEqual([{ url: '/prices' }]);
-    expect(JSON.parse(openApiJson('').toString()).servers).toEqual([{ url: '/' }]);
+  it('names the base path as its server when the paths live under one', async () => {
+    expect((document as { servers?: unknown }).servers).toEqual([{ url: '/' }]);
+    const underBase = buildPriceApi({ answers: () => reader.load(), basePath: '/prices' });
+    try {
+      const response = await underBase.inject({ url: '/prices/openapi.json' });
+      const described = JSON.parse(response.body) as OpenApiDocument & { servers: unknown };
+      expect(described.servers).toEqual([{ url: '/prices' }]);
+      expect(Object.keys(described.paths)).toEqual(Object.keys(document.paths));
+    } finally {
+      await underBase.close();
+    }
   });
 });

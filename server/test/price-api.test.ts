@@ -1,6 +1,7 @@
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
-import type { FastifyInstance, HTTPMethods } from 'fastify';
+import type { FastifyInstance } from 'fastify';
+import { type DispatchFunc, inject } from 'light-my-request';
 import { afterEach, describe, expect, it } from 'vitest';
 import { buildPriceApi } from '../src/http/price-api.ts';
 import { compareByCommodity } from '@vantiro/price-rules/record-order';
@@ -31,16 +32,11 @@ type Request = (
 ) => Promise<PlainResponse>;
 
 /**
- * Plain GETs of the price paths are answered ahead of Fastify on a real socket, so every test of
- * what the paths answer runs both through Fastify's injection and on a socket.
+ * The API on the fixture days, on a socket: a plain GET of a price path is answered ahead of
+ * Fastify there, everything else by Fastify, and the bytes of both are compared further down.
  */
-type Transport = 'injected' | 'on a socket';
-const TRANSPORTS: readonly Transport[] = ['injected', 'on a socket'];
-
-/** The API on the fixture days, asked through the transport chosen. */
 async function startServer(
   basePath = '',
-  transport: Transport = 'injected',
   logRequests = false,
 ): Promise<{
   base: string;
@@ -48,6 +44,7 @@ async function startServer(
   live: LiveAnswers;
   httpRequest: Request;
   address: string;
+  app: FastifyInstance;
 }> {
   const file = join(tempDir(), 'prices.sqlite');
   const store = PriceStore.open(file);
@@ -62,38 +59,19 @@ async function startServer(
   });
   const app = buildPriceApi({ answers: () => live.current(), basePath, logRequests });
   running.push({ app, reader });
-  if (transport === 'on a socket') {
-    const address = await app.listen({ port: 0, host: '127.0.0.1' });
-    const overSocket: Request = (path, options = {}) =>
-      requestOverSocket(`${address}${path}`, options);
-    return { base: basePath, file, live, httpRequest: overSocket, address };
-  }
-  const httpRequest: Request = async (path, options = {}) => {
-    const response = await app.inject({
-      method: (options.method ?? 'GET') as HTTPMethods,
-      url: path,
-      ...(options.headers === undefined ? {} : { headers: options.headers }),
-    });
-    const headers = Object.entries(response.headers).map(([name, value]) => [
-      name,
-      typeof value === 'number' ? String(value) : value,
-    ]);
-    return {
-      status: response.statusCode,
-      headers: Object.fromEntries(headers),
-      body: response.rawPayload,
-    };
-  };
-  return { base: basePath, file, live, httpRequest, address: '' };
+  const address = await app.listen({ port: 0, host: '127.0.0.1' });
+  const httpRequest: Request = (path, options = {}) =>
+    requestOverSocket(`${address}${path}`, options);
+  return { base: basePath, file, live, httpRequest, address, app };
 }
 
 function sortedFixture(date: string): unknown {
   return [...FIXTURE_DAYS.get(date)!].sort(compareByCommodity);
 }
 
-describe.each(TRANSPORTS)('the price paths, %s', (transport) => {
+describe('the price paths', () => {
   it('answers the newest day for recent, the dates oldest first, and a past day by date', async () => {
-    const { base, httpRequest } = await startServer('', transport);
+    const { base, httpRequest } = await startServer();
     const recent = await httpRequest(`${base}/crops/daily/recent`);
     const dates = await httpRequest(`${base}/crops/daily/dates`);
     const past = await httpRequest(`${base}/crops/daily/dates/2024-03-09`);
@@ -111,7 +89,7 @@ describe.each(TRANSPORTS)('the price paths, %s', (transport) => {
   });
 
   it('sends records of exactly six text fields, zero prices as "0.0"', async () => {
-    const { base, httpRequest } = await startServer('', transport);
+    const { base, httpRequest } = await startServer();
     const list = JSON.parse(
       (await httpRequest(`${base}/crops/daily/dates/2024-03-09`)).body.toString(),
     );
@@ -132,7 +110,7 @@ describe.each(TRANSPORTS)('the price paths, %s', (transport) => {
   });
 
   it('lets caches keep past days for good and revalidate what publishing changes', async () => {
-    const { base, httpRequest } = await startServer('', transport);
+    const { base, httpRequest } = await startServer();
     const policy = async (path: string) =>
       (await httpRequest(`${base}${path}`)).headers['cache-control'];
     expect(await policy('/crops/daily/dates/2024-03-08')).toBe(
@@ -158,7 +136,7 @@ describe.each(TRANSPORTS)('the price paths, %s', (transport) => {
     ['a partial path', '/crops/daily', 404],
     ['another casing', '/Crops/Daily/Recent', 404],
   ])('answers %s (%s) with %i and a small JSON error', async (_case, path, status) => {
-    const { base, httpRequest } = await startServer('', transport);
+    const { base, httpRequest } = await startServer();
     const response = await httpRequest(`${base}${path}`);
     expect(response.status).toBe(status);
     expect(response.headers['content-type']).toBe('application/json');
@@ -174,7 +152,7 @@ describe.each(TRANSPORTS)('the price paths, %s', (transport) => {
     ['DELETE', '/crops/daily/dates/2024-03-08'],
     ['PATCH', '/health'],
   ])('answers %s on %s with 405 and the methods it allows', async (method, path) => {
-    const { base, httpRequest } = await startServer('', transport);
+    const { base, httpRequest } = await startServer();
     const response = await httpRequest(`${base}${path}`, { method });
     expect(response.status).toBe(405);
     expect(response.headers['allow']).toBe('GET, HEAD, OPTIONS');
@@ -183,13 +161,13 @@ describe.each(TRANSPORTS)('the price paths, %s', (transport) => {
   });
 
   it('answers other methods on unknown paths with 404', async () => {
-    const { base, httpRequest } = await startServer('', transport);
+    const { base, httpRequest } = await startServer();
     const response = await httpRequest(`${base}/crops/daily`, { method: 'POST' });
     expect(response.status).toBe(404);
   });
 
   it('answers HEAD with the headers of GET and no body', async () => {
-    const { base, httpRequest } = await startServer('', transport);
+    const { base, httpRequest } = await startServer();
     const head = await httpRequest(`${base}/crops/daily/recent`, { method: 'HEAD' });
     const get = await httpRequest(`${base}/crops/daily/recent`);
     expect(head.status).toBe(200);
@@ -199,7 +177,7 @@ describe.each(TRANSPORTS)('the price paths, %s', (transport) => {
   });
 
   it('answers a preflight with the CORS grant', async () => {
-    const { base, httpRequest } = await startServer('', transport);
+    const { base, httpRequest } = await startServer();
     const response = await httpRequest(`${base}/crops/daily/recent`, {
       method: 'OPTIONS',
       headers: { origin: 'http://localhost:8100', 'access-control-request-method': 'GET' },
@@ -210,9 +188,9 @@ describe.each(TRANSPORTS)('the price paths, %s', (transport) => {
   });
 });
 
-describe.each(TRANSPORTS)('conditional requests, %s', (transport) => {
+describe('conditional requests', () => {
   it('answers 304 without a body when the tag matches, in any of its forms', async () => {
-    const { base, httpRequest } = await startServer('', transport);
+    const { base, httpRequest } = await startServer();
     const path = `${base}/crops/daily/dates/2024-03-08`;
     const first = await httpRequest(path);
     const tag = String(first.headers['etag']);
@@ -233,7 +211,7 @@ describe.each(TRANSPORTS)('conditional requests, %s', (transport) => {
   });
 
   it("answers 200 when the tag is another day's or malformed", async () => {
-    const { base, httpRequest } = await startServer('', transport);
+    const { base, httpRequest } = await startServer();
     const otherTag = String(
       (await httpRequest(`${base}/crops/daily/dates/2024-03-09`)).headers['etag'],
     );
@@ -246,7 +224,7 @@ describe.each(TRANSPORTS)('conditional requests, %s', (transport) => {
   });
 
   it('gives recent the tag of its day, which changes when a newer day is published', async () => {
-    const { base, file, live, httpRequest } = await startServer('', transport);
+    const { base, file, live, httpRequest } = await startServer();
     const before = await httpRequest(`${base}/crops/daily/recent`);
     const byDate = await httpRequest(`${base}/crops/daily/dates/2024-03-11`);
     expect(before.headers['etag']).toBe(byDate.headers['etag']);
@@ -274,7 +252,7 @@ describe.each(TRANSPORTS)('conditional requests, %s', (transport) => {
   });
 });
 
-describe.each(TRANSPORTS)('compression, %s', (transport) => {
+describe('compression', () => {
   it.each([
     ['br', 'br', brotliDecompressSync],
     ['gzip, deflate', 'gzip', gunzipSync],
@@ -284,7 +262,7 @@ describe.each(TRANSPORTS)('compression, %s', (transport) => {
   ])(
     'for Accept-Encoding %j sends the %s coding of the same body',
     async (accept, coding, decode) => {
-      const { base, httpRequest } = await startServer('', transport);
+      const { base, httpRequest } = await startServer();
       const plain = await httpRequest(`${base}/crops/daily/recent`);
       const coded = await httpRequest(`${base}/crops/daily/recent`, {
         headers: { 'accept-encoding': accept },
@@ -297,9 +275,9 @@ describe.each(TRANSPORTS)('compression, %s', (transport) => {
   );
 });
 
-describe.each(TRANSPORTS)('the health path and the base path, %s', (transport) => {
+describe('the health path and the base path', () => {
   it('reports the published days', async () => {
-    const { base, httpRequest } = await startServer('', transport);
+    const { base, httpRequest } = await startServer();
     const response = await httpRequest(`${base}/health`);
     expect(response.status).toBe(200);
     expect(response.headers['cache-control']).toBe('no-store');
@@ -311,7 +289,7 @@ describe.each(TRANSPORTS)('the health path and the base path, %s', (transport) =
   });
 
   it('serves every path under a base path and nothing outside it', async () => {
-    const { base, httpRequest } = await startServer('/prices/v1', transport);
+    const { base, httpRequest } = await startServer('/prices/v1');
     expect((await httpRequest(`${base}/crops/daily/recent`)).status).toBe(200);
     expect((await httpRequest(`${base}/crops/daily/dates/2024-03-08`)).status).toBe(200);
     const outside = await httpRequest(base.replace('/prices/v1', '/crops/daily/recent'));
@@ -333,17 +311,18 @@ describe('plain GETs answered ahead of Fastify', () => {
     ['a past day in gzip', 'GET /crops/daily/dates/2024-03-08 HTTP/1.1\r\nAccept-Encoding: gzip'],
     ['the date list', 'GET /crops/daily/dates HTTP/1.1'],
     ['a day not modified', 'GET /crops/daily/dates/2024-03-08 HTTP/1.1\r\nIf-None-Match: *'],
+    ['the newest day by date', 'GET /crops/daily/dates/2024-03-11 HTTP/1.1'],
     ['a day without a list', 'GET /crops/daily/dates/2024-03-10 HTTP/1.1'],
     ['recent with a query', 'GET /crops/daily/recent?fresh=1 HTTP/1.1'],
     ['HEAD of recent', 'HEAD /crops/daily/recent HTTP/1.1'],
   ])('sends for %s the very bytes Fastify sends', async (_case, head) => {
-    const shortcut = await startServer('', 'on a socket');
-    const framework = await startServer('', 'on a socket', true);
+    const shortcut = await startServer();
+    const framework = await startServer('', true);
     expect(await exchange(shortcut.address, head)).toBe(await exchange(framework.address, head));
   });
 
   it('writes the documented headers in one order', async () => {
-    const { address } = await startServer('', 'on a socket');
+    const { address } = await startServer();
     const response = await exchange(
       address,
       'GET /crops/daily/dates/2024-03-08 HTTP/1.1\r\nAccept-Encoding: br',
@@ -362,5 +341,19 @@ describe('plain GETs answered ahead of Fastify', () => {
       'Connection: close',
     ]);
     expect(lines[5]).toMatch(/^etag: "[A-Za-z0-9_-]{27}-br"$/);
+  });
+
+  it('leaves every request to Fastify once the server is closing', async () => {
+    const { app } = await startServer();
+    const [handler] = app.server.listeners('request') as DispatchFunc[];
+    const before = await inject(handler!, { url: '/crops/daily/recent' });
+    expect(before.statusCode).toBe(200);
+
+    const closed = app.close();
+    while (app.server.listening) await new Promise((resolve) => setImmediate(resolve));
+    const during = await inject(handler!, { url: '/crops/daily/recent' });
+    await closed;
+    expect(during.statusCode).toBe(503);
+    expect(during.headers['connection']).toBe('close');
   });
 });

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { exportedApiDescription } from '../src/export/api-description.ts';
 import { writeStaticExport } from '../src/export/static-export.ts';
 import { spreadsheetSafeText } from '../src/open-data/spreadsheet-text.ts';
 import { PriceStore } from '../src/store/price-store.ts';
@@ -31,7 +32,7 @@ describe('spreadsheetSafeText', () => {
 });
 
 describe('the open data tables', () => {
-  it('write names that open like formulas as text, and prices as they are', () => {
+  it('write names that open like formulas as text, and prices as they are', async () => {
     const db = join(tempDir(), 'prices.sqlite');
     const store = PriceStore.open(db);
     store.writeDays(
@@ -49,7 +50,12 @@ describe('the open data tables', () => {
     const out = join(tempDir(), 'site');
     const reader = PublishedAnswerReader.open(db);
     try {
-      writeStaticExport(reader.load(), out, { market: '-North', source: 'The day sheets' });
+      writeStaticExport(
+        reader.load(),
+        out,
+        { market: '-North', source: 'The day sheets' },
+        await exportedApiDescription(),
+      );
     } finally {
       reader.close();
     }

@@ -4,7 +4,8 @@ import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import Database from 'better-sqlite3';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { exportedApiDescription } from '../src/export/api-description.ts';
 import { writeStaticExport } from '../src/export/static-export.ts';
 import { PriceStore } from '../src/store/price-store.ts';
 import { PublishedAnswerReader } from '../src/store/published-answer-reader.ts';
@@ -12,6 +13,10 @@ import { dayList, FIXTURE_DAYS } from './fixture-days.ts';
 import { useTempDir } from './temp-dir.ts';
 
 const tempDir = useTempDir();
+let apiDescription: Buffer;
+beforeAll(async () => {
+  apiDescription = await exportedApiDescription();
+});
 const BIN = fileURLToPath(new URL('../bin/vantiro-prices.js', import.meta.url));
 
 function storeOf(days: typeof FIXTURE_DAYS): string {
@@ -25,7 +30,12 @@ function storeOf(days: typeof FIXTURE_DAYS): string {
 function exportStore(db: string, out: string) {
   const reader = PublishedAnswerReader.open(db);
   try {
-    return writeStaticExport(reader.load(), out, { market: 'Northern market', source: 'Sheets' });
+    return writeStaticExport(
+      reader.load(),
+      out,
+      { market: 'Northern market', source: 'Sheets' },
+      apiDescription,
+    );
   } finally {
     reader.close();
   }
@@ -97,6 +107,11 @@ describe('the static export', () => {
         `${path}\n  Content-Type: application/json\n  Cache-Control: public, no-cache\n`,
       );
     }
+    expect(Object.keys(JSON.parse(read('openapi.json').toString()).paths)).toEqual([
+      '/crops/daily/recent',
+      '/crops/daily/dates',
+      '/crops/daily/dates/{date}',
+    ]);
     expect(read('_redirects').toString()).toBe(
       '/crops/daily/dates /crops/daily/dates/index.json 200\n',
     );

@@ -1,4 +1,5 @@
 import { parseArgs } from 'node:util';
+import { exportedApiDescription } from '../export/api-description.ts';
 import { writeStaticExport } from '../export/static-export.ts';
 import {
   DEFAULT_MARKET,
@@ -43,11 +44,12 @@ export function parseExportArguments(args: readonly string[]): ExportSettings {
 }
 
 /** Writes the published answers as static files for a static host or object storage. */
-export function runExport(settings: ExportSettings, log: ServerLog): number {
+export async function runExport(settings: ExportSettings, log: ServerLog): Promise<number> {
   const reader = PublishedAnswerReader.open(settings.db);
   try {
     const snapshot = reader.load();
-    const outcome = writeStaticExport(snapshot, settings.out, settings.openData);
+    const apiDescription = await exportedApiDescription();
+    const outcome = writeStaticExport(snapshot, settings.out, settings.openData, apiDescription);
     log.info(
       {
         out: settings.out,

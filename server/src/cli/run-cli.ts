@@ -69,7 +69,7 @@ export async function runCli(args: readonly string[], context: CliContext): Prom
       case 'market-day':
         return await runMarketDay(parseMarketDayArguments(rest), log, today, stopping.signal);
       case 'export':
-        return runExport(parseExportArguments(rest), log);
+        return await runExport(parseExportArguments(rest), log);
       case 'remove':
         return runRemove(parseRemoveArguments(rest), log);
       case 'seed':

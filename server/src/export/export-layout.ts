@@ -1,4 +1,5 @@
-import { KEEP_FOR_GOOD, REVALIDATE } from '../http/cache-policy.ts';
+import { REVALIDATE } from '../http/cache-policy.ts';
+import { datePrefix, PRICE_PATHS, type PricePath } from '../http/price-paths.ts';
 import { isMarketDateText } from '../records/market-date.ts';
 import type { AnswerSnapshot } from '../store/answer-snapshot.ts';
 import type { EncodedAnswer } from '../store/encoded-answer.ts';
@@ -6,8 +7,8 @@ import { StoreError } from '../store/store-error.ts';
 
 /**
  * Where each answer lives in an export. A file system cannot hold `dates` as a file and as the
- * folder of the days at once, so the date list is the folder's `index.json`, and the host is told
- * to answer `/crops/daily/dates` with it (a rewrite, not a redirect: the app's address stays).
+ * folder of the days at once, so a path with others below it is its folder's `index.json`, and
+ * the host is told to answer the path with it (a rewrite, not a redirect: the app's address stays).
  * In object storage, which has no folders, each answer is stored under its URL path as it stands.
  */
 export interface HostedFile {
@@ -23,9 +24,13 @@ export interface ExportEntry extends HostedFile {
   readonly answer: EncodedAnswer;
 }
 
-export const DATES_KEY = 'crops/daily/dates';
-export const DATE_LIST_FILE = `${DATES_KEY}/index.json`;
-const RECENT_KEY = 'crops/daily/recent';
+const INDEX_FILE = 'index.json';
+
+/** The folders holding one file per market day, named by the date. */
+export const DAY_FOLDERS: readonly string[] = PRICE_PATHS.flatMap((path) => {
+  const prefix = datePrefix(path);
+  return prefix === undefined ? [] : [prefix.slice(1, -1)];
+});
 
 export const CONTENT_TYPE = 'application/json';
 const CSV_TYPE = 'text/csv; charset=utf-8';
@@ -37,47 +42,40 @@ export const COMPRESSED_SIBLINGS = [
 ] as const;
 
 /**
- * Every answer, in the order it is to be written and uploaded: each day first, then `recent`,
- * then the date list, so that a reader never finds a day named whose file is not there yet.
- * Each date becomes a path, so a date that is not one (a tampered store) stops the export.
+ * Every answer, in the order it is to be written and uploaded: each day's first, then the others,
+ * so that a reader never finds a day named whose file is not there yet. Each date becomes a path,
+ * so a date that is not one (a tampered store) stops the export.
  */
 export function exportEntries(snapshot: AnswerSnapshot): ExportEntry[] {
-  const entries: ExportEntry[] = [];
   for (const date of snapshot.dates) {
     if (!isMarketDateText(date)) {
       throw new StoreError(
         `the store names a market day ${JSON.stringify(date.slice(0, 60))}, which is not a date written YYYY-MM-DD; nothing was exported`,
       );
     }
-    const key = `${DATES_KEY}/${date}`;
-    // The newest day can still be republished; older days are settled.
-    const cacheControl = date === snapshot.newestDate ? REVALIDATE : KEEP_FOR_GOOD;
-    entries.push({
-      key,
-      file: key,
-      contentType: CONTENT_TYPE,
-      answer: snapshot.day(date)!,
-      cacheControl,
-    });
   }
-  const recent = snapshot.recent();
-  if (recent !== undefined) {
-    entries.push({
-      key: RECENT_KEY,
-      file: RECENT_KEY,
-      contentType: CONTENT_TYPE,
-      answer: recent,
-      cacheControl: REVALIDATE,
-    });
-  }
-  entries.push({
-    key: DATES_KEY,
-    file: DATE_LIST_FILE,
-    contentType: CONTENT_TYPE,
-    answer: snapshot.dateList,
-    cacheControl: REVALIDATE,
-  });
-  return entries;
+  const entryOf = (path: PricePath, key: string, date: string): ExportEntry[] => {
+    const found = path.find(snapshot, date);
+    if (found === undefined) return [];
+    const file = DAY_FOLDERS.includes(key) ? `${key}/${INDEX_FILE}` : key;
+    return [
+      {
+        key,
+        file,
+        contentType: CONTENT_TYPE,
+        answer: found.answer,
+        cacheControl: found.cachePolicy,
+      },
+    ];
+  };
+  const byDay = PRICE_PATHS.filter((path) => datePrefix(path) !== undefined);
+  const single = PRICE_PATHS.filter((path) => datePrefix(path) === undefined);
+  return [
+    ...byDay.flatMap((path) =>
+      snapshot.dates.flatMap((date) => entryOf(path, `${datePrefix(path)!.slice(1)}${date}`, date)),
+    ),
+    ...single.flatMap((path) => entryOf(path, path.url.slice(1), '')),
+  ];
 }
 
 /**
@@ -116,8 +114,11 @@ export function headersFile(entries: readonly HostedFile[]): string {
 }
 
 /** `_redirects`, as Netlify and Cloudflare Pages read it: status 200 makes it a rewrite. */
-export function redirectsFile(): string {
-  return `/${DATES_KEY} /${DATE_LIST_FILE} 200\n`;
+export function redirectsFile(entries: readonly HostedFile[]): string {
+  return entries
+    .filter((entry) => entry.file !== entry.key)
+    .map((entry) => `/${entry.key} /${entry.file} 200\n`)
+    .join('');
 }
 
 /**

@@ -1,13 +1,13 @@
 import { mkdirSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import { OPENAPI_FILE, openApiJson } from '../http/openapi-document.ts';
+import { OPENAPI_FILE } from '../http/openapi-document.ts';
 import type { OpenDataSettings } from '../open-data/data-package.ts';
 import { isYearFile, openDataFiles } from '../open-data/open-data-files.ts';
 import { isMarketDateText } from '../records/market-date.ts';
 import type { AnswerSnapshot } from '../store/answer-snapshot.ts';
 import {
   COMPRESSED_SIBLINGS,
-  DATES_KEY,
+  DAY_FOLDERS,
   downloadEntries,
   exportEntries,
   headersFile,
@@ -37,9 +37,9 @@ export function writeStaticExport(
   snapshot: AnswerSnapshot,
   outDir: string,
   openData: OpenDataSettings,
+  apiDescription: Buffer,
 ): ExportOutcome {
   const answers = exportEntries(snapshot);
-  removeLeftoverTemporaries(outDir);
   const files = new Map<string, Buffer>();
   for (const { file, answer } of answers) {
     files.set(file, answer.identity);
@@ -48,11 +48,12 @@ export function writeStaticExport(
   }
   const downloads = openDataFiles(snapshot, openData);
   for (const [file, text] of downloads) files.set(file, Buffer.from(text, 'utf8'));
-  files.set(OPENAPI_FILE, openApiJson(''));
+  files.set(OPENAPI_FILE, apiDescription);
   const entries = [...answers, ...downloadEntries([...downloads.keys(), OPENAPI_FILE])];
   files.set(HEADERS_FILE, Buffer.from(headersFile(entries)));
-  files.set(REDIRECTS_FILE, Buffer.from(redirectsFile()));
+  files.set(REDIRECTS_FILE, Buffer.from(redirectsFile(entries)));
   files.set(OBJECT_LIST_FILE, Buffer.from(objectListFile(entries)));
+  removeLeftoverTemporaries(outDir, new Set([...files.keys()].map((file) => dirname(file))));
 
   const written: string[] = [];
   let unchanged = 0;
@@ -87,8 +88,8 @@ const TEMPORARY_NAME = /\.(\d+)\.tmp$/;
  * An export killed between writing a temporary file and renaming it leaves the temporary file
  * behind; the next export takes it out, unless the export that wrote it is still running.
  */
-function removeLeftoverTemporaries(outDir: string): void {
-  for (const folder of ['', 'crops/daily', DATES_KEY]) {
+function removeLeftoverTemporaries(outDir: string, folders: ReadonlySet<string>): void {
+  for (const folder of folders) {
     let names: string[];
     try {
       names = readdirSync(join(outDir, folder));
@@ -114,18 +115,21 @@ function isRunningExport(pid: number): boolean {
   }
 }
 
-/** Takes out the files of days no longer published; anything else in the folder is left. */
+/** Takes out the files of days no longer published; anything else in their folders is left. */
 function removeStaleDays(outDir: string, kept: ReadonlySet<string>): string[] {
-  const folder = join(outDir, DATES_KEY);
+  return DAY_FOLDERS.flatMap((folder) => removeStaleDaysIn(outDir, folder, kept)).sort();
+}
+
+function removeStaleDaysIn(outDir: string, dayFolder: string, kept: ReadonlySet<string>): string[] {
   let names: string[];
   try {
-    names = readdirSync(folder);
+    names = readdirSync(join(outDir, dayFolder));
   } catch {
     return [];
   }
   const removed: string[] = [];
   for (const name of names) {
-    const file = `${DATES_KEY}/${name}`;
+    const file = `${dayFolder}/${name}`;
     const date = name.replace(/\.(br|gz)$/, '');
     if (kept.has(file) || !isMarketDateText(date)) continue;
     rmSync(join(outDir, file));

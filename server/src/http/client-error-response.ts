@@ -3,7 +3,10 @@ import type { Socket } from 'node:net';
 import type { Duplex } from 'node:stream';
 import { DO_NOT_STORE } from './cache-policy.ts';
 
-/** Headers every answer carries, the ones Node writes itself for unreadable requests included. */
+/**
+ * Headers every answer carries. Fastify's answers get them from the CORS plugin and a hook; those
+ * written past Fastify (refusals Node writes itself, the plain-GET path) put them in themselves.
+ */
 export const COMMON_HEADERS = {
   'access-control-allow-origin': '*',
   'x-content-type-options': 'nosniff',

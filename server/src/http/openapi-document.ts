@@ -1,229 +1,155 @@
-import { KEEP_FOR_GOOD, REVALIDATE } from './cache-policy.ts';
-
-const EXAMPLE_DAY = [
-  {
-    commodity: 'carrot',
-    price: '10.00',
-    unit: 'Kg',
-    category: 'root crops',
-    date: '2026-01-31',
-    volume: '1250',
-  },
-  {
-    commodity: "hot pepper (100's)",
-    price: '15.75',
-    unit: "100's",
-    category: 'condiments and spices',
-    date: '2026-01-31',
-    volume: '300',
-  },
-];
-
-function errorExample(statusCode: number, error: string, message: string) {
-  return { value: { statusCode, error, message } };
-}
-
-function errorResponse(description: string, example: ReturnType<typeof errorExample>) {
-  return {
-    description,
-    headers: { 'Cache-Control': { $ref: '#/components/headers/NoStore' } },
-    content: {
-      'application/json': { schema: { $ref: '#/components/schemas/Error' }, examples: { example } },
-    },
-  };
-}
-
-function listResponse(description: string, schema: string, example: unknown, caching: string) {
-  return {
-    description,
-    headers: {
-      'Cache-Control': {
-        description: caching,
-        schema: { type: 'string' },
-      },
-      ETag: { $ref: '#/components/headers/ETag' },
-      Vary: { $ref: '#/components/headers/Vary' },
-    },
-    content: {
-      'application/json': {
-        schema: { $ref: `#/components/schemas/${schema}` },
-        examples: { example: { value: example } },
-      },
-    },
-  };
-}
-
-const NOT_MODIFIED = {
-  description: 'The answer is the one whose ETag the request named in If-None-Match.',
-  headers: { ETag: { $ref: '#/components/headers/ETag' } },
-};
-
-const METHOD_NOT_ALLOWED = errorResponse(
-  'Any method but GET, HEAD and OPTIONS.',
-  errorExample(405, 'Method Not Allowed', 'this path only answers GET and HEAD'),
-);
-
-/**
- * The price paths as the server answers them. The examples are real answers: the server's tests
- * serve a store holding the example day and compare.
- */
-const OPENAPI_DOCUMENT = {
-  openapi: '3.1.0',
-  info: {
-    title: 'Vantiro price server',
-    version: '1.0.0',
-    summary: 'Daily wholesale prices of agricultural commodities in Trinidad and Tobago.',
-    description:
-      'One list of commodity price records per market day, in Trinidad and Tobago dollars. Every answer is JSON and carries Access-Control-Allow-Origin: * and X-Content-Type-Options: nosniff; brotli or gzip is sent when the client accepts it.',
-  },
-  servers: [{ url: '/' }],
-  paths: {
-    '/crops/daily/recent': {
-      get: {
-        operationId: 'getRecentDay',
-        summary: "The newest market day's list",
-        parameters: [{ $ref: '#/components/parameters/IfNoneMatch' }],
-        responses: {
-          '200': listResponse(
-            'The records of the newest market day, ordered by commodity.',
-            'DayList',
-            EXAMPLE_DAY,
-            `${REVALIDATE}: publishing a day changes this answer.`,
-          ),
-          '304': NOT_MODIFIED,
-          '404': errorResponse(
-            'No market day has been published yet.',
-            errorExample(404, 'Not Found', 'no market day has been published'),
-          ),
-          '405': METHOD_NOT_ALLOWED,
-        },
-      },
-    },
-    '/crops/daily/dates': {
-      get: {
-        operationId: 'getMarketDates',
-        summary: 'Every market date, oldest first',
-        parameters: [{ $ref: '#/components/parameters/IfNoneMatch' }],
-        responses: {
-          '200': listResponse(
-            'The market dates that have a list.',
-            'DateList',
-            ['2026-01-30', '2026-01-31'],
-            `${REVALIDATE}: publishing a day changes this answer.`,
-          ),
-          '304': NOT_MODIFIED,
-          '405': METHOD_NOT_ALLOWED,
-        },
-      },
-    },
-    '/crops/daily/dates/{date}': {
-      get: {
-        operationId: 'getMarketDay',
-        summary: "One market day's list",
-        parameters: [
-          {
-            name: 'date',
-            in: 'path',
-            required: true,
-            description: 'A market date from the date list.',
-            schema: { type: 'string', format: 'date', examples: ['2026-01-31'] },
-          },
-          { $ref: '#/components/parameters/IfNoneMatch' },
-        ],
-        responses: {
-          '200': listResponse(
-            "That day's records, ordered by commodity.",
-            'DayList',
-            EXAMPLE_DAY,
-            `${KEEP_FOR_GOOD} for a day before the newest, which never changes; ${REVALIDATE} for the newest, which can still be republished.`,
-          ),
-          '304': NOT_MODIFIED,
-          '400': errorResponse(
-            'The text is not a calendar date written YYYY-MM-DD.',
-            errorExample(400, 'Bad Request', 'a market date is written YYYY-MM-DD'),
-          ),
-          '404': errorResponse(
-            'A calendar date without a list.',
-            errorExample(404, 'Not Found', 'no price list for 2026-02-01'),
-          ),
-          '405': METHOD_NOT_ALLOWED,
-        },
-      },
-    },
-  },
-  components: {
-    schemas: {
-      CropRecord: {
-        type: 'object',
-        description: "One commodity's price record for one market day; every field is a text.",
-        required: ['commodity', 'price', 'unit', 'category', 'date', 'volume'],
-        additionalProperties: false,
-        properties: {
-          commodity: { type: 'string', minLength: 1, examples: ['carrot'] },
-          price: {
-            type: 'string',
-            pattern: '^\\d+(\\.\\d+)?$',
-            description: 'TTD per unit; "0.0" means no trade that day.',
-            examples: ['10.00'],
-          },
-          unit: {
-            type: 'string',
-            minLength: 1,
-            description: '"Kg" is a kilogram.',
-            examples: ['Kg'],
-          },
-          category: { type: 'string', minLength: 1, examples: ['root crops'] },
-          date: { type: 'string', format: 'date', examples: ['2026-01-31'] },
-          volume: {
-            type: 'string',
-            pattern: '^\\d+(\\.\\d+)?$',
-            description: 'The quantity sold, in units.',
-            examples: ['1250'],
-          },
-        },
-      },
-      DayList: { type: 'array', items: { $ref: '#/components/schemas/CropRecord' } },
-      DateList: {
-        type: 'array',
-        items: { type: 'string', format: 'date' },
-        uniqueItems: true,
-      },
-      Error: {
-        type: 'object',
-        required: ['statusCode', 'error', 'message'],
-        additionalProperties: false,
-        properties: {
-          statusCode: { type: 'integer' },
-          error: { type: 'string' },
-          message: { type: 'string' },
-        },
-      },
-    },
-    parameters: {
-      IfNoneMatch: {
-        name: 'If-None-Match',
-        in: 'header',
-        required: false,
-        description: 'An ETag of this answer, in any content coding, is answered with 304.',
-        schema: { type: 'string' },
-      },
-    },
-    headers: {
-      ETag: {
-        description: 'One tag per content coding of the same answer.',
-        schema: { type: 'string' },
-      },
-      Vary: { schema: { type: 'string', const: 'Accept-Encoding' } },
-      NoStore: { schema: { type: 'string', const: 'no-store' } },
-    },
-  },
-} as const;
+import type { SwaggerOptions } from '@fastify/swagger';
+import type { FastifyInstance, FastifySchema } from 'fastify';
+import { DO_NOT_STORE } from './cache-policy.ts';
+import { errorBody, METHOD_NOT_ALLOWED } from './error-body.ts';
+import type { PricePath } from './price-paths.ts';
 
 export const OPENAPI_FILE = 'openapi.json';
 
-/** The document as served under a base path, whose paths then live below it. */
-export function openApiJson(basePath: string): Buffer {
-  const document =
-    basePath === '' ? OPENAPI_DOCUMENT : { ...OPENAPI_DOCUMENT, servers: [{ url: basePath }] };
-  return Buffer.from(JSON.stringify(document), 'utf8');
+/** The bodies the price paths send, shared by the routes' schemas under their `$id`. */
+export const ANSWER_SCHEMAS = [
+  {
+    $id: 'CropRecord',
+    type: 'object',
+    description: "One commodity's price record for one market day; every field is a text.",
+    required: ['commodity', 'price', 'unit', 'category', 'date', 'volume'],
+    additionalProperties: false,
+    properties: {
+      commodity: { type: 'string', minLength: 1, examples: ['carrot'] },
+      price: {
+        type: 'string',
+        pattern: '^\\d+(\\.\\d+)?$',
+        description: 'TTD per unit; "0.0" means no trade that day.',
+        examples: ['10.00'],
+      },
+      unit: { type: 'string', minLength: 1, description: '"Kg" is a kilogram.', examples: ['Kg'] },
+      category: { type: 'string', minLength: 1, examples: ['root crops'] },
+      date: { type: 'string', format: 'date', examples: ['2026-01-31'] },
+      volume: {
+        type: 'string',
+        pattern: '^\\d+(\\.\\d+)?$',
+        description: 'The quantity sold, in units.',
+        examples: ['1250'],
+      },
+    },
+  },
+  { $id: 'DayList', type: 'array', items: { $ref: 'CropRecord#' } },
+  { $id: 'DateList', type: 'array', items: { type: 'string', format: 'date' }, uniqueItems: true },
+  {
+    $id: 'Error',
+    type: 'object',
+    required: ['statusCode', 'error', 'message'],
+    additionalProperties: false,
+    properties: {
+      statusCode: { type: 'integer' },
+      error: { type: 'string' },
+      message: { type: 'string' },
+    },
+  },
+] as const;
+
+const ETAG = { type: 'string', description: 'One tag per content coding of the same answer.' };
+
+function errorResponse(description: string, status: number, message: string) {
+  return {
+    description,
+    headers: { 'Cache-Control': { type: 'string', const: DO_NOT_STORE } },
+    content: {
+      'application/json': {
+        schema: { $ref: 'Error#' },
+        examples: { example: { value: errorBody(status, message) } },
+      },
+    },
+  };
+}
+
+/** A price path's route schema: what the API description says of it, from its table entry. */
+export function priceRouteSchema(path: PricePath): FastifySchema {
+  const described = path.description;
+  const refusals = described.refusals.map(({ description, sample }) => {
+    const { status, message } = path.refuse!(sample);
+    return [String(status), errorResponse(description, status, message)] as const;
+  });
+  return {
+    operationId: described.operationId,
+    summary: described.summary,
+    ...(described.parameter === undefined
+      ? {}
+      : {
+          params: {
+            type: 'object',
+            required: ['date'],
+            properties: {
+              date: {
+                type: 'string',
+                format: 'date',
+                description: described.parameter,
+                examples: ['2026-01-31'],
+              },
+            },
+          },
+        }),
+    headers: {
+      type: 'object',
+      properties: {
+        'if-none-match': {
+          type: 'string',
+          description: 'An ETag of this answer, in any content coding, is answered with 304.',
+        },
+      },
+    },
+    response: {
+      '200': {
+        description: described.answered,
+        headers: {
+          'Cache-Control': { type: 'string', description: described.caching },
+          ETag: ETAG,
+          Vary: { type: 'string', const: 'Accept-Encoding' },
+        },
+        content: {
+          'application/json': {
+            schema: { $ref: `${described.body}#` },
+            examples: { example: { value: described.example } },
+          },
+        },
+      },
+      '304': {
+        description: 'The answer is the one whose ETag the request named in If-None-Match.',
+        type: 'null',
+        headers: { ETag: ETAG },
+      },
+      ...Object.fromEntries(refusals),
+      '405': errorResponse(
+        'Any method but GET, HEAD and OPTIONS.',
+        METHOD_NOT_ALLOWED.status,
+        METHOD_NOT_ALLOWED.message,
+      ),
+    },
+  };
+}
+
+/** The description's own texts; its paths come from the routes, below the base path. */
+export function openApiOptions(basePath: string): SwaggerOptions {
+  return {
+    openapi: {
+      openapi: '3.1.0',
+      info: {
+        title: 'Vantiro price server',
+        version: '1.0.0',
+        summary: 'Daily wholesale prices of agricultural commodities in Trinidad and Tobago.',
+        description:
+          'One list of commodity price records per market day, in Trinidad and Tobago dollars. Every answer is JSON and carries Access-Control-Allow-Origin: * and X-Content-Type-Options: nosniff; brotli or gzip is sent when the client accepts it.',
+      },
+      servers: [{ url: basePath === '' ? '/' : basePath }],
+    },
+    // Shared schemas keep their own names in the document's components.
+    refResolver: {
+      buildLocalReference: (json, _baseUri, _fragment, i) => String(json['$id'] ?? `def-${i}`),
+    },
+  };
+}
+
+/** The document as served; the routes are all in place once the app is ready. */
+export function openApiJson(app: FastifyInstance): Buffer {
+  return Buffer.from(JSON.stringify(app.swagger()), 'utf8');
 }

@@ -1,53 +1,53 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { AnswerSnapshot } from '../store/answer-snapshot.ts';
-import { answerHeaders } from './answer-headers.ts';
-import { chooseContentCoding } from './content-coding.ts';
-import { matchesIfNoneMatch } from './entity-tag.ts';
-import { dateListAnswer, dayAnswer, type PriceAnswer, recentAnswer } from './price-answers.ts';
+import type { PriceAnswer } from './price-answers.ts';
+import { datePrefix, type PricePath } from './price-paths.ts';
+import { priceReply } from './price-reply.ts';
 import { announcesBody } from './request-body.ts';
 
 /**
- * Answers a plain GET of a price path straight from memory, ahead of the framework's routing,
- * hooks and reply objects, which cost more than writing the answer itself. Anything else (another
- * method, a body, a query, an escaped or unknown path) is left to the framework, which gives the
- * same answers, byte for byte, only slower.
+ * Answers a plain GET of a found price answer ahead of the framework's routing, hooks and reply
+ * objects, which cost more than writing the answer itself; the framework answers the rest.
  */
 export class PlainGetShortcut {
-  private readonly recentPath: string;
-  private readonly datesPath: string;
-  private readonly dayPrefix: string;
+  private readonly exact = new Map<string, PricePath>();
+  private readonly byDate: { readonly prefix: string; readonly path: PricePath }[] = [];
+  private stopped = false;
 
   constructor(
     private readonly answers: () => AnswerSnapshot,
     basePath: string,
+    paths: readonly PricePath[],
   ) {
-    this.recentPath = `${basePath}/crops/daily/recent`;
-    this.datesPath = `${basePath}/crops/daily/dates`;
-    this.dayPrefix = `${this.datesPath}/`;
+    for (const path of paths) {
+      const prefix = datePrefix(path);
+      if (prefix === undefined) this.exact.set(`${basePath}${path.url}`, path);
+      else this.byDate.push({ prefix: `${basePath}${prefix}`, path });
+    }
+  }
+
+  /** While the server closes, the framework answers everything, as it does then. */
+  stop(): void {
+    this.stopped = true;
   }
 
   /** Returns false, having written nothing, for a request it leaves to the framework. */
   answer(request: IncomingMessage, response: ServerResponse): boolean {
-    if (request.method !== 'GET') return false;
+    if (this.stopped || request.method !== 'GET') return false;
     const { headers } = request;
     if (announcesBody(headers)) return false;
     const found = this.find(request.url ?? '');
     if (found === undefined) return false;
-    const coding = chooseContentCoding(headers['accept-encoding']);
-    const prepared = answerHeaders(found, coding);
-    if (matchesIfNoneMatch(headers['if-none-match'], found.answer)) {
-      response.writeHead(304, prepared.notModified).end();
-    } else {
-      response.writeHead(200, prepared.full).end(found.answer[coding]);
-    }
+    const { status, headers: sent, body } = priceReply(found, headers);
+    response.writeHead(status, sent).end(body);
     return true;
   }
 
   private find(url: string): PriceAnswer | undefined {
-    if (url === this.recentPath) return recentAnswer(this.answers());
-    if (url === this.datesPath) return dateListAnswer(this.answers());
-    if (url.startsWith(this.dayPrefix)) {
-      return dayAnswer(this.answers(), url.slice(this.dayPrefix.length));
+    const path = this.exact.get(url);
+    if (path !== undefined) return path.find(this.answers(), '');
+    for (const { prefix, path: keyed } of this.byDate) {
+      if (url.startsWith(prefix)) return keyed.find(this.answers(), url.slice(prefix.length));
     }
     return undefined;
   }

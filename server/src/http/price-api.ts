@@ -1,15 +1,14 @@
 import { createServer } from 'node:http';
+import cors from '@fastify/cors';
+import swagger from '@fastify/swagger';
 import Fastify, {
   LogController,
   type FastifyBaseLogger,
   type FastifyInstance,
   type FastifyReply,
-  type FastifyRequest,
   type FastifyServerOptions,
 } from 'fastify';
-import { isMarketDateText } from '../records/market-date.ts';
 import type { AnswerSnapshot } from '../store/answer-snapshot.ts';
-import { answerHeaders } from './answer-headers.ts';
 import { normaliseBasePath } from './base-path.ts';
 import { DO_NOT_STORE, REVALIDATE } from './cache-policy.ts';
 import { answerClientError, answerConnect, COMMON_HEADERS } from './client-error-response.ts';
@@ -19,11 +18,17 @@ import {
   DEFAULT_CONNECTION_LIMITS,
   TIMEOUT_CHECK_INTERVAL_MS,
 } from './connection-limits.ts';
-import { chooseContentCoding } from './content-coding.ts';
-import { matchesIfNoneMatch } from './entity-tag.ts';
-import { OPENAPI_FILE, openApiJson } from './openapi-document.ts';
+import { errorBody, METHOD_NOT_ALLOWED } from './error-body.ts';
+import {
+  ANSWER_SCHEMAS,
+  OPENAPI_FILE,
+  openApiJson,
+  openApiOptions,
+  priceRouteSchema,
+} from './openapi-document.ts';
 import { PlainGetShortcut } from './plain-get-shortcut.ts';
-import { dateListAnswer, dayAnswer, type PriceAnswer, recentAnswer } from './price-answers.ts';
+import { PRICE_PATHS } from './price-paths.ts';
+import { priceReply } from './price-reply.ts';
 import { announcesBody } from './request-body.ts';
 
 export interface PriceApiOptions {
@@ -45,6 +50,9 @@ const ALLOWED_METHODS = 'GET, HEAD, OPTIONS';
 const REFUSED_METHODS = ['POST', 'PUT', 'DELETE', 'PATCH'] as const;
 
 const JSON_TYPE = 'application/json';
+const NO_SUCH_PATH = { status: 404, message: 'no such path' } as const;
+/** Left out of the API description, which covers the price paths. */
+const HIDDEN = { hide: true };
 
 export function buildPriceApi(options: PriceApiOptions): FastifyInstance {
   const basePath = normaliseBasePath(options.basePath ?? '');
@@ -52,9 +60,7 @@ export function buildPriceApi(options: PriceApiOptions): FastifyInstance {
   const limits = { ...DEFAULT_CONNECTION_LIMITS, ...options.limits };
   const { answers } = options;
   const logRequests = options.logRequests ?? false;
-  const shortcut = logRequests ? undefined : new PlainGetShortcut(answers, basePath);
-  // Once closing, the framework answers every request, as it does while shutting down.
-  let closing = false;
+  const shortcut = logRequests ? undefined : new PlainGetShortcut(answers, basePath, PRICE_PATHS);
   const app = Fastify({
     ...(isLoggerInstance(logger) ? { loggerInstance: logger } : { logger }),
     serverFactory: (frameworkHandler) => {
@@ -68,7 +74,7 @@ export function buildPriceApi(options: PriceApiOptions): FastifyInstance {
         shortcut === undefined
           ? frameworkHandler
           : (request, response) => {
-              if (closing || !shortcut.answer(request, response)) {
+              if (!shortcut.answer(request, response)) {
                 frameworkHandler(request, response);
               }
             },
@@ -80,14 +86,31 @@ export function buildPriceApi(options: PriceApiOptions): FastifyInstance {
     logController: new LogController({ disableRequestLogging: !logRequests }),
     frameworkErrors: (error, request, reply) => {
       request.log.debug({ err: error }, 'request refused before routing');
-      sendError(reply, 400, 'the request could not be read');
+      // Refused before any hook has run, so the headers every answer carries are set here.
+      sendError(reply.headers(COMMON_HEADERS), 400, 'the request could not be read');
     },
   });
   capConnections(app.server, limits, app.log);
   app.server.on('connect', answerConnect);
   app.addHook('preClose', (done) => {
-    closing = true;
+    shortcut?.stop();
     done();
+  });
+
+  // Simple GETs need no preflight, but a client that adds headers of its own sends one.
+  void app.register(cors, {
+    origin: '*',
+    methods: ALLOWED_METHODS,
+    allowedHeaders: 'if-none-match',
+    maxAge: 86400,
+    strictPreflight: false,
+  });
+  void app.register(swagger, openApiOptions(basePath));
+  for (const schema of ANSWER_SCHEMAS) app.addSchema(schema);
+  // On send, so that the preflights the CORS plugin answers in its hook carry it too.
+  app.addHook('onSend', (_request, reply, payload, done) => {
+    reply.header('x-content-type-options', COMMON_HEADERS['x-content-type-options']);
+    done(null, payload);
   });
 
   // A body would only be read to be thrown away, and reading it is what lets a slow client keep
@@ -100,79 +123,11 @@ export function buildPriceApi(options: PriceApiOptions): FastifyInstance {
     return sendError(reply, 413, 'this server takes no request body');
   });
 
-  const pricePaths = [
-    `${basePath}/crops/daily/recent`,
-    `${basePath}/crops/daily/dates`,
-    `${basePath}/crops/daily/dates/:date`,
-    `${basePath}/health`,
-    `${basePath}/${OPENAPI_FILE}`,
-  ];
-  for (const url of pricePaths) {
-    app.route({
-      method: [...REFUSED_METHODS],
-      url,
-      handler: (_request, reply) => sendMethodNotAllowed(reply),
-    });
-  }
-
-  app.get(`${basePath}/crops/daily/recent`, (request, reply) => {
-    const found = recentAnswer(answers());
-    if (found === undefined) return sendError(reply, 404, 'no market day has been published');
-    return sendAnswer(request, reply, found);
+  // Registered as a plugin, so that the description sees them as they are added.
+  void app.register((api, _options, done) => {
+    addRoutes(api, basePath, answers);
+    done();
   });
-
-  app.get(`${basePath}/crops/daily/dates`, (request, reply) =>
-    sendAnswer(request, reply, dateListAnswer(answers())),
-  );
-
-  app.get<{ Params: { date: string } }>(`${basePath}/crops/daily/dates/:date`, (request, reply) => {
-    const { date } = request.params;
-    const found = dayAnswer(answers(), date);
-    if (found === undefined) {
-      if (!isMarketDateText(date)) {
-        return sendError(reply, 400, 'a market date is written YYYY-MM-DD');
-      }
-      return sendError(reply, 404, `no price list for ${date}`);
-    }
-    return sendAnswer(request, reply, found);
-  });
-
-  app.get(`${basePath}/health`, (_request, reply) => {
-    const snapshot = answers();
-    return reply
-      .code(200)
-      .headers(COMMON_HEADERS)
-      .header('cache-control', DO_NOT_STORE)
-      .header('content-type', JSON_TYPE)
-      .send(
-        jsonBytes({
-          status: 'ok',
-          marketDays: snapshot.dates.length,
-          newestDate: snapshot.newestDate ?? null,
-        }),
-      );
-  });
-
-  const openApi = openApiJson(basePath);
-  app.get(`${basePath}/${OPENAPI_FILE}`, (_request, reply) =>
-    reply
-      .code(200)
-      .headers(COMMON_HEADERS)
-      .header('cache-control', REVALIDATE)
-      .header('content-type', JSON_TYPE)
-      .send(openApi),
-  );
-
-  // Simple GETs need no preflight, but a client that adds headers of its own sends one.
-  app.options('*', (_request, reply) =>
-    reply
-      .code(204)
-      .headers(COMMON_HEADERS)
-      .header('access-control-allow-methods', ALLOWED_METHODS)
-      .header('access-control-allow-headers', 'if-none-match')
-      .header('access-control-max-age', '86400')
-      .send(),
-  );
 
   app.setNotFoundHandler((_request, reply) => sendError(reply, 404, 'no such path'));
 
@@ -188,46 +143,79 @@ export function buildPriceApi(options: PriceApiOptions): FastifyInstance {
   return app;
 }
 
-function sendAnswer(
-  request: FastifyRequest,
-  reply: FastifyReply,
-  found: PriceAnswer,
-): FastifyReply {
-  const coding = chooseContentCoding(request.headers['accept-encoding']);
-  const prepared = answerHeaders(found, coding);
-  if (matchesIfNoneMatch(request.headers['if-none-match'], found.answer)) {
-    return reply.code(304).headers(prepared.notModified).send();
-  }
-  return reply.headers(prepared.full).send(found.answer[coding]);
-}
-
-const REASONS: Readonly<Record<number, string>> = {
-  400: 'Bad Request',
-  404: 'Not Found',
-  405: 'Method Not Allowed',
-  413: 'Payload Too Large',
-  500: 'Internal Server Error',
-};
-
 function isRefusedMethod(method: string): boolean {
   return (REFUSED_METHODS as readonly string[]).includes(method);
 }
 
+function addRoutes(api: FastifyInstance, basePath: string, answers: () => AnswerSnapshot): void {
+  for (const path of PRICE_PATHS) {
+    const url = `${basePath}${path.url}`;
+    refuseOtherMethods(api, url);
+    api.get<{ Params: { date?: string } }>(
+      url,
+      // The schema describes the date; whether a text is one is the path's own question.
+      { schema: priceRouteSchema(path), attachValidation: true },
+      (request, reply) => {
+        const date = request.params.date ?? '';
+        const found = path.find(answers(), date);
+        if (found === undefined) {
+          const { status, message } = path.refuse?.(date) ?? NO_SUCH_PATH;
+          return sendError(reply, status, message);
+        }
+        const { status, headers, body } = priceReply(found, request.headers);
+        return reply.code(status).headers(headers).send(body);
+      },
+    );
+  }
+
+  refuseOtherMethods(api, `${basePath}/health`);
+  api.get(`${basePath}/health`, { schema: HIDDEN }, (_request, reply) => {
+    const snapshot = answers();
+    return reply
+      .code(200)
+      .header('cache-control', DO_NOT_STORE)
+      .header('content-type', JSON_TYPE)
+      .send(
+        jsonBytes({
+          status: 'ok',
+          marketDays: snapshot.dates.length,
+          newestDate: snapshot.newestDate ?? null,
+        }),
+      );
+  });
+
+  refuseOtherMethods(api, `${basePath}/${OPENAPI_FILE}`);
+  let openApi: Buffer | undefined;
+  api.get(`${basePath}/${OPENAPI_FILE}`, { schema: HIDDEN }, (_request, reply) => {
+    openApi ??= openApiJson(api);
+    return reply
+      .code(200)
+      .header('cache-control', REVALIDATE)
+      .header('content-type', JSON_TYPE)
+      .send(openApi);
+  });
+}
+
+function refuseOtherMethods(app: FastifyInstance, url: string): void {
+  app.route({
+    method: [...REFUSED_METHODS],
+    url,
+    schema: HIDDEN,
+    handler: (_request, reply) => sendMethodNotAllowed(reply),
+  });
+}
+
 function sendMethodNotAllowed(reply: FastifyReply): FastifyReply {
-  return sendError(
-    reply.header('allow', ALLOWED_METHODS),
-    405,
-    'this path only answers GET and HEAD',
-  );
+  const { status, message } = METHOD_NOT_ALLOWED;
+  return sendError(reply.header('allow', ALLOWED_METHODS), status, message);
 }
 
 function sendError(reply: FastifyReply, status: number, message: string): FastifyReply {
   return reply
     .code(status)
-    .headers(COMMON_HEADERS)
     .header('cache-control', DO_NOT_STORE)
     .header('content-type', JSON_TYPE)
-    .send(jsonBytes({ statusCode: status, error: REASONS[status] ?? 'Error', message }));
+    .send(jsonBytes(errorBody(status, message)));
 }
 
 /** Bytes rather than a string, so that the content type goes out exactly as set. */
