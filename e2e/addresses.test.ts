@@ -152,10 +152,13 @@ describe("the browser's Back", () => {
 
     await page.goBack();
     await visibleScreen(page, 'AboutPage').waitFor();
-    expect([address(page), await litTab(page)]).toEqual(['/about', 2]);
+    // The tab bar is lit when the frame next draws, which may come after the screen shows.
+    await expect.poll(() => litTab(page)).toBe(2);
+    expect(address(page)).toBe('/about');
     await page.goBack();
     await visibleScreen(page, 'CropviewPage').waitFor();
-    expect([address(page), await litTab(page)]).toEqual(['/cropview/carrot', 0]);
+    await expect.poll(() => litTab(page)).toBe(0);
+    expect(address(page)).toBe('/cropview/carrot');
     await page.goBack();
     await visibleScreen(page, 'HomePage').waitFor();
     expect(address(page)).toBe('/');

@@ -119,6 +119,30 @@ describe('the first rows before the app has started', () => {
     await page.locator('.early-home').waitFor({ state: 'detached' });
   });
 
+  test("a row's Share button tapped before the app is there shares its price once the app's card is there", async () => {
+    context = await newProfile();
+    await context.addInitScript(() => {
+      const shared: unknown[] = [];
+      Object.assign(window, { sharedTexts: shared });
+      Object.defineProperty(Navigator.prototype, 'share', {
+        configurable: true,
+        value: async (data: unknown) => void shared.push(data),
+      });
+    });
+    const { page, release } = await openHeld(context);
+    await page.locator('.early-row').nth(2).click();
+    await page.locator('.early-card .share-button').click();
+
+    release();
+    await visibleScreen(page, 'CropviewPage').locator('.crop-card').waitFor();
+    await page.locator('.early-home').waitFor({ state: 'detached' });
+    await expect
+      .poll(() =>
+        page.evaluate(() => (window as unknown as { sharedTexts: unknown[] }).sharedTexts),
+      )
+      .toEqual([{ text: 'Cabbage (White) $3.18 per lb, new. Wholesale, Wed Feb 04 2026, TTD' }]);
+  });
+
   test('a row pressed as the app takes over opens its card: the press is answered first', async () => {
     context = await newProfile();
     const { page, release } = await openHeld(context);

@@ -1,5 +1,5 @@
 import { InjectionToken } from '@angular/core';
-import type { StartIntent } from '../start/start-intent';
+import type { StartIntent } from './start-intent';
 
 /**
  * Runs once Home's first rows have been painted: the early screen goes, and it is the time to

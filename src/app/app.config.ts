@@ -13,8 +13,9 @@ import { KEY_VALUE_STORE } from '../platform/store/key-value-store';
 import { accountProviders } from '../providers/account-providers';
 import { AuthServiceIOS } from '../providers/auth-service-ios';
 import { iosStartHook } from '../providers/ios-start-hook';
-import { earlyStart } from '../start/early-start-handle';
 import { AFTER_FIRST_ROWS } from './after-first-rows';
+import { EARLY_SCREEN } from './early-screen';
+import { provideEarlyStart } from './early-start.providers';
 import { afterNextPaint } from '../pages/home/first-rows-painted';
 import { takeOverEarlyScreen } from './early-screen-takeover';
 import { ionicConfig } from './ionic-config';
@@ -35,6 +36,7 @@ export const appConfig: ApplicationConfig = {
   providers: [
     provideZonelessChangeDetection(),
     provideIonic(ionicConfig(devicePlatform)),
+    ...provideEarlyStart(),
     ...platformAdapters(devicePlatform, () => import('./overlays-chunk')),
     { provide: ErrorHandler, useExisting: LoggingErrorHandler },
     ...accountProviders,
@@ -55,9 +57,9 @@ export const appConfig: ApplicationConfig = {
         const feedback = inject(IonicFeedback);
         const screens = inject(SCREEN_COMPONENTS);
         const errors = inject(ErrorHandler);
+        const early = inject(EARLY_SCREEN, { optional: true }) ?? undefined;
         return async () => {
           const report = (error: unknown) => errors.handleError(error);
-          const early = earlyStart();
           await early?.pressEnded();
           const intent = takeOverEarlyScreen(
             early,

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import type { StartIntent } from '../start/start-intent';
+import type { StartIntent } from './start-intent';
 import { settle } from '../testing/settle';
 import { takeOverEarlyScreen } from './early-screen-takeover';
 

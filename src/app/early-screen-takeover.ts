@@ -1,6 +1,6 @@
 import type { AfterNextPaint } from '../pages/home/first-rows-painted';
-import type { EarlyStart } from '../start/early-start-handle';
-import { type StartIntent, opensCard } from '../start/start-intent';
+import type { EarlyScreen } from './early-screen';
+import { type StartIntent, opensCard } from './start-intent';
 
 /**
  * Takes the early screen over once Home's own rows are painted: gives what a tap on it asked
@@ -9,7 +9,7 @@ import { type StartIntent, opensCard } from '../start/start-intent';
  * should that code fail to come, the early card goes all the same.
  */
 export function takeOverEarlyScreen(
-  early: Pick<EarlyStart, 'handOver' | 'leave'> | undefined,
+  early: Pick<EarlyScreen, 'handOver' | 'leave'> | undefined,
   cardCode: () => Promise<unknown>,
   afterPaint: AfterNextPaint,
   onError: (error: unknown) => void,

@@ -26,11 +26,11 @@ import { APP_FOREGROUND, capacitorForeground, documentForeground } from './devic
 import { CapacitorDevicePlatform, documentLoaded } from './device/capacitor-device-platform';
 import { DEVICE_PLATFORM, DevicePlatform } from './device/device-platform';
 import { startPlatform } from './device/start-platform';
-import { earlyStart } from '../start/early-start-handle';
 import { STATUS_BAR } from './device/status-bar';
 import { FEEDBACK } from './feedback/feedback';
 import { IonicFeedback } from './feedback/ionic-feedback';
 import { HTTP_CLIENT } from './http/http-client';
+import { EARLY_ANSWERS } from './http/early-answers';
 import { EarlyAnswerHttpClient } from './http/early-answer-http-client';
 import { FetchHttpClient } from './http/fetch-http-client';
 import { LOGGER, consoleLogger } from './log/logger';
@@ -51,6 +51,7 @@ import { TOPIC_MESSAGING, TopicMessaging } from './messaging/topic-messaging';
 import { NETWORK_STATUS } from './network/network-status';
 import { IndexedDbKeyValueStore } from './store/indexed-db-key-value-store';
 import { KEY_VALUE_STORE } from './store/key-value-store';
+import { OPENED_STORE } from './store/opened-store';
 import { DEVICE_SETTINGS } from './settings/device-settings';
 import { DeferredSharing } from './share/deferred-sharing';
 import { TEXT_SHARING } from './share/text-sharing';
@@ -122,7 +123,7 @@ export function platformAdapters(
     { provide: SCHEDULER, useValue: browserScheduler },
     {
       provide: KEY_VALUE_STORE,
-      useFactory: () => earlyStart()?.store ?? new IndexedDbKeyValueStore(),
+      useFactory: () => inject(OPENED_STORE, { optional: true }) ?? new IndexedDbKeyValueStore(),
     },
     { provide: DEVICE_SETTINGS, useFactory: browserDeviceSettings },
     {
@@ -136,7 +137,7 @@ export function platformAdapters(
       provide: HTTP_CLIENT,
       useFactory: () =>
         new EarlyAnswerHttpClient(
-          earlyStart(),
+          inject(EARLY_ANSWERS, { optional: true }) ?? undefined,
           new FetchHttpClient(environment.priceRequests, browserScheduler),
         ),
     },

@@ -1,5 +1,5 @@
 import type { Scheduler } from '../platform/timers/scheduler';
-import type { StartIntent } from './start-intent';
+import type { StartIntent } from '../app/start-intent';
 
 /** How long the app waits beside the early screen. */
 export interface GateTimes {
@@ -16,22 +16,15 @@ export interface PaintTiming {
 }
 
 /**
- * When the app's own code starts. Starting the framework holds the page for about a second and a
- * half on a mid-range phone, in tasks of up to a few hundred milliseconds in which no tap is
- * answered, while the early screen answers a tap at once. So
- * the app waits while early rows are being read: it starts at once when there is nothing early
- * to show, when the early screen is asked for what only the app can draw (trends, a tab, a date,
- * sign-in, sharing) or to scroll past its one screenful, right after a tapped row's card has been
- * painted, and otherwise a reading moment without a tap after the first rows' paint. With no rows
- * after a while (a slow or silent server), it starts anyway: its own loading screen says what is
- * going on, where the early screen would stay blank.
+ * When the app's own code starts: the framework's start answers no tap, so it waits while early
+ * rows are read, and starts once they are not, or are asked for what only the app can do.
  */
 export class AppStartGate {
   readonly opened: Promise<void>;
   private opening!: () => void;
   private isOpen = false;
   private rowsShown = false;
-  /** Bumped by every tap, so that a quiet wait begun before it comes to nothing. */
+  /** Counts the taps, so that a quiet wait begun before one comes to nothing. */
   private taps = 0;
 
   constructor(

@@ -1,13 +1,7 @@
-import {
-  convertPrice,
-  convertUnit,
-  convertVolume,
-  type PriceBasis,
-} from '@vantiro/price-rules/kilogram-rule';
-import { formatMarketDate } from '@vantiro/price-rules/local-date';
-import { capitalizeWords } from '@vantiro/price-rules/word-capitalization';
+import type { PriceBasis } from '@vantiro/price-rules/kilogram-rule';
 import type { CropRecord } from '@vantiro/price-rules/crop-record';
-import { PICTURE_PLACEHOLDER_PATH, picturePath } from '../app/pipes/picture-path';
+import { type CardLine, cardView } from '../view-model/card-view';
+import { PICTURE_PLACEHOLDER_PATH, picturePath } from '../view-model/picture-path';
 import { earlyElement } from './early-elements';
 import { type IconDrawing, iconElement } from './early-icons';
 
@@ -20,13 +14,10 @@ const BACK_ICON: Record<'ios' | 'md', IconDrawing> = {
 export interface EarlyCardActions {
   back(): void;
   trends(): void;
+  share(): void;
 }
 
-/**
- * A commodity's detail screen as plain markup, drawn at once on a tap on an early row: the
- * toolbar with its way back and the card with the record's lines, with the very formatting the
- * app's card uses, in Ionic's look for the platform's mode.
- */
+/** A commodity's card as plain markup, from the view model the app's card renders too. */
 export function earlyCardScreen(
   doc: Document,
   record: CropRecord,
@@ -34,13 +25,13 @@ export function earlyCardScreen(
   basis: PriceBasis,
   actions: EarlyCardActions,
 ): HTMLElement {
-  const name = capitalizeWords(record.commodity);
+  const view = cardView(record, basis);
   const screen = earlyElement(doc, 'div', 'early-card-screen');
 
   const toolbar = earlyElement(doc, 'div', 'early-toolbar');
   const back = backButton(doc, mode);
   back.addEventListener('click', () => actions.back());
-  toolbar.append(back, earlyElement(doc, 'div', 'early-title', name));
+  toolbar.append(back, earlyElement(doc, 'div', 'early-title', view.title));
 
   const content = earlyElement(doc, 'div', 'early-content');
   const card = earlyElement(doc, 'div', 'crop-card early-card');
@@ -50,26 +41,17 @@ export function earlyCardScreen(
   picture.src = picturePath(record.commodity);
   picture.addEventListener('error', () => (picture.src = PICTURE_PLACEHOLDER_PATH), { once: true });
   const lines = earlyElement(doc, 'div', 'early-card-content');
-  const unit = convertUnit(record.unit, basis);
-  lines.append(
-    line(doc, 'commodity', 'Commodity', name),
-    line(doc, 'price', 'Current Price', `$${convertPrice(record.price, record.unit, basis)} TTD`),
-    line(doc, 'category', 'Category', record.category),
-    line(doc, 'date', 'Date', formatMarketDate(record.date)),
-    line(
-      doc,
-      'volume',
-      `Volume Sold ( ${unit} )`,
-      String(convertVolume(record.volume, record.unit, basis)),
-    ),
-  );
+  lines.append(...view.lines.map((each) => line(doc, each)));
   const buttons = earlyElement(doc, 'div', 'early-card-buttons');
-  const trends = earlyElement(doc, 'button', 'early-card-button trends-button', 'Trends');
-  trends.setAttribute('type', 'button');
-  trends.addEventListener('click', () => {
-    trends.classList.add('early-pressed');
-    actions.trends();
-  });
+  const pressed = (className: string, text: string, action: () => void) => {
+    const button = earlyElement(doc, 'button', `early-card-button ${className}`, text);
+    button.setAttribute('type', 'button');
+    button.addEventListener('click', () => {
+      button.classList.add('early-pressed');
+      action();
+    });
+    return button;
+  };
   const future = earlyElement(
     doc,
     'button',
@@ -78,7 +60,11 @@ export function earlyCardScreen(
   ) as HTMLButtonElement;
   future.type = 'button';
   future.disabled = true;
-  buttons.append(trends, future);
+  buttons.append(
+    pressed('trends-button', 'Trends', actions.trends),
+    pressed('share-button', 'Share', actions.share),
+    future,
+  );
   lines.append(buttons);
   card.append(picture, lines);
   content.append(card);
@@ -95,11 +81,11 @@ function backButton(doc: Document, mode: 'ios' | 'md'): HTMLElement {
   return button;
 }
 
-function line(doc: Document, key: string, label: string, value: string): HTMLElement {
-  const paragraph = earlyElement(doc, 'p', 'crop-line');
-  paragraph.dataset['line'] = key;
+function line(doc: Document, shown: CardLine): HTMLElement {
+  const paragraph = earlyElement(doc, 'p', shown.change ? 'crop-line change-line' : 'crop-line');
+  paragraph.dataset['line'] = shown.key;
   const bold = doc.createElement('b');
-  bold.textContent = value;
-  paragraph.append(earlyElement(doc, 'i', '', label), ': ', bold);
+  bold.textContent = shown.value;
+  paragraph.append(earlyElement(doc, 'i', '', shown.label), ': ', bold);
   return paragraph;
 }

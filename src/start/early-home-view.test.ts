@@ -2,8 +2,7 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import type { CropRecord } from '@vantiro/price-rules/crop-record';
 import { EarlyHomeView } from './early-home-view';
-import type { StartIntent, StartIntentTargets } from './start-intent';
-import { carryOutIntent } from './start-intent';
+import type { StartIntent } from '../app/start-intent';
 
 function crop(commodity: string, price: string): CropRecord {
   return {
@@ -193,6 +192,14 @@ describe('a row tapped on the early screen', () => {
     expect(document.querySelector('.early-home')).toBeNull();
   });
 
+  test("then its Share button: handed over as that row's sharing, the button pressed", () => {
+    tap('.early-card .share-button');
+    expect(document.querySelector('.early-card .share-button')?.classList).toContain(
+      'early-pressed',
+    );
+    expect(view.handOver()).toEqual({ kind: 'share-row', commodity: 'tomato' });
+  });
+
   test("then its Trends button: handed over as that row's trends, the button pressed", () => {
     tap('.early-card .trends-button');
     expect(document.querySelector('.trends-button')?.classList).toContain('early-pressed');
@@ -210,33 +217,5 @@ describe('a row tapped on the early screen', () => {
     expect(document.querySelector<HTMLElement>('.early-content')?.hidden).toBe(false);
     expect(view.handOver()).toEqual(intent);
     expect(document.querySelector('.early-home')).toBeNull();
-  });
-});
-
-describe('an intent carried out', () => {
-  test.each<[StartIntent | undefined, string[]]>([
-    [{ kind: 'open-row', commodity: 'okra' }, ['row okra']],
-    [{ kind: 'open-trends', commodity: 'carrot' }, ['trends carrot']],
-    [{ kind: 'choose-date', date: '2026-03-03' }, ['date 2026-03-03']],
-    [{ kind: 'choose-order', order: 'moves' }, ['order moves']],
-    [{ kind: 'search', text: 'pep' }, ['search pep']],
-    [{ kind: 'open-sign-in' }, ['sign-in']],
-    [{ kind: 'show-tab', tab: 1 }, ['tab 1']],
-    [{ kind: 'share-day' }, ['share']],
-    [undefined, []],
-  ])('%j calls %j', (intent, expected) => {
-    const calls: string[] = [];
-    const targets: StartIntentTargets = {
-      openRow: (commodity) => calls.push(`row ${commodity}`),
-      openTrends: (commodity) => calls.push(`trends ${commodity}`),
-      chooseDate: (date) => calls.push(`date ${date}`),
-      chooseOrder: (order) => calls.push(`order ${order}`),
-      search: (text) => calls.push(`search ${text}`),
-      openSignIn: () => calls.push('sign-in'),
-      showTab: (tab) => calls.push(`tab ${tab}`),
-      shareDay: () => calls.push('share'),
-    };
-    carryOutIntent(intent, targets);
-    expect(calls).toEqual(expected);
   });
 });

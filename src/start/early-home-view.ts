@@ -1,18 +1,17 @@
-import { convertPrice, convertUnit, type PriceBasis } from '@vantiro/price-rules/kilogram-rule';
+import type { PriceBasis } from '@vantiro/price-rules/kilogram-rule';
 import { formatMarketDate } from '@vantiro/price-rules/local-date';
-import { capitalizeWords } from '@vantiro/price-rules/word-capitalization';
 import type { CropRecord } from '@vantiro/price-rules/crop-record';
-import { PICTURE_PLACEHOLDER_PATH, picturePath } from '../app/pipes/picture-path';
-import { TAB_BUTTONS } from '../app/navigation/tab-buttons';
-import { freshnessLine } from '../pages/home/freshness-line';
-import { HOME_HEADER } from '../pages/home/home-header';
-import { HOME_LIST_CONTROLS } from '../pages/home/home-list-controls';
-import { recordsShown } from '../pages/home/home-rows';
+import { PICTURE_PLACEHOLDER_PATH } from '../view-model/picture-path';
+import { TAB_BUTTONS } from '../view-model/tab-buttons';
+import { freshnessLine } from '../view-model/freshness-line';
+import { HOME_HEADER } from '../view-model/home-header';
+import { HOME_LIST_CONTROLS } from '../view-model/home-list-controls';
+import { recordsShown, rowView } from '../view-model/row-view';
 import { earlyCardScreen } from './early-card';
 import { earlyElement, earlyIconButton } from './early-elements';
 import { EARLY_ICONS, iconElement } from './early-icons';
 import type { EarlyRowsView } from './early-load';
-import type { StartIntent } from './start-intent';
+import type { StartIntent } from '../app/start-intent';
 
 /** A row's height as Home draws it; the early screen draws as many as the window can show. */
 const ROW_HEIGHT_PX = 64;
@@ -28,11 +27,8 @@ interface EarlyScreen {
 }
 
 /**
- * Home's first screen as plain markup, drawn before the app has started: the toolbar, the date
- * choice, the rows that fit the window and the tab bar, in Ionic's look for the platform's mode,
- * with the very formatting the app's rows use. A tap answers at once: a row opens its card (drawn
- * here too), any other button shows itself pressed. It lies over the app until the app's own
- * screen is there, then goes, handing the app what the last tap asked for.
+ * Home's first screen as plain markup, drawn from the view model before the app has started, so
+ * that a tap is answered at once; it goes when the app's own screen is there, handing over the tap.
  */
 export class EarlyHomeView implements EarlyRowsView {
   private screen?: EarlyScreen;
@@ -74,10 +70,7 @@ export class EarlyHomeView implements EarlyRowsView {
     if (this.screen !== undefined) this.fillDates(this.screen.select);
   }
 
-  /**
-   * Gives what the last tap asked for, once. The early screen goes now, unless it shows a card:
-   * that stays until the app's own card is there (see `leave`).
-   */
+  /** What the last tap asked for, once; a card stays until the app's own is there (`leave`). */
   handOver(): StartIntent | undefined {
     if (this.handedOver) return undefined;
     this.handedOver = true;
@@ -85,10 +78,7 @@ export class EarlyHomeView implements EarlyRowsView {
     return this.intent;
   }
 
-  /**
-   * Resolves once no press is under way on the early screen: a tap whose press began here is
-   * answered here (its row's card, its intent), never lost between two screens.
-   */
+  /** Resolves once no press is under way here, so that no tap is lost between two screens. */
   pressEnded(): Promise<void> {
     return this.press;
   }
@@ -207,28 +197,26 @@ export class EarlyHomeView implements EarlyRowsView {
     );
   }
 
+  /** A row as Home draws it; the early start holds no earlier day to give it a change mark. */
   private row(record: CropRecord, index: number): HTMLElement {
-    const item = earlyElement(this.doc, 'li', 'crop-item');
-    const button = earlyElement(this.doc, 'button', 'early-row');
+    const doc = this.doc;
+    const view = rowView(record, this.basis);
+    const item = earlyElement(doc, 'li', 'crop-item');
+    const button = earlyElement(doc, 'button', 'early-row');
     button.setAttribute('type', 'button');
     button.addEventListener('click', () => this.openCard(index));
-    const picture = this.doc.createElement('img');
+    const picture = doc.createElement('img');
     picture.className = 'crop-picture';
     picture.alt = '';
     picture.decoding = 'async';
-    picture.src = picturePath(record.commodity);
+    picture.src = view.picture;
     picture.addEventListener('error', () => (picture.src = PICTURE_PLACEHOLDER_PATH), {
       once: true,
     });
-    const label = earlyElement(this.doc, 'span', 'crop-label');
+    const label = earlyElement(doc, 'span', 'crop-label');
     label.append(
-      earlyElement(this.doc, 'span', 'crop-name', capitalizeWords(record.commodity)),
-      earlyElement(
-        this.doc,
-        'span',
-        'crop-price',
-        `$${convertPrice(record.price, record.unit, this.basis)} per ${convertUnit(record.unit, this.basis)}`,
-      ),
+      earlyElement(doc, 'span', 'crop-name', view.name),
+      earlyElement(doc, 'span', 'crop-price', view.priceText),
     );
     button.append(picture, label);
     item.append(button);
@@ -243,6 +231,7 @@ export class EarlyHomeView implements EarlyRowsView {
     const card = earlyCardScreen(this.doc, record, this.mode, this.basis, {
       back: () => this.closeCard(),
       trends: () => this.ask({ kind: 'open-trends', commodity }),
+      share: () => this.ask({ kind: 'share-row', commodity }),
     });
     screen.home.forEach((part) => (part.hidden = true));
     screen.layer.insertBefore(card, screen.layer.lastChild);

@@ -7,10 +7,8 @@ export interface IconDrawing {
 }
 
 /**
- * Ionic's own drawings (ionicons) of the icons the early screen shows, by Ionic's icon name. They
- * are drawn inline: an icon drawn from its file, as an image or a mask, costs a document of its
- * own, about 12 ms of a slow phone's main thread each, all of them between the first rows and the
- * frame after.
+ * Ionic's own drawings (ionicons) of the icons the early screen shows, by Ionic's icon name,
+ * drawn inline: an icon from its file costs a document of its own, all before the first rows.
  */
 export const EARLY_ICONS: Readonly<Record<string, IconDrawing>> = {
   home: {

@@ -3,10 +3,10 @@ import type { CropRecord } from '@vantiro/price-rules/crop-record';
 import type { HttpClientPort, StoredResponse } from '../platform/http/http-client';
 import type { KeyValueStore } from '../platform/store/key-value-store';
 import { StoreKeys } from '../platform/store/store-keys';
-import { readCropList, readDateList } from '../pages/home/price-answer';
-import { dateListUrl, recentListUrl } from '../pages/home/price-server-paths';
-import { type StoredNewestList, fetchTimeOf } from '../pages/home/stored-newest-list';
-import { isTodaysMark } from '../pages/home/todays-mark';
+import { readCropList, readDateList } from '@vantiro/price-rules/price-answer';
+import { dateListUrl, recentListUrl } from '@vantiro/price-rules/price-server-paths';
+import { type StoredNewestList, fetchTimeOf } from '../platform/store/stored-newest-list';
+import { isTodaysMark } from '@vantiro/price-rules/todays-mark';
 
 /** Where the early rows go: the newest day's list, and the five newest dates, newest first. */
 export interface EarlyRowsView {
@@ -28,13 +28,9 @@ export interface EarlyLoadPorts {
 const NEWEST_DATE_COUNT = 5;
 
 /**
- * The first screenful's data, fetched while the app's code is still on its way, deciding as the
- * app's loader decides: today's stored lists when the store's day mark is today (no request at
- * all), the newest list and the date list from the price server otherwise. Opening the store
- * takes tens of milliseconds on a first start, so a copy of its day mark that is not today's (or
- * absent) sends the requests at once; only a copy saying today waits for the store. The requests
- * are kept for the app, which takes them over instead of asking again; what cannot be read as a
- * list is simply not painted, and the app reports it as it would any answer.
+ * The first screenful's data, decided as the app's loader decides, while the app's code is on its
+ * way. Only a copy of the day mark saying today waits for the store to open; the requests are
+ * kept for the app, which reports what cannot be read.
  */
 export class EarlyLoad {
   private readonly answers = new Map<string, Promise<StoredResponse>>();

@@ -1,28 +1,13 @@
-import type { StoredResponse } from '../platform/http/http-client';
+import type { EarlyScreen } from '../app/early-screen';
+import type { EarlyAnswers } from '../platform/http/early-answers';
 import type { KeyValueStore } from '../platform/store/key-value-store';
-import type { StartIntent } from './start-intent';
 
 /**
  * What the start page's early module leaves for the app it starts: the price requests it made
- * before the app's code had arrived, and the rows it painted from them.
+ * before the app's code had arrived, the store it opened, and the screen it painted from them.
  */
-export interface EarlyStart {
-  /** The store the early module opened, for the app to go on with rather than open it again. */
+export interface EarlyStart extends EarlyAnswers, EarlyScreen {
   readonly store: KeyValueStore;
-  /** The early request of `url`, handed over once, so the app never asks the server twice. */
-  takeAnswer(url: string): Promise<StoredResponse> | undefined;
-  /**
-   * The app's own rows are on screen: the early ones go, and what a tap made on them asked for
-   * is given to the app to carry out (once; later calls give nothing). An early card stays
-   * until `leave`, when the app's own card is there.
-   */
-  handOver(): StartIntent | undefined;
-  /** Resolves once no press is under way on the early screen (at once when none is). */
-  pressEnded(): Promise<void>;
-  /** Removes whatever is left of the early screen. */
-  leave(): void;
-  /** Whether the early screen is showing rows (or a card drawn from them) right now. */
-  showsRows(): boolean;
   /** Resolves when the app's own code should start (see `AppStartGate`). */
   appWanted(): Promise<void>;
 }
@@ -34,6 +19,7 @@ export function leaveEarlyStart(start: EarlyStart): void {
   (globalThis as Record<symbol, unknown>)[HANDLE] = start;
 }
 
-export function earlyStart(): EarlyStart | undefined {
+/** The handle, where the start page left one; read by the app's seam alone. */
+export function readEarlyStart(): EarlyStart | undefined {
   return (globalThis as Record<symbol, EarlyStart | undefined>)[HANDLE];
 }

@@ -22,9 +22,8 @@ import { leaveEarlyStart } from './early-start-handle';
 import { stylesheetsLoaded } from './stylesheets-loaded';
 
 /**
- * How long early rows are left to be read before the app starts (about the time a first deliberate
- * tap takes, which the early screen then answers at once instead of the framework's start task),
- * and how long rows are waited for before the app starts without them.
+ * How long early rows are left to be read, untapped, before the app starts, and how long rows are
+ * waited for before it starts without them.
  */
 const APP_START_TIMES = { readingMs: 500, rowsAwaitedMs: 1000 };
 
@@ -32,9 +31,8 @@ const settings = browserDeviceSettings();
 
 // An address naming another screen starts there: Home's rows would be the wrong first screen.
 if (namesHome(location.pathname, location.hash)) {
-  // The day's requests leave first: on a slow phone the rest of this script takes tens of
-  // milliseconds, which the first row would otherwise wait for. Their answers come in later
-  // tasks, when the view they are shown in is there.
+  // The day's requests leave first, so that the first row waits for none of the rest; their
+  // answers come in later tasks, when the view they go to is there.
   const store = new IndexedDbKeyValueStore();
   const load = new EarlyLoad({
     store,

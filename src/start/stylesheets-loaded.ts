@@ -1,8 +1,6 @@
 /**
- * Resolves once every stylesheet the start page links has loaded or failed. Only a small part of
- * the styles is inlined in the page (what its own markup needs); the early screen's are in the
- * linked sheet, which does not hold the first paint back, so drawing before it would flash
- * unstyled rows and then move them.
+ * Resolves once every stylesheet the start page links has loaded or failed: the early screen's
+ * styles are linked, and rows drawn before them would flash unstyled and then move.
  */
 export function stylesheetsLoaded(doc: Document): Promise<void> {
   const pending = [...doc.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].filter(

@@ -10,7 +10,11 @@ import {
 } from '../../../scripts/commodity-emoji';
 import { pictureNameProblem } from '../../../scripts/generate-pictures';
 import { SAMPLE_COMMODITIES } from '../../../server/src/sample/commodities';
-import { PICTURE_PLACEHOLDER_PATH, largePicturePath, picturePath } from './picture-path';
+import {
+  PICTURE_PLACEHOLDER_PATH,
+  largePicturePath,
+  picturePath,
+} from '../../view-model/picture-path';
 
 const SOURCE_FOLDER = fileURLToPath(new URL('../../', import.meta.url));
 const TWEMOJI_FOLDER = fileURLToPath(

@@ -1,18 +1,12 @@
-import { convertPrice, convertUnit, type PriceBasis } from '@vantiro/price-rules/kilogram-rule';
+import type { PriceBasis } from '@vantiro/price-rules/kilogram-rule';
 import { formatMarketDate } from '@vantiro/price-rules/local-date';
-import { capitalizeWords } from '@vantiro/price-rules/word-capitalization';
 import type { CropRecord } from '@vantiro/price-rules/crop-record';
+import { rowName, rowPriceText } from '../../view-model/row-view';
 
 /** One text message's length, so that a shared price fits an SMS or a chat's preview. */
 const PRICE_SHARE_LIMIT = 160;
 
 const ELLIPSIS = '…';
-
-/** A record's name and price as its Home row shows them: "Carrot $4.54 per lb". */
-function shownPrice(record: CropRecord, basis: PriceBasis): string {
-  const price = convertPrice(record.price, record.unit, basis);
-  return `$${price} per ${convertUnit(record.unit, basis)}`;
-}
 
 /**
  * One price as a short text: "Carrot $4.54 per lb, up 11% since Fri Jan 30 2026. Wholesale, Sat
@@ -20,8 +14,8 @@ function shownPrice(record: CropRecord, basis: PriceBasis): string {
  * limit, the change goes before the name is shortened, and the name is cut with "…" last of all.
  */
 export function priceShareText(record: CropRecord, basis: PriceBasis, change?: string): string {
-  const name = capitalizeWords(record.commodity);
-  const price = shownPrice(record, basis);
+  const name = rowName(record);
+  const price = rowPriceText(record, basis);
   const tail = `. Wholesale, ${formatMarketDate(record.date)}, TTD`;
   const full = change ? `${name} ${price}, ${change}${tail}` : `${name} ${price}${tail}`;
   if (full.length <= PRICE_SHARE_LIMIT) return full;
@@ -42,7 +36,7 @@ export function dayShareText(
   limit: number,
 ): string {
   const lines = [`Wholesale prices, ${formatMarketDate(date)}, TTD:`];
-  const rowLines = rows.map((row) => `${capitalizeWords(row.commodity)} ${shownPrice(row, basis)}`);
+  const rowLines = rows.map((row) => `${rowName(row)} ${rowPriceText(row, basis)}`);
   let length = lines[0]!.length;
   for (const [index, line] of rowLines.entries()) {
     const left = rowLines.length - index - 1;

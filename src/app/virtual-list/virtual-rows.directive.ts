@@ -21,9 +21,8 @@ export interface ShownRow<T> {
 /** Rows drawn beyond each edge of the screen: a fast flick or a Tab finds them already drawn. */
 const OVERSCAN_ROWS = 4;
 /**
- * The drawn rows change in steps of this many: drawing rows costs a slow phone tens of ms, which
- * a frame at each row crossed (some fifty a second in a flick) cannot afford; in between, the
- * frames only scroll.
+ * The drawn rows change in steps of this many: drawing rows at every row crossed in a flick costs
+ * more than its frames can spare; in between, the frames only scroll.
  */
 const WINDOW_STEP_ROWS = 8;
 /** Rows are not grown this soon after a scroll: it may go on. */

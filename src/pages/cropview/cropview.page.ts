@@ -1,4 +1,4 @@
-import { Component, ErrorHandler, inject, signal } from '@angular/core';
+import { Component, ErrorHandler, computed, inject, signal } from '@angular/core';
 import { environment } from '../../environments/environment';
 import { HTTP_CLIENT } from '../../platform/http/http-client';
 import { KEY_VALUE_STORE } from '../../platform/store/key-value-store';
@@ -20,15 +20,11 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonRow } from '@ionic/angular/ion-row';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { CapitalizePipe } from '../../app/pipes/capitalize.pipe';
-import { ProcessPricePipe } from '../../app/pipes/process-price.pipe';
-import { ProcessVolumePipe } from '../../app/pipes/process-volume.pipe';
-import { DatePipe } from '../../app/pipes/date.pipe';
-import { ProcessUnitPipe } from '../../app/pipes/process-unit.pipe';
 import { BackButtonComponent } from '../../app/navigation/back-button.component';
 import { PriceBasisSetting } from '../../app/settings/price-basis-setting';
 import { injectShareAction } from '../../app/share/share-action.provider';
 import { priceShareText } from '../../app/share/share-texts';
+import { cardView } from '../../view-model/card-view';
 
 /** One commodity's record of the day chosen on Home, leading on to its trend charts. */
 @Component({
@@ -47,11 +43,6 @@ import { priceShareText } from '../../app/share/share-texts';
     IonRow,
     IonTitle,
     IonToolbar,
-    CapitalizePipe,
-    ProcessPricePipe,
-    ProcessVolumePipe,
-    DatePipe,
-    ProcessUnitPipe,
     BackButtonComponent,
   ],
 })
@@ -76,6 +67,12 @@ export class CropviewPage {
   readonly changeLines: readonly CardChangeLine[];
   /** The "1 year" line, once the list of its day has been fetched; absent without such a day. */
   readonly yearAgoLine = signal<CardChangeLine | undefined>(undefined);
+  /** What the card shows of the record, its lines in order. */
+  readonly card = computed(() =>
+    this.crop === undefined
+      ? undefined
+      : cardView(this.crop, this.basis(), this.changeLines, this.yearAgoLine()),
+  );
 
   constructor() {
     const detail = readCropDetail(inject(NavParams));

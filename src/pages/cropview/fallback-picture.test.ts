@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { PICTURE_PLACEHOLDER_PATH } from '../../app/pipes/picture-path';
+import { PICTURE_PLACEHOLDER_PATH } from '../../view-model/picture-path';
 import { FallbackPicture } from './fallback-picture';
 
 describe('the detail card picture', () => {

@@ -2,7 +2,7 @@ import {
   PICTURE_PLACEHOLDER_PATH,
   largePicturePath,
   picturePath,
-} from '../../app/pipes/picture-path';
+} from '../../view-model/picture-path';
 
 /** The row's picture and the card's larger one, by their widths, for the browser to choose from. */
 const ROW_WIDTH = 128;

@@ -5,8 +5,8 @@ import type { HttpClientPort, StoredResponse } from '../../platform/http/http-cl
 import type { KeyValueStore } from '../../platform/store/key-value-store';
 import { StoreKeys } from '../../platform/store/store-keys';
 import { changeSince } from '../home/card-changes';
-import { readCropList } from '../home/price-answer';
-import { dayListUrl } from '../home/price-server-paths';
+import { readCropList } from '@vantiro/price-rules/price-answer';
+import { dayListUrl } from '@vantiro/price-rules/price-server-paths';
 
 export interface YearAgoChangePorts {
   readonly http: HttpClientPort;

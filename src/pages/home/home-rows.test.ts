@@ -38,7 +38,7 @@ function words(rows: ReturnType<typeof homeRows>): string[] {
 describe('Home rows', () => {
   it('mark each row of the day on show against the days before it', () => {
     const state = history();
-    expect(words(homeRows(state.day0, marksOfDay(state, 'lb'), 'name'))).toEqual([
+    expect(words(homeRows(state.day0, marksOfDay(state, 'lb'), 'name', 'lb'))).toEqual([
       'bodi: up 20% since Tue Feb 03 2026',
       'carrot: down 10% since Tue Feb 03 2026',
       'celery: unchanged since Mon Feb 02 2026',
@@ -52,7 +52,7 @@ describe('Home rows', () => {
   it('follow the chosen day, and the oldest day has no marks', () => {
     const state = history();
     filterByDate(state, '2026-02-03', { log: () => undefined });
-    expect(words(homeRows(state.day1, marksOfDay(state, 'lb'), 'name'))).toEqual([
+    expect(words(homeRows(state.day1, marksOfDay(state, 'lb'), 'name', 'lb'))).toEqual([
       'bodi: new',
       'carrot: new',
       'corn: new',
@@ -70,7 +70,7 @@ describe('Home rows', () => {
 
   it('by biggest moves: rises and falls by size, equal sizes by name, then unchanged and new by name', () => {
     const state = history();
-    expect(words(homeRows(state.day0, marksOfDay(state, 'lb'), 'moves'))).toEqual([
+    expect(words(homeRows(state.day0, marksOfDay(state, 'lb'), 'moves', 'lb'))).toEqual([
       'bodi: up 20% since Tue Feb 03 2026',
       'carrot: down 10% since Tue Feb 03 2026',
       'lime: up 10% since Tue Feb 03 2026',

@@ -1,26 +1,16 @@
 import type { CropRecord } from '@vantiro/price-rules/crop-record';
-import { changeMarksOfDay } from '@vantiro/price-rules/day-change-marks';
-import { withoutEmptyPrices } from '@vantiro/price-rules/empty-price-filter';
-import { type PriceBasis, shownPricePoint } from '@vantiro/price-rules/kilogram-rule';
+import type { PriceBasis } from '@vantiro/price-rules/kilogram-rule';
 import type { PriceChange } from '@vantiro/price-rules/price-change';
-import { sortRecordsBy } from '@vantiro/price-rules/record-order';
+import type { RowOrder } from '../../view-model/home-list-controls';
+import { dayMarks } from '../../view-model/day-marks';
+import { type RowView, rowView } from '../../view-model/row-view';
 import { DAY_LIST_KEYS, PriceHistory } from './price-history';
 
-/**
- * The records Home shows of a day's list, by commodity, zero prices left out. The early screen
- * shows the same. The list is sorted where it lies, as the day lists always have been.
- */
-export function recordsShown(list: CropRecord[]): CropRecord[] {
-  return withoutEmptyPrices(sortRecordsBy(list, 'commodity'));
-}
-
-/** How Home orders its rows: by name (the usual order) or by the size of the change. */
-export type RowOrder = 'name' | 'moves';
-
-/** One row of Home: its record and how its price moved, where that can be said. */
+/** One row of Home: its record, how its price moved where that can be said, and what it shows. */
 export interface HomeRow {
   readonly record: CropRecord;
   readonly change?: PriceChange;
+  readonly view: RowView;
 }
 
 /**
@@ -35,14 +25,13 @@ export function marksOfDay(
 ): ReadonlyMap<string, PriceChange> | undefined {
   const dates = history.dates;
   if (dates === undefined) return undefined;
-  const days = DAY_LIST_KEYS.slice(0, dates.length).map((key, i) => ({
-    date: dates[i],
-    records: history[key],
-  }));
-  const shown = DAY_LIST_KEYS.findIndex((key) => history[key] === list);
-  return shown < 0
-    ? undefined
-    : changeMarksOfDay(days, shown, (record) => shownPricePoint(record, basis));
+  const lists = DAY_LIST_KEYS.map((key) => history[key]);
+  return dayMarks(
+    dates,
+    lists,
+    lists.findIndex((day) => day === list),
+    basis,
+  );
 }
 
 /**
@@ -54,10 +43,12 @@ export function homeRows(
   records: readonly CropRecord[],
   marks: ReadonlyMap<string, PriceChange> | undefined,
   order: RowOrder,
+  basis: PriceBasis,
 ): HomeRow[] {
   const rows = records.map((record): HomeRow => {
     const change = marks?.get(record.commodity);
-    return change === undefined ? { record } : { record, change };
+    const view = rowView(record, basis, change);
+    return change === undefined ? { record, view } : { record, change, view };
   });
   if (order === 'moves') rows.sort((left, right) => moveSize(right) - moveSize(left));
   return rows;

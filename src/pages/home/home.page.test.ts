@@ -24,7 +24,7 @@ import { ManualHttpClient } from '../../testing/manual-http-client';
 import { ManualScheduler } from '../../testing/manual-scheduler';
 import { RecordingLogger } from '../../testing/recording-logger';
 import { settle } from '../../testing/settle';
-import type { StartIntent } from '../../start/start-intent';
+import type { StartIntent } from '../../app/start-intent';
 import { HOME_START_HOOK } from './home-start-hook';
 import { CardChangeSource, cardChanges } from './card-changes';
 import { HomePage } from './home.page';
@@ -320,6 +320,24 @@ describe('a tap made on the early screen, carried out by Home once its first row
       card['param2'],
       card['param3'],
       card['param6'],
+    ]);
+  });
+
+  test("a row's Share button: its card, and its price shared as the card shares it", async () => {
+    const sharing = new RecordingSharing();
+    const { page, http, nav } = createHome(
+      { kind: 'share-row', commodity: 'tomato' },
+      undefined,
+      sharing,
+    );
+    await loadWorkedExample(page, http);
+    await afterFirstPaint();
+    // The share texts' code is fetched at the tap, as the card's is.
+    await vi.waitFor(() => expect(sharing.texts).toHaveLength(1));
+    expect(nav.pushed.map(({ kind }) => kind)).toEqual(['CropviewPage']);
+    // The worked example's records carry no date of their own.
+    expect(sharing.texts).toEqual([
+      'Tomato $0.45 per lb, down 93% since Mon Mar 05 2018. Wholesale, , TTD',
     ]);
   });
 

@@ -13,12 +13,17 @@ import { KeyValueStore } from '../../platform/store/key-value-store';
 import { StoreKeys } from '../../platform/store/store-keys';
 import { Scheduler } from '../../platform/timers/scheduler';
 import { showChosenDay } from './chosen-day';
-import { AnswerFormatError, readCropList, readDateList, readNewestList } from './price-answer';
+import {
+  AnswerFormatError,
+  readCropList,
+  readDateList,
+  readNewestList,
+} from '@vantiro/price-rules/price-answer';
 import { HISTORY_LIST_KEYS, HistoryListKey, PriceListKey, datePositionOf } from './price-history';
 import { PriceHistoryState } from './price-history-state';
-import { dateListUrl, dayListUrl, recentListUrl } from './price-server-paths';
-import { isTodaysMark } from './todays-mark';
-import { type StoredNewestList, fetchTimeOf } from './stored-newest-list';
+import { dateListUrl, dayListUrl, recentListUrl } from '@vantiro/price-rules/price-server-paths';
+import { isTodaysMark } from '@vantiro/price-rules/todays-mark';
+import { type StoredNewestList, fetchTimeOf } from '../../platform/store/stored-newest-list';
 
 const LOADING_TEXT = 'Loading Crop Lists.....';
 const NO_CONNECTION_TITLE = 'No Internet Connection';

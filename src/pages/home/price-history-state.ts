@@ -1,7 +1,7 @@
 import { Signal, signal } from '@angular/core';
-import { shownField } from '../../app/shown-field';
 import { CropRecord } from '@vantiro/price-rules/crop-record';
-import { NewestListFetch, PriceHistory } from './price-history';
+import type { NewestListFetch } from '../../view-model/freshness-line';
+import { PriceHistory } from './price-history';
 
 /**
  * The run's price history as its loader fills it. What Home draws (the shown list, the five
@@ -20,11 +20,11 @@ export class PriceHistoryState implements PriceHistory {
   tempDates?: string[];
   monthlyDates: string[] = [];
 
-  private readonly dayLists = [0, 1, 2, 3, 4].map(() => shownField<CropRecord[]>([]));
-  private readonly shownList = shownField<CropRecord[]>([]);
-  private readonly newestFetch = shownField<NewestListFetch | undefined>(undefined);
-  private readonly shownDates = shownField<string[] | undefined>(undefined);
-  private readonly chosenDate = shownField<string | undefined>(undefined);
+  private readonly dayLists = [0, 1, 2, 3, 4].map(() => signal<CropRecord[]>([]));
+  private readonly shownList = signal<CropRecord[]>([]);
+  private readonly newestFetch = signal<NewestListFetch | undefined>(undefined);
+  private readonly shownDates = signal<string[] | undefined>(undefined);
+  private readonly chosenDate = signal<string | undefined>(undefined);
 
   private readonly arrivals = signal(0);
 

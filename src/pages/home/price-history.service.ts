@@ -1,5 +1,6 @@
 import { ErrorHandler, Injectable, Signal, inject } from '@angular/core';
 import { environment } from '../../environments/environment';
+import { EARLY_SCREEN } from '../../app/early-screen';
 import { CropRecord } from '@vantiro/price-rules/crop-record';
 import { DEVICE_PLATFORM } from '../../platform/device/device-platform';
 import { FEEDBACK } from '../../platform/feedback/feedback';
@@ -9,7 +10,6 @@ import { DEVICE_SETTINGS } from '../../platform/settings/device-settings';
 import { DayMarkCopyingStore } from '../../platform/store/day-mark-copying-store';
 import { KEY_VALUE_STORE } from '../../platform/store/key-value-store';
 import { SCHEDULER } from '../../platform/timers/scheduler';
-import { earlyStart } from '../../start/early-start-handle';
 import { dayListOf, filterByDate } from './chosen-day';
 import { DayDecision } from './new-day-watcher';
 import { PriceHistory } from './price-history';
@@ -24,6 +24,7 @@ export class PriceHistoryService implements DayDecision {
   private readonly logger = inject(LOGGER);
   private readonly errorHandler = inject(ErrorHandler);
   private readonly shownListeners: ((list: CropRecord[]) => void)[] = [];
+  private readonly earlyScreen = inject(EARLY_SCREEN, { optional: true });
   private readonly loader = new PriceHistoryLoader({
     http: inject(HTTP_CLIENT),
     store: new DayMarkCopyingStore(inject(KEY_VALUE_STORE), inject(DEVICE_SETTINGS)),
@@ -37,7 +38,7 @@ export class PriceHistoryService implements DayDecision {
     now: () => new Date(),
     listShown: (list) => this.shownListeners.forEach((listener) => listener(list)),
     // While the early screen shows rows, Home's first load needs no overlay over them.
-    rowsOnScreen: () => earlyStart()?.showsRows() ?? false,
+    rowsOnScreen: () => this.earlyScreen?.showsRows() ?? false,
   });
 
   /** The eleven lists, the dates and the chosen date as they stand. */

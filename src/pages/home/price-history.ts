@@ -1,4 +1,5 @@
 import { CropRecord } from '@vantiro/price-rules/crop-record';
+import type { NewestListFetch } from '../../view-model/freshness-line';
 
 /** The four older market days and the six month dates, each with its own stored answer. */
 export const HISTORY_LIST_KEYS = [
@@ -41,15 +42,6 @@ export interface PriceHistory extends Record<PriceListKey, CropRecord[]> {
   monthlyDates: string[];
   /** How fresh the newest list is; undefined until one has been fetched or read back. */
   newestListFetch?: NewestListFetch;
-}
-
-/**
- * When the newest day's list on show was fetched (undefined when its stored copy does not say),
- * and whether the last try to fetch it failed, so that the stored copy is what shows.
- */
-export interface NewestListFetch {
-  fetchedAt?: Date;
-  failed: boolean;
 }
 
 /** Where each history list's date stands: `dates[i]` for `day<i>`, `monthlyDates[i]` for `month<i>`. */

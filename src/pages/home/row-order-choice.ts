@@ -1,7 +1,7 @@
 import { signal } from '@angular/core';
 import { KeyValueStore } from '../../platform/store/key-value-store';
 import { StoreKeys } from '../../platform/store/store-keys';
-import { RowOrder } from './home-rows';
+import type { RowOrder } from '../../view-model/home-list-controls';
 
 const ORDERS: readonly RowOrder[] = ['name', 'moves'];
 

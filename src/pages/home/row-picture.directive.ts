@@ -5,7 +5,8 @@ import { RowPictures } from './row-pictures';
  * A Home row's picture, which gives way to the placeholder when it fails to load. The swap is
  * made on the element itself, from a listener of its own rather than the template's: a failure
  * then starts no change detection, which a scroll through rows without pictures would otherwise
- * pay for at every one.
+ * pay for at every one. Home draws a new element for each commodity (a picture whose source
+ * changes stays on screen until the new one has loaded), loaded as soon as drawn rather than near.
  */
 @Directive({
   selector: 'img[appRowPicture]',

@@ -1,4 +1,4 @@
-import { PICTURE_PLACEHOLDER_PATH, picturePath } from '../../app/pipes/picture-path';
+import { PICTURE_PLACEHOLDER_PATH, picturePath } from '../../view-model/picture-path';
 
 /**
  * The picture of each Home row: the commodity's packaged picture until it fails to load, then the

@@ -1,4 +1,4 @@
-import { shownField } from '../../app/shown-field';
+import { signal } from '@angular/core';
 
 /** The fields the sign-in screen shows. */
 export interface SignInView {
@@ -11,8 +11,8 @@ export interface SignInView {
 /** What the sign-in screen shows; the layout and the name sit in signals, so that it redraws. */
 export class SignInState implements SignInView {
   locFrom?: number;
-  private readonly signedIn = shownField<boolean | undefined>(undefined);
-  private readonly shownName = shownField<string | undefined>(undefined);
+  private readonly signedIn = signal<boolean | undefined>(undefined);
+  private readonly shownName = signal<string | undefined>(undefined);
 
   get hideElement(): boolean | undefined {
     return this.signedIn();

@@ -174,10 +174,9 @@ export class ChecklistChangeHandler {
     return { slot, change };
   }
 
-  /** The slots change in place; handing the screen its checklist again redraws the rows. */
+  /** The slots change in place; the screen redraws the rows from a new list of them. */
   private redraw(): void {
-    const checklist = this.screen.cropList;
-    this.screen.cropList = checklist;
+    this.screen.cropList = [...this.screen.cropList];
   }
 
   /**

@@ -1,4 +1,4 @@
-import { shownField } from '../../app/shown-field';
+import { signal } from '@angular/core';
 import { CropRecord } from '@vantiro/price-rules/crop-record';
 import { PreferenceChecklist } from '../../providers/preference-checklist';
 import { NotificationsFields } from './notifications-ports';
@@ -9,8 +9,8 @@ import { NotificationsFields } from './notifications-ports';
  */
 export class NotificationsState implements NotificationsFields {
   key: string | undefined;
-  private readonly shownCrops = shownField<CropRecord[]>([]);
-  private readonly shownChecklist = shownField<PreferenceChecklist>([]);
+  private readonly shownCrops = signal<CropRecord[]>([]);
+  private readonly shownChecklist = signal<PreferenceChecklist>([]);
 
   get dailycrops(): CropRecord[] {
     return this.shownCrops();

@@ -1,14 +1,6 @@
 import { CropListRecord } from '../../providers/crop-list-record';
 import { NOTIFICATION_PERMISSION } from '../../platform/messaging/notification-permission';
-import {
-  CUSTOM_ELEMENTS_SCHEMA,
-  Component,
-  ElementRef,
-  computed,
-  inject,
-  signal,
-  viewChild,
-} from '@angular/core';
+import { Component, ElementRef, computed, inject, signal, viewChild } from '@angular/core';
 import { ruleOfTopic, topicRuleWords } from '@vantiro/price-rules/alert-rule';
 import { commodityTopic } from '@vantiro/price-rules/commodity-topic';
 import { NotificationCardOpener } from '../../app/notification-card-opener';
@@ -59,6 +51,7 @@ import { CapitalizePipe } from '../../app/pipes/capitalize.pipe';
 import { capitalizeWords } from '@vantiro/price-rules/word-capitalization';
 import { SortPipe } from '../../app/pipes/sort.pipe';
 import { VirtualRowsDirective } from '../../app/virtual-list/virtual-rows.directive';
+import { DefinedWithOverlaysComponent } from '../../app/later-ionic-elements';
 import { CommoditySearchField } from '../../app/search/commodity-search-field';
 import { afterNextPaint } from '../home/first-rows-painted';
 
@@ -90,9 +83,8 @@ interface ChecklistRow {
     CapitalizePipe,
     RuleChoiceComponent,
     VirtualRowsDirective,
+    DefinedWithOverlaysComponent,
   ],
-  // ion-searchbar is defined with the overlays (see the overlays' chunk).
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class NotificationsPage implements ScreenLifecycle {
   private readonly navCtrl = inject(NavController);

@@ -1,24 +1,22 @@
 import {
   AfterViewInit,
-  ChangeDetectorRef,
   Component,
   ComponentRef,
-  CUSTOM_ELEMENTS_SCHEMA,
   ErrorHandler,
   Injector,
   OnDestroy,
-  QueryList,
-  ViewChildren,
   Type,
   ViewContainerRef,
   effect,
   inject,
+  signal,
+  viewChildren,
 } from '@angular/core';
 import { NavController, NavParams } from '../../app/navigation/nav-controller';
 import { NavParamMap, ScreenKind } from '../../app/navigation/screen-kind';
 import { PendingScreen } from '../../app/navigation/pending-screen';
 import { ScreenLifecycle } from '../../app/navigation/screen-lifecycle';
-import { TAB_BUTTONS } from '../../app/navigation/tab-buttons';
+import { TAB_BUTTONS } from '../../view-model/tab-buttons';
 import { ScreenEntry, TabNavigator } from '../../app/navigation/tab-navigator';
 import { addressOf, readAddress } from '../../app/screen-registry';
 import { AddressedStart } from '../../app/navigation/addressed-start';
@@ -29,6 +27,7 @@ import { followPlatformWayBack } from '../../app/navigation/platform-navigation'
 import { HARDWARE_BACK_BUTTON } from '../../platform/device/hardware-back-button';
 import { BROWSER_HISTORY } from '../../platform/history/browser-history';
 import { LOGGER } from '../../platform/log/logger';
+import { IconDefinedLaterComponent } from '../../app/later-ionic-elements';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
@@ -38,9 +37,7 @@ import { IonTabButton } from '@ionic/angular/ion-tab-button';
   selector: 'page-tabs',
   templateUrl: 'tabs.page.html',
   styleUrl: 'tabs.page.css',
-  imports: [IonLabel, IonTabBar, IonTabButton],
-  // ion-icon comes with the first screen that needs Ionic's own (see pending-icons.css).
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [IonLabel, IonTabBar, IonTabButton, IconDefinedLaterComponent],
 })
 export class TabsPage implements AfterViewInit, OnDestroy {
   readonly tab1Root: ScreenKind = 'HomePage';
@@ -49,12 +46,12 @@ export class TabsPage implements AfterViewInit, OnDestroy {
 
   readonly tabs = TAB_BUTTONS;
 
-  @ViewChildren('outlet', { read: ViewContainerRef })
-  private outlets!: QueryList<ViewContainerRef>;
+  private readonly outlets = viewChildren('outlet', { read: ViewContainerRef });
+  /** The tab on show, as the navigator last rendered it. */
+  readonly shownTab = signal(0);
 
   private readonly injector = inject(Injector);
   private readonly errorHandler = inject(ErrorHandler);
-  private readonly changeDetector = inject(ChangeDetectorRef);
   private readonly browserHistory = inject(BROWSER_HISTORY);
   private readonly backButton = inject(HARDWARE_BACK_BUTTON);
   private readonly logger = inject(LOGGER);
@@ -92,7 +89,6 @@ export class TabsPage implements AfterViewInit, OnDestroy {
             addressOf(tab, entry.kind, entry.params, isRoot, this.prices.dates()?.[0]),
         ),
       );
-    this.changeDetector.detectChanges();
   }
 
   private readonly addressedStart = new AddressedStart(
@@ -152,7 +148,7 @@ export class TabsPage implements AfterViewInit, OnDestroy {
       ],
       parent: this.injector,
     });
-    const outlet = this.outlets.get(tab)!;
+    const outlet = this.outlets()[tab]!;
     const view = outlet.createComponent(component, { injector: elementInjector });
     const element = view.location.nativeElement as HTMLElement;
     element.classList.add('ion-page', 'ion-page-hidden');
@@ -178,6 +174,6 @@ export class TabsPage implements AfterViewInit, OnDestroy {
         id !== visibleId,
       );
     });
-    this.changeDetector.markForCheck();
+    this.shownTab.set(this.navigator.shownTab);
   }
 }

@@ -1,4 +1,4 @@
-import { shownField } from '../../app/shown-field';
+import { signal } from '@angular/core';
 import type { LineChartKit } from './line-chart-kit';
 import type { TrendCharts } from './trend-chart-configurations';
 import type { TrendChartsInput } from './trend-charts-input';
@@ -23,7 +23,7 @@ export class TrendChartsDrawer<C extends DrawnChart> {
   private started = false;
   private gone = false;
   private charts: TrendCharts<C> | undefined;
-  private readonly drawingFailed = shownField(false);
+  private readonly drawingFailed = signal(false);
 
   constructor(private readonly loadKit: () => Promise<LineChartKit<C>>) {}
 

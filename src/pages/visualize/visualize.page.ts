@@ -1,4 +1,4 @@
-import { Component, ElementRef, OnDestroy, ViewChild, inject } from '@angular/core';
+import { Component, ElementRef, OnDestroy, inject, viewChild } from '@angular/core';
 import { NavParams } from '../../app/navigation/nav-controller';
 import type { CropRecord } from '@vantiro/price-rules/crop-record';
 import { LOGGER } from '../../platform/log/logger';
@@ -57,8 +57,8 @@ export class VisualizePage implements OnDestroy {
     : undefined;
   readonly chartLabels: TrendCharts<string> | undefined;
 
-  @ViewChild('lineCanvas2', { static: true }) lineCanvas2!: ElementRef<HTMLCanvasElement>;
-  @ViewChild('lineCanvas', { static: true }) lineCanvas!: ElementRef<HTMLCanvasElement>;
+  readonly lineCanvas2 = viewChild.required<ElementRef<HTMLCanvasElement>>('lineCanvas2');
+  readonly lineCanvas = viewChild.required<ElementRef<HTMLCanvasElement>>('lineCanvas');
   lineChart2: TrendLineChart | undefined;
   lineChart: TrendLineChart | undefined;
 
@@ -80,8 +80,8 @@ export class VisualizePage implements OnDestroy {
   ionViewDidLoad(): void {
     if (!this.crop) return;
     const canvases = {
-      monthly: this.lineCanvas2.nativeElement,
-      daily: this.lineCanvas.nativeElement,
+      monthly: this.lineCanvas2().nativeElement,
+      daily: this.lineCanvas().nativeElement,
     };
     this.drawer.draw(canvases, this).then(
       (charts) => {

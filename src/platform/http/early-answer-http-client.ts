@@ -1,4 +1,4 @@
-import type { EarlyStart } from '../../start/early-start-handle';
+import type { EarlyAnswers } from './early-answers';
 import { HttpClientPort, StoredResponse } from './http-client';
 
 /**
@@ -7,7 +7,7 @@ import { HttpClientPort, StoredResponse } from './http-client';
  */
 export class EarlyAnswerHttpClient implements HttpClientPort {
   constructor(
-    private readonly early: Pick<EarlyStart, 'takeAnswer'> | undefined,
+    private readonly early: EarlyAnswers | undefined,
     private readonly network: HttpClientPort,
   ) {}
 

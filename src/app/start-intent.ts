@@ -1,12 +1,13 @@
 /**
  * What a tap on the early screen asked for, to be carried out by the app once its own screen is
  * there: a row of Home's list (by its commodity, since the app may order its rows otherwise), that
- * row's trends, a market date, an order of the rows, a search (with what was typed so far), a tab,
+ * row's trends or its sharing, a market date, an order of the rows, a search (with what was typed so far), a tab,
  * the sign-in screen, or sharing the day's prices.
  */
 export type StartIntent =
   | { kind: 'open-row'; commodity: string }
   | { kind: 'open-trends'; commodity: string }
+  | { kind: 'share-row'; commodity: string }
   | { kind: 'choose-date'; date: string }
   | { kind: 'choose-order'; order: string }
   | { kind: 'search'; text: string }
@@ -18,6 +19,7 @@ export type StartIntent =
 export interface StartIntentTargets {
   openRow(commodity: string): void;
   openTrends(commodity: string): void;
+  shareRow(commodity: string): void;
   chooseDate(date: string): void;
   chooseOrder(order: string): void;
   search(text: string): void;
@@ -32,6 +34,8 @@ export function carryOutIntent(intent: StartIntent | undefined, targets: StartIn
       return targets.openRow(intent.commodity);
     case 'open-trends':
       return targets.openTrends(intent.commodity);
+    case 'share-row':
+      return targets.shareRow(intent.commodity);
     case 'choose-date':
       return targets.chooseDate(intent.date);
     case 'choose-order':
@@ -49,5 +53,7 @@ export function carryOutIntent(intent: StartIntent | undefined, targets: StartIn
 
 /** Whether the intent's screen is one the early screen draws too: its commodity card. */
 export function opensCard(intent: StartIntent | undefined): boolean {
-  return intent?.kind === 'open-row' || intent?.kind === 'open-trends';
+  return (
+    intent?.kind === 'open-row' || intent?.kind === 'open-trends' || intent?.kind === 'share-row'
+  );
 }

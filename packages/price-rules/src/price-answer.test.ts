@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { AnswerFormatError, readCropList, readDateList, readNewestList } from './price-answer';
+import { AnswerFormatError, readCropList, readDateList, readNewestList } from './price-answer.js';
 
 const TOMATO = {
   commodity: 'tomato',

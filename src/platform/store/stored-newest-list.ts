@@ -1,4 +1,4 @@
-import type { StoredResponse } from '../../platform/http/http-client';
+import type { StoredResponse } from '../http/http-client';
 
 /** The newest day's answer as stored, with when it was fetched (kept since that was known). */
 export interface StoredNewestList extends StoredResponse {

@@ -3,7 +3,12 @@ import {
   WEEKDAY_ABBREVIATIONS,
   formatMarketDate,
 } from '@vantiro/price-rules/local-date';
-import { NewestListFetch } from './price-history';
+
+/** When the newest day's list on show was fetched, and whether the last try to fetch it failed. */
+export interface NewestListFetch {
+  readonly fetchedAt?: Date;
+  readonly failed: boolean;
+}
 
 /**
  * The line under Home's date that says how fresh the prices are: "Updated 07:42" after a fetch,

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { dateListUrl, dayListUrl, recentListUrl } from './price-server-paths';
+import { dateListUrl, dayListUrl, recentListUrl } from './price-server-paths.js';
 
 const SERVER = 'https://prices.example';
 

@@ -1,4 +1,4 @@
-import { CROP_RECORD_FIELDS, CropRecord } from '@vantiro/price-rules/crop-record';
+import { CROP_RECORD_FIELDS, type CropRecord } from './crop-record.js';
 
 /** Why an answer's body could not be taken as the list it should hold. */
 export class AnswerFormatError extends Error {
