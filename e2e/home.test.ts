@@ -165,7 +165,7 @@ describe('without the price server', () => {
     const alert = page.locator('ion-alert');
     await alert.locator('.alert-title').getByText('No Internet Connection').waitFor();
     expect(await alert.locator('.alert-sub-title').textContent()).toBe(
-      'Error retrieving data from server.You may not have an internet connection or the connection is too slow. Try restarting the App when you have a proper connection.',
+      'Error retrieving data from server. You may not have an internet connection or the connection is too slow. Try restarting the App when you have a proper connection.',
     );
     expect(await alert.locator('button').allTextContents()).toEqual(['Dismiss']);
     await alert.locator('button').click();

@@ -192,7 +192,10 @@ async function openWithPrices(platform: Platform, context?: BrowserContext) {
   return app;
 }
 
-/** Signs in on the e-mail screen reached from the lone sign-in screen of the Notifications tab. */
+/**
+ * Signs in on the e-mail screen reached from the lone sign-in screen of the Notifications tab,
+ * which then shows the checklist.
+ */
 async function signInFromNotificationsTab(page: Page, account: TestAccount): Promise<void> {
   await tapTab(page, 1);
   const login = visibleScreen(page, 'LoginPage');
@@ -201,15 +204,12 @@ async function signInFromNotificationsTab(page: Page, account: TestAccount): Pro
   await form.locator('ion-input.email-input input').fill(account.email);
   await form.locator('ion-input.password-input input').fill(account.password);
   await form.getByText('SIGN IN', { exact: true }).click();
-  await visibleScreen(page, 'HomePage').waitFor();
+  await notifications(page).waitFor();
 }
 
-/** From another tab: shows the Notifications tab and goes on from its signed-in sign-in screen. */
+/** Shows the Notifications tab again, as it was left. */
 async function continueToNotifications(page: Page): Promise<void> {
   await tapTab(page, 1);
-  await visibleScreen(page, 'LoginPage')
-    .getByText('Continue to Notifications', { exact: true })
-    .click();
   await notifications(page).waitFor();
 }
 

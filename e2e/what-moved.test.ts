@@ -196,6 +196,23 @@ describe('search on Home', () => {
     await close();
   });
 
+  test.each([
+    ['100\u2019s', ["Hot Pepper (100's)"]],
+    ['sweet  pepper', ['Sweet Pepper (L)']],
+  ])(
+    '%j as a phone types it keeps %j; the field is spoken as "Search commodities"',
+    async (typed, kept) => {
+      const { page, close } = await openApp();
+      await expect.poll(() => rowTexts(page), { timeout: 20_000 }).toEqual(HOME_ROWS[0]);
+      const field = home(page).locator('ion-searchbar input');
+      await expect.poll(() => field.getAttribute('aria-label')).toBe('Search commodities');
+      await search(page, typed);
+      await expect.poll(() => names(page)).toEqual(kept);
+      expect(await home(page).locator('.no-match').count()).toBe(0);
+      await close();
+    },
+  );
+
   test('a search keeps the marks and the chosen order of the rows it keeps', async () => {
     const { page, close } = await openApp();
     await expect.poll(() => markedRows(page), { timeout: 20_000 }).toEqual(NEWEST_MARKS);

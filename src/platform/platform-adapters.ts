@@ -29,6 +29,7 @@ import { startPlatform } from './device/start-platform';
 import { STATUS_BAR } from './device/status-bar';
 import { FEEDBACK } from './feedback/feedback';
 import { IonicFeedback } from './feedback/ionic-feedback';
+import { shownHeader } from './feedback/toast-anchor';
 import { HTTP_CLIENT } from './http/http-client';
 import { EARLY_ANSWERS } from './http/early-answers';
 import { EarlyAnswerHttpClient } from './http/early-answer-http-client';
@@ -49,6 +50,7 @@ import { IonicNoticeToast } from './feedback/ionic-notice-toast';
 import { NativeTopicMessaging } from './messaging/native-topic-messaging';
 import { TOPIC_MESSAGING, TopicMessaging } from './messaging/topic-messaging';
 import { NETWORK_STATUS } from './network/network-status';
+import { CONNECTIVITY, browserConnectivity, capacitorConnectivity } from './network/connectivity';
 import { IndexedDbKeyValueStore } from './store/indexed-db-key-value-store';
 import { KEY_VALUE_STORE } from './store/key-value-store';
 import { OPENED_STORE } from './store/opened-store';
@@ -104,6 +106,7 @@ function noticeToast(
     () => overlaysChunk().then((chunk) => chunk.noticeToastController),
     (e) => errors.handleError(e),
     toasts,
+    () => shownHeader(document),
   );
 }
 
@@ -157,6 +160,7 @@ export function platformAdapters(
           () => overlaysChunk().then((chunk) => chunk.overlayControllers),
           (e) => errors.handleError(e),
           inject(ToastQueue),
+          () => shownHeader(document),
         );
       },
     },
@@ -217,6 +221,11 @@ export function platformAdapters(
           : localCloudUrl
             ? inject(WebNotifications)
             : noPermissionToAsk,
+    },
+    {
+      provide: CONNECTIVITY,
+      useFactory: () =>
+        native ? capacitorConnectivity(plugins.network) : browserConnectivity(window),
     },
     {
       provide: NETWORK_STATUS,

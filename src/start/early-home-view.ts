@@ -59,7 +59,7 @@ export class EarlyHomeView implements EarlyRowsView {
     this.screen ??= this.draw();
     this.screen.rows.replaceChildren(...this.shown.map((record, index) => this.row(record, index)));
     const fetch = fetchedAt === undefined ? undefined : { fetchedAt, failed: false };
-    const line = freshnessLine(fetch, list[0]?.date);
+    const line = freshnessLine(fetch, list[0]?.date, this.doc.defaultView?.navigator.onLine);
     this.screen.freshness.textContent = line;
     this.screen.freshness.hidden = line === '';
   }

@@ -1,7 +1,13 @@
 // @vitest-environment jsdom
 // The screens' Ionic parts are compiled just in time here.
 import '@angular/compiler';
-import { Directive, ErrorHandler, Input, provideZonelessChangeDetection } from '@angular/core';
+import {
+  Directive,
+  ErrorHandler,
+  Input,
+  provideZonelessChangeDetection,
+  signal,
+} from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { BrowserTestingModule, platformBrowserTesting } from '@angular/platform-browser/testing';
 import { readFileSync } from 'node:fs';
@@ -19,6 +25,7 @@ import { RowPictureDirective } from '../pages/home/row-picture.directive';
 import { RowPictures } from '../pages/home/row-pictures';
 import { VirtualRowsDirective } from '../app/virtual-list/virtual-rows.directive';
 import { APP_FOREGROUND } from '../platform/device/app-foreground';
+import { CONNECTIVITY } from '../platform/network/connectivity';
 import { DEVICE_PLATFORM } from '../platform/device/device-platform';
 import { FEEDBACK } from '../platform/feedback/feedback';
 import { HTTP_CLIENT } from '../platform/http/http-client';
@@ -124,6 +131,7 @@ beforeEach(() => {
       },
       { provide: SCHEDULER, useValue: new ManualScheduler() },
       { provide: APP_FOREGROUND, useValue: { onResume: () => undefined } },
+      { provide: CONNECTIVITY, useValue: { online: signal(true) } },
       { provide: AFTER_FIRST_ROWS, useValue: () => Promise.resolve(undefined) },
       { provide: NotificationCardOpener, useValue: { openCardsWith: () => undefined } },
       { provide: DEVICE_SETTINGS, useValue: new InMemoryDeviceSettings() },

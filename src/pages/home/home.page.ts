@@ -8,11 +8,13 @@ import { CropRecord } from '@vantiro/price-rules/crop-record';
 import { ShownPrice, convertPrice } from '@vantiro/price-rules/kilogram-rule';
 import { monthNumberOf } from '@vantiro/price-rules/local-date';
 import { APP_FOREGROUND } from '../../platform/device/app-foreground';
+import { CONNECTIVITY } from '../../platform/network/connectivity';
 import { carryOutIntent } from '../../app/start-intent';
 import { trendsParameters } from '../cropview/crop-detail';
 import { HOME_HEADER } from '../../view-model/home-header';
 import { HOME_LIST_CONTROLS } from '../../view-model/home-list-controls';
 import { CommoditySearchField } from '../../app/search/commodity-search-field';
+import { SearchbarSpokenNameDirective } from '../../app/search/searchbar-spoken-name.directive';
 import { KEY_VALUE_STORE } from '../../platform/store/key-value-store';
 import { changeSourceOf } from './card-change-source';
 import { freshnessLine } from '../../view-model/freshness-line';
@@ -72,6 +74,7 @@ import { LOGGER } from '../../platform/log/logger';
     RowPictureDirective,
     DefinedWithOverlaysComponent,
     IconDefinedLaterComponent,
+    SearchbarSpokenNameDirective,
   ],
 })
 export class HomePage implements ScreenLifecycle {
@@ -142,8 +145,13 @@ export class HomePage implements ScreenLifecycle {
     ),
   );
   readonly noMatch = this.search.noMatch(this.listedRows);
+  private readonly connectivity = inject(CONNECTIVITY);
   readonly freshness = computed(() =>
-    freshnessLine(this.history.newestListFetch, this.history.day0[0]?.date),
+    freshnessLine(
+      this.history.newestListFetch,
+      this.history.day0[0]?.date,
+      this.connectivity.online(),
+    ),
   );
 
   constructor() {

@@ -9,10 +9,14 @@ export const NotificationsTexts = {
   noTopic: 'No notifications can be sent for commodity: ',
   noListTitle: 'No Internet Connection',
   noListSubtitle:
-    'Error retrieving data from server.You may not have an internet connection or the connection is too slow. Try restarting the App when you have a proper connection.',
+    'Error retrieving data from server. You may not have an internet connection or the connection is too slow. Try restarting the App when you have a proper connection.',
   noListSubtitleIos:
-    'Error retrieving data from server.You may not have an internet connection or the connection is too slow. Please close the App and try again when you have a proper connection.',
+    'Error retrieving data from server. You may not have an internet connection or the connection is too slow. Please close the App and try again when you have a proper connection.',
   noListButton: 'Dismiss',
+  noRows:
+    "No commodities to choose from yet: they come with the day's price list. Open Home to fetch it.",
+  noRowsOffline:
+    "You are offline. The commodities to choose from come with the day's price list: connect, then open Home to fetch it.",
   leaving: "Looks like I'm about to leave :(",
   ruleChanging: 'Changing alert....',
   ruleChanged: 'Alerts for ',

@@ -1,3 +1,5 @@
+import { CONNECTIVITY } from '../../platform/network/connectivity';
+import { SearchbarSpokenNameDirective } from '../../app/search/searchbar-spoken-name.directive';
 import { CropListRecord } from '../../providers/crop-list-record';
 import { NOTIFICATION_PERMISSION } from '../../platform/messaging/notification-permission';
 import { Component, ElementRef, computed, inject, signal, viewChild } from '@angular/core';
@@ -84,6 +86,7 @@ interface ChecklistRow {
     RuleChoiceComponent,
     VirtualRowsDirective,
     DefinedWithOverlaysComponent,
+    SearchbarSpokenNameDirective,
   ],
 })
 export class NotificationsPage implements ScreenLifecycle {
@@ -174,6 +177,12 @@ export class NotificationsPage implements ScreenLifecycle {
   get dailycrops(): CropRecord[] {
     return this.flow.state.dailycrops;
   }
+
+  get listRead(): boolean {
+    return this.flow.state.listRead;
+  }
+
+  protected readonly online = inject(CONNECTIVITY).online;
 
   get cropList(): PreferenceChecklist {
     return this.flow.state.cropList;

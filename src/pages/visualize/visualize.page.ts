@@ -19,6 +19,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { BackButtonComponent } from '../../app/navigation/back-button.component';
+import { CapitalizePipe } from '../../app/pipes/capitalize.pipe';
 import { PriceBasisSetting } from '../../app/settings/price-basis-setting';
 import { isDarkShown } from '../../app/settings/appearance';
 import { DARK_CHART_LOOK, type ChartLook } from './chart-series-settings';
@@ -39,6 +40,7 @@ import { DARK_CHART_LOOK, type ChartLook } from './chart-series-settings';
     IonTitle,
     IonToolbar,
     BackButtonComponent,
+    CapitalizePipe,
   ],
 })
 export class VisualizePage implements OnDestroy {

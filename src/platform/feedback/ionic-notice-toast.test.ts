@@ -11,6 +11,7 @@ function setUp() {
       events.push(`create ${JSON.stringify(options)}`);
       return {
         present: async () => void events.push('present'),
+        remove: () => undefined,
         dismiss: async () => {
           events.push('dismiss');
           return true;
@@ -73,6 +74,7 @@ describe('IonicNoticeToast', () => {
         const dismissed = new Promise<void>((resolve) => (gone = resolve));
         return {
           present: async () => void events.push(`${header} shown`),
+          remove: () => undefined,
           dismiss: async () => (gone(), true),
           onDidDismiss: () => dismissed,
           addEventListener: (_type, listener) => void taps.push(listener),

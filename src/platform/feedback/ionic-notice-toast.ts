@@ -13,6 +13,7 @@ export interface NoticeToastController {
     message: string;
     duration: number;
     position: 'top';
+    positionAnchor?: HTMLElement;
     cssClass: string;
   }): Promise<NoticeToast>;
 }
@@ -29,6 +30,8 @@ export class IonicNoticeToast implements InAppNotice {
     private readonly loadController: () => Promise<NoticeToastController>,
     private readonly onError: (error: unknown) => void,
     private readonly toasts: ToastQueue = new ToastQueue(onError),
+    /** What a notice stands below; the top of the screen without it. */
+    private readonly anchor: () => HTMLElement | undefined = () => undefined,
   ) {}
 
   show(title: string, body: string, onTap: () => void): void {
@@ -40,6 +43,7 @@ export class IonicNoticeToast implements InAppNotice {
             message: body,
             duration: NOTICE_MS,
             position: 'top',
+            positionAnchor: this.anchor(),
             cssClass: 'notification-notice',
           }),
         )
