@@ -15,6 +15,8 @@ export interface KeptAlert {
   readonly commodity?: string;
   /** The market day the alert tells of, whose card a tap opens. */
   readonly date?: string;
+  /** The topic it came on, which names the rule that sent it. */
+  readonly topic?: string;
 }
 
 const KEEP_DAYS = 30;
@@ -54,6 +56,7 @@ export class ReceivedAlerts {
     if (this.kept().some((alert) => alert.id === id)) return;
     const commodity = message.data?.['commodity'];
     const date = message.data?.['date'];
+    const topic = message.topic ?? message.data?.['topic'];
     const alert: KeptAlert = {
       id,
       title,
@@ -61,6 +64,7 @@ export class ReceivedAlerts {
       at,
       ...(commodity ? { commodity } : {}),
       ...(date ? { date } : {}),
+      ...(topic ? { topic } : {}),
     };
     this.kept.set(this.recent([alert, ...this.kept()]));
     // After the first read, so that the write keeps what was stored before too.
