@@ -6,6 +6,8 @@ export const StoreKeys = {
   curDate: 'curDate',
   croplist: 'croplist',
   alertRules: 'alertRules',
+  alertPause: 'alertPause',
+  heldTopics: 'heldTopics',
   alerts: 'alerts',
   eloggedIn: 'eloggedIn',
   loggedIn: 'loggedIn',
