@@ -92,4 +92,28 @@ describe('NoticeGatherer', () => {
     await settle();
     expect(bodies).toEqual(['up', 'down']);
   });
+
+  test('notices of one commodity alone keep their own toasts, shown in turn', async () => {
+    const { scheduler, shown, opened, notice, texts } = setUp();
+    notice('Carrot', CARROT);
+    notice('Carrot', { commodity: 'carrot' });
+    scheduler.runNext();
+    expect(texts()).toEqual(['Carrot | Carrot moved']);
+    shown[0].gone();
+    await settle();
+    expect(texts()).toEqual(['Carrot | Carrot moved', 'Carrot | Carrot moved']);
+    shown[1].tap();
+    expect(opened).toEqual(['Carrot']);
+  });
+
+  test('one of a commodity shown first leaves the others gathered behind it for one summary', async () => {
+    const { scheduler, shown, notice, texts } = setUp();
+    notice('Carrot', CARROT);
+    scheduler.runNext();
+    notice('Carrot', CARROT);
+    notice('Pumpkin', PUMPKIN);
+    shown[0].gone();
+    await settle();
+    expect(texts()).toEqual(['Carrot | Carrot moved', '2 price alerts: Carrot ▲12%, Pumpkin ▼8%']);
+  });
 });

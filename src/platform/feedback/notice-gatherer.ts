@@ -1,6 +1,6 @@
 import { InAppNotice } from '../messaging/notification-presenter';
 import { Scheduler } from '../timers/scheduler';
-import { noticeSummary } from './notice-summary';
+import { noticeName, noticeSummary } from './notice-summary';
 
 /** Shows one notice toast; settles once it is gone, or could not be shown. */
 export interface NoticeToasts {
@@ -20,8 +20,8 @@ export const GATHER_MS = 400;
 /**
  * Makes the notices that arrive together one toast. The first waits a short moment; every notice
  * come by then, or while the toast before is still on screen or waiting its turn, goes into the
- * next toast. One alone shows as it came and opens itself; several show as a summary that
- * opens the list of alerts, so that a run of notices does not queue for minutes.
+ * next toast. Notices of several commodities show as one summary that opens the list of alerts,
+ * so that a run of them does not queue for minutes; any other shows as it came and opens itself.
  */
 export class NoticeGatherer implements InAppNotice {
   private waiting: Notice[] = [];
@@ -45,9 +45,11 @@ export class NoticeGatherer implements InAppNotice {
   }
 
   private showWaiting(): void {
-    const notices = this.waiting;
-    if (notices.length === 0) return;
-    this.waiting = [];
+    if (this.waiting.length === 0) return;
+    // Notices of one commodity alone keep their own toasts, each in turn, each opening its card.
+    const several = new Set(this.waiting.map(noticeName)).size > 1;
+    const notices = several ? this.waiting : this.waiting.slice(0, 1);
+    this.waiting = this.waiting.slice(notices.length);
     this.showing = true;
     const [first] = notices;
     const shown =

@@ -16,10 +16,15 @@ export function noticeSummary(notices: readonly SummedNotice[]): string {
   return `${notices.length} price alerts: ${named.join(', ')}`;
 }
 
+/** The commodity a notice tells of, as screens name it; its title where the data names none. */
+export function noticeName(notice: SummedNotice): string {
+  const commodity = textField(notice.data, 'commodity');
+  return commodity === undefined ? notice.title : capitalizeWords(commodity);
+}
+
 /** "Carrot ▲12%"; the name alone where the message tells no change. */
 function noticeLabel(notice: SummedNotice): string {
-  const commodity = textField(notice.data, 'commodity');
-  const name = commodity === undefined ? notice.title : capitalizeWords(commodity);
+  const name = noticeName(notice);
   const mark = changeMark(textField(notice.data, 'change'));
   return mark === undefined ? name : `${name} ${mark}`;
 }
