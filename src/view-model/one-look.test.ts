@@ -24,6 +24,7 @@ import { HomePage } from '../pages/home/home.page';
 import { RowPictureDirective } from '../pages/home/row-picture.directive';
 import { RowPictures } from '../pages/home/row-pictures';
 import { VirtualRowsDirective } from '../app/virtual-list/virtual-rows.directive';
+import { SearchbarSpokenNameDirective } from '../app/search/searchbar-spoken-name.directive';
 import { APP_FOREGROUND } from '../platform/device/app-foreground';
 import { CONNECTIVITY } from '../platform/network/connectivity';
 import { DEVICE_PLATFORM } from '../platform/device/device-platform';
@@ -84,6 +85,11 @@ class PlainRowPicture {
   @Input() pictures = new RowPictures();
 }
 
+@Directive({ selector: 'ion-searchbar[appSpokenName]' })
+class SpokenNameStandIn {
+  @Input() appSpokenName = '';
+}
+
 /** A screen's own template, as the build compiles it (its styles play no part here). */
 function screenTemplate(path: string) {
   const template = readFileSync(
@@ -140,8 +146,8 @@ beforeEach(() => {
   });
   TestBed.overrideComponent(HomePage, { set: screenTemplate('home/home.page.html') });
   TestBed.overrideComponent(HomePage, {
-    remove: { imports: [VirtualRowsDirective, RowPictureDirective] },
-    add: { imports: [AllRows, PlainRowPicture] },
+    remove: { imports: [VirtualRowsDirective, RowPictureDirective, SearchbarSpokenNameDirective] },
+    add: { imports: [AllRows, PlainRowPicture, SpokenNameStandIn] },
   });
   TestBed.overrideComponent(CropviewPage, { set: screenTemplate('cropview/cropview.page.html') });
 });

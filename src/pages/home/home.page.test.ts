@@ -30,6 +30,7 @@ import { HOME_START_HOOK } from './home-start-hook';
 import { CardChangeSource, cardChanges } from './card-changes';
 import { HomePage } from './home.page';
 import { PriceHistoryService } from './price-history.service';
+import { UsualPricesService } from '../../app/usual/usual-prices.service';
 import { NotificationCardOpener } from '../../app/notification-card-opener';
 
 class RecordingNav {
@@ -84,6 +85,7 @@ function createHome(
         },
       },
       PriceHistoryService,
+      UsualPricesService,
       { provide: NotificationCardOpener, useValue: { openCardsWith: () => undefined } },
       { provide: DEVICE_SETTINGS, useValue: settings },
       { provide: PriceBasisSetting, useClass: PriceBasisSetting },

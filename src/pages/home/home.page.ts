@@ -22,6 +22,7 @@ import { DAY_LIST_KEYS } from './price-history';
 import { homeRows, marksOfDay } from './home-rows';
 import { recordsShown, rowName } from '../../view-model/row-view';
 import { RowOrderChoice } from './row-order-choice';
+import { UsualPricesService } from '../../app/usual/usual-prices.service';
 import { HOME_START_HOOK } from './home-start-hook';
 import { NewDayWatcher } from './new-day-watcher';
 import { PriceHistoryService } from './price-history.service';
@@ -136,14 +137,18 @@ export class HomePage implements ScreenLifecycle {
   readonly shownRecords = computed(() => recordsShown(this.sortedDailycrops));
   private readonly matchingRecords = this.search.matching(() => this.shownRecords(), rowName);
   /** The rows in the chosen order, each with its change mark in the prices as shown. */
-  readonly listedRows = computed(() =>
-    homeRows(
-      this.matchingRecords(),
+  private readonly usualPrices = inject(UsualPricesService);
+  readonly listedRows = computed(() => {
+    const records = this.matchingRecords();
+    const date = this.shownRecords()[0]?.date;
+    return homeRows(
+      records,
       marksOfDay(this.history, this.basis()),
       this.rowOrder.order(),
       this.basis(),
-    ),
-  );
+      date === undefined ? undefined : this.usualPrices.loaded().get(date),
+    );
+  });
   readonly noMatch = this.search.noMatch(this.listedRows);
   private readonly connectivity = inject(CONNECTIVITY);
   readonly freshness = computed(() =>
@@ -156,6 +161,20 @@ export class HomePage implements ScreenLifecycle {
 
   constructor() {
     this.prices.onListShown((list) => this.firstRows.listShown(list));
+    // The usual prices mark and order rows already drawn: asked for once they are on screen, the
+    // shown day's first, then the other newest days', which a date choice shows and a start
+    // without a connection needs stored.
+    this.prices.onListShown((list) =>
+      afterNextPaint(() => {
+        const shown = list[0]?.date;
+        for (const date of new Set([
+          ...(shown === undefined ? [] : [shown]),
+          ...(this.dates ?? []),
+        ])) {
+          this.usualPrices.request(date);
+        }
+      }),
+    );
     // A tapped notice's card opens over this list, on this tab shown with nothing above it.
     inject(NotificationCardOpener).openCardsWith((record) => {
       this.navCtrl.select(this.navCtrl.tab);
@@ -327,7 +346,15 @@ export class HomePage implements ScreenLifecycle {
     const { graphData, graphLabels, monthlyGraphData, monthyLabels, period } = this;
     this.navCtrl.push(
       'VisualizePage',
-      trendsParameters({ crop, graphData, graphLabels, monthlyGraphData, monthyLabels, period }),
+      trendsParameters({
+        crop,
+        graphData,
+        graphLabels,
+        monthlyGraphData,
+        monthyLabels,
+        period,
+        monthlyDates: this.monthlyDates.slice(0, 6),
+      }),
     );
   }
 

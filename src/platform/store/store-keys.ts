@@ -15,4 +15,5 @@ export const StoreKeys = {
   connection: 'connection',
   homeOrder: 'homeOrder',
   yearAgo: 'yearAgo',
+  usual: 'usual',
 } as const;
