@@ -47,6 +47,8 @@ import { NotificationPresenter } from './messaging/notification-presenter';
 import { NotificationApi, WebNotifications } from './messaging/web-notifications';
 import { ToastQueue } from './feedback/toast-queue';
 import { IonicNoticeToast } from './feedback/ionic-notice-toast';
+import { NoticeGatherer } from './feedback/notice-gatherer';
+import { AlertsListOpener } from '../app/alerts-list-opener';
 import { NativeTopicMessaging } from './messaging/native-topic-messaging';
 import { TOPIC_MESSAGING, TopicMessaging } from './messaging/topic-messaging';
 import { NETWORK_STATUS } from './network/network-status';
@@ -97,17 +99,20 @@ function notificationApi(): NotificationApi | undefined {
 /** Ionic's overlay code, the notices' toast included, loaded in a chunk of its own on first use. */
 export type OverlaysChunk = () => Promise<typeof import('./feedback/ionic-overlay-controllers')>;
 
+/** Notices shown in the app, those that arrive together as one; a summary's tap opens the Alerts list. */
 function noticeToast(
   overlaysChunk: OverlaysChunk,
   errors: ErrorHandler,
   toasts: ToastQueue,
-): IonicNoticeToast {
-  return new IonicNoticeToast(
+  alertsList: AlertsListOpener,
+): NoticeGatherer {
+  const toast = new IonicNoticeToast(
     () => overlaysChunk().then((chunk) => chunk.noticeToastController),
     (e) => errors.handleError(e),
     toasts,
     () => shownHeader(document),
   );
+  return new NoticeGatherer(toast, browserScheduler, () => alertsList.open());
 }
 
 /**
@@ -195,7 +200,12 @@ export function platformAdapters(
     {
       provide: PUSH_MESSAGING,
       useFactory: (): PushMessaging => {
-        const toasts = noticeToast(overlaysChunk, inject(ErrorHandler), inject(ToastQueue));
+        const toasts = noticeToast(
+          overlaysChunk,
+          inject(ErrorHandler),
+          inject(ToastQueue),
+          inject(AlertsListOpener),
+        );
         if (native) {
           const foreground = platform.isIos()
             ? undefined

@@ -2,10 +2,20 @@ import { CONNECTIVITY } from '../../platform/network/connectivity';
 import { SearchbarSpokenNameDirective } from '../../app/search/searchbar-spoken-name.directive';
 import { CropListRecord } from '../../providers/crop-list-record';
 import { NOTIFICATION_PERMISSION } from '../../platform/messaging/notification-permission';
-import { Component, ElementRef, computed, inject, signal, viewChild } from '@angular/core';
+import {
+  Component,
+  ElementRef,
+  computed,
+  effect,
+  inject,
+  signal,
+  untracked,
+  viewChild,
+} from '@angular/core';
 import { ruleOfTopic, topicRuleWords } from '@vantiro/price-rules/alert-rule';
 import { commodityTopic } from '@vantiro/price-rules/commodity-topic';
 import { NotificationCardOpener } from '../../app/notification-card-opener';
+import { AlertsListOpener } from '../../app/alerts-list-opener';
 import { ALERT_RULE_BOOK } from '../../providers/alert-rule-book';
 import { ALERT_RULES_RECORD } from '../../providers/alert-rules-record';
 import { ACCOUNT_ALERTS, pauseWords } from '../../providers/account-alerts';
@@ -154,6 +164,15 @@ export class NotificationsPage implements ScreenLifecycle {
   protected readonly alertWhen = alertWhen;
   protected readonly alerts = inject(RECEIVED_ALERTS).alerts;
   protected readonly segment = signal<'commodities' | 'alerts'>('commodities');
+  private readonly alertsList = inject(AlertsListOpener);
+  // A tapped summary of several notices turns this screen to the alerts it told of.
+  private readonly alertsListShown = effect(() => {
+    if (!this.alertsList.listDue()) return;
+    untracked(() => {
+      this.segment.set('alerts');
+      this.alertsList.listShown();
+    });
+  });
 
   private readonly ruleChoice = viewChild.required(RuleChoiceComponent);
   private choosingFor: CropRecord | undefined;

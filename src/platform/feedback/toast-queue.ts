@@ -27,7 +27,8 @@ export class ToastQueue {
 
   constructor(private readonly onError: (error: unknown) => void) {}
 
-  show(create: () => Promise<QueuedToast>, kind?: string): void {
+  /** Settles once the toast is gone, or was replaced or could not be shown. */
+  show(create: () => Promise<QueuedToast>, kind?: string): Promise<void> {
     if (kind !== undefined) {
       for (const turn of this.turns) if (turn.kind === kind) this.replace(turn);
     }
@@ -37,7 +38,9 @@ export class ToastQueue {
     // With none ahead of it, a toast is made at once, in step with the overlays asked for beside it.
     const made = this.turns.size === 0 ? Promise.resolve(run()) : this.last.then(run);
     this.turns.add(turn);
-    this.last = made.catch(this.onError).finally(() => this.turns.delete(turn));
+    const over = made.catch(this.onError).finally(() => this.turns.delete(turn));
+    this.last = over;
+    return over;
   }
 
   private async present(turn: Turn, toast: QueuedToast): Promise<void> {
