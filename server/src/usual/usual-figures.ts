@@ -1,9 +1,7 @@
 import { readLeadingDecimal } from '@vantiro/price-rules/decimal-parser';
 import { formatFixed, roundRatioHalfUp } from '@vantiro/price-rules/rounding';
+import type { PriceLevel, UsualEntry } from '@vantiro/price-rules/usual-answer';
 import { addDays, addMonths } from '../records/market-date.ts';
-
-/** Where a day's price lies against the usual figures of its month. */
-export type PriceLevel = 'very low' | 'low' | 'usual' | 'high' | 'very high';
 
 /** A record as far as these figures need it: prices as the price list writes them. */
 export interface DatedPrice {
@@ -34,23 +32,7 @@ export interface TwelveMonthRange {
 }
 
 /** One commodity's entry of a day's usual-price answer; figures without enough history are left out. */
-export interface UsualFigures {
-  readonly commodity: string;
-  readonly unit: string;
-  readonly years: readonly number[];
-  readonly p10?: string;
-  readonly p25?: string;
-  readonly median?: string;
-  readonly p75?: string;
-  readonly p90?: string;
-  readonly level?: PriceLevel;
-  readonly low12?: string;
-  readonly low12Date?: string;
-  readonly high12?: string;
-  readonly high12Date?: string;
-  readonly newHigh?: boolean;
-  readonly newLow?: boolean;
-}
+export type UsualFigures = UsualEntry;
 
 export const BAND_YEARS_BACK = 5;
 export const MIN_DAYS_PER_YEAR = 8;
