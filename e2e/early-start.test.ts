@@ -214,6 +214,50 @@ describe('the first rows before the app has started', () => {
       .toBe(true);
   });
 
+  test('keys typed while the app takes the search over are all kept, the field keeping the keyboard', async () => {
+    context = await newProfile();
+    const { page, release } = await openHeld(context);
+    // The app's search field is defined by a later chunk: held, the takeover waits on it.
+    let releaseField!: () => void;
+    const fieldReleased = new Promise<void>((resolve) => (releaseField = resolve));
+    await page.route(/\/chunk-[^/]+\.js$/, async (route) => {
+      const response = await route.fetch();
+      const body = await response.text();
+      if (body.includes('searchbar-input-container')) await fieldReleased;
+      await route.fulfill({ response, body });
+    });
+    await page.locator('.early-search-input').click();
+    await page.keyboard.type('c');
+
+    release();
+    // Home's own rows are searched for what the early field held: the app has taken it over.
+    const names = async () => (await rowTexts(page)).map((row) => row.name);
+    await expect
+      .poll(names)
+      .toEqual([
+        'Cabbage (White)',
+        'Cabbage(local) (Gn)',
+        'Carrot',
+        'Celery',
+        'Corn (Fresh)',
+        'Ochro',
+        'Turmeric (Saffron)',
+        'Yam (Local)',
+      ]);
+    await page.keyboard.type('a');
+    releaseField();
+    await page.waitForFunction(() => customElements.get('ion-searchbar') !== undefined);
+    await page.keyboard.type('r');
+
+    await page.locator('.early-home').waitFor({ state: 'detached' });
+    const searchbar = home(page).locator('ion-searchbar');
+    await expect.poll(() => searchbar.locator('input').inputValue()).toBe('car');
+    await expect.poll(names).toEqual(['Carrot']);
+    expect(
+      await page.evaluate(() => document.activeElement?.closest('ion-searchbar') !== null),
+    ).toBe(true);
+  });
+
   test('an order chosen before the app is there is the order it shows', async () => {
     context = await newProfile();
     const { page, release } = await openHeld(context);

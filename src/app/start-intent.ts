@@ -15,20 +15,26 @@ export type StartIntent =
   | { kind: 'open-sign-in' }
   | { kind: 'share-day' };
 
+/** What an operation gives back: nothing, or a promise settled once its screen is painted. */
+export type IntentCarriedOut = void | Promise<void>;
+
 /** The operations of Home and of the tab frame that carry an intent out. */
 export interface StartIntentTargets {
-  openRow(commodity: string): void;
-  openTrends(commodity: string): void;
-  shareRow(commodity: string): void;
-  chooseDate(date: string): void;
-  chooseOrder(order: string): void;
-  search(text: string): void;
-  openSignIn(): void;
-  showTab(tab: number): void;
-  shareDay(): void;
+  openRow(commodity: string): IntentCarriedOut;
+  openTrends(commodity: string): IntentCarriedOut;
+  shareRow(commodity: string): IntentCarriedOut;
+  chooseDate(date: string): IntentCarriedOut;
+  chooseOrder(order: string): IntentCarriedOut;
+  search(text: string): IntentCarriedOut;
+  openSignIn(): IntentCarriedOut;
+  showTab(tab: number): IntentCarriedOut;
+  shareDay(): IntentCarriedOut;
 }
 
-export function carryOutIntent(intent: StartIntent | undefined, targets: StartIntentTargets): void {
+export function carryOutIntent(
+  intent: StartIntent | undefined,
+  targets: StartIntentTargets,
+): IntentCarriedOut {
   switch (intent?.kind) {
     case 'open-row':
       return targets.openRow(intent.commodity);

@@ -36,6 +36,8 @@ export class EarlyHomeView implements EarlyRowsView {
   private shown: CropRecord[] = [];
   private intent?: StartIntent;
   private handedOver = false;
+  /** Where intents go once handed over, while the early screen still stays. */
+  private later?: (intent: StartIntent | undefined) => void;
   /** Settles when the press under way on the early screen, if any, has been answered. */
   private press = Promise.resolve();
   private pressAnswered?: () => void;
@@ -70,11 +72,12 @@ export class EarlyHomeView implements EarlyRowsView {
     if (this.screen !== undefined) this.fillDates(this.screen.select);
   }
 
-  /** What the last tap asked for, once; a card stays until the app's own is there (`leave`). */
-  handOver(): StartIntent | undefined {
+  /** What the last tap asked for, once; its screen stays until the app has drawn it (`leave`). */
+  handOver(later: (intent: StartIntent | undefined) => void): StartIntent | undefined {
     if (this.handedOver) return undefined;
     this.handedOver = true;
-    if (this.screen?.card === undefined) this.leave();
+    if (this.intent === undefined) this.leave();
+    else this.later = later;
     return this.intent;
   }
 
@@ -86,6 +89,7 @@ export class EarlyHomeView implements EarlyRowsView {
   /** Removes whatever is left of the early screen. */
   leave(): void {
     this.handedOver = true;
+    this.later = undefined;
     this.screen?.layer.remove();
   }
 
@@ -263,6 +267,7 @@ export class EarlyHomeView implements EarlyRowsView {
 
   private ask(intent: StartIntent | undefined): void {
     this.intent = intent;
-    this.intentMade(intent);
+    if (this.later !== undefined) this.later(intent);
+    else this.intentMade(intent);
   }
 }

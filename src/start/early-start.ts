@@ -77,9 +77,9 @@ if (namesHome(location.pathname, location.hash)) {
   leaveEarlyStart({
     store,
     takeAnswer: (url) => load.takeAnswer(url),
-    handOver: () => {
+    handOver: (later) => {
       load.forgetAnswers();
-      return view.handOver();
+      return view.handOver(later);
     },
     leave: () => {
       load.forgetAnswers();

@@ -124,7 +124,7 @@ beforeEach(() => {
       },
       { provide: SCHEDULER, useValue: new ManualScheduler() },
       { provide: APP_FOREGROUND, useValue: { onResume: () => undefined } },
-      { provide: AFTER_FIRST_ROWS, useValue: () => Promise.resolve(undefined) },
+      { provide: AFTER_FIRST_ROWS, useValue: () => Promise.resolve() },
       { provide: NotificationCardOpener, useValue: { openCardsWith: () => undefined } },
       { provide: DEVICE_SETTINGS, useValue: new InMemoryDeviceSettings() },
       { provide: TEXT_SHARING, useValue: new RecordingSharing() },

@@ -8,7 +8,6 @@ import { CropRecord } from '@vantiro/price-rules/crop-record';
 import { ShownPrice, convertPrice } from '@vantiro/price-rules/kilogram-rule';
 import { monthNumberOf } from '@vantiro/price-rules/local-date';
 import { APP_FOREGROUND } from '../../platform/device/app-foreground';
-import { carryOutIntent } from '../../app/start-intent';
 import { trendsParameters } from '../cropview/crop-detail';
 import { HOME_HEADER } from '../../view-model/home-header';
 import { HOME_LIST_CONTROLS } from '../../view-model/home-list-controls';
@@ -90,21 +89,17 @@ export class HomePage implements ScreenLifecycle {
   private readonly firstRows = new FirstRowsPainted(
     afterNextPaint,
     () =>
-      void this.afterFirstRows()
-        .then((intent) =>
-          carryOutIntent(intent, {
-            openRow: (commodity) => this.openRow(commodity),
-            openTrends: (commodity) => this.openTrends(commodity),
-            shareRow: (commodity) => void this.shareRow(commodity),
-            chooseDate: (date) => this.chooseDate(date),
-            chooseOrder: (order) => this.rowOrder.choose(order),
-            search: (text) => this.searchFor(text),
-            openSignIn: () => this.OpenLoginPage(),
-            showTab: (tab) => this.navCtrl.select(tab),
-            shareDay: () => void this.shareDay(),
-          }),
-        )
-        .catch((error: unknown) => this.errorHandler.handleError(error)),
+      void this.afterFirstRows({
+        openRow: (commodity) => this.openRow(commodity),
+        openTrends: (commodity) => this.openTrends(commodity),
+        shareRow: (commodity) => void this.shareRow(commodity),
+        chooseDate: (date) => this.chooseDate(date),
+        chooseOrder: (order) => this.rowOrder.choose(order),
+        search: (text) => this.searchFor(text),
+        openSignIn: () => this.OpenLoginPage(),
+        showTab: (tab) => this.navCtrl.select(tab),
+        shareDay: () => void this.shareDay(),
+      }).catch((error: unknown) => this.errorHandler.handleError(error)),
   );
 
   private readonly navCtrl = inject(NavController);
@@ -283,15 +278,18 @@ export class HomePage implements ScreenLifecycle {
   }
 
   /** A search begun on the early screen: its text, and the keyboard, go to Home's own field. */
-  private searchFor(text: string): void {
+  /** Searches for `text`, settled once the field shows it and has the keyboard. */
+  private searchFor(text: string): Promise<void> {
     this.search.type(text);
     // Ionic's field is defined later: a value given before then is lost, and its input is drawn
     // in the frame after.
     const field = this.searchbar()?.nativeElement;
-    if (field === undefined) return;
-    void customElements.whenDefined('ion-searchbar').then(() => {
+    if (field === undefined) return Promise.resolve();
+    return customElements.whenDefined('ion-searchbar').then(() => {
       field.value = text;
-      afterNextPaint(() => void field.setFocus());
+      return new Promise<void>((focused) =>
+        afterNextPaint(() => void field.setFocus().then(focused, focused)),
+      );
     });
   }
 
