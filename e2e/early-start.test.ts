@@ -66,8 +66,8 @@ describe('the first rows before the app has started', () => {
     const { page, release } = await openHeld(context);
 
     await page.locator('.early-row').first().waitFor();
-    // A screenful of the newest day's 16 rows for the 800 px window: ceil(800 / 64) + 1.
-    await expect.poll(() => earlyRowTexts(page)).toEqual(HOME_ROWS[0].slice(0, 14));
+    // The newest day's rows: a screenful first, the rest for the list to scroll through.
+    await expect.poll(() => earlyRowTexts(page)).toEqual(HOME_ROWS[0]);
     await expect.poll(() => earlyDateText(page)).toBe('Wed Feb 04 2026');
     expect(await page.locator('ion-tab-bar').count()).toBe(0);
 
@@ -190,6 +190,22 @@ describe('the first rows before the app has started', () => {
     release();
     await visibleScreen(page, screen).waitFor();
     await page.locator('.early-home').waitFor({ state: 'detached' });
+  });
+
+  test("a flick on the early list scrolls it, and the app's list takes over at the same place", async () => {
+    context = await newProfile();
+    const { page, release } = await openHeld(context);
+    await expect.poll(() => earlyRowTexts(page)).toEqual(HOME_ROWS[0]);
+    const earlyList = page.locator('.early-home .early-content');
+    await earlyList.hover();
+    await page.mouse.wheel(0, 200);
+    await expect.poll(() => earlyList.evaluate((list) => list.scrollTop)).toBe(200);
+    const top = (row: Locator) => row.evaluate((element) => element.getBoundingClientRect().top);
+    const carrotTop = await top(page.locator('.early-row', { hasText: 'Carrot' }));
+
+    release();
+    await page.locator('.early-home').waitFor({ state: 'detached' });
+    expect(await top(home(page).locator('.crop-row', { hasText: 'Carrot' }))).toBe(carrotTop);
   });
 
   test("a search typed before the app is there is the app's, its field keeping the keyboard", async () => {
@@ -336,7 +352,7 @@ describe('the first rows before the app has started', () => {
     const requests = priceRequests(context);
     const { page, release } = await openHeld(context);
     await page.locator('.early-row').first().waitFor();
-    await expect.poll(() => earlyRowTexts(page)).toEqual(HOME_ROWS[0].slice(0, 14));
+    await expect.poll(() => earlyRowTexts(page)).toEqual(HOME_ROWS[0]);
     release();
     await home(page).locator('.crop-row').first().waitFor();
     await page.locator('.early-home').waitFor({ state: 'detached' });

@@ -18,7 +18,7 @@ function deferred() {
  * Takes over an early screen whose last tap asked for `intent`; Home's search settles when the
  * test says, as its field takes the keyboard; the card's code comes when the test says.
  */
-function takeOver(intent: StartIntent | undefined) {
+function takeOver(intent: StartIntent | undefined, scrolled = 0) {
   const calls: string[] = [];
   let later!: (intent: StartIntent | undefined) => void;
   const early = {
@@ -28,8 +28,10 @@ function takeOver(intent: StartIntent | undefined) {
       return intent;
     },
     leave: () => calls.push('left'),
+    scrolled: () => scrolled,
   };
   const searched = deferred();
+  const listScrolled = deferred();
   const card = deferred();
   const call = (name: string) => void calls.push(name);
   const targets: StartIntentTargets = {
@@ -45,6 +47,10 @@ function takeOver(intent: StartIntent | undefined) {
     openSignIn: () => call('sign-in'),
     showTab: (tab) => call(`tab ${tab}`),
     shareDay: () => call('share'),
+    scrollListTo: (top) => {
+      call(`scrolled ${top}`);
+      return listScrolled.promise;
+    },
   };
   const painted: (() => void)[] = [];
   const errors: unknown[] = [];
@@ -55,12 +61,20 @@ function takeOver(intent: StartIntent | undefined) {
     (callback) => painted.push(callback),
     (error) => errors.push(error),
   );
-  return { calls, painted, card, searched, errors, later: (intent: StartIntent) => later(intent) };
+  return {
+    calls,
+    painted,
+    card,
+    searched,
+    listScrolled,
+    errors,
+    later: (intent: StartIntent) => later(intent),
+  };
 }
 
 describe("taking the early screen over at Home's first rows", () => {
   test.each<[string, StartIntent | undefined, string[]]>([
-    ['no tap', undefined, ['handed over']],
+    ['no tap', undefined, ['handed over', 'left']],
     ['a tab', { kind: 'show-tab', tab: 1 }, ['handed over', 'tab 1', 'left']],
     ['the person button', { kind: 'open-sign-in' }, ['handed over', 'sign-in', 'left']],
   ])('after %s: carries the intent out and waits for no card', async (_, intent, expected) => {
@@ -106,6 +120,21 @@ describe("taking the early screen over at Home's first rows", () => {
     expect(calls.at(-1)).toBe('left');
   });
 
+  test("a list scrolled with nothing asked: the early list stays until the app's is scrolled there", async () => {
+    const { calls, listScrolled } = takeOver(undefined, 320);
+    await settle();
+    expect(calls).toEqual(['handed over', 'scrolled 320']);
+    listScrolled.arrive();
+    await settle();
+    expect(calls).toEqual(['handed over', 'scrolled 320', 'left']);
+  });
+
+  test('a list scrolled, then a tab tapped: the tab is what is carried out', async () => {
+    const { calls } = takeOver({ kind: 'show-tab', tab: 1 }, 320);
+    await settle();
+    expect(calls).toEqual(['handed over', 'tab 1', 'left']);
+  });
+
   test('with no early screen at all: nothing to carry out', async () => {
     const calls: string[] = [];
     const never = () => void calls.push('called');
@@ -121,6 +150,7 @@ describe("taking the early screen over at Home's first rows", () => {
         openSignIn: never,
         showTab: never,
         shareDay: never,
+        scrollListTo: never,
       },
       () => Promise.resolve(),
       () => undefined,

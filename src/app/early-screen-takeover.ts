@@ -5,11 +5,12 @@ import { type StartIntentTargets, carryOutIntent, opensCard } from './start-inte
 /**
  * Takes the early screen over once Home's own rows are painted and carries out what a tap on it
  * asked for, and whatever is asked on it until it goes. It stays over the app until the screen
- * asked for is painted: a card once the app's card has its code and a paint, anything else once
- * its operation says so; should that fail, it goes all the same.
+ * asked for is painted: a card once the app's card has its code and a paint, a list scrolled
+ * (with nothing asked) once the app's list is there too, anything else once its operation says
+ * so; should that fail, it goes all the same.
  */
 export function takeOverEarlyScreen(
-  early: Pick<EarlyScreen, 'handOver' | 'leave'> | undefined,
+  early: Pick<EarlyScreen, 'handOver' | 'leave' | 'scrolled'> | undefined,
   targets: StartIntentTargets,
   cardCode: () => Promise<unknown>,
   afterPaint: AfterNextPaint,
@@ -19,14 +20,17 @@ export function takeOverEarlyScreen(
     Promise.resolve(carryOutIntent(intent, targets));
   const intent = early?.handOver((later) => void carryOut(later).catch(onError));
   const drawn = carryOut(intent);
-  if (early === undefined || intent === undefined) {
+  if (early === undefined) {
     drawn.catch(onError);
     return;
   }
+  const scrolled = intent === undefined ? early.scrolled() : 0;
   // After the card's code has come, the app has drawn it by the next paint.
   const shown = opensCard(intent)
     ? Promise.all([drawn, cardCode()]).then(() => new Promise<void>(afterPaint))
-    : drawn;
+    : scrolled > 0
+      ? Promise.resolve(targets.scrollListTo(scrolled))
+      : drawn;
   shown.then(
     () => early.leave(),
     (error: unknown) => {

@@ -9,10 +9,12 @@ export interface EarlyScreen {
   pressEnded(): Promise<void>;
   /**
    * The app's own rows are on screen: what a tap on the early ones asked for is given to the app,
-   * once. With nothing asked they go at once; otherwise they stay until `leave`, when the app has
-   * drawn what was asked, and what is asked on them meanwhile (a key typed) goes to `later`.
+   * once. They stay until `leave`, when the app has drawn what was asked (or scrolled its list to
+   * the same place), and what is asked on them meanwhile (a key typed) goes to `later`.
    */
   handOver(later: (intent: StartIntent | undefined) => void): StartIntent | undefined;
+  /** How far its list has been scrolled, for the app's list to take the same place. */
+  scrolled(): number;
   /** Removes whatever is left of it. */
   leave(): void;
 }

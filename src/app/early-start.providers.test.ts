@@ -16,6 +16,7 @@ describe('the early start as the app takes it', () => {
       pressEnded: () => Promise.resolve(),
       leave: () => undefined,
       showsRows: () => true,
+      scrolled: () => 0,
       appWanted: () => Promise.resolve(),
     };
     const injector = Injector.create({ providers: provideEarlyStart(early) });

@@ -26,6 +26,7 @@ describe('an intent carried out', () => {
       openSignIn: () => call('sign-in'),
       showTab: (tab) => call(`tab ${tab}`),
       shareDay: () => call('share'),
+      scrollListTo: (top) => call(`scrolled ${top}`),
     };
     carryOutIntent(intent, targets);
     expect(calls).toEqual(expected);

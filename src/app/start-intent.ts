@@ -29,6 +29,8 @@ export interface StartIntentTargets {
   openSignIn(): IntentCarriedOut;
   showTab(tab: number): IntentCarriedOut;
   shareDay(): IntentCarriedOut;
+  /** Puts Home's list where the early list was scrolled to, when nothing else was asked. */
+  scrollListTo(top: number): IntentCarriedOut;
 }
 
 export function carryOutIntent(

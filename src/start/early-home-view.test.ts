@@ -6,6 +6,8 @@ import type { StartIntent } from '../app/start-intent';
 
 /** Where intents made after a handover go, when a test does not look at them. */
 const ignored = () => undefined;
+/** Paints at once: what waits for a paint is drawn straight after. */
+const painted = (callback: () => void) => callback();
 
 function crop(commodity: string, price: string): CropRecord {
   return {
@@ -37,7 +39,7 @@ describe('the early screen', () => {
   beforeEach(() => {
     document.body.replaceChildren();
     told = [];
-    view = new EarlyHomeView(document, 'md', 'lb', (intent) => told.push(intent));
+    view = new EarlyHomeView(document, 'md', 'lb', (intent) => told.push(intent), painted);
     view.showRows(LIST, new Date(2026, 2, 5, 7, 5));
     view.showDates(DATES);
   });
@@ -173,8 +175,12 @@ describe('the early screen', () => {
   });
 
   test('with no tap, nothing is handed over; rows that come after the handover are not drawn', () => {
+    const rows = document.querySelector('.crop-rows')!.children;
+    const before = [...rows];
     expect(view.handOver(ignored)).toBeUndefined();
-    view.showRows(LIST);
+    view.showRows(LIST.slice(1));
+    expect([...rows]).toEqual(before);
+    view.leave();
     expect(document.querySelector('.early-home')).toBeNull();
   });
 });
@@ -189,7 +195,7 @@ describe('a row tapped on the early screen', () => {
   beforeEach(() => {
     document.body.replaceChildren();
     told = [];
-    view = new EarlyHomeView(document, 'md', 'lb', (intent) => told.push(intent));
+    view = new EarlyHomeView(document, 'md', 'lb', (intent) => told.push(intent), painted);
     view.showRows(LIST);
     tap('.early-row', 2);
   });
@@ -238,7 +244,5 @@ describe('a row tapped on the early screen', () => {
     expect(document.querySelector('.early-card')).toBeNull();
     expect(document.querySelector<HTMLElement>('.early-content')?.hidden).toBe(false);
     expect(view.handOver(ignored)).toEqual(intent);
-    // Only the app's Home is what nothing asked for: another tab's screen is waited for.
-    expect(document.querySelector('.early-home') === null).toBe(intent === undefined);
   });
 });

@@ -63,13 +63,17 @@ if (namesHome(location.pathname, location.hash)) {
     APP_START_TIMES,
     () => preloadAppCode(document, (step) => setTimeout(step, 0)),
   );
-  const view = new EarlyHomeView(document, mode, readPriceBasis(settings), (intent) =>
-    gate.intentMade(intent),
+  const view = new EarlyHomeView(
+    document,
+    mode,
+    readPriceBasis(settings),
+    (intent) => gate.intentMade(intent),
+    (callback) => requestAnimationFrame(() => setTimeout(callback, 0)),
   );
   for (const type of ['pointerdown', 'keydown']) {
     addEventListener(type, () => gate.inputBegan(), { capture: true, passive: true });
   }
-  // The early screen holds one screenful: scrolling further needs the app's list.
+  // A scroll of the early list is the start of reading on: the app's list takes its place.
   for (const type of ['wheel', 'touchmove']) {
     addEventListener(type, () => gate.open(), { capture: true, passive: true, once: true });
   }
@@ -86,6 +90,7 @@ if (namesHome(location.pathname, location.hash)) {
       view.leave();
     },
     pressEnded: () => view.pressEnded(),
+    scrolled: () => view.scrolled(),
     showsRows: () => view.showsRows(),
     appWanted: () => gate.opened,
   });

@@ -99,6 +99,7 @@ export class HomePage implements ScreenLifecycle {
         openSignIn: () => this.OpenLoginPage(),
         showTab: (tab) => this.navCtrl.select(tab),
         shareDay: () => void this.shareDay(),
+        scrollListTo: (top) => this.scrollListTo(top),
       }).catch((error: unknown) => this.errorHandler.handleError(error)),
   );
 
@@ -117,10 +118,8 @@ export class HomePage implements ScreenLifecycle {
   readonly rowOrder = new RowOrderChoice(inject(KEY_VALUE_STORE), (error) =>
     this.errorHandler.handleError(error),
   );
-  readonly search = new CommoditySearchField(
-    inject(ElementRef<HTMLElement>).nativeElement,
-    afterNextPaint,
-  );
+  private readonly element: HTMLElement = inject(ElementRef<HTMLElement>).nativeElement;
+  readonly search = new CommoditySearchField(this.element, afterNextPaint);
   private readonly searchbar = viewChild('searchbar', {
     read: ElementRef<HTMLIonSearchbarElement>,
   });
@@ -278,6 +277,16 @@ export class HomePage implements ScreenLifecycle {
   }
 
   /** A search begun on the early screen: its text, and the keyboard, go to Home's own field. */
+  /** Scrolls the list to `top`, settled once the rows there have been painted. */
+  private async scrollListTo(top: number): Promise<void> {
+    const content = this.element.querySelector('ion-content');
+    const scroller = await content?.getScrollElement();
+    if (scroller === undefined) return;
+    scroller.scrollTop = top;
+    // The list follows a scroll on the frame after it, and its rows are drawn by the next.
+    await new Promise<void>((painted) => afterNextPaint(() => afterNextPaint(painted)));
+  }
+
   /** Searches for `text`, settled once the field shows it and has the keyboard. */
   private searchFor(text: string): Promise<void> {
     this.search.type(text);
