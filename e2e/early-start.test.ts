@@ -25,6 +25,19 @@ async function openHeld(context: BrowserContext, path = '/'): Promise<HeldApp> {
   return { page, release };
 }
 
+/** Holds back the chunk of the app's code that holds `marker`, until the returned call. */
+async function holdChunk(page: Page, marker: string): Promise<() => void> {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/chunk-[^/]+\.js$/, async (route) => {
+    const response = await route.fetch();
+    const body = await response.text();
+    if (body.includes(marker)) await released;
+    await route.fulfill({ response, body });
+  });
+  return release;
+}
+
 function earlyRowTexts(page: Page) {
   return page.locator('.early-home .early-row').evaluateAll((rows) =>
     rows.map((row) => ({
@@ -56,6 +69,8 @@ function count(paths: string[], path: string): number {
 describe('the first rows before the app has started', () => {
   let context: BrowserContext | undefined;
   afterEach(async () => {
+    // Chunks the app still fetches as a test ends are let go, not answered into a closed page.
+    for (const open of context?.pages() ?? []) await open.unrouteAll({ behavior: 'ignoreErrors' });
     await context?.close();
     context = undefined;
   });
@@ -192,6 +207,38 @@ describe('the first rows before the app has started', () => {
     await page.locator('.early-home').waitFor({ state: 'detached' });
   });
 
+  test('the Notifications tab tapped before the app is there: the early screen stays until that screen is drawn', async () => {
+    context = await newProfile();
+    // Notes what the app shows in the very change that takes the early screen away.
+    await context.addInitScript(() => {
+      const seen = window as unknown as { earlyShown?: boolean; shownAsEarlyWent?: string };
+      const observer = new MutationObserver(() => {
+        if (document.querySelector('.early-home') !== null) seen.earlyShown = true;
+        else if (seen.earlyShown === true) {
+          observer.disconnect();
+          const shown = document.querySelector('.tab-stack:not([hidden]) [data-screen]');
+          seen.shownAsEarlyWent = `${shown?.getAttribute('data-screen')}: ${shown?.querySelector('ion-title')?.textContent}`;
+        }
+      });
+      observer.observe(document, { childList: true, subtree: true });
+    });
+    const { page, release } = await openHeld(context);
+    // The Notifications screen's code, held: the app can select its tab but not yet draw it.
+    const releaseScreen = await holdChunk(page, 'page-notifications');
+    await page.locator('.early-row').first().waitFor();
+    await page.locator('.early-tab-button >> nth=1').click();
+
+    release();
+    await page.locator('.tab-stack[data-tab="1"]:not([hidden])').waitFor({ state: 'attached' });
+    expect(await page.locator('.early-home').count()).toBe(1);
+    releaseScreen();
+    await visibleScreen(page, 'NotificationsPage').waitFor();
+    await page.locator('.early-home').waitFor({ state: 'detached' });
+    expect(
+      await page.evaluate(() => (window as { shownAsEarlyWent?: string }).shownAsEarlyWent),
+    ).toBe('NotificationsPage: Notifications Preferences');
+  });
+
   test("a flick on the early list scrolls it, and the app's list takes over at the same place", async () => {
     context = await newProfile();
     const { page, release } = await openHeld(context);
@@ -234,14 +281,7 @@ describe('the first rows before the app has started', () => {
     context = await newProfile();
     const { page, release } = await openHeld(context);
     // The app's search field is defined by a later chunk: held, the takeover waits on it.
-    let releaseField!: () => void;
-    const fieldReleased = new Promise<void>((resolve) => (releaseField = resolve));
-    await page.route(/\/chunk-[^/]+\.js$/, async (route) => {
-      const response = await route.fetch();
-      const body = await response.text();
-      if (body.includes('searchbar-input-container')) await fieldReleased;
-      await route.fulfill({ response, body });
-    });
+    const releaseField = await holdChunk(page, 'searchbar-input-container');
     await page.locator('.early-search-input').click();
     await page.keyboard.type('c');
 

@@ -62,13 +62,7 @@ export const appConfig: ApplicationConfig = {
         return async (targets: StartIntentTargets) => {
           const report = (error: unknown) => errors.handleError(error);
           await early?.pressEnded();
-          takeOverEarlyScreen(
-            early,
-            targets,
-            () => screens.load('CropviewPage'),
-            afterNextPaint,
-            report,
-          );
+          takeOverEarlyScreen(early, targets, (kind) => screens.load(kind), afterNextPaint, report);
           feedback.prefetch();
           screens.preloadAll().catch(report);
         };

@@ -57,7 +57,10 @@ function takeOver(intent: StartIntent | undefined, scrolled = 0) {
   takeOverEarlyScreen(
     early,
     targets,
-    () => card.promise,
+    (kind) => {
+      call(`code of ${kind}`);
+      return card.promise;
+    },
     (callback) => painted.push(callback),
     (error) => errors.push(error),
   );
@@ -75,29 +78,41 @@ function takeOver(intent: StartIntent | undefined, scrolled = 0) {
 describe("taking the early screen over at Home's first rows", () => {
   test.each<[string, StartIntent | undefined, string[]]>([
     ['no tap', undefined, ['handed over', 'left']],
-    ['a tab', { kind: 'show-tab', tab: 1 }, ['handed over', 'tab 1', 'left']],
-    ['the person button', { kind: 'open-sign-in' }, ['handed over', 'sign-in', 'left']],
-  ])('after %s: carries the intent out and waits for no card', async (_, intent, expected) => {
+    [
+      'a date',
+      { kind: 'choose-date', date: '2026-03-03' },
+      ['handed over', 'date 2026-03-03', 'left'],
+    ],
+    ['an order', { kind: 'choose-order', order: 'moves' }, ['handed over', 'order moves', 'left']],
+  ])('after %s: carries the intent out and waits for no screen', async (_, intent, expected) => {
     const { calls, painted } = takeOver(intent);
     await settle();
     expect([calls, painted.length]).toEqual([expected, 0]);
   });
 
-  test.each<[string, StartIntent, string]>([
-    ['a row', { kind: 'open-row', commodity: 'carrot' }, 'row carrot'],
-    ['its Trends button', { kind: 'open-trends', commodity: 'carrot' }, 'trends carrot'],
+  test.each<[string, StartIntent, string, string]>([
+    ['a row', { kind: 'open-row', commodity: 'carrot' }, 'row carrot', 'CropviewPage'],
+    [
+      'its Trends button',
+      { kind: 'open-trends', commodity: 'carrot' },
+      'trends carrot',
+      'CropviewPage',
+    ],
+    ['the Notifications tab', { kind: 'show-tab', tab: 1 }, 'tab 1', 'NotificationsPage'],
+    ['the person button', { kind: 'open-sign-in' }, 'sign-in', 'LoginPage'],
   ])(
-    "after %s: the early card goes once the app's card has its code and was painted",
-    async (_, intent, carried) => {
+    "after %s: the early screen goes once the app's screen has its code and was painted",
+    async (_, intent, carried, screen) => {
       const { calls, painted, card } = takeOver(intent);
+      const before = ['handed over', carried, `code of ${screen}`];
       await settle();
-      expect([calls, painted.length]).toEqual([['handed over', carried], 0]);
+      expect([calls, painted.length]).toEqual([before, 0]);
       card.arrive();
       await settle();
-      expect(calls).toEqual(['handed over', carried]);
+      expect(calls).toEqual(before);
       painted.forEach((callback) => callback());
       await settle();
-      expect(calls).toEqual(['handed over', carried, 'left']);
+      expect(calls).toEqual([...before, 'left']);
     },
   );
 
@@ -105,7 +120,7 @@ describe("taking the early screen over at Home's first rows", () => {
     const { calls, card, errors } = takeOver({ kind: 'open-row', commodity: 'carrot' });
     card.fail(new Error('chunk failed'));
     await settle();
-    expect(calls).toEqual(['handed over', 'row carrot', 'left']);
+    expect(calls).toEqual(['handed over', 'row carrot', 'code of CropviewPage', 'left']);
     expect(errors).toEqual([new Error('chunk failed')]);
   });
 
@@ -129,10 +144,10 @@ describe("taking the early screen over at Home's first rows", () => {
     expect(calls).toEqual(['handed over', 'scrolled 320', 'left']);
   });
 
-  test('a list scrolled, then a tab tapped: the tab is what is carried out', async () => {
-    const { calls } = takeOver({ kind: 'show-tab', tab: 1 }, 320);
+  test('a list scrolled, then an order chosen: the order is what is carried out', async () => {
+    const { calls } = takeOver({ kind: 'choose-order', order: 'moves' }, 320);
     await settle();
-    expect(calls).toEqual(['handed over', 'tab 1', 'left']);
+    expect(calls).toEqual(['handed over', 'order moves', 'left']);
   });
 
   test('with no early screen at all: nothing to carry out', async () => {

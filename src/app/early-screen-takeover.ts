@@ -1,18 +1,19 @@
 import type { AfterNextPaint } from '../pages/home/first-rows-painted';
 import type { EarlyScreen } from './early-screen';
-import { type StartIntentTargets, carryOutIntent, opensCard } from './start-intent';
+import type { StackScreen } from './navigation/tab-roots';
+import { type StartIntentTargets, carryOutIntent, screenOpened } from './start-intent';
 
 /**
  * Takes the early screen over once Home's own rows are painted and carries out what a tap on it
  * asked for, and whatever is asked on it until it goes. It stays over the app until the screen
- * asked for is painted: a card once the app's card has its code and a paint, a list scrolled
- * (with nothing asked) once the app's list is there too, anything else once its operation says
- * so; should that fail, it goes all the same.
+ * asked for is painted: a screen over Home (a card, a tab, sign-in) once it has its code and a
+ * paint, a list scrolled (with nothing asked) once the app's list is there too, anything else
+ * once its operation says so; should that fail, it goes all the same.
  */
 export function takeOverEarlyScreen(
   early: Pick<EarlyScreen, 'handOver' | 'leave' | 'scrolled'> | undefined,
   targets: StartIntentTargets,
-  cardCode: () => Promise<unknown>,
+  screenCode: (kind: StackScreen) => Promise<unknown>,
   afterPaint: AfterNextPaint,
   onError: (error: unknown) => void,
 ): void {
@@ -25,9 +26,10 @@ export function takeOverEarlyScreen(
     return;
   }
   const scrolled = intent === undefined ? early.scrolled() : 0;
-  // After the card's code has come, the app has drawn it by the next paint.
-  const shown = opensCard(intent)
-    ? Promise.all([drawn, cardCode()]).then(() => new Promise<void>(afterPaint))
+  const opened = screenOpened(intent);
+  // After a screen's code has come, the app has drawn it by the next paint.
+  const shown = opened
+    ? Promise.all([drawn, screenCode(opened)]).then(() => new Promise<void>(afterPaint))
     : scrolled > 0
       ? Promise.resolve(targets.scrollListTo(scrolled))
       : drawn;

@@ -1,3 +1,5 @@
+import { type StackScreen, TAB_ROOTS } from './navigation/tab-roots';
+
 /**
  * What a tap on the early screen asked for, to be carried out by the app once its own screen is
  * there: a row of Home's list (by its commodity, since the app may order its rows otherwise), that
@@ -59,9 +61,18 @@ export function carryOutIntent(
   }
 }
 
-/** Whether the intent's screen is one the early screen draws too: its commodity card. */
-export function opensCard(intent: StartIntent | undefined): boolean {
-  return (
-    intent?.kind === 'open-row' || intent?.kind === 'open-trends' || intent?.kind === 'share-row'
-  );
+/** The screen an intent opens over Home, whose code and first paint the early screen waits for. */
+export function screenOpened(intent: StartIntent | undefined): StackScreen | undefined {
+  switch (intent?.kind) {
+    case 'open-row':
+    case 'open-trends':
+    case 'share-row':
+      return 'CropviewPage';
+    case 'show-tab':
+      return TAB_ROOTS[intent.tab];
+    case 'open-sign-in':
+      return 'LoginPage';
+    default:
+      return undefined;
+  }
 }
