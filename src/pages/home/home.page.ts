@@ -276,7 +276,6 @@ export class HomePage implements ScreenLifecycle {
     this.prices.filterByDate(marketDate);
   }
 
-  /** A search begun on the early screen: its text, and the keyboard, go to Home's own field. */
   /** Scrolls the list to `top`, settled once the rows there have been painted. */
   private async scrollListTo(top: number): Promise<void> {
     const content = this.element.querySelector('ion-content');
@@ -287,7 +286,10 @@ export class HomePage implements ScreenLifecycle {
     await new Promise<void>((painted) => afterNextPaint(() => afterNextPaint(painted)));
   }
 
-  /** Searches for `text`, settled once the field shows it and has the keyboard. */
+  /**
+   * A search begun on the early screen: its text, and the keyboard, go to Home's own field;
+   * settled once the field shows the text and has the keyboard.
+   */
   private searchFor(text: string): Promise<void> {
     this.search.type(text);
     // Ionic's field is defined later: a value given before then is lost, and its input is drawn
