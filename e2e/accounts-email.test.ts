@@ -113,9 +113,7 @@ describe('e-mail registration and sign-in', () => {
       .toEqual([
         {
           header: 'Incorrect email or password.',
-          subHeader: expect.stringMatching(
-            /^Firebase: .*\(auth\/(wrong-password|invalid-credential)\)/,
-          ),
+          subHeader: 'The password does not match this e-mail address.',
           buttons: ['Try again'],
         },
       ]);
@@ -161,9 +159,8 @@ describe('e-mail registration and sign-in', () => {
       .toEqual([
         {
           header: 'Invalid Email.',
-          subHeader: expect.stringMatching(
-            /^Firebase: Error \(auth\/(invalid-email|user-not-found)\)/,
-          ),
+          // The Auth emulator answers an address it cannot read as one it does not know.
+          subHeader: 'No account has this e-mail address.',
           buttons: ['Dismiss'],
         },
       ]);
@@ -172,23 +169,76 @@ describe('e-mail registration and sign-in', () => {
     await close();
   });
 
-  test('a registration the service refuses shows its alert and stores nothing', async () => {
+  test.each([
+    {
+      cause: 'a short password',
+      email: () => Promise.resolve(uniqueEmail('short')),
+      password: '123',
+      header: 'Please choose a longer password.',
+      subHeader: 'The password needs at least 6 characters.',
+    },
+    {
+      cause: 'a taken address',
+      email: async () => {
+        const taken = uniqueEmail('taken');
+        await createEmailAccount(taken, 'Taken-pass-123');
+        return taken;
+      },
+      password: 'Other-pass-456',
+      header: 'This email address already has an account.',
+      subHeader:
+        'An account with this e-mail address exists already: sign in with it, or ask for a new password.',
+    },
+    {
+      cause: 'no address',
+      email: () => Promise.resolve('not an address'),
+      password: 'Fine-pass-789',
+      header: 'Please enter a valid email address and password.',
+      subHeader: 'That is not an e-mail address.',
+    },
+  ])(
+    'a registration refused for $cause says so in plain words and stores nothing',
+    async ({ email, password, header, subHeader }) => {
+      const address = await email();
+      const { page, close } = await openApp();
+      await openEmailScreen(page, 0);
+      await type(page, address, password);
+      await tap(page, 'Login2Page', 'REGISTER');
+      await expect.poll(() => alerts(page)).toEqual([{ header, subHeader, buttons: ['Dismiss'] }]);
+      expect(page.consoleLines).toContain('error registering');
+      expect(await readStore(page, 'eloggedIn')).toBeUndefined();
+      expect(await readStore(page, 'croplist')).toBeUndefined();
+      await close();
+    },
+  );
+
+  test('the two fields are labelled alike: a floating label each, the password keeping its placeholder', async () => {
     const { page, close } = await openApp();
     await openEmailScreen(page, 0);
-    await type(page, uniqueEmail('short'), '123');
-    await tap(page, 'Login2Page', 'REGISTER');
-    await expect
-      .poll(() => alerts(page))
-      .toEqual([
-        {
-          header: 'Please enter a valid email address and password.',
-          subHeader: expect.stringMatching(/auth\/weak-password/),
-          buttons: ['Dismiss'],
-        },
-      ]);
-    expect(page.consoleLines).toContain('error registering');
-    expect(await readStore(page, 'eloggedIn')).toBeUndefined();
-    expect(await readStore(page, 'croplist')).toBeUndefined();
+    const screen = visibleScreen(page, 'Login2Page');
+    const labels = await screen.locator('ion-input').evaluateAll((inputs) =>
+      inputs.map((input) => {
+        const label = input.querySelector('.label-text');
+        const box = label?.getBoundingClientRect();
+        const field = input.getBoundingClientRect();
+        return {
+          text: label?.textContent?.trim(),
+          placement: input.getAttribute('label-placement') ?? input.getAttribute('labelplacement'),
+          left: Math.round((box?.left ?? 0) - field.left),
+          size: label ? getComputedStyle(label).fontSize : '',
+          placeholder: input.querySelector('input')?.placeholder,
+        };
+      }),
+    );
+    expect(labels.map(({ text, placeholder }) => [text, placeholder])).toEqual([
+      ['Email:', ''],
+      ['Password:', 'Password'],
+    ]);
+    expect(labels[1]).toMatchObject({
+      placement: labels[0].placement,
+      left: labels[0].left,
+      size: labels[0].size,
+    });
     await close();
   });
 

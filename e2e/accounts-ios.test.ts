@@ -227,7 +227,7 @@ describe('the sign-in screen on iOS: the Notifications tab', () => {
     { operation: 'SIGN IN', toast: 'Logged In' },
     { operation: 'REGISTER', toast: 'Registered and Logged In' },
   ])(
-    'origin 1, "Login/Register" then $operation: the sign-in screen stays over Notifications',
+    'origin 1, "Login/Register" then $operation: back on a new Notifications screen',
     async ({ operation, toast }) => {
       const { page, close } = await openApp({ platform: 'ios' });
       await signedOutOverNotifications(page);
@@ -240,7 +240,7 @@ describe('the sign-in screen on iOS: the Notifications tab', () => {
       await screen.locator('ion-input.password-input input').fill(password);
       await tap(page, 'Login2Page', operation);
       await waitForToast(page, toast);
-      await expectStacks(page, { 0: ['HomePage'], 1: ['NotificationsPage', 'LoginPage'] }, 0);
+      await expectStacks(page, { 0: ['HomePage'], 1: ['NotificationsPage'] }, 1);
       await close();
     },
   );

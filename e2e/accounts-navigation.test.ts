@@ -118,8 +118,9 @@ describe('the sign-in screen’s buttons, signed out, in a browser', () => {
       await screen.locator('ion-input.email-input input').fill(email);
       await screen.locator('ion-input.password-input input').fill(password);
       await tap(page, E, 'SIGN IN');
-      const afterSignIn = origin === 0 ? [H] : origin === 2 ? [A] : [L];
-      await expectStacks(page, { [tabOf(origin)]: afterSignIn }, 0);
+      // From the Notifications tab the user came to tick commodities: the tab shows them.
+      const afterSignIn = origin === 0 ? [H] : origin === 2 ? [A] : [N];
+      await expectStacks(page, { [tabOf(origin)]: afterSignIn }, origin === undefined ? 1 : 0);
     }
     await close();
   });
@@ -173,15 +174,15 @@ describe('the sign-in screen’s buttons, signed in, in a browser', () => {
 
 describe('the e-mail screen’s navigation, in a browser', () => {
   test.each([
-    { operation: 'SIGN IN', origin: 0 as Origin, after: [H] },
-    { operation: 'SIGN IN', origin: 2 as Origin, after: [A] },
-    { operation: 'SIGN IN', origin: undefined as Origin, after: [L] },
-    { operation: 'REGISTER', origin: 0 as Origin, after: [H] },
-    { operation: 'REGISTER', origin: 2 as Origin, after: [A, L] },
-    { operation: 'REGISTER', origin: undefined as Origin, after: [L] },
+    { operation: 'SIGN IN', origin: 0 as Origin, after: [H], shown: 0 },
+    { operation: 'SIGN IN', origin: 2 as Origin, after: [A], shown: 0 },
+    { operation: 'SIGN IN', origin: undefined as Origin, after: [N], shown: 1 },
+    { operation: 'REGISTER', origin: 0 as Origin, after: [H], shown: 0 },
+    { operation: 'REGISTER', origin: 2 as Origin, after: [A, L], shown: 0 },
+    { operation: 'REGISTER', origin: undefined as Origin, after: [N], shown: 1 },
   ])(
-    '$operation from origin $origin leaves $after and shows Home',
-    async ({ operation, origin, after }) => {
+    '$operation from origin $origin leaves $after and shows tab $shown',
+    async ({ operation, origin, after, shown }) => {
       const { page, close } = await start();
       const homeId = (await stackIds(page, 0))[0];
       await openSignIn(page, origin, false);
@@ -193,8 +194,10 @@ describe('the e-mail screen’s navigation, in a browser', () => {
       await screen.locator('ion-input.password-input input').fill(password);
       await tap(page, E, operation);
       await waitForToast(page, operation === 'REGISTER' ? 'Registered and Logged In' : 'Logged In');
-      await expectStacks(page, { [tabOf(origin)]: after }, 0);
+      await expectStacks(page, { [tabOf(origin)]: after }, shown);
       expect((await stackIds(page, 0))[0]).toBe(homeId);
+      // Signed in on the Notifications tab, its checklist shows at once.
+      if (shown === 1) await visibleScreen(page, N).locator('ion-checkbox').first().waitFor();
       // A sign-in screen left on its tab shows the signed-in layout when that tab is next shown.
       if (after.at(-1) === L) {
         await tapTab(page, tabOf(origin));

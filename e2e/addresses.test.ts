@@ -106,11 +106,34 @@ describe('every screen has an address', () => {
     await close();
   });
 
+  test('/cropview/CARROT opens the card of carrot: an address matches the name in any case', async () => {
+    const { page, close } = await openApp({ path: '/cropview/CARROT' });
+    expect(await cardPriceAndDate(page)).toEqual(['$4.54 TTD', 'Wed Feb 04 2026']);
+    expect(await stack(page, 0)).toEqual(['HomePage', 'CropviewPage']);
+    expect(await page.locator('ion-alert').count()).toBe(0);
+    await close();
+  });
+
+  test('a day the app has not loaded is named as such in the alert', async () => {
+    const { page, close } = await openApp({ path: '/cropview/carrot?date=2026-06-15' });
+    const alert = page.locator('ion-alert');
+    await alert.waitFor();
+    expect(await alert.locator('.alert-title').textContent()).toBe('Day not loaded');
+    expect(await alert.locator('.alert-sub-title').textContent()).toBe(
+      'The prices of Mon Jun 15 2026 are not among the market days loaded (Fri Jan 30 2026 to Wed Feb 04 2026).',
+    );
+    await alert.getByRole('button', { name: 'Dismiss' }).click();
+    await visibleScreen(page, 'HomePage').locator('.crop-row').first().waitFor();
+    expect(await stack(page, 0)).toEqual(['HomePage']);
+    await close();
+  });
+
   test.each([
     ['/notifications', 1, 'LoginPage', ['LoginPage']],
     ['/about', 2, 'AboutPage', ['AboutPage']],
     ['/login2', 0, 'Login2Page', ['HomePage', 'LoginPage', 'Login2Page']],
     ['/about/login2', 2, 'Login2Page', ['AboutPage', 'LoginPage', 'Login2Page']],
+    ['/notifications/login2', 1, 'Login2Page', ['NotificationsPage', 'LoginPage', 'Login2Page']],
   ])(
     '%s, opened and reloaded, shows that screen on its own tab',
     async (path, tab, kind, shown) => {

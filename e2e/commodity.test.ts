@@ -25,9 +25,14 @@ async function detailLines(detail: Locator): Promise<string[][]> {
     );
 }
 
+/** The card's line without a usual price, which has no label. */
+const USUAL_MISSING = ['', 'Not enough history yet for a usual price'] as const;
+
 /** Card lines from their labels and values, as `detailLines` reads them. */
-function cardLines(lines: [label: string, value: string][]): string[][] {
-  return lines.map(([label, value]) => [label, `${label}: ${value}`, value]);
+function cardLines(lines: (readonly [label: string, value: string])[]): string[][] {
+  return lines.map(([label, value]) =>
+    label === '' ? ['', value, ''] : [label, `${label}: ${value}`, value],
+  );
 }
 
 interface ChartSeen {
@@ -228,20 +233,25 @@ describe('a commodity from Home to its charts', () => {
     const detail = visibleScreen(page, 'CropviewPage');
     await detail.waitFor();
     expect(await detail.locator('ion-title').textContent()).toBe('Carrot');
-    expect(await detailLines(detail)).toEqual(
-      cardLines([
-        ['Commodity', 'Carrot'],
-        ['Current Price', '$4.54 TTD'],
-        ['Category', 'root crops'],
-        ['Date', 'Wed Feb 04 2026'],
-        // Volumes read in pounds: 1875 Kg.
-        ['Volume Sold ( lb )', '4134'],
-        // $4.54 per lb against $4.55, $4.31 and $3.29; no day of the date list is a year old.
-        ['This week', 'down 0.2% since Fri Jan 30 2026'],
-        ['1 month', 'up 5% since Sat Jan 31 2026'],
-        ['6 months', 'up 38% since Tue Sep 30 2025'],
-      ]),
-    );
+    // The usual prices arrive after the card is drawn.
+    await expect
+      .poll(() => detailLines(detail))
+      .toEqual(
+        cardLines([
+          ['Commodity', 'Carrot'],
+          ['Current Price', '$4.54 TTD'],
+          ['Category', 'root crops'],
+          ['Date', 'Wed Feb 04 2026'],
+          // Volumes read in pounds: 1875 Kg.
+          ['Volume Sold ( lb )', '4134'],
+          // The tests' market days hold no earlier years of February.
+          USUAL_MISSING,
+          // $4.54 per lb against $4.55, $4.31 and $3.29; no day of the date list is a year old.
+          ['This week', 'down 0.2% since Fri Jan 30 2026'],
+          ['1 month', 'up 5% since Sat Jan 31 2026'],
+          ['6 months', 'up 38% since Tue Sep 30 2025'],
+        ]),
+      );
     const picture = detail.locator('.crop-picture');
     expect(await picture.getAttribute('src')).toBe('assets/imgs/fruits/carrot.jpg');
     // Drawn up to 320 px, the card takes the larger picture, twice that.
@@ -305,19 +315,22 @@ describe('a commodity from Home to its charts', () => {
 
     const detail = visibleScreen(page, 'CropviewPage');
     await detail.waitFor();
-    expect(await detailLines(detail)).toEqual(
-      cardLines([
-        ['Commodity', "Hot Pepper (100's)"],
-        ['Current Price', '$17.50 TTD'],
-        ['Category', 'condiments and spices'],
-        ['Date', 'Tue Feb 03 2026'],
-        // Every volume reads in pounds, whatever its unit: 380 as if kilograms.
-        ["Volume Sold ( 100's )", '838'],
-        ['This week', 'up 9% since Fri Jan 30 2026'],
-        ['1 month', 'up 4% since Sat Jan 31 2026'],
-        ['6 months', 'no price on Tue Sep 30 2025'],
-      ]),
-    );
+    await expect
+      .poll(() => detailLines(detail))
+      .toEqual(
+        cardLines([
+          ['Commodity', "Hot Pepper (100's)"],
+          ['Current Price', '$17.50 TTD'],
+          ['Category', 'condiments and spices'],
+          ['Date', 'Tue Feb 03 2026'],
+          // Every volume reads in pounds, whatever its unit: 380 as if kilograms.
+          ["Volume Sold ( 100's )", '838'],
+          USUAL_MISSING,
+          ['This week', 'up 9% since Fri Jan 30 2026'],
+          ['1 month', 'up 4% since Sat Jan 31 2026'],
+          ['6 months', 'no price on Tue Sep 30 2025'],
+        ]),
+      );
 
     await detail.locator('ion-button.trends-button').click();
     await expectCharts(page, HOT_PEPPER_CHARTS);

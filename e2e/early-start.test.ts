@@ -1,6 +1,12 @@
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, test } from 'vitest';
-import { closeBrowser, newProfile, services, visibleScreen } from './support/app-browser';
+import {
+  closeBrowser,
+  newProfile,
+  readStore,
+  services,
+  visibleScreen,
+} from './support/app-browser';
 import { home, priceRequests, rowTexts } from './support/home-screen';
 import { HOME_ROWS } from './support/market-days';
 
@@ -387,6 +393,10 @@ describe('the first rows before the app has started', () => {
     const first = await openHeld(context);
     first.release();
     await home(first.page).locator('.crop-row').first().waitFor();
+    // The day's usual prices, asked for once the rows are drawn, are stored like the lists.
+    await expect
+      .poll(async () => JSON.stringify((await readStore(first.page, 'usual')) ?? []))
+      .toContain('/crops/daily/usual/2026-02-04');
     await first.page.close();
 
     const requests = priceRequests(context);

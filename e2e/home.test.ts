@@ -44,9 +44,13 @@ describe('Home', () => {
     // The select shows the newest date, and holds the five dates newest first.
     await expect.poll(() => selectedDateText(page)).toBe(DATE_TEXTS[0]);
     expect(await dateOptions(page)).toEqual(DATES);
-    // Two requests, then ten history requests; the overlay has closed.
-    await expect.poll(() => requests.length).toBe(12);
+    // Two requests, then ten history requests and the usual prices of the five days; the overlay
+    // has closed.
+    await expect.poll(() => requests.length).toBe(17);
     expect(requests.slice(0, 2)).toEqual(['/crops/daily/recent', '/crops/daily/dates']);
+    expect(requests.filter((path) => path.includes('/usual/')).sort()).toEqual(
+      [...DATES].reverse().map((date) => `/crops/daily/usual/${date}`),
+    );
     await page.locator('ion-loading').waitFor({ state: 'detached' });
     expect(
       page.consoleLines.filter((line) => /pageerror|Unhandled failure| error$/.test(line)),
@@ -137,6 +141,10 @@ describe('the day cache', () => {
       .poll(async () => (await readStore<{ url: string }>(first.page, 'month5'))?.url ?? '')
       .toContain('/crops/daily/dates/2025-09-30');
     expect(await readStore(first.page, 'curDate')).toBe('Wed Feb 04 2026');
+    // So are the five days' usual prices.
+    await expect
+      .poll(async () => ((await readStore<unknown[]>(first.page, 'usual')) ?? []).length)
+      .toBe(5);
     await first.page.close();
 
     const requests = priceRequests(context);
@@ -165,7 +173,7 @@ describe('without the price server', () => {
     const alert = page.locator('ion-alert');
     await alert.locator('.alert-title').getByText('No Internet Connection').waitFor();
     expect(await alert.locator('.alert-sub-title').textContent()).toBe(
-      'Error retrieving data from server.You may not have an internet connection or the connection is too slow. Try restarting the App when you have a proper connection.',
+      'Error retrieving data from server. You may not have an internet connection or the connection is too slow. Try restarting the App when you have a proper connection.',
     );
     expect(await alert.locator('button').allTextContents()).toEqual(['Dismiss']);
     await alert.locator('button').click();

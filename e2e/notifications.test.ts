@@ -14,6 +14,7 @@ import {
   permissionRequests,
 } from './support/notification-api-stand-in';
 import { everyRow, rowAt } from './support/long-lists';
+import { contrastRatio, drawnColours, isDark } from './support/contrast';
 import { OwnPriceServer, replaceNewestWithLongDay } from './support/own-price-server';
 
 type Platform = 'android' | 'ios' | 'browser';
@@ -166,6 +167,11 @@ async function tickedRows(page: Page): Promise<number[]> {
   return (await shownRows(page)).flatMap((row, i) => (row.checked ? [i] : []));
 }
 
+/** Every loading overlay has closed, however many changes opened one. */
+async function overlaysGone(page: Page): Promise<void> {
+  await expect.poll(() => page.locator('ion-loading').count(), { timeout: 15_000 }).toBe(0);
+}
+
 /** A toast waits its turn behind the ones before it, 5 s each, such as the sign-in's own. */
 const IN_TURN = { timeout: 20_000 };
 
@@ -186,7 +192,10 @@ async function openWithPrices(platform: Platform, context?: BrowserContext) {
   return app;
 }
 
-/** Signs in on the e-mail screen reached from the lone sign-in screen of the Notifications tab. */
+/**
+ * Signs in on the e-mail screen reached from the lone sign-in screen of the Notifications tab,
+ * which then shows the checklist.
+ */
 async function signInFromNotificationsTab(page: Page, account: TestAccount): Promise<void> {
   await tapTab(page, 1);
   const login = visibleScreen(page, 'LoginPage');
@@ -195,15 +204,12 @@ async function signInFromNotificationsTab(page: Page, account: TestAccount): Pro
   await form.locator('ion-input.email-input input').fill(account.email);
   await form.locator('ion-input.password-input input').fill(account.password);
   await form.getByText('SIGN IN', { exact: true }).click();
-  await visibleScreen(page, 'HomePage').waitFor();
+  await notifications(page).waitFor();
 }
 
-/** From another tab: shows the Notifications tab and goes on from its signed-in sign-in screen. */
+/** Shows the Notifications tab again, as it was left. */
 async function continueToNotifications(page: Page): Promise<void> {
   await tapTab(page, 1);
-  await visibleScreen(page, 'LoginPage')
-    .getByText('Continue to Notifications', { exact: true })
-    .click();
   await notifications(page).waitFor();
 }
 
@@ -324,7 +330,7 @@ describe('searching the checklist', () => {
   async function tickAt(page: Page, shownRow: number, toast: string): Promise<void> {
     await (await boxAt(page, shownRow)).click();
     await expect.poll(() => toasts(page), IN_TURN).toContain(toast);
-    await page.locator('ion-loading').waitFor({ state: 'detached' });
+    await overlaysGone(page);
   }
 
   test('a box ticked in a filtered list changes the slot of its place in the whole list, everywhere', async () => {
@@ -348,7 +354,8 @@ describe('searching the checklist', () => {
     expect(await cloudRecord(account)).toEqual([slots([0, SWEET_PEPPER_ROW])]);
     expect(await storedSlot(page, SWEET_PEPPER_ROW)).toBe(true);
     expect(await storedSlot(page, 1)).toBe('false');
-    expect(await deviceTopics(page)).toEqual(['sweetpepperl']);
+    // The device follows the whole record: banana's tick, made elsewhere, is subscribed too.
+    expect(await deviceTopics(page)).toEqual(['bananagreen', 'sweetpepperl']);
     await expect
       .poll(() => shownRows(page))
       .toEqual([
@@ -367,7 +374,7 @@ describe('searching the checklist', () => {
     expect(await cloudRecord(account)).toEqual([
       slots([0, PEPPER_ROW]).map((slot, i) => (i === SWEET_PEPPER_ROW ? { checked: false } : slot)),
     ]);
-    expect(await deviceTopics(page)).toEqual(['hotpeppers']);
+    expect(await deviceTopics(page)).toEqual(['bananagreen', 'hotpeppers']);
 
     await searchFor(page, 'xyz');
     await expect
@@ -568,7 +575,7 @@ describe('a long checklist', () => {
     await expect.poll(() => storedSlot(page, 69)).toBe(true);
 
     // Back at the top its row is no longer drawn; scrolled to again, it is ticked.
-    await page.locator('ion-loading').waitFor({ state: 'detached' });
+    await overlaysGone(page);
     await page.mouse.move(200, 300);
     for (let flick = 0; flick < 4; flick += 1) await page.mouse.wheel(0, -2_500);
     await expect.poll(async () => (await drawnPlaces(page))[0]).toBe('1');
@@ -751,22 +758,22 @@ describe('alert rules and the alerts received', () => {
     );
   }
 
-  /** The time part of an alert's line, which depends on when the test runs. */
+  /** The time part of an alert's last line, which depends on when the test runs. */
   const withoutTime = (rows: string[][]) =>
-    rows.map(([title, body, when]) => [title, body, when?.replace(/, \d\d:\d\d$/, '')]);
+    rows.map((lines) =>
+      lines.map((line, i) => (i === lines.length - 1 ? line.replace(/, \d\d:\d\d$/, '') : line)),
+    );
 
   test('tick Carrot, set "Falls, 10%": only a fall of 10% rings, as a notice and in Alerts; the rule survives a restart and another browser', async () => {
     const { page, context, account } = await checklistServedBy(own.server);
     await (await boxAt(page, CARROT_ROW)).click();
     await expect.poll(() => deviceTopics(page)).toEqual(['carrot']);
-    expect(await ruleButton(page, 'Carrot').textContent()).toBe('Any move of 5% or more');
+    expect(await ruleButton(page, 'Carrot').textContent()).toBe('Moves 5%');
 
     await chooseRule(page, 'Carrot', 'Falls', '10%');
-    await expect
-      .poll(() => toasts(page), IN_TURN)
-      .toContain('Alerts for carrot: Falls of 10% or more');
+    await expect.poll(() => toasts(page), IN_TURN).toContain('Alerts for carrot: Falls 10%');
     expect(await deviceTopics(page)).toEqual(['carrot.down.10']);
-    expect(await ruleButton(page, 'Carrot').textContent()).toBe('Falls of 10% or more');
+    expect(await ruleButton(page, 'Carrot').textContent()).toBe('Falls 10%');
     const signedIn = await readStore<string>(page, 'deviceToken');
     expect(signedIn).toBeDefined();
 
@@ -797,7 +804,9 @@ describe('alert rules and the alerts received', () => {
     await showAlerts(page);
     await expect
       .poll(async () => withoutTime(await alertRows(page)))
-      .toEqual([['Carrot', body, expect.stringMatching(/^\w{3} \w{3} \d\d \d{4}$/)]]);
+      .toEqual([
+        ['Carrot', body, 'Rule: Falls 10%', expect.stringMatching(/^\w{3} \w{3} \d\d \d{4}$/)],
+      ]);
     await notifications(page).locator('.alert-row').click();
     const card = visibleScreen(page, 'CropviewPage');
     await card.waitFor();
@@ -815,9 +824,7 @@ describe('alert rules and the alerts received', () => {
     const restarted = await openWithPrices('browser', context);
     await tapTab(restarted.page, 1);
     await notifications(restarted.page).waitFor();
-    await expect
-      .poll(() => ruleButton(restarted.page, 'Carrot').textContent())
-      .toBe('Falls of 10% or more');
+    await expect.poll(() => ruleButton(restarted.page, 'Carrot').textContent()).toBe('Falls 10%');
     await showAlerts(restarted.page);
     await expect.poll(async () => (await alertRows(restarted.page)).length).toBe(1);
     await context.close();
@@ -827,9 +834,7 @@ describe('alert rules and the alerts received', () => {
     await signInFromNotificationsTab(elsewhere.page, account);
     await expect.poll(() => deviceTopics(elsewhere.page)).toEqual(['carrot.down.10']);
     await continueToNotifications(elsewhere.page);
-    await expect
-      .poll(() => ruleButton(elsewhere.page, 'Carrot').textContent())
-      .toBe('Falls of 10% or more');
+    await expect.poll(() => ruleButton(elsewhere.page, 'Carrot').textContent()).toBe('Falls 10%');
     await elsewhere.page.context().close();
   });
 
@@ -842,7 +847,7 @@ describe('alert rules and the alerts received', () => {
     await expect
       .poll(() => toasts(page), IN_TURN)
       .toContain('Error changing the alert, try again.');
-    expect(await ruleButton(page, 'Carrot').textContent()).toBe('Any move of 5% or more');
+    expect(await ruleButton(page, 'Carrot').textContent()).toBe('Moves 5%');
     await context.unroute(`${services.localCloudUrl}/topics/**`);
     expect(await deviceTopics(page)).toEqual(['carrot']);
     await expect.poll(() => cloudRules(account)).toEqual(null);
@@ -884,6 +889,7 @@ describe('alert rules and the alerts received', () => {
         [
           'Carrot',
           '$4.99 per lb, up 10% from $4.54 on Wed Feb 04 2026',
+          'Rule: Moves 5%',
           expect.stringMatching(/^\w{3} \w{3} \d\d \d{4}$/),
         ],
       ]);
@@ -891,6 +897,309 @@ describe('alert rules and the alerts received', () => {
     await context.close();
   });
 });
+
+describe('targets, the 12-month rule, the pause, and rules that survive', () => {
+  const own = ownPriceServerWithNewest();
+
+  const CARROT_ROW = 4;
+  const BODI_ROW = 1;
+
+  /** The newest list (carrot 10.00 per Kg) dated `date`, with carrot's price set. */
+  const dayWith = (date: string, carrot: string) =>
+    own.newest.map((record) => ({
+      ...record,
+      date,
+      price: record.commodity === 'carrot' ? carrot : record.price,
+    }));
+
+  function ruleButton(page: Page, name: string) {
+    return notifications(page)
+      .locator('ion-item.crop-row', { has: page.getByText(name, { exact: true }) })
+      .locator('ion-button.rule-button');
+  }
+
+  /** Sets the rules of `name` in the dialog: a move, a target ('None' for none), the 12-month rule. */
+  async function chooseRules(
+    page: Page,
+    name: string,
+    rules: { direction?: string; size?: string; side?: string; price?: string },
+  ) {
+    await ruleButton(page, name).click();
+    const dialog = page.locator('dialog.rule-choice');
+    if (rules.direction) await dialog.getByLabel(rules.direction, { exact: true }).check();
+    if (rules.size) await dialog.getByLabel(rules.size, { exact: true }).check();
+    if (rules.side) await dialog.getByLabel(rules.side, { exact: true }).check();
+    if (rules.price) await dialog.locator('select').selectOption({ label: rules.price });
+    await dialog.locator('ion-button', { hasText: 'Set' }).click();
+  }
+
+  async function cloudNode(account: TestAccount, top: string): Promise<unknown> {
+    const response = await fetch(
+      `${services.localCloudUrl}/${top}/${account.uid}.json?auth=${account.idToken}`,
+    );
+    return response.json();
+  }
+
+  async function inbox(page: Page): Promise<{ topic: string; title: string; body: string }[]> {
+    const token = await readStore<string>(page, 'deviceToken');
+    const answer = (await (
+      await fetch(`${services.localCloudUrl}/topics/v1/devices/${token}/messages`)
+    ).json()) as { messages: { topic: string; notification: { title: string; body: string } }[] };
+    return answer.messages.map((m) => ({ topic: m.topic, ...m.notification }));
+  }
+
+  test('tick Carrot, set "Below $4.50": a fall from $5.08 to $4.47 per lb comes on carrot.below.450, which the Alerts list names', async () => {
+    const { page, context } = await checklistServedBy(own.server);
+    await (await boxAt(page, CARROT_ROW)).click();
+    await expect.poll(() => deviceTopics(page)).toEqual(['carrot']);
+    await overlaysGone(page);
+
+    await chooseRules(page, 'Carrot', { side: 'Below', price: '$4.50' });
+    await expect
+      .poll(() => toasts(page), IN_TURN)
+      .toContain('Alerts for carrot: Moves 5% · below $4.50');
+    expect((await deviceTopics(page)).sort()).toEqual(['carrot', 'carrot.below.450']);
+    expect(await ruleButton(page, 'Carrot').textContent()).toBe('Moves 5% · below $4.50');
+
+    // 10.00 → 11.20 per Kg ($4.54 → $5.08 per lb), then 11.20 → 9.86 ($5.08 → $4.47 per lb).
+    await own.server.importDay('rise.json', dayWith('2026-02-05', '11.20'), [
+      '--notify',
+      '--stale-days',
+      '100000',
+    ]);
+    await own.server.importDay('fall.json', dayWith('2026-02-06', '9.86'), [
+      '--notify',
+      '--stale-days',
+      '100000',
+    ]);
+    await expect
+      .poll(async () => (await inbox(page)).filter((m) => m.topic === 'carrot.below.450'))
+      .toEqual([
+        {
+          topic: 'carrot.below.450',
+          title: 'Carrot',
+          body: '$4.47 per lb, below your $4.50 (was $5.08 on Thu Feb 05 2026)',
+        },
+      ]);
+    expect((await deviceTopics(page)).sort()).toEqual(['carrot', 'carrot.below.450']);
+
+    await notifications(page).locator('ion-segment-button[value="alerts"]').click();
+    await expect
+      .poll(() =>
+        notifications(page)
+          .locator('.alert-row .alert-rule')
+          .evaluateAll((els) => els.map((e) => e.textContent?.trim())),
+      )
+      .toContain('Rule: Below $4.50');
+    await context.close();
+  });
+
+  test('a kilogram user picks a target per kg; the dialog names the pound price it is sent on', async () => {
+    const { page, context, account } = await checklistServedBy(own.server);
+    await page.evaluate(() => localStorage.setItem('vantiro.priceBasis', 'kg'));
+    await page.reload();
+    await expect.poll(() => readStore(page, 'day0')).toBeDefined();
+    await tapTab(page, 1);
+    await notifications(page).waitFor();
+    await (await boxAt(page, CARROT_ROW)).click();
+    await expect.poll(() => deviceTopics(page)).toEqual(['carrot']);
+    await overlaysGone(page);
+
+    await ruleButton(page, 'Carrot').click();
+    const dialog = page.locator('dialog.rule-choice');
+    await dialog.getByLabel('Below', { exact: true }).check();
+    await dialog.locator('select').selectOption({ label: '$9.90 per kg' });
+    expect(await dialog.locator('.pound-note').textContent()).toBe(
+      'Notices speak per pound: this target is sent as below $4.50 per lb, the nearest pound price.',
+    );
+    await dialog.locator('ion-button', { hasText: 'Set' }).click();
+    await expect
+      .poll(async () => (await deviceTopics(page)).sort())
+      .toEqual(['carrot', 'carrot.below.450']);
+    expect(await ruleButton(page, 'Carrot').textContent()).toBe('Moves 5% · below $9.90');
+    expect(await cloudNode(account, 'alertRules')).toEqual({
+      carrot: { direction: 'any', size: 5, target: { side: 'below', cents: 450, perKgCents: 990 } },
+    });
+    await context.close();
+  });
+
+  test('a pause for 1 day leaves the device on no topic and the record paused; Resume joins them again', async () => {
+    const { page, context, account } = await checklistServedBy(own.server);
+    await (await boxAt(page, CARROT_ROW)).click();
+    await expect.poll(() => deviceTopics(page)).toEqual(['carrot']);
+    await overlaysGone(page);
+    await chooseRules(page, 'Carrot', { side: 'Below', price: '$4.50' });
+    await expect.poll(async () => (await deviceTopics(page)).length).toBe(2);
+    // The 12-month rule alone on Bodi.
+    await (await boxAt(page, BODI_ROW)).click();
+    await expect.poll(() => deviceTopics(page)).toContain('bodi');
+    await overlaysGone(page);
+
+    await notifications(page).locator('ion-button.pause-button', { hasText: '1 day' }).click();
+    const tomorrow = hostDayAfter(1);
+    await expect.poll(() => cloudNode(account, 'alertPause')).toEqual({ until: tomorrow });
+    await expect.poll(() => deviceTopics(page)).toEqual([]);
+    expect(await notifications(page).locator('.pause-line .pause-words').textContent()).toBe(
+      `Alerts paused until ${dayText(tomorrow).slice(0, -5)}`,
+    );
+    // Ticking while paused records the tick and joins nothing.
+    await (await boxAt(page, 0)).click();
+    await expect.poll(async () => (await cloudRecord(account))[0]?.[0]?.checked).toBe(true);
+    expect(await deviceTopics(page)).toEqual([]);
+
+    await notifications(page).locator('ion-button.resume-button').click();
+    await expect
+      .poll(async () => (await deviceTopics(page)).sort())
+      .toEqual(['bananagreen', 'bodi', 'carrot', 'carrot.below.450']);
+    // Behind the toasts of every change before it, each shown for 5 s.
+    await expect
+      .poll(() => toasts(page), { timeout: 60_000 })
+      .toContain('Alerts resumed: this device hears of its commodities again');
+    expect(await cloudNode(account, 'alertPause')).toBeNull();
+    await context.close();
+  });
+
+  test('an untick keeps the rules, marked off; a tick again brings them and their topics back', async () => {
+    const { page, context, account } = await checklistServedBy(own.server);
+    await (await boxAt(page, CARROT_ROW)).click();
+    await expect.poll(() => deviceTopics(page)).toEqual(['carrot']);
+    await overlaysGone(page);
+    await ruleButton(page, 'Carrot').click();
+    const dialog = page.locator('dialog.rule-choice');
+    await dialog.getByLabel('Falls', { exact: true }).check();
+    await dialog.getByLabel('10%', { exact: true }).check();
+    await dialog.getByLabel('Below', { exact: true }).check();
+    await dialog.locator('select').selectOption({ label: '$4.50' });
+    await dialog.getByLabel('New 12-month high or low', { exact: true }).check();
+    await dialog.locator('ion-button', { hasText: 'Set' }).click();
+    const topics = ['carrot.below.450', 'carrot.down.10', 'carrot.range12'];
+    await expect.poll(async () => (await deviceTopics(page)).sort()).toEqual(topics);
+    const line = 'Falls 10% · below $4.50 · new 12-month high or low';
+    expect(await ruleButton(page, 'Carrot').textContent()).toBe(line);
+
+    await (await boxAt(page, CARROT_ROW)).click();
+    await expect.poll(() => deviceTopics(page)).toEqual([]);
+    const rules = {
+      direction: 'down',
+      size: 10,
+      target: { side: 'below', cents: 450 },
+      range12: true,
+    };
+    await expect
+      .poll(() => cloudNode(account, 'alertRules'))
+      .toEqual({ carrot: { ...rules, off: true } });
+    await overlaysGone(page);
+
+    await (await boxAt(page, CARROT_ROW)).click();
+    await expect.poll(async () => (await deviceTopics(page)).sort()).toEqual(topics);
+    expect(await ruleButton(page, 'Carrot').textContent()).toBe(line);
+    await expect.poll(() => cloudNode(account, 'alertRules')).toEqual({ carrot: rules });
+    await context.close();
+  });
+
+  test("two browsers of one account follow each other's ticks, rules and topics", async () => {
+    const { page: a, context: contextA, account } = await checklistServedBy(own.server);
+    const contextB = await newProfile();
+    await own.server.serve(contextB);
+    const { page: b } = await openWithPrices('browser', contextB);
+    await signInFromNotificationsTab(b, account);
+    await continueToNotifications(b);
+
+    // A tick on A shows on B, and B joins its topic.
+    await (await boxAt(a, BODI_ROW)).click();
+    await expect.poll(() => deviceTopics(a)).toEqual(['bodi']);
+    await expect.poll(() => deviceTopics(b)).toEqual(['bodi']);
+    await expect.poll(async () => await tickedRows(b)).toEqual([BODI_ROW]);
+
+    // A rule set on B moves A's topics too.
+    await overlaysGone(b);
+    await chooseRules(b, 'Bodi', { direction: 'Rises', size: '10%' });
+    await expect.poll(() => deviceTopics(b)).toEqual(['bodi.up.10']);
+    await expect.poll(() => deviceTopics(a)).toEqual(['bodi.up.10']);
+    await expect.poll(() => ruleButton(a, 'Bodi').textContent()).toBe('Rises 10%');
+
+    // A pause on A pauses B.
+    await overlaysGone(a);
+    await notifications(a).locator('ion-button.pause-button', { hasText: '1 week' }).click();
+    await expect.poll(() => deviceTopics(b)).toEqual([]);
+    await expect
+      .poll(() => notifications(b).locator('.pause-line .pause-words').textContent())
+      .toBe(`Alerts paused until ${dayText(hostDayAfter(7)).slice(0, -5)}`);
+    await contextA.close();
+    await contextB.close();
+  });
+
+  test('the first start after a pause ran out joins the topics again and says so', async () => {
+    const account = await createAccount();
+    await seedRecord(account, [CARROT_ROW]);
+    // A pause set on another device that has ended today.
+    const put = await fetch(
+      `${services.localCloudUrl}/alertPause/${account.uid}.json?auth=${account.idToken}`,
+      { method: 'PUT', body: JSON.stringify({ until: hostDayAfter(0) }) },
+    );
+    expect(put.ok).toBe(true);
+    const context = await newProfile();
+    await own.server.serve(context);
+    const { page } = await openWithPrices('browser', context);
+    await signInFromNotificationsTab(page, account);
+    await expect.poll(() => deviceTopics(page)).toEqual(['carrot']);
+    await expect
+      .poll(() => toasts(page), IN_TURN)
+      .toContain('Alerts resumed: this device hears of its commodities again');
+    await expect.poll(() => cloudNode(account, 'alertPause')).toBeNull();
+    await context.close();
+  });
+
+  test("a row's box stays at its edge when ticked, its rules stay on one line, and the rule dialog wears the dark look", async () => {
+    const account = await createAccount();
+    const context = await newProfile(undefined, { colorScheme: 'dark' });
+    await own.server.serve(context);
+    const { page } = await openWithPrices('browser', context);
+    await signInFromNotificationsTab(page, account);
+    await continueToNotifications(page);
+    const box = await boxAt(page, CARROT_ROW);
+    const boxLeft = () =>
+      box.evaluate(
+        (el) => el.shadowRoot?.querySelector('[part="container"]')?.getBoundingClientRect().left,
+      );
+    const before = await boxLeft();
+    expect(before).toBeLessThan(40);
+    await box.click();
+    await expect.poll(() => deviceTopics(page)).toEqual(['carrot']);
+    await overlaysGone(page);
+    expect(await boxLeft()).toBe(before);
+
+    await ruleButton(page, 'Carrot').click();
+    const dialog = page.locator('dialog.rule-choice');
+    const colours = await drawnColours(dialog.locator('h3'));
+    expect(isDark(colours.background)).toBe(true);
+    expect(contrastRatio(colours)).toBeGreaterThanOrEqual(4.5);
+    await dialog.getByLabel('Falls', { exact: true }).check();
+    await dialog.getByLabel('Below', { exact: true }).check();
+    await dialog.locator('select').selectOption({ label: '$4.50' });
+    await dialog.getByLabel('New 12-month high or low', { exact: true }).check();
+    await dialog.locator('ion-button', { hasText: 'Set' }).click();
+    await expect
+      .poll(() => ruleButton(page, 'Carrot').textContent())
+      .toBe('Falls 5% · below $4.50 · new 12-month high or low');
+    const lines = await ruleButton(page, 'Carrot')
+      .locator('.rule-text')
+      .evaluate(
+        (el) => el.getBoundingClientRect().height / parseFloat(getComputedStyle(el).lineHeight),
+      );
+    expect(lines).toBeLessThan(1.5);
+    expect(await boxLeft()).toBe(before);
+    await context.close();
+  });
+});
+
+/** The host's calendar day `days` after today, as `YYYY-MM-DD`. */
+function hostDayAfter(days: number): string {
+  const now = new Date();
+  const later = new Date(now.getFullYear(), now.getMonth(), now.getDate() + days);
+  const twoDigits = (n: number) => String(n).padStart(2, '0');
+  return `${later.getFullYear()}-${twoDigits(later.getMonth() + 1)}-${twoDigits(later.getDate())}`;
+}
 
 /** Today by the calendar of this host, which the importer shares. */
 function hostToday(): string {

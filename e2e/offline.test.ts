@@ -4,7 +4,21 @@ import { tmpdir } from 'node:os';
 import { join, relative, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, test } from 'vitest';
-import { closeBrowser, newProfile, openApp, readStore, services } from './support/app-browser';
+import {
+  closeBrowser,
+  newProfile,
+  openApp,
+  readStore,
+  services,
+  visibleScreen,
+} from './support/app-browser';
+import {
+  createEmailAccount,
+  dismissAlerts,
+  tap,
+  tapTab,
+  uniqueEmail,
+} from './support/google-stand-in/account-flows';
 import {
   priceRequests,
   rowPicturesLoaded,
@@ -62,6 +76,10 @@ describe('offline', () => {
     expect(await selectedDateText(page)).toBe('Wed Feb 04 2026');
     expect(requests).toEqual([]);
     expect(await page.locator('ion-alert').count()).toBe(0);
+    // Nothing was asked, and nothing could have been: the line says the prices are stored ones.
+    await expect
+      .poll(() => page.locator('.freshness-line').first().textContent())
+      .toMatch(/^Offline · prices of Wed Feb 04 2026, fetched \w{3} \w{3} \d{2} \d{2}:\d{2}$/);
     // The pictures come from the service worker's cache too.
     await expect.poll(() => rowPicturesLoaded(page, false)).toBe(true);
     await close();
@@ -88,6 +106,50 @@ describe('offline', () => {
     expect(await page.evaluate(() => navigator.serviceWorker.controller)).toBeNull();
     await context.setOffline(true);
     await expect(page.reload()).rejects.toThrow(/ERR_INTERNET_DISCONNECTED/);
+    await close();
+    await context.close();
+  });
+});
+
+describe('the Notifications tab with no commodities to list', () => {
+  test('says so in words, and says when the device is offline', async () => {
+    const context = await newProfile();
+    await context.route(`${services.priceServerUrl}/**`, (route) =>
+      route.abort('connectionrefused'),
+    );
+    const { page, close } = await openApp({ context });
+    // Home's alert of the failed fetch, once it has also looked in the store.
+    await expect
+      .poll(() => page.consoleLines.some((line) => line.includes('nothing is stored under month5')))
+      .toBe(true);
+    await dismissAlerts(page);
+    const email = uniqueEmail('no-list');
+    await createEmailAccount(email, 'No-list-pass-1');
+    await tapTab(page, 1);
+    await tap(page, 'LoginPage', 'Login/Register');
+    const form = visibleScreen(page, 'Login2Page');
+    await form.locator('ion-input.email-input input').fill(email);
+    await form.locator('ion-input.password-input input').fill('No-list-pass-1');
+    await tap(page, 'Login2Page', 'SIGN IN');
+    const screen = visibleScreen(page, 'NotificationsPage');
+    const words = () =>
+      screen
+        .locator('.no-rows')
+        .textContent({ timeout: 10_000 })
+        .then((text) => text?.trim());
+    await expect
+      .poll(words)
+      .toBe(
+        "No commodities to choose from yet: they come with the day's price list. Open Home to fetch it.",
+      );
+    expect(await screen.locator('ion-checkbox').count()).toBe(0);
+
+    await context.setOffline(true);
+    await expect
+      .poll(words)
+      .toBe(
+        "You are offline. The commodities to choose from come with the day's price list: connect, then open Home to fetch it.",
+      );
     await close();
     await context.close();
   });

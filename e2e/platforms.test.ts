@@ -219,9 +219,10 @@ describe('a desktop browser', () => {
     await page.locator('ion-loading').waitFor({ state: 'detached' });
     await page.screenshot({ path: join(SCREENSHOTS, 'desktop-home.png') });
     await openFirstCommodity(page);
+    // The card keeps a 12 px margin inside the column.
     expect(await box(page, '[data-screen="CropviewPage"] ion-card')).toEqual({
-      left: 290,
-      width: 700,
+      left: 292,
+      width: 696,
     });
     await close();
   });

@@ -48,11 +48,13 @@ async function send(
   { commodity, topic }: { commodity: string; topic: string },
   title: string,
   body: string,
+  change?: string,
 ): Promise<void> {
+  const data = change === undefined ? { commodity } : { commodity, change };
   const response = await fetch(`${services.localCloudUrl}/topics/v1/topics/${topic}/messages`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ notification: { title, body }, data: { commodity } }),
+    body: JSON.stringify({ notification: { title, body }, data }),
   });
   if (!response.ok) throw new Error(`sending failed: ${response.status}`);
   expect(((await response.json()) as { recipients: number }).recipients).toBeGreaterThan(0);
@@ -147,60 +149,61 @@ describe('a notification sent to a topic of the device', () => {
 describe('notifications that arrive together', () => {
   const CARROT = { commodity: 'carrot', topic: 'carrot' };
   const BODI = { commodity: 'bodi', topic: 'bodi' };
+  const PUMPKIN = { commodity: 'pumpkin', topic: 'pumpkin' };
 
-  interface ShownNotice {
-    header: string;
-    top: number;
-    bottom: number;
-  }
-
-  /** The notices on show now, each with the place its box takes. */
-  function shownNotices(page: Page): Promise<ShownNotice[]> {
+  /** The text of each notice on show now: its header and message, as one line. */
+  function shownTexts(page: Page): Promise<string[]> {
     return notice(page).evaluateAll((els) =>
       els.flatMap((e) => {
-        const toast = e as HTMLElement & { header: string };
-        const box = toast.shadowRoot?.querySelector('.toast-wrapper')?.getBoundingClientRect();
-        if (toast.classList.contains('overlay-hidden') || !box || box.height === 0) return [];
-        return [{ header: toast.header, top: box.top, bottom: box.bottom }];
+        const toast = e as HTMLElement & { header?: string; message: string };
+        if (toast.classList.contains('overlay-hidden')) return [];
+        return [toast.header === undefined ? toast.message : `${toast.header}: ${toast.message}`];
       }),
     );
   }
 
-  test('show one after another, each on its own, never over another; a tap on the second opens its own card', async () => {
+  test('behind the one shown, several become one summary, never over another; its tap shows the Alerts list', async () => {
     const context = await newProfile();
     const { page, token, close } = await openReceiving(context);
-    for (const topic of [SHOWN.topic, CARROT.topic, BODI.topic]) await subscribe(token, topic);
+    for (const topic of [SHOWN.topic, CARROT.topic, PUMPKIN.topic, BODI.topic]) {
+      await subscribe(token, topic);
+    }
 
-    await send(SHOWN, 'Banana (Green)', 'up 8%');
-    await send(CARROT, 'Carrot', 'up 10%');
-    await send(BODI, 'Bodi', 'down 4%');
-    // Sampled until all three have come and gone: never two on show at once.
+    await send(SHOWN, 'Banana (Green)', 'up 8%', '8.0');
+    await expect.poll(() => shownTexts(page)).toEqual(['Banana (Green): up 8%']);
+    // Sent together while the first is on show: they wait behind it and come as one.
+    await send(CARROT, 'Carrot', '$4.47 per lb, up 12% from $3.99 on Mon Jan 04 2027', '12.0');
+    await send(PUMPKIN, 'Pumpkin', '$2.30 per lb, down 8% from $2.50 on Mon Jan 04 2027', '-8.0');
+    await send(BODI, 'Bodi', '$6.00 per lb, a new 12-month high');
     const seen: string[] = [];
-    const overlaps: ShownNotice[][] = [];
+    const overlaps: string[][] = [];
     await expect
       .poll(
         async () => {
-          const shown = await shownNotices(page);
+          const shown = await shownTexts(page);
           if (shown.length > 1) overlaps.push(shown);
-          for (const { header } of shown) if (seen.at(-1) !== header) seen.push(header);
-          return seen.length === 3 && shown.length === 0;
+          for (const text of shown) if (seen.at(-1) !== text) seen.push(text);
+          return seen.length;
         },
-        { timeout: 30_000, interval: 100 },
+        { timeout: 15_000, interval: 100 },
       )
-      .toBe(true);
-    expect(seen).toEqual(['Banana (Green)', 'Carrot', 'Bodi']);
+      .toBe(2);
     expect(overlaps).toEqual([]);
+    expect(seen).toEqual(['Banana (Green): up 8%', '3 price alerts: Carrot ▲12%, Pumpkin ▼8%, …']);
 
-    // Two more: the second, tapped once it shows, opens its own card.
-    await send(CARROT, 'Carrot', 'up 12%');
-    await send(BODI, 'Bodi', 'down 6%');
+    await notice(page).filter({ hasText: '3 price alerts' }).locator('.toast-wrapper').click();
+    const notifications = visibleScreen(page, 'NotificationsPage');
+    await notifications.waitFor();
+    expect(await page.locator('[data-tab="1"]').isVisible()).toBe(true);
+    expect(
+      await notifications
+        .locator('ion-segment-button.segment-button-checked')
+        .getAttribute('value'),
+    ).toBe('alerts');
     await expect
-      .poll(async () => (await shownNotices(page)).map((n) => n.header), { timeout: 15_000 })
-      .toEqual(['Bodi']);
-    await tapNotice(page);
-    const card = visibleScreen(page, 'CropviewPage');
-    await card.waitFor();
-    expect(await card.locator('[data-line="commodity"] b').textContent()).toBe('Bodi');
+      .poll(() => notifications.locator('.alert-row h3').allTextContents())
+      .toEqual(expect.arrayContaining(['Banana (Green)', 'Carrot', 'Pumpkin', 'Bodi']));
+    expect(await page.locator('[data-screen="CropviewPage"]').count()).toBe(0);
     await close();
     await context.close();
   });

@@ -170,6 +170,9 @@ describe('the dark look', () => {
     const ratios = await homeContrasts(page);
     console.log(`Home's contrast, dark: ${JSON.stringify(ratios)}`);
     expect(Object.entries(ratios).filter(([, ratio]) => ratio < 4.5)).toEqual([]);
+    // The header reads as the light look's does: white on a deep green, not black on mint.
+    const toolbar = await drawnColours(home(page).locator('ion-title'));
+    expect(toolbar).toEqual({ text: 'rgb(255, 255, 255)', background: 'rgb(36, 96, 42)' });
 
     await (await homeRow(page, 'Carrot')).click();
     const card = visibleScreen(page, 'CropviewPage');
@@ -196,6 +199,7 @@ describe('the dark look', () => {
     const early = await drawnColours(earlyName);
     expect(isDark(early.background)).toBe(true);
     expect(contrastRatio(early)).toBeGreaterThanOrEqual(4.5);
+    expect(await drawnColours(next.locator('.early-home .early-title'))).toEqual(toolbar);
   });
 
   test('a light system keeps Home light at AA contrast', async () => {

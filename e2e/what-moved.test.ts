@@ -130,6 +130,10 @@ describe('what moved, on Home', () => {
     ];
     await expect.poll(() => names(first.page)).toEqual(byMoves);
     await expect.poll(() => readStore(first.page, 'homeOrder')).toBe('moves');
+    // The five days' usual prices are stored too, as the lists are.
+    await expect
+      .poll(async () => ((await readStore<unknown[]>(first.page, 'usual')) ?? []).length)
+      .toBe(5);
     await first.close();
 
     // A restart on the same day: the kept order, with the stored lists, and no request.
@@ -195,6 +199,23 @@ describe('search on Home', () => {
     expect(await rowTexts(page)).toEqual(HOME_ROWS[0]);
     await close();
   });
+
+  test.each([
+    ['100\u2019s', ["Hot Pepper (100's)"]],
+    ['sweet  pepper', ['Sweet Pepper (L)']],
+  ])(
+    '%j as a phone types it keeps %j; the field is spoken as "Search commodities"',
+    async (typed, kept) => {
+      const { page, close } = await openApp();
+      await expect.poll(() => rowTexts(page), { timeout: 20_000 }).toEqual(HOME_ROWS[0]);
+      const field = home(page).locator('ion-searchbar input');
+      await expect.poll(() => field.getAttribute('aria-label')).toBe('Search commodities');
+      await search(page, typed);
+      await expect.poll(() => names(page)).toEqual(kept);
+      expect(await home(page).locator('.no-match').count()).toBe(0);
+      await close();
+    },
+  );
 
   test('a search keeps the marks and the chosen order of the rows it keeps', async () => {
     const { page, close } = await openApp();
@@ -309,10 +330,14 @@ describe("the detail card's changes", () => {
   test('this week, 1 month and 6 months from the loaded lists; 1 year from one request of the day a year back', async () => {
     const context = await newProfile();
     await server.serve(context);
-    const requests = priceRequests(context);
+    const allRequests = priceRequests(context);
+    // The usual prices of the five newest days come after the lists, as requests of their own.
+    const usual = () => allRequests.filter((path) => path.startsWith('/crops/daily/usual/'));
+    const lists = () => allRequests.filter((path) => !path.startsWith('/crops/daily/usual/'));
     const { page, close } = await openApp({ context });
     await expect.poll(() => rowTexts(page), { timeout: 20_000 }).toEqual(HOME_ROWS[0]);
-    await expect.poll(() => requests.length).toBe(12);
+    await expect.poll(() => lists().length).toBe(12);
+    await expect.poll(() => usual().length).toBe(5);
 
     await openCard(page, 'Carrot');
     // $4.54 per lb against $4.55, $4.31, $3.29 and, on Mon Feb 03 2025, $4.08.
@@ -324,7 +349,7 @@ describe("the detail card's changes", () => {
         '6 months: up 38% since Tue Sep 30 2025',
         '1 year: up 11% since Mon Feb 03 2025',
       ]);
-    expect(requests.slice(12)).toEqual(['/crops/daily/dates/2025-02-03']);
+    expect(lists().slice(12)).toEqual(['/crops/daily/dates/2025-02-03']);
     expect(await readStore<{ url: string }>(page, 'yearAgo')).toMatchObject({
       url: `${services.priceServerUrl}/crops/daily/dates/2025-02-03`,
     });
@@ -341,7 +366,7 @@ describe("the detail card's changes", () => {
         '6 months: no price on Tue Sep 30 2025',
         '1 year: no price on Mon Feb 03 2025',
       ]);
-    expect(requests.slice(12)).toEqual([
+    expect(lists().slice(12)).toEqual([
       '/crops/daily/dates/2025-02-03',
       '/crops/daily/dates/2025-02-03',
     ]);

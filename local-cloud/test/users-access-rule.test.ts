@@ -21,6 +21,11 @@ describe('UsersAccessRule', () => {
     ['alertRules/alice/carrot', 'bob', false],
     ['alertRules/alice', undefined, false],
     ['alertRules', 'alice', false],
+    ['alertPause/alice', 'alice', true],
+    ['alertPause/alice/until', 'alice', true],
+    ['alertPause/alice', 'bob', false],
+    ['alertPause/alice', undefined, false],
+    ['alertPause', 'alice', false],
   ])('for %s and account %s allows %s', (path, uid, allowed) => {
     expect(rule.canRead(at(path), uid)).toBe(allowed);
     expect(rule.canWrite(at(path), uid)).toBe(allowed);
@@ -37,6 +42,12 @@ describe('UsersAccessRule', () => {
           },
         },
         alertRules: {
+          $uid: {
+            '.read': 'auth != null && auth.uid === $uid',
+            '.write': 'auth != null && auth.uid === $uid',
+          },
+        },
+        alertPause: {
           $uid: {
             '.read': 'auth != null && auth.uid === $uid',
             '.write': 'auth != null && auth.uid === $uid',

@@ -76,7 +76,12 @@ describe('the open data package', () => {
     const dataPackage = await Package.load(join(out, 'datapackage.json'), { strict: true });
     expect(dataPackage.errors.map(String)).toEqual([]);
     expect(dataPackage.valid).toBe(true);
-    expect(dataPackage.resourceNames).toEqual(['prices', 'prices-2024', 'prices-2025']);
+    expect(dataPackage.resourceNames).toEqual([
+      'prices',
+      'prices-2024',
+      'prices-2025',
+      'usual-prices',
+    ]);
     // The library reads no comment lines: the hashtag row is taken off, and every other row is
     // cast by the resource's own Table Schema, which throws on a value that does not fit.
     const typedRows = async (name: string) => {
@@ -112,6 +117,33 @@ describe('the open data package', () => {
       ['tomato', 12.75],
       ['pumpkin, "local"', 3],
     ]);
+  });
+
+  it("holds each day's usual prices in a table of their own, empty where history is short", async () => {
+    const tomato = (date: string, price: string) =>
+      [date, dayList(date, [['tomato', price, 'Kg', 'vegetables', '100']])] as const;
+    const days = new Map([
+      ...Array.from({ length: 8 }, (_, i) => tomato(`2024-01-0${i + 2}`, '10.00')),
+      ...Array.from({ length: 8 }, (_, i) => tomato(`2025-01-0${i + 2}`, '12.00')),
+      tomato('2026-01-05', '11.50'),
+    ]);
+    const { out, read } = exportOf(days);
+    const lines = read('usual-prices.csv').split('\n');
+    expect(lines.slice(0, 3)).toEqual([
+      'date,market,commodity,unit,currency,years,p10,p25,median,p75,p90,level,low12,low12date,high12,high12date,newhigh,newlow',
+      '#date,#loc+market+name,#item+name,#item+unit,#currency,#date+year+usual,#value+p10,#value+p25,#value+median,#value+p75,#value+p90,#indicator+level,#value+low12,#date+low12,#value+high12,#date+high12,#indicator+newhigh,#indicator+newlow',
+      '2024-01-02,Northern market,tomato,Kg,TTD,,,,,,,,,,,,,',
+    ]);
+    expect(lines.at(-2)).toBe(
+      '2026-01-05,Northern market,tomato,Kg,TTD,2024 2025,10.00,10.00,11.00,12.00,12.00,usual,,,,,,',
+    );
+    const dataPackage = await Package.load(join(out, 'datapackage.json'), { strict: true });
+    expect(dataPackage.valid).toBe(true);
+    const resource = dataPackage.getResource('usual-prices')!;
+    const rows = (await resource.read({ cast: false })).slice(1);
+    const last = resource.schema.castRow(rows.at(-1)!);
+    expect(last.slice(5, 12)).toEqual(['2024 2025', 10, 10, 11, 12, 12, 'usual']);
+    expect(last.slice(12)).toEqual([null, null, null, null, null, null]);
   });
 
   it('describes the licence, the source and each table with its schema', () => {

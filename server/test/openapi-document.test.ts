@@ -4,6 +4,7 @@ import { Ajv2020 } from 'ajv/dist/2020.js';
 import addFormats from 'ajv-formats';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { addDays } from '../src/records/market-date.ts';
 import { buildPriceApi } from '../src/http/price-api.ts';
 import { LiveAnswers } from '../src/store/live-answers.ts';
 import { PriceStore } from '../src/store/price-store.ts';
@@ -25,6 +26,27 @@ const EXAMPLE_DAYS = new Map([
     ]),
   ],
 ]);
+
+/**
+ * Carrot in January 2024 and 2025 (eight days each: PERCENTILE.INC of the sixteen prices gives
+ * 8.5, 9, 9.75, 10.5 and 11) and every day from 2025-02-01 to 2026-01-30 at 9.00, but for a low
+ * of 7.50 and a high of 12.50.
+ */
+const CARROT_HISTORY = new Map(
+  [
+    ...['8.00', '8.50', '9.00', '9.00', '9.50', '10.00', '10.50', '11.00'].map(
+      (price, i) => [`2024-01-0${i + 2}`, price] as const,
+    ),
+    ...['8.50', '9.00', '9.50', '10.00', '10.00', '10.50', '11.00', '12.00'].map(
+      (price, i) => [`2025-01-0${i + 2}`, price] as const,
+    ),
+    ...Array.from({ length: 364 }, (_, i) => {
+      const date = addDays('2025-02-01', i);
+      const price = date === '2025-07-15' ? '7.50' : date === '2025-10-10' ? '12.50' : '9.00';
+      return [date, price] as const;
+    }),
+  ].map(([date, price]) => [date, dayList(date, [['carrot', price, 'Kg', 'root crops', '1000']])]),
+);
 
 interface Operation {
   responses: Record<
@@ -88,6 +110,7 @@ describe('the API description', () => {
       '/crops/daily/recent',
       '/crops/daily/dates',
       '/crops/daily/dates/{date}',
+      '/crops/daily/usual/{date}',
     ]);
   });
 
@@ -98,6 +121,8 @@ describe('the API description', () => {
     ['/crops/daily/dates/2026-01-31', '/crops/daily/dates/{date}', '200', 'public, no-cache'],
     ['/crops/daily/dates/31-01-2026', '/crops/daily/dates/{date}', '400', 'no-store'],
     ['/crops/daily/dates/2026-02-01', '/crops/daily/dates/{date}', '404', 'no-store'],
+    ['/crops/daily/usual/31-01-2026', '/crops/daily/usual/{date}', '400', 'no-store'],
+    ['/crops/daily/usual/2026-02-01', '/crops/daily/usual/{date}', '404', 'no-store'],
   ])('GET %s answers as %s documents for %s', async (url, path, status, cacheControl) => {
     const response = await httpRequest(`${base}${url}`);
     expect(String(response.status)).toBe(status);
@@ -111,6 +136,32 @@ describe('the API description', () => {
     const valid = ajv.validate({ $ref: `api${documented.schema.$ref}` }, jsonOf(response));
     expect(ajv.errors ?? []).toEqual([]);
     expect(valid).toBe(true);
+  });
+
+  it("answers a day's usual prices as its example, from the history before it", async () => {
+    const file = join(tempDir(), 'history.sqlite');
+    const store = PriceStore.open(file);
+    store.writeDays(new Map([...EXAMPLE_DAYS, ...CARROT_HISTORY]));
+    store.close();
+    const historyReader = PublishedAnswerReader.open(file);
+    const historyApp = buildPriceApi({ answers: () => historyReader.load() });
+    try {
+      const response = await historyApp.inject({ url: '/crops/daily/usual/2026-01-31' });
+      expect(response.headers['cache-control']).toBe('public, no-cache');
+      const documented =
+        document.paths['/crops/daily/usual/{date}']!.get.responses['200']!.content![
+          'application/json'
+        ]!;
+      expect(response.json()).toEqual(documented.examples.example.value);
+      const ajv = new Ajv2020({ strict: false });
+      addFormats.default(ajv);
+      ajv.addSchema({ $id: 'api', components: document.components });
+      expect(ajv.validate({ $ref: `api${documented.schema.$ref}` }, response.json())).toBe(true);
+      expect(ajv.errors ?? []).toEqual([]);
+    } finally {
+      await historyApp.close();
+      historyReader.close();
+    }
   });
 
   it('documents a past day as kept for good, and answers it so', async () => {

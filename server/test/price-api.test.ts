@@ -119,6 +119,10 @@ describe('the price paths', () => {
     expect(await policy('/crops/daily/dates/2024-03-11')).toBe('public, no-cache');
     expect(await policy('/crops/daily/recent')).toBe('public, no-cache');
     expect(await policy('/crops/daily/dates')).toBe('public, no-cache');
+    expect(await policy('/crops/daily/usual/2024-03-08')).toBe(
+      'public, max-age=31536000, immutable',
+    );
+    expect(await policy('/crops/daily/usual/2024-03-11')).toBe('public, no-cache');
   });
 
   it.each([
@@ -135,6 +139,9 @@ describe('the price paths', () => {
     ['a path below recent', '/crops/daily/recent/2024-03-11', 404],
     ['a partial path', '/crops/daily', 404],
     ['another casing', '/Crops/Daily/Recent', 404],
+    ['usual prices of an unknown date', '/crops/daily/usual/2024-03-10', 404],
+    ['usual prices of a date that does not exist', '/crops/daily/usual/2024-02-30', 400],
+    ['usual prices without a date', '/crops/daily/usual', 404],
   ])('answers %s (%s) with %i and a small JSON error', async (_case, path, status) => {
     const { base, httpRequest } = await startServer();
     const response = await httpRequest(`${base}${path}`);
@@ -151,6 +158,7 @@ describe('the price paths', () => {
     ['PUT', '/crops/daily/dates'],
     ['DELETE', '/crops/daily/dates/2024-03-08'],
     ['PATCH', '/health'],
+    ['POST', '/crops/daily/usual/2024-03-08'],
   ])('answers %s on %s with 405 and the methods it allows', async (method, path) => {
     const { base, httpRequest } = await startServer();
     const response = await httpRequest(`${base}${path}`, { method });
@@ -315,6 +323,9 @@ describe('plain GETs answered ahead of Fastify', () => {
     ['a day without a list', 'GET /crops/daily/dates/2024-03-10 HTTP/1.1'],
     ['recent with a query', 'GET /crops/daily/recent?fresh=1 HTTP/1.1'],
     ['HEAD of recent', 'HEAD /crops/daily/recent HTTP/1.1'],
+    ['usual prices in brotli', 'GET /crops/daily/usual/2024-03-08 HTTP/1.1\r\nAccept-Encoding: br'],
+    ['usual prices not modified', 'GET /crops/daily/usual/2024-03-09 HTTP/1.1\r\nIf-None-Match: *'],
+    ['usual prices of no day', 'GET /crops/daily/usual/2024-03-10 HTTP/1.1'],
   ])('sends for %s the very bytes Fastify sends', async (_case, head) => {
     const shortcut = await startServer();
     const framework = await startServer('', true);

@@ -32,7 +32,7 @@ async function seededFolder(): Promise<{ folder: string; db: string }> {
   const folder = join(tempDir(), 'medium');
   mkdirSync(folder);
   const db = join(folder, 'prices.sqlite');
-  expect((await run(['seed', '--db', db])).code).toBe(0);
+  expect((await run(['seed', '--db', db, '--today', '2024-12-23'])).code).toBe(0);
   expect(existsSync(`${db}-wal`)).toBe(false);
   return { folder, db };
 }
@@ -79,7 +79,7 @@ describe.runIf(canMount)('a sound store on a read-only medium', () => {
     });
     try {
       const health = await httpRequest(`${await ready}/health`);
-      expect(JSON.parse(health.body.toString())).toMatchObject({ status: 'ok', marketDays: 340 });
+      expect(JSON.parse(health.body.toString())).toMatchObject({ status: 'ok', marketDays: 1592 });
     } finally {
       child.kill('SIGTERM');
     }

@@ -13,11 +13,10 @@ describe('the sample data', () => {
     expect(sampleDays(TODAY, 8).get(TODAY)).not.toEqual(first.get(TODAY));
   });
 
-  it('cover every market day, Monday to Saturday, for a little over a year up to today', () => {
+  it('cover every market day, Monday to Saturday, for five years and a month up to today', () => {
     const dates = [...sampleDays(TODAY).keys()];
     expect(dates.at(-1)).toBe(TODAY);
-    expect(dates[0]! <= addDays(TODAY, -366)).toBe(true);
-    expect(dates[0]! >= addDays(TODAY, -430)).toBe(true);
+    expect(dates[0]).toBe('2019-11-23');
     expect(dates.every((date) => weekday(date) !== 0)).toBe(true);
     dates.slice(1).forEach((date, i) => {
       const gap = weekday(dates[i]!) === 6 ? 2 : 1;

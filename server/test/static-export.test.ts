@@ -70,11 +70,21 @@ describe('the static export', () => {
       'crops/daily/recent',
       'crops/daily/recent.br',
       'crops/daily/recent.gz',
+      'crops/daily/usual/2024-03-08',
+      'crops/daily/usual/2024-03-08.br',
+      'crops/daily/usual/2024-03-08.gz',
+      'crops/daily/usual/2024-03-09',
+      'crops/daily/usual/2024-03-09.br',
+      'crops/daily/usual/2024-03-09.gz',
+      'crops/daily/usual/2024-03-11',
+      'crops/daily/usual/2024-03-11.br',
+      'crops/daily/usual/2024-03-11.gz',
       'datapackage.json',
       'objects.tsv',
       'openapi.json',
       'prices-2024.csv',
       'prices.csv',
+      'usual-prices.csv',
     ]);
     const read = (file: string) => readFileSync(join(out, file));
     expect(JSON.parse(read('crops/daily/dates/index.json').toString())).toEqual([
@@ -107,10 +117,15 @@ describe('the static export', () => {
         `${path}\n  Content-Type: application/json\n  Cache-Control: public, no-cache\n`,
       );
     }
+    expect(JSON.parse(read('crops/daily/usual/2024-03-09').toString())).toEqual([
+      { commodity: 'banana (green)', unit: 'Kg', years: [] },
+      { commodity: 'tomato', unit: 'Kg', years: [] },
+    ]);
     expect(Object.keys(JSON.parse(read('openapi.json').toString()).paths)).toEqual([
       '/crops/daily/recent',
       '/crops/daily/dates',
       '/crops/daily/dates/{date}',
+      '/crops/daily/usual/{date}',
     ]);
     expect(read('_redirects').toString()).toBe(
       '/crops/daily/dates /crops/daily/dates/index.json 200\n',
@@ -122,10 +137,13 @@ describe('the static export', () => {
       'openapi.json\topenapi.json\tapplication/json\tpublic, no-cache\n',
     );
     // Days before the lists that name them, for an upload that goes line by line.
-    expect(read('objects.tsv').toString().split('\n').slice(0, 5)).toEqual([
+    expect(read('objects.tsv').toString().split('\n').slice(0, 8)).toEqual([
       'crops/daily/dates/2024-03-08\tcrops/daily/dates/2024-03-08\tapplication/json\tpublic, max-age=31536000, immutable',
       'crops/daily/dates/2024-03-09\tcrops/daily/dates/2024-03-09\tapplication/json\tpublic, max-age=31536000, immutable',
       'crops/daily/dates/2024-03-11\tcrops/daily/dates/2024-03-11\tapplication/json\tpublic, no-cache',
+      'crops/daily/usual/2024-03-08\tcrops/daily/usual/2024-03-08\tapplication/json\tpublic, max-age=31536000, immutable',
+      'crops/daily/usual/2024-03-09\tcrops/daily/usual/2024-03-09\tapplication/json\tpublic, max-age=31536000, immutable',
+      'crops/daily/usual/2024-03-11\tcrops/daily/usual/2024-03-11\tapplication/json\tpublic, no-cache',
       'crops/daily/recent\tcrops/daily/recent\tapplication/json\tpublic, no-cache',
       'crops/daily/dates\tcrops/daily/dates/index.json\tapplication/json\tpublic, no-cache',
     ]);
@@ -136,7 +154,7 @@ describe('the static export', () => {
     const out = join(tempDir(), 'site');
     exportStore(db, out);
     writeFileSync(join(out, 'index.html'), 'not ours');
-    expect(exportStore(db, out)).toEqual({ written: [], unchanged: 22, removed: [] });
+    expect(exportStore(db, out)).toEqual({ written: [], unchanged: 32, removed: [] });
 
     const store = PriceStore.open(db);
     store.writeDays(
@@ -149,6 +167,9 @@ describe('the static export', () => {
       'crops/daily/dates/2024-03-12',
       'crops/daily/dates/2024-03-12.br',
       'crops/daily/dates/2024-03-12.gz',
+      'crops/daily/usual/2024-03-12',
+      'crops/daily/usual/2024-03-12.br',
+      'crops/daily/usual/2024-03-12.gz',
       'crops/daily/recent',
       'crops/daily/recent.br',
       'crops/daily/recent.gz',
@@ -157,6 +178,7 @@ describe('the static export', () => {
       'crops/daily/dates/index.json.gz',
       'prices.csv',
       'prices-2024.csv',
+      'usual-prices.csv',
       'datapackage.json',
       '_headers',
       'objects.tsv',
@@ -168,6 +190,9 @@ describe('the static export', () => {
       'crops/daily/dates/2024-03-09',
       'crops/daily/dates/2024-03-09.br',
       'crops/daily/dates/2024-03-09.gz',
+      'crops/daily/usual/2024-03-09',
+      'crops/daily/usual/2024-03-09.br',
+      'crops/daily/usual/2024-03-09.gz',
     ]);
     expect(readFileSync(join(out, 'index.html'), 'utf8')).toBe('not ours');
   });

@@ -1,3 +1,4 @@
+import { shownHeader } from '../platform/feedback/toast-anchor';
 import {
   EnvironmentProviders,
   ErrorHandler,
@@ -41,9 +42,8 @@ export function serviceWorkerProviders(): (Provider | EnvironmentProviders)[] {
       const report = (error: unknown) => errors.handleError(error);
       // The toast's code comes with the other overlays, on first use.
       const toasts = () => import('./overlays-chunk').then((chunk) => chunk.actionToastController);
-      new UpdateOffer(ionicActionToast(toasts), () => location.reload(), report).watch(
-        updates.versionUpdates,
-      );
+      const offer = ionicActionToast(toasts, () => shownHeader(document));
+      new UpdateOffer(offer, () => location.reload(), report).watch(updates.versionUpdates);
       // The worker looks for a new version at each start; an app kept open looks on coming back.
       inject(APP_FOREGROUND).onResume(() => void updates.checkForUpdate().catch(report));
     }),

@@ -18,7 +18,7 @@ export interface CapacitorPlugins {
     FirebaseMessagingPlugin,
     'getToken' | 'requestPermissions' | 'addListener' | 'subscribeToTopic' | 'unsubscribeFromTopic'
   >;
-  network: Pick<NetworkPlugin, 'getStatus'>;
+  network: Pick<NetworkPlugin, 'getStatus' | 'addListener'>;
 }
 
 // Capacitor's Style.Default, written out so that this file needs no plug-in code at load.

@@ -29,6 +29,7 @@ import { startPlatform } from './device/start-platform';
 import { STATUS_BAR } from './device/status-bar';
 import { FEEDBACK } from './feedback/feedback';
 import { IonicFeedback } from './feedback/ionic-feedback';
+import { shownHeader } from './feedback/toast-anchor';
 import { HTTP_CLIENT } from './http/http-client';
 import { EARLY_ANSWERS } from './http/early-answers';
 import { EarlyAnswerHttpClient } from './http/early-answer-http-client';
@@ -46,9 +47,12 @@ import { NotificationPresenter } from './messaging/notification-presenter';
 import { NotificationApi, WebNotifications } from './messaging/web-notifications';
 import { ToastQueue } from './feedback/toast-queue';
 import { IonicNoticeToast } from './feedback/ionic-notice-toast';
+import { NoticeGatherer } from './feedback/notice-gatherer';
+import { AlertsListOpener } from '../app/alerts-list-opener';
 import { NativeTopicMessaging } from './messaging/native-topic-messaging';
 import { TOPIC_MESSAGING, TopicMessaging } from './messaging/topic-messaging';
 import { NETWORK_STATUS } from './network/network-status';
+import { CONNECTIVITY, browserConnectivity, capacitorConnectivity } from './network/connectivity';
 import { IndexedDbKeyValueStore } from './store/indexed-db-key-value-store';
 import { KEY_VALUE_STORE } from './store/key-value-store';
 import { OPENED_STORE } from './store/opened-store';
@@ -95,16 +99,20 @@ function notificationApi(): NotificationApi | undefined {
 /** Ionic's overlay code, the notices' toast included, loaded in a chunk of its own on first use. */
 export type OverlaysChunk = () => Promise<typeof import('./feedback/ionic-overlay-controllers')>;
 
+/** Notices shown in the app, those that arrive together as one; a summary's tap opens the Alerts list. */
 function noticeToast(
   overlaysChunk: OverlaysChunk,
   errors: ErrorHandler,
   toasts: ToastQueue,
-): IonicNoticeToast {
-  return new IonicNoticeToast(
+  alertsList: AlertsListOpener,
+): NoticeGatherer {
+  const toast = new IonicNoticeToast(
     () => overlaysChunk().then((chunk) => chunk.noticeToastController),
     (e) => errors.handleError(e),
     toasts,
+    () => shownHeader(document),
   );
+  return new NoticeGatherer(toast, browserScheduler, () => alertsList.open());
 }
 
 /**
@@ -157,6 +165,7 @@ export function platformAdapters(
           () => overlaysChunk().then((chunk) => chunk.overlayControllers),
           (e) => errors.handleError(e),
           inject(ToastQueue),
+          () => shownHeader(document),
         );
       },
     },
@@ -191,7 +200,12 @@ export function platformAdapters(
     {
       provide: PUSH_MESSAGING,
       useFactory: (): PushMessaging => {
-        const toasts = noticeToast(overlaysChunk, inject(ErrorHandler), inject(ToastQueue));
+        const toasts = noticeToast(
+          overlaysChunk,
+          inject(ErrorHandler),
+          inject(ToastQueue),
+          inject(AlertsListOpener),
+        );
         if (native) {
           const foreground = platform.isIos()
             ? undefined
@@ -217,6 +231,11 @@ export function platformAdapters(
           : localCloudUrl
             ? inject(WebNotifications)
             : noPermissionToAsk,
+    },
+    {
+      provide: CONNECTIVITY,
+      useFactory: () =>
+        native ? capacitorConnectivity(plugins.network) : browserConnectivity(window),
     },
     {
       provide: NETWORK_STATUS,

@@ -13,18 +13,18 @@ describe('AlertRuleBook', () => {
         log: () => undefined,
       },
     );
-    expect(book.ruleOf('carrot')).toEqual({ direction: 'any', size: 5 });
+    expect(book.rulesOf('carrot').move).toEqual({ direction: 'any', size: 5 });
     await settle();
-    expect(book.rules()).toEqual({ carrot: FALLS_10 });
-    expect(book.ruleOf('okra')).toEqual({ direction: 'any', size: 5 });
+    expect(book.rules()).toEqual({ carrot: { move: FALLS_10 } });
+    expect(book.rulesOf('okra').move).toEqual({ direction: 'any', size: 5 });
   });
 
   test('a change shows at once and reaches the device only when kept', async () => {
     const store = new InMemoryKeyValueStore();
     const book = new AlertRuleBook(store, { log: () => undefined });
     await settle();
-    book.set('carrot', FALLS_10);
-    expect(book.ruleOf('carrot')).toEqual(FALLS_10);
+    book.setRules('carrot', { move: FALLS_10 });
+    expect(book.rulesOf('carrot').move).toEqual(FALLS_10);
     await settle();
     expect(store.peek('alertRules')).toBeUndefined();
     book.keep();
@@ -36,10 +36,10 @@ describe('AlertRuleBook', () => {
     const store = new InMemoryKeyValueStore({ alertRules: { okra: FALLS_10 } });
     store.hold();
     const book = new AlertRuleBook(store, { log: () => undefined });
-    book.replace({ carrot: FALLS_10 });
+    book.replace({ carrot: { move: FALLS_10 } });
     store.release();
     await settle();
-    expect(book.rules()).toEqual({ carrot: FALLS_10 });
+    expect(book.rules()).toEqual({ carrot: { move: FALLS_10 } });
     expect(store.peek('alertRules')).toEqual({ carrot: FALLS_10 });
   });
 });

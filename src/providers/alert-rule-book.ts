@@ -1,9 +1,15 @@
 import { InjectionToken, Signal, inject, signal } from '@angular/core';
-import { AlertRule, DEFAULT_ALERT_RULE } from '@vantiro/price-rules/alert-rule';
 import { LOGGER, Logger } from '../platform/log/logger';
 import { KEY_VALUE_STORE, KeyValueStore } from '../platform/store/key-value-store';
 import { StoreKeys } from '../platform/store/store-keys';
-import { AlertRules, readAlertRules, withRule } from './alert-rules';
+import {
+  AlertRules,
+  CommodityRules,
+  PLAIN_RULES,
+  readAlertRules,
+  storedRules,
+  withRules,
+} from './alert-rules';
 
 /**
  * The alert rules of this device's account, kept on the device under `alertRules` and read by
@@ -31,14 +37,15 @@ export class AlertRuleBook {
     return this.shown.asReadonly();
   }
 
-  ruleOf(topic: string): AlertRule {
-    return this.shown()[topic] ?? DEFAULT_ALERT_RULE;
+  /** Every rule of `topic`, kept also while its commodity is unticked. */
+  rulesOf(topic: string): CommodityRules {
+    return this.shown()[topic] ?? PLAIN_RULES;
   }
 
-  /** Shows `rule` for `topic`; `keep` writes it to the device. */
-  set(topic: string, rule: AlertRule): void {
+  /** Shows `rules` for `topic`; `keep` writes them to the device. */
+  setRules(topic: string, rules: CommodityRules): void {
     this.changed = true;
-    this.shown.set(withRule(this.shown(), topic, rule));
+    this.shown.set(withRules(this.shown(), topic, rules));
   }
 
   replace(rules: AlertRules): void {
@@ -49,9 +56,15 @@ export class AlertRuleBook {
 
   keep(): void {
     this.store
-      .set(StoreKeys.alertRules, this.shown())
+      .set(StoreKeys.alertRules, storedForm(this.shown()))
       .catch((error: unknown) => this.logger.log('Could not keep the alert rules', error));
   }
+}
+
+function storedForm(rules: AlertRules): Record<string, unknown> {
+  return Object.fromEntries(
+    Object.entries(rules).map(([topic, commodity]) => [topic, storedRules(commodity)]),
+  );
 }
 
 export const ALERT_RULE_BOOK = new InjectionToken<AlertRuleBook>('AlertRuleBook', {

@@ -1,8 +1,7 @@
 import { InjectionToken, inject } from '@angular/core';
-import { AlertRule, isDefaultRule } from '@vantiro/price-rules/alert-rule';
 import { keyProblem } from '../platform/database/database-path';
 import { REALTIME_DATABASE, RealtimeDatabase } from '../platform/database/realtime-database';
-import { AlertRules, readAlertRules } from './alert-rules';
+import { CommodityRules, storedRules } from './alert-rules';
 
 /**
  * The path of an account's alert rules: beside its checklist record rather than inside it, so
@@ -19,20 +18,15 @@ export function alertRulesPath(accountId: string): string {
 export class AlertRulesRecord {
   constructor(private readonly database: RealtimeDatabase) {}
 
-  /** Writes the rule of one commodity topic; the default rule removes the child. */
-  saveRule(accountId: string, topic: string, rule: AlertRule): Promise<void> {
+  /** Writes the rules of one commodity topic; plain rules remove the child. */
+  saveRule(accountId: string, topic: string, rules: CommodityRules): Promise<void> {
     let path: string;
     try {
       path = `${alertRulesPath(accountId)}/${topic}`;
     } catch (error) {
       return Promise.reject(error);
     }
-    const value = isDefaultRule(rule) ? null : { direction: rule.direction, size: rule.size };
-    return this.database.set(path, value);
-  }
-
-  async load(accountId: string): Promise<AlertRules> {
-    return readAlertRules(await this.database.get(alertRulesPath(accountId)));
+    return this.database.set(path, storedRules(rules));
   }
 }
 

@@ -198,7 +198,7 @@ describe('CropListRestorer', () => {
     expect(store.writes('croplist')).toEqual([checklist({ 6: true })]);
   });
 
-  test("arrival listeners hear of each restore's first record once it is written, and not of later ones", () => {
+  test('arrival listeners hear of every record once it is written, until they stop', () => {
     const { database, store, restorer, holder } = setUp();
     const heard: unknown[] = [];
     const stop = restorer.onRecordArrived(() => heard.push(store.writes('croplist').length));
@@ -212,7 +212,7 @@ describe('CropListRestorer', () => {
     stop();
     restorer.restore('alice', holder);
     database.deliver();
-    expect(heard).toEqual([2, 5]);
+    expect(heard).toEqual([2, 3, 5, 6]);
   });
 });
 
@@ -222,9 +222,14 @@ test("each restore brings the account's companion restore along, and a stop stop
     new FakeRealtimeDatabase(),
     new InMemoryKeyValueStore(),
     { log: () => undefined },
-    { restore: (accountId) => calls.push(`restore ${accountId}`), stop: () => calls.push('stop') },
+    {
+      restore: (accountId, kept) => calls.push(`restore ${accountId}${kept ? ' kept' : ''}`),
+      stop: () => calls.push('stop'),
+      resync: () => calls.push('resync'),
+    },
   );
   restorer.restore('alice', new Holder());
   restorer.stop();
-  expect(calls).toEqual(['stop', 'restore alice', 'stop']);
+  restorer.restore('bob', new Holder(), { keepStored: true });
+  expect(calls).toEqual(['stop', 'restore alice', 'stop', 'stop', 'restore bob kept']);
 });

@@ -7,10 +7,7 @@ import {
 } from '../platform/database/realtime-database';
 import { KeyValueStore, KEY_VALUE_STORE } from '../platform/store/key-value-store';
 import { StoreKeys } from '../platform/store/store-keys';
-import { TOPIC_MESSAGING } from '../platform/messaging/topic-messaging';
-import { ALERT_RULE_BOOK } from './alert-rule-book';
-import { AlertRulesRecord } from './alert-rules-record';
-import { AlertRulesRestorer } from './alert-rules-restorer';
+import { ACCOUNT_ALERTS } from './account-alerts';
 import { userRecordPath } from './crop-list-record';
 import { PreferenceChecklist, checklistFromRecord } from './preference-checklist';
 
@@ -20,10 +17,13 @@ export interface ChecklistHolder {
   createCheckList(): void;
 }
 
-/** What else an account brings to a device when it signs in. */
+/** What else an account brings to a device when it signs in, and follows while it stays. */
 export interface AccountCompanionRestore {
-  restore(accountId: string): void;
+  /** `kept`: the account is the one kept from an earlier run, whose state the device still holds. */
+  restore(accountId: string, kept: boolean): void;
   stop(): void;
+  /** A record of the account's checklist has been written to the store. */
+  resync(): void;
 }
 
 export interface RestoreOptions {
@@ -42,21 +42,13 @@ export interface RestoreOptions {
  */
 @Injectable({
   providedIn: 'root',
-  useFactory: () => {
-    const database = inject(REALTIME_DATABASE);
-    const logger = inject(LOGGER);
-    return new CropListRestorer(
-      database,
+  useFactory: () =>
+    new CropListRestorer(
+      inject(REALTIME_DATABASE),
       inject(KEY_VALUE_STORE),
-      logger,
-      new AlertRulesRestorer(
-        new AlertRulesRecord(database),
-        inject(ALERT_RULE_BOOK),
-        inject(TOPIC_MESSAGING),
-        logger,
-      ),
-    );
-  },
+      inject(LOGGER),
+      inject(ACCOUNT_ALERTS),
+    ),
 })
 export class CropListRestorer {
   private stopListening?: StopListening;
@@ -76,7 +68,7 @@ export class CropListRestorer {
    */
   restore(accountId: string, holder: ChecklistHolder, options: RestoreOptions = {}): void {
     this.stop();
-    this.companion?.restore(accountId);
+    this.companion?.restore(accountId, options.keepStored === true);
     const notes: PreferenceChecklist[] = [];
     let check = 0;
     let listening = true;
@@ -97,7 +89,8 @@ export class CropListRestorer {
         holder.cropList[i].checked = slot.checked;
       });
       this.writeCropList(holder.cropList);
-      if (notes.length === 1) this.arrivalListeners.forEach((listener) => listener());
+      this.companion?.resync();
+      this.arrivalListeners.forEach((listener) => listener());
     };
     try {
       const stop = this.database.onChildAdded(userRecordPath(accountId), onRecord);
@@ -116,8 +109,8 @@ export class CropListRestorer {
   }
 
   /**
-   * Calls `listener` each time a restore has written the first record it received, so that a
-   * checklist read before the record came can be read again. Returns the way to stop.
+   * Calls `listener` each time a restore has written a record it received, so that a shown
+   * checklist follows ticks made on another device. Returns the way to stop.
    */
   onRecordArrived(listener: () => void): () => void {
     this.arrivalListeners.add(listener);

@@ -13,6 +13,8 @@ export interface KeptAlert {
   readonly at: number;
   /** The commodity whose card a tap opens. */
   readonly commodity?: string;
+  /** The topic it came on, which names the rule that sent it. */
+  readonly topic?: string;
 }
 
 const KEEP_DAYS = 30;
@@ -51,7 +53,15 @@ export class ReceivedAlerts {
     const id = message.id ?? `${at} ${title} ${body}`;
     if (this.kept().some((alert) => alert.id === id)) return;
     const commodity = message.data?.['commodity'];
-    const alert: KeptAlert = { id, title, body, at, ...(commodity ? { commodity } : {}) };
+    const topic = message.topic ?? message.data?.['topic'];
+    const alert: KeptAlert = {
+      id,
+      title,
+      body,
+      at,
+      ...(commodity ? { commodity } : {}),
+      ...(topic ? { topic } : {}),
+    };
     this.kept.set(this.recent([alert, ...this.kept()]));
     // After the first read, so that the write keeps what was stored before too.
     void this.loaded.then(() =>

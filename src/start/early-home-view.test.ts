@@ -62,7 +62,7 @@ describe('the early screen', () => {
   test("draws Home's controls above the rows: the order by name, the fetch time, the search field", () => {
     expect(
       [...document.querySelectorAll('.early-home .order-select option')].map((o) => o.textContent),
-    ).toEqual(['A–Z', 'Biggest moves']);
+    ).toEqual(['A–Z', 'Biggest moves', 'Furthest from usual']);
     expect(document.querySelector<HTMLSelectElement>('.early-home .order-select')!.value).toBe(
       'name',
     );

@@ -75,7 +75,7 @@ export class EarlyHomeView implements EarlyRowsView {
       screen.rows.append(...rest.map((record, i) => this.row(record, fitting + i, 'lazy')));
     });
     const fetch = fetchedAt === undefined ? undefined : { fetchedAt, failed: false };
-    const line = freshnessLine(fetch, list[0]?.date);
+    const line = freshnessLine(fetch, list[0]?.date, this.doc.defaultView?.navigator.onLine);
     this.screen.freshness.textContent = line;
     this.screen.freshness.hidden = line === '';
   }

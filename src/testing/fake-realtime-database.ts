@@ -41,6 +41,7 @@ export class FakeRealtimeDatabase implements RealtimeDatabase {
   private readonly listeners: Listener[] = [];
   private readonly deliveries: { listener: Listener; key: string; value: unknown }[] = [];
   private readonly pendingWrites: PendingWrite[] = [];
+  private readonly valueListeners: { path: string; onNode: (value: unknown) => void }[] = [];
   private clock = Date.UTC(2026, 0, 1);
   private readonly keys = new PushIdGenerator(
     () => (this.clock += 1),
@@ -75,6 +76,22 @@ export class FakeRealtimeDatabase implements RealtimeDatabase {
     return () => {
       listener.active = false;
     };
+  }
+
+  /** Tells the node's value at once and after every write, as the database does. */
+  onValue(path: string, onNode: (value: unknown) => void): StopListening {
+    const listener = { path: normalise(path), onNode };
+    this.valueListeners.push(listener);
+    onNode(this.valueAt(path) ?? null);
+    return () => {
+      const at = this.valueListeners.indexOf(listener);
+      if (at >= 0) this.valueListeners.splice(at, 1);
+    };
+  }
+
+  /** Another client writes `value` at `path`; listeners of values hear of it at once. */
+  setFromElsewhere(path: string, value: unknown): void {
+    this.writeAt(path, structuredClone(value));
   }
 
   /**
@@ -140,6 +157,13 @@ export class FakeRealtimeDatabase implements RealtimeDatabase {
   private writeAt(path: string, value: unknown): void {
     const keys = normalise(path).split('/');
     this.root = (withValue(this.root, keys, value) as Node | null) ?? {};
+    const written = keys.join('/');
+    for (const listener of [...this.valueListeners]) {
+      const related =
+        `${listener.path}/`.startsWith(`${written}/`) ||
+        `${written}/`.startsWith(`${listener.path}/`);
+      if (related) listener.onNode(this.valueAt(listener.path) ?? null);
+    }
     for (const listener of this.listeners) {
       if (!listener.active) continue;
       for (const added of this.noteAdded(listener)) this.deliveries.push({ listener, ...added });

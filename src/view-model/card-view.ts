@@ -6,7 +6,9 @@ import {
   type PriceBasis,
 } from '@vantiro/price-rules/kilogram-rule';
 import { formatMarketDate } from '@vantiro/price-rules/local-date';
+import type { PriceLevel } from '@vantiro/price-rules/usual-answer';
 import { rowName } from './row-view';
+import type { UsualCardView } from './usual-view';
 
 /** A labelled line the card shows about a commodity's price, or how it moved since a day. */
 export interface CardLine {
@@ -18,6 +20,16 @@ export interface CardLine {
   readonly change?: true;
   /** Its value arrives after the card is drawn, so a screen reader is told of it. */
   readonly live?: true;
+  /** A tooltip for the value, such as the years a usual band comes from. */
+  readonly title?: string;
+  /** The line as a screen reader says it, where that differs from what it shows. */
+  readonly spoken?: string;
+  /** A word drawn beside the value: the price's level against its usual band. */
+  readonly badge?: { readonly level: PriceLevel; readonly text: string };
+  /** Where the record's price sits in the line's range, from 0 (its low) to 1 (its high). */
+  readonly rangePosition?: number;
+  /** The value alone, without its label. */
+  readonly bare?: true;
 }
 
 /** A line of changes to add below the record's own, "This week": "up 11% since …". */
@@ -37,6 +49,7 @@ export function cardView(
   basis: PriceBasis,
   changes: readonly ChangeLineText[] = [],
   lateChange?: ChangeLineText,
+  usual?: UsualCardView,
 ): CardView {
   const name = rowName(record);
   const lines: CardLine[] = [
@@ -45,6 +58,7 @@ export function cardView(
       key: 'price',
       label: 'Current Price',
       value: `$${convertPrice(record.price, record.unit, basis)} TTD`,
+      ...(usual?.level && { badge: usual.level }),
     },
     { key: 'category', label: 'Category', value: record.category },
     { key: 'date', label: 'Date', value: formatMarketDate(record.date) },
@@ -53,10 +67,38 @@ export function cardView(
       label: `Volume Sold ( ${convertUnit(record.unit, basis)} )`,
       value: String(convertVolume(record.volume, record.unit, basis)),
     },
+    ...(usual === undefined ? [] : usualLines(usual)),
     ...changes.map(changeLine),
   ];
   if (lateChange !== undefined) lines.push({ ...changeLine(lateChange), live: true });
   return { title: name, lines };
+}
+
+/** The usual band (or why there is none) and the 12-month range; they arrive after the card. */
+function usualLines({ band, noBand, range }: UsualCardView): CardLine[] {
+  const lines: CardLine[] = [];
+  if (band !== undefined) {
+    lines.push({
+      key: 'usual',
+      label: band.label,
+      value: band.value,
+      title: band.years,
+      spoken: band.spoken,
+      live: true,
+    });
+  } else if (noBand !== undefined) {
+    lines.push({ key: 'usual', label: '', value: noBand, bare: true, live: true });
+  }
+  if (range !== undefined) {
+    lines.push({
+      key: 'range12',
+      label: range.label,
+      value: range.value,
+      rangePosition: range.position,
+      live: true,
+    });
+  }
+  return lines;
 }
 
 function changeLine({ label, text }: ChangeLineText): CardLine {

@@ -32,4 +32,22 @@ describe('freshnessLine', () => {
   ])('%s: %j', (_case, fetch, newest, expected) => {
     expect(freshnessLine(fetch, newest)).toBe(expected);
   });
+
+  it.each([
+    [
+      'stored lists of a same-day start',
+      { fetchedAt: EVENING, failed: false },
+      '2026-02-03',
+      'Offline · prices of Tue Feb 03 2026, fetched Tue Feb 03 19:05',
+    ],
+    [
+      'a stored copy without its fetch time',
+      { failed: false },
+      '2026-01-31',
+      'Offline · prices of Sat Jan 31 2026',
+    ],
+    ['nothing yet', undefined, undefined, ''],
+  ])('offline, %s: %j', (_case, fetch, newest, expected) => {
+    expect(freshnessLine(fetch, newest, false)).toBe(expected);
+  });
 });

@@ -13,14 +13,18 @@ export interface NewestListFetch {
 /**
  * The line under Home's date that says how fresh the prices are: "Updated 07:42" after a fetch,
  * or, when the last fetch failed and stored lists show, "Offline · prices of Sat Jan 31 2026,
- * fetched Sat Jan 31 07:42", in the device's local time. Empty while nothing can be said.
+ * fetched Sat Jan 31 07:42", in the device's local time. Empty while nothing can be said. Stored
+ * lists shown while the device is offline are marked so too, fetch or none: a same-day start
+ * asks nothing, and its "Updated" would read as fresh.
  */
 export function freshnessLine(
   fetch: NewestListFetch | undefined,
   newestMarketDate: string | undefined,
+  online = true,
 ): string {
   if (fetch === undefined) return '';
-  const { fetchedAt, failed } = fetch;
+  const { fetchedAt } = fetch;
+  const failed = fetch.failed || !online;
   if (!failed) return fetchedAt === undefined ? '' : `Updated ${clockTime(fetchedAt)}`;
   const prices =
     newestMarketDate === undefined ? '' : ` · prices of ${formatMarketDate(newestMarketDate)}`;

@@ -1,7 +1,13 @@
 // @vitest-environment jsdom
 // The screens' Ionic parts are compiled just in time here.
 import '@angular/compiler';
-import { Directive, ErrorHandler, Input, provideZonelessChangeDetection } from '@angular/core';
+import {
+  Directive,
+  ErrorHandler,
+  Input,
+  provideZonelessChangeDetection,
+  signal,
+} from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { BrowserTestingModule, platformBrowserTesting } from '@angular/platform-browser/testing';
 import { readFileSync } from 'node:fs';
@@ -18,7 +24,9 @@ import { HomePage } from '../pages/home/home.page';
 import { RowPictureDirective } from '../pages/home/row-picture.directive';
 import { RowPictures } from '../pages/home/row-pictures';
 import { VirtualRowsDirective } from '../app/virtual-list/virtual-rows.directive';
+import { SearchbarSpokenNameDirective } from '../app/search/searchbar-spoken-name.directive';
 import { APP_FOREGROUND } from '../platform/device/app-foreground';
+import { CONNECTIVITY } from '../platform/network/connectivity';
 import { DEVICE_PLATFORM } from '../platform/device/device-platform';
 import { FEEDBACK } from '../platform/feedback/feedback';
 import { HTTP_CLIENT } from '../platform/http/http-client';
@@ -77,6 +85,11 @@ class PlainRowPicture {
   @Input() pictures = new RowPictures();
 }
 
+@Directive({ selector: 'ion-searchbar[appSpokenName]' })
+class SpokenNameStandIn {
+  @Input() appSpokenName = '';
+}
+
 /** A screen's own template, as the build compiles it (its styles play no part here). */
 function screenTemplate(path: string) {
   const template = readFileSync(
@@ -124,6 +137,7 @@ beforeEach(() => {
       },
       { provide: SCHEDULER, useValue: new ManualScheduler() },
       { provide: APP_FOREGROUND, useValue: { onResume: () => undefined } },
+      { provide: CONNECTIVITY, useValue: { online: signal(true) } },
       { provide: AFTER_FIRST_ROWS, useValue: () => Promise.resolve() },
       { provide: NotificationCardOpener, useValue: { openCardsWith: () => undefined } },
       { provide: DEVICE_SETTINGS, useValue: new InMemoryDeviceSettings() },
@@ -132,8 +146,8 @@ beforeEach(() => {
   });
   TestBed.overrideComponent(HomePage, { set: screenTemplate('home/home.page.html') });
   TestBed.overrideComponent(HomePage, {
-    remove: { imports: [VirtualRowsDirective, RowPictureDirective] },
-    add: { imports: [AllRows, PlainRowPicture] },
+    remove: { imports: [VirtualRowsDirective, RowPictureDirective, SearchbarSpokenNameDirective] },
+    add: { imports: [AllRows, PlainRowPicture, SpokenNameStandIn] },
   });
   TestBed.overrideComponent(CropviewPage, { set: screenTemplate('cropview/cropview.page.html') });
 });

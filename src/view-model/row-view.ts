@@ -5,6 +5,7 @@ import type { ChangeDirection, PriceChange } from '@vantiro/price-rules/price-ch
 import { sortRecordsBy } from '@vantiro/price-rules/record-order';
 import { capitalizeWords } from '@vantiro/price-rules/word-capitalization';
 import { picturePath } from './picture-path';
+import type { ExtremeMark } from './usual-view';
 
 /** How a row's price moved: what it draws ("▲ 11%") and the same in words, for a screen reader. */
 export interface RowMark {
@@ -21,6 +22,8 @@ export interface RowView {
   readonly picture: string;
   /** None where nothing can be said of how the price moved. */
   readonly mark: RowMark | undefined;
+  /** A new 12-month high or low, once the day's usual prices are in hand. */
+  readonly extreme?: ExtremeMark;
 }
 
 /**
@@ -41,12 +44,18 @@ export function rowPriceText(record: CropRecord, basis: PriceBasis): string {
   return `$${convertPrice(record.price, record.unit, basis)} per ${convertUnit(record.unit, basis)}`;
 }
 
-export function rowView(record: CropRecord, basis: PriceBasis, change?: PriceChange): RowView {
-  return {
+export function rowView(
+  record: CropRecord,
+  basis: PriceBasis,
+  change?: PriceChange,
+  extreme?: ExtremeMark,
+): RowView {
+  const view: RowView = {
     commodity: record.commodity,
     name: rowName(record),
     priceText: rowPriceText(record, basis),
     picture: picturePath(record.commodity),
     mark: change && { direction: change.direction, symbol: change.mark, words: change.words },
   };
+  return extreme === undefined ? view : { ...view, extreme };
 }

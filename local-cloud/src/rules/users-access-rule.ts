@@ -1,11 +1,12 @@
 import type { DatabasePath } from '../database/database-path.js';
 
-// The top-level paths that hold one node per account: the checklist record and the alert rules.
-const OWNED_TOPS: readonly string[] = ['users', 'alertRules'];
+// The top-level paths that hold one node per account: the checklist record, the alert rules and
+// the pause of every alert.
+const OWNED_TOPS: readonly string[] = ['users', 'alertRules', 'alertPause'];
 
 /**
- * The access rule that database.rules.json gives the hosted database: `users/$uid` and
- * `alertRules/$uid`, with everything under them, may be read and written only by the signed-in
+ * The access rule that database.rules.json gives the hosted database: `users/$uid`,
+ * `alertRules/$uid` and `alertPause/$uid`, with everything under them, may be read and written only by the signed-in
  * account `$uid`; nothing else at all.
  */
 export class UsersAccessRule {

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { dateListUrl, dayListUrl, recentListUrl } from './price-server-paths.js';
+import { dateListUrl, dayListUrl, recentListUrl, usualPricesUrl } from './price-server-paths.js';
 
 const SERVER = 'https://prices.example';
 
@@ -24,5 +24,13 @@ describe('price server addresses', () => {
 
   test.each(['', '.', '..'])('refuses %j, which would name another path', (date) => {
     expect(dayListUrl(SERVER, date)).toBeUndefined();
+    expect(usualPricesUrl(SERVER, date)).toBeUndefined();
+  });
+
+  test.each([
+    ['2018-03-06', '/crops/daily/usual/2018-03-06'],
+    ['../../admin', '/crops/daily/usual/..%2F..%2Fadmin'],
+  ])("a day's usual prices of %j stay one segment under the usual path", (date, path) => {
+    expect(usualPricesUrl(SERVER, date)).toBe(SERVER + path);
   });
 });

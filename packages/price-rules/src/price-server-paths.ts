@@ -1,7 +1,8 @@
-/** The three kinds of request the app makes of the price server. */
+/** The kinds of request the app makes of the price server. */
 export const RECENT_LIST_PATH = '/crops/daily/recent';
 export const DATE_LIST_PATH = '/crops/daily/dates';
 const DAY_LIST_PREFIX = '/crops/daily/dates/';
+const USUAL_PREFIX = '/crops/daily/usual/';
 
 /**
  * The address of one market day's list. The date text goes in as one path segment: the server's
@@ -11,6 +12,12 @@ const DAY_LIST_PREFIX = '/crops/daily/dates/';
 export function dayListUrl(priceServerUrl: string, marketDate: string): string | undefined {
   if (marketDate === '' || marketDate === '.' || marketDate === '..') return undefined;
   return priceServerUrl + DAY_LIST_PREFIX + encodeURIComponent(wellFormed(marketDate));
+}
+
+/** The address of one market day's usual prices, its date taken as `dayListUrl` takes it. */
+export function usualPricesUrl(priceServerUrl: string, marketDate: string): string | undefined {
+  if (marketDate === '' || marketDate === '.' || marketDate === '..') return undefined;
+  return priceServerUrl + USUAL_PREFIX + encodeURIComponent(wellFormed(marketDate));
 }
 
 export function recentListUrl(priceServerUrl: string): string {

@@ -145,6 +145,10 @@ export async function runServe(settings: ServeSettings, context: ServeContext): 
     if (seeded !== 0) return seeded;
   }
   const sender = settings.sender === undefined ? undefined : await openSender(settings.sender);
+  if (PublishedAnswerReader.needsUpgrade(settings.db)) {
+    log.info({ db: settings.db }, 'store written before the usual prices, adding them');
+    PriceStore.open(settings.db).close();
+  }
   const reader = PublishedAnswerReader.open(settings.db);
   const [ownShare = settings.maxConnections, ...threadShares] = shareConnections(
     settings.maxConnections,

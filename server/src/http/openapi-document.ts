@@ -36,6 +36,59 @@ export const ANSWER_SCHEMAS = [
   { $id: 'DayList', type: 'array', items: { $ref: 'CropRecord#' } },
   { $id: 'DateList', type: 'array', items: { type: 'string', format: 'date' }, uniqueItems: true },
   {
+    $id: 'UsualPrices',
+    type: 'object',
+    description:
+      "One commodity's usual prices on one market day, in the unit of the day's list; prices are texts like the list's, and a figure without enough history is left out.",
+    required: ['commodity', 'unit', 'years'],
+    additionalProperties: false,
+    properties: {
+      commodity: { type: 'string', minLength: 1, examples: ['carrot'] },
+      unit: { type: 'string', minLength: 1, examples: ['Kg'] },
+      years: {
+        type: 'array',
+        items: { type: 'integer' },
+        description:
+          'The earlier years whose same month makes the band, oldest first; empty when fewer than two have eight priced days.',
+      },
+      p10: {
+        type: 'string',
+        pattern: '^\\d+\\.\\d{2}$',
+        description: '10th percentile (PERCENTILE.INC)',
+      },
+      p25: {
+        type: 'string',
+        pattern: '^\\d+\\.\\d{2}$',
+        description: "25th percentile: the band's low edge",
+      },
+      median: { type: 'string', pattern: '^\\d+\\.\\d{2}$' },
+      p75: {
+        type: 'string',
+        pattern: '^\\d+\\.\\d{2}$',
+        description: "75th percentile: the band's high edge",
+      },
+      p90: { type: 'string', pattern: '^\\d+\\.\\d{2}$', description: '90th percentile' },
+      level: {
+        type: 'string',
+        enum: ['very low', 'low', 'usual', 'high', 'very high'],
+        description: "The day's price below p10, below p25, up to p75, up to p90, above p90.",
+      },
+      low12: { type: 'string', pattern: '^\\d+(\\.\\d+)?$' },
+      low12Date: { type: 'string', format: 'date' },
+      high12: { type: 'string', pattern: '^\\d+(\\.\\d+)?$' },
+      high12Date: { type: 'string', format: 'date' },
+      newHigh: {
+        type: 'boolean',
+        description: 'Above every other priced day of the 365 ending with the day.',
+      },
+      newLow: {
+        type: 'boolean',
+        description: 'Below every other priced day of the 365 ending with the day.',
+      },
+    },
+  },
+  { $id: 'UsualList', type: 'array', items: { $ref: 'UsualPrices#' } },
+  {
     $id: 'Error',
     type: 'object',
     required: ['statusCode', 'error', 'message'],

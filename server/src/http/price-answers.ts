@@ -27,3 +27,10 @@ export function dayAnswer(snapshot: AnswerSnapshot, date: string): PriceAnswer |
   // The newest day can still be republished; older days are settled.
   return { answer, cachePolicy: date === snapshot.newestDate ? REVALIDATE : KEEP_FOR_GOOD };
 }
+
+/** A day's usual prices, kept like the day's list: they change only with the store's history. */
+export function usualAnswer(snapshot: AnswerSnapshot, date: string): PriceAnswer | undefined {
+  const answer = snapshot.usual(date);
+  if (answer === undefined) return undefined;
+  return { answer, cachePolicy: date === snapshot.newestDate ? REVALIDATE : KEEP_FOR_GOOD };
+}

@@ -1,7 +1,13 @@
 import { isMarketDateText } from '../records/market-date.ts';
 import type { AnswerSnapshot } from '../store/answer-snapshot.ts';
 import { KEEP_FOR_GOOD, REVALIDATE } from './cache-policy.ts';
-import { dateListAnswer, dayAnswer, type PriceAnswer, recentAnswer } from './price-answers.ts';
+import {
+  dateListAnswer,
+  dayAnswer,
+  type PriceAnswer,
+  recentAnswer,
+  usualAnswer,
+} from './price-answers.ts';
 
 /** What a request gets when a path has no answer for it. */
 export interface Refusal {
@@ -76,6 +82,27 @@ const EXAMPLE_DAY = [
   },
 ];
 
+const EXAMPLE_USUAL = [
+  {
+    commodity: 'carrot',
+    unit: 'Kg',
+    years: [2024, 2025],
+    p10: '8.50',
+    p25: '9.00',
+    median: '9.75',
+    p75: '10.50',
+    p90: '11.00',
+    level: 'usual',
+    low12: '7.50',
+    low12Date: '2025-07-15',
+    high12: '12.50',
+    high12Date: '2025-10-10',
+    newHigh: false,
+    newLow: false,
+  },
+  { commodity: "hot pepper (100's)", unit: "100's", years: [] },
+];
+
 const CHANGES_ON_PUBLISHING = `${REVALIDATE}: publishing a day changes this answer.`;
 
 export const PRICE_PATHS: readonly PricePath[] = [
@@ -117,6 +144,28 @@ export const PRICE_PATHS: readonly PricePath[] = [
       body: 'DayList',
       example: EXAMPLE_DAY,
       caching: `${KEEP_FOR_GOOD} for a day before the newest, which never changes; ${REVALIDATE} for the newest, which can still be republished.`,
+      parameter: 'A market date from the date list.',
+      refusals: [
+        {
+          description: 'The text is not a calendar date written YYYY-MM-DD.',
+          sample: '31-01-2026',
+        },
+        { description: 'A calendar date without a list.', sample: '2026-02-01' },
+      ],
+    },
+  },
+  {
+    url: `/crops/daily/usual/${DATE_PARAMETER}`,
+    find: (snapshot, date) => usualAnswer(snapshot, date),
+    refuse: refuseDay((date) => `no usual prices for ${date}`),
+    description: {
+      operationId: 'getUsualPrices',
+      summary: "One market day's usual prices",
+      answered:
+        "For each commodity that traded that day, ordered by commodity: the spread of its prices in the same month of up to five earlier years (percentiles as a spreadsheet's PERCENTILE.INC gives them, rounded to cents half up, from years with at least 8 priced days, when at least 2 years have), where the day's price lies against them, and the lowest and highest price of the 365 days ending with the day (when at least 120 priced days lie there).",
+      body: 'UsualList',
+      example: EXAMPLE_USUAL,
+      caching: `${KEEP_FOR_GOOD} for a day before the newest; ${REVALIDATE} for the newest.`,
       parameter: 'A market date from the date list.',
       refusals: [
         {

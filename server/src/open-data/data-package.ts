@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import { PRICE_COLUMNS, type PriceColumn } from './price-table.ts';
+import { USUAL_COLUMNS } from './usual-table.ts';
 
 /** What a publisher says about the data set; none of it can be read from the store. */
 export interface OpenDataSettings {
@@ -21,6 +22,13 @@ export interface PriceTableFile {
   readonly path: string;
   readonly title: string;
   readonly csv: string;
+  /** The table's Table Schema; the price tables' when none is given. */
+  readonly schema?: TableSchema;
+}
+
+export interface TableSchema {
+  readonly fields: readonly Record<string, unknown>[];
+  readonly primaryKey: readonly string[];
 }
 
 const FIELD_DESCRIPTIONS: Readonly<Record<PriceColumn, string>> = {
@@ -44,6 +52,23 @@ function fieldOf(name: PriceColumn): Record<string, unknown> {
     constraints: { required: true, ...(name === 'price' ? { minimum: 0 } : {}) },
   };
 }
+
+const PRICE_SCHEMA: TableSchema = {
+  fields: PRICE_COLUMNS.map((column) => fieldOf(column.name)),
+  primaryKey: ['date', 'market', 'commodity'],
+};
+
+/** The usual-price table's schema; an empty field is a figure history could not give. */
+export const USUAL_SCHEMA: TableSchema = {
+  fields: USUAL_COLUMNS.map((column) => ({
+    name: column.name,
+    type: column.type,
+    format: 'default',
+    description: column.description,
+    constraints: { required: column.required },
+  })),
+  primaryKey: ['date', 'market', 'commodity'],
+};
 
 /**
  * A Tabular Data Package describing the price tables. The hashtag row is declared as a comment
@@ -76,10 +101,7 @@ export function dataPackageJson(
         bytes: bytes.length,
         hash: createHash('md5').update(bytes).digest('hex'),
         dialect: { delimiter: ',', lineTerminator: '\n', header: true, commentChar: '#' },
-        schema: {
-          fields: PRICE_COLUMNS.map((column) => fieldOf(column.name)),
-          primaryKey: ['date', 'market', 'commodity'],
-        },
+        schema: table.schema ?? PRICE_SCHEMA,
       };
     }),
   };

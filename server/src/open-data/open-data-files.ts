@@ -1,10 +1,18 @@
 import type { CropRecord } from '@vantiro/price-rules/crop-record';
 import type { AnswerSnapshot } from '../store/answer-snapshot.ts';
-import { dataPackageJson, type OpenDataSettings, type PriceTableFile } from './data-package.ts';
+import type { UsualFigures } from '../usual/usual-figures.ts';
+import {
+  dataPackageJson,
+  type OpenDataSettings,
+  type PriceTableFile,
+  USUAL_SCHEMA,
+} from './data-package.ts';
 import { priceTableCsv, type PublishedDay } from './price-table.ts';
+import { type PublishedUsualDay, usualTableCsv } from './usual-table.ts';
 
 const DATA_PACKAGE_FILE = 'datapackage.json';
 const ALL_PRICES_FILE = 'prices.csv';
+const USUAL_PRICES_FILE = 'usual-prices.csv';
 const YEAR_FILE_PATTERN = /^prices-(\d{4})\.csv$/;
 
 export function isYearFile(name: string): boolean {
@@ -39,6 +47,17 @@ export function openDataFiles(
       ),
     });
   }
+  const usualDays: PublishedUsualDay[] = snapshot.dates.map((date) => ({
+    date,
+    entries: JSON.parse(snapshot.usual(date)?.identity.toString('utf8') ?? '[]') as UsualFigures[],
+  }));
+  tables.push({
+    name: 'usual-prices',
+    path: USUAL_PRICES_FILE,
+    title: "Each market day's usual prices for the month and 12-month range",
+    csv: usualTableCsv(usualDays, settings.market),
+    schema: USUAL_SCHEMA,
+  });
   const files = new Map(tables.map((table) => [table.path, table.csv]));
   files.set(DATA_PACKAGE_FILE, dataPackageJson(tables, settings));
   return files;

@@ -54,7 +54,7 @@ export function priceTableCsv(days: readonly PublishedDay[], market: string): st
 }
 
 /** Quoted only where a reader needs it. Every data line opens with a date, so only the hashtag row opens with "#". */
-function csvField(field: string): string {
+export function csvField(field: string): string {
   const text = spreadsheetSafeText(field);
   return /[",\r\n]/.test(text) ? `"${text.replaceAll('"', '""')}"` : text;
 }

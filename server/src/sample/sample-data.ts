@@ -5,8 +5,11 @@ import { SamplePriceGenerator } from './sample-price-generator.ts';
 
 export const DEFAULT_SAMPLE_SEED = 20_240_501;
 
-/** A little over a year, so that the same month of last year is there to compare with. */
-export const SAMPLE_MONTHS_BACK = 13;
+/**
+ * Five years and a month, so that every month of the year has its usual prices from the five
+ * years before it.
+ */
+export const SAMPLE_MONTHS_BACK = 61;
 
 /** The sample price lists for the market days up to `today`, oldest first. */
 export function sampleDays(

@@ -16,9 +16,14 @@ const MAX_NO_TRADE_PER_DAY = 3;
 const WEEKDAY_VOLUME = [0, 0.8, 0.9, 0.95, 1, 1.2, 1.3] as const;
 const DAYS_PER_YEAR = 365.25;
 
+/** How many typical spreads a price may wander from its season, so years of days stay plausible. */
+const MAX_SPREADS = 3;
+
 interface CommodityWalk {
   readonly commodity: SampleCommodity;
   readonly random: SeededRandom;
+  /** The typical size of the deviation. */
+  readonly spread: number;
   deviation: number;
   lastPrice: number | undefined;
 }
@@ -40,7 +45,13 @@ export class SamplePriceGenerator {
     const walks: CommodityWalk[] = this.catalogue.map((commodity) => {
       const random = SeededRandom.fromText(`${this.seed}:${commodity.commodity}`);
       const spread = commodity.dailyVolatility / Math.sqrt(1 - PERSISTENCE ** 2);
-      return { commodity, random, deviation: spread * random.normal(), lastPrice: undefined };
+      return {
+        commodity,
+        random,
+        spread,
+        deviation: spread * random.normal(),
+        lastPrice: undefined,
+      };
     });
     const days = new Map<string, CropRecord[]>();
     for (const date of dates) {
@@ -71,7 +82,9 @@ export class SamplePriceGenerator {
     // Every draw happens every day, so one day's outcome never shifts the stream of the next.
     const noTrade = random.next() < commodity.noTradeChance;
     const keepPrice = random.next() < UNCHANGED_PRICE_CHANCE;
-    walk.deviation = PERSISTENCE * walk.deviation + commodity.dailyVolatility * random.normal();
+    const wandered = PERSISTENCE * walk.deviation + commodity.dailyVolatility * random.normal();
+    const limit = MAX_SPREADS * walk.spread;
+    walk.deviation = Math.min(limit, Math.max(-limit, wandered));
     const volumeNoise = random.normal();
 
     const season = seasonalShift(commodity, date);

@@ -9,12 +9,18 @@ export class AnswerSnapshot {
     private readonly days: ReadonlyMap<string, EncodedAnswer>,
     /** Market dates, oldest first. */
     readonly dates: readonly string[],
+    /** Each market day's usual prices, by date. */
+    private readonly usualDays: ReadonlyMap<string, EncodedAnswer> = new Map(),
   ) {
     this.newestDate = dates.at(-1);
   }
 
   day(date: string): EncodedAnswer | undefined {
     return this.days.get(date);
+  }
+
+  usual(date: string): EncodedAnswer | undefined {
+    return this.usualDays.get(date);
   }
 
   recent(): EncodedAnswer | undefined {

@@ -15,7 +15,7 @@ export interface EncodedAnswer {
  * very often. Brotli's top quality (11) would save a further 2% of a day's list at four times the
  * cost, which makes seeding a year of days take seconds; 10 is the better trade.
  */
-export function encodeAnswer(jsonText: string): EncodedAnswer {
+export function encodeAnswer(jsonText: string, brotliQuality = 10): EncodedAnswer {
   const identity = Buffer.from(jsonText, 'utf8');
   return {
     identity,
@@ -23,7 +23,7 @@ export function encodeAnswer(jsonText: string): EncodedAnswer {
     br: brotliCompressSync(identity, {
       params: {
         [zlibConstants.BROTLI_PARAM_MODE]: zlibConstants.BROTLI_MODE_TEXT,
-        [zlibConstants.BROTLI_PARAM_QUALITY]: 10,
+        [zlibConstants.BROTLI_PARAM_QUALITY]: brotliQuality,
         [zlibConstants.BROTLI_PARAM_SIZE_HINT]: identity.length,
       },
     }),

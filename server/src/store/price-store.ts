@@ -8,15 +8,20 @@ import {
 } from '@vantiro/price-rules/crop-record';
 import { compareByCommodity } from '@vantiro/price-rules/record-order';
 import { encodeAnswer, type EncodedAnswer } from './encoded-answer.ts';
-import { SCHEMA_SQL, SCHEMA_VERSION } from './schema.ts';
+import { SCHEMA_SQL, SCHEMA_VERSION, USUAL_LESS_SCHEMA_VERSION } from './schema.ts';
 import { storeOpenFailure } from './open-failure.ts';
 import { StoreError } from './store-error.ts';
+import { UsualAnswerWriter } from './usual-answer-writer.ts';
 
 export const DEFAULT_BUSY_TIMEOUT_MS = 10_000;
 
 /** The writable side of the price database, used by the importer and the seed. */
 export class PriceStore {
-  private constructor(private readonly db: Database.Database) {}
+  private readonly usualAnswers: UsualAnswerWriter;
+
+  private constructor(private readonly db: Database.Database) {
+    this.usualAnswers = new UsualAnswerWriter(db);
+  }
 
   /**
    * Opens the file, creating it (and its folder) with an empty schema when it does not exist.
@@ -39,6 +44,8 @@ export class PriceStore {
       if (version === 0) {
         db.exec(SCHEMA_SQL);
         db.pragma(`user_version = ${SCHEMA_VERSION}`);
+      } else if (version === USUAL_LESS_SCHEMA_VERSION) {
+        new PriceStore(db).upgradeWithUsualAnswers();
       } else if (version !== SCHEMA_VERSION) {
         throw new StoreError(`${file} has schema version ${version}, expected ${SCHEMA_VERSION}`);
       }
@@ -105,6 +112,7 @@ export class PriceStore {
         putDayAnswer.run(date, answer.identity, answer.gzip, answer.br, answer.digest);
       }
       this.rebuildDateList();
+      this.usualAnswers.rebuild(days.map((day) => day.date));
     });
   }
 
@@ -114,7 +122,9 @@ export class PriceStore {
       this.db.prepare<[string]>('DELETE FROM crop_records WHERE date = ?').run(date);
       const removed = this.db.prepare<[string]>('DELETE FROM day_answers WHERE date = ?').run(date);
       if (removed.changes === 0) return false;
+      this.db.prepare<[string]>('DELETE FROM usual_answers WHERE date = ?').run(date);
       this.rebuildDateList();
+      this.usualAnswers.rebuild([date]);
       return true;
     });
   }
@@ -127,6 +137,15 @@ export class PriceStore {
          VALUES (1, ?, ?, ?, ?)`,
       )
       .run(answer.identity, answer.gzip, answer.br, answer.digest);
+  }
+
+  /** A store written before the usual prices gets their table and every day's answer. */
+  private upgradeWithUsualAnswers(): void {
+    this.inWriteTransaction(() => {
+      this.db.exec(SCHEMA_SQL);
+      this.usualAnswers.rebuild(this.marketDates());
+      this.db.pragma(`user_version = ${SCHEMA_VERSION}`);
+    });
   }
 
   close(): void {

@@ -2,7 +2,7 @@ import { existsSync, readFileSync, statSync } from 'node:fs';
 import Database from 'better-sqlite3';
 import { AnswerSnapshot } from './answer-snapshot.ts';
 import { encodeAnswer, type EncodedAnswer } from './encoded-answer.ts';
-import { SCHEMA_VERSION } from './schema.ts';
+import { SCHEMA_VERSION, USUAL_LESS_SCHEMA_VERSION } from './schema.ts';
 import { onReadOnlyMedium, storeOpenFailure } from './open-failure.ts';
 import { StoreError } from './store-error.ts';
 
@@ -43,6 +43,21 @@ export class PublishedAnswerReader {
     return new PublishedAnswerReader(db);
   }
 
+  /** True for a store of the version before the usual prices, which a writer upgrades. */
+  static needsUpgrade(file: string): boolean {
+    if (!existsSync(file)) return false;
+    let db: Database.Database | undefined;
+    try {
+      db = new Database(file, { readonly: true, fileMustExist: true });
+      return db.pragma('user_version', { simple: true }) === USUAL_LESS_SCHEMA_VERSION;
+    } catch {
+      // Whatever keeps the file from being read is reported by the open that follows.
+      return false;
+    } finally {
+      db?.close();
+    }
+  }
+
   /** Changes whenever another connection has committed since the last call. */
   changeCounter(): number {
     return this.db.pragma('data_version', { simple: true }) as number;
@@ -55,15 +70,21 @@ export class PublishedAnswerReader {
           'SELECT date, identity, gzip, br, digest FROM day_answers ORDER BY date',
         )
         .all();
+      const usualRows = this.db
+        .prepare<[], DayAnswerRow>(
+          'SELECT date, identity, gzip, br, digest FROM usual_answers ORDER BY date',
+        )
+        .all();
       const listRow = this.db
         .prepare<[], AnswerRow>('SELECT identity, gzip, br, digest FROM date_list_answer')
         .get();
-      return { dayRows, listRow };
+      return { dayRows, usualRows, listRow };
     });
-    const { dayRows, listRow } = read();
+    const { dayRows, usualRows, listRow } = read();
     const days = new Map<string, EncodedAnswer>(dayRows.map((row) => [row.date, toAnswer(row)]));
     const dateList = listRow === undefined ? encodeAnswer('[]') : toAnswer(listRow);
-    return new AnswerSnapshot(dateList, days, [...days.keys()]);
+    const usual = new Map<string, EncodedAnswer>(usualRows.map((row) => [row.date, toAnswer(row)]));
+    return new AnswerSnapshot(dateList, days, [...days.keys()], usual);
   }
 
   close(): void {

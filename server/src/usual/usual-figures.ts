@@ -74,6 +74,8 @@ export interface PricedDay {
  */
 export class CommodityHistory {
   private readonly days: readonly PricedDay[];
+  // Every market day of a month shares its band, so a month's is worked out once.
+  private readonly bands = new Map<string, MonthBand | undefined>();
 
   constructor(records: readonly DatedPrice[]) {
     const days: PricedDay[] = [];
@@ -99,6 +101,13 @@ export class CommodityHistory {
     return this.days.slice(start, stop).filter((day) => day.unit === unit);
   }
 
+  /** The band of a month (`YYYY-MM`) for prices in `unit`. */
+  bandOf(yearMonth: string, unit: string): MonthBand | undefined {
+    const key = `${yearMonth} ${unit}`;
+    if (!this.bands.has(key)) this.bands.set(key, computeBand(this, yearMonth, unit));
+    return this.bands.get(key);
+  }
+
   private firstIndexFrom(date: string): number {
     let low = 0;
     let high = this.days.length;
@@ -120,8 +129,16 @@ export function monthBand(
   date: string,
   unit: string,
 ): MonthBand | undefined {
-  const year = Number(date.slice(0, 4));
-  const month = date.slice(5, 7);
+  return history.bandOf(date.slice(0, 7), unit);
+}
+
+function computeBand(
+  history: CommodityHistory,
+  yearMonth: string,
+  unit: string,
+): MonthBand | undefined {
+  const year = Number(yearMonth.slice(0, 4));
+  const month = yearMonth.slice(5, 7);
   const years: number[] = [];
   const prices: PricedDay[] = [];
   for (let earlier = year - BAND_YEARS_BACK; earlier < year; earlier++) {

@@ -127,7 +127,7 @@ describe('AddressedStart', () => {
   test.each([
     ['/cropview/yam', '', 'There is no price of "yam" for Wed Feb 04 2026.'],
     ['/cropview/lime', '', 'There is no price of "lime" for Wed Feb 04 2026.'],
-    ['/cropview/carrot', '?date=2025-12-01', 'There is no price of "carrot" for Mon Dec 01 2025.'],
+    ['/cropview/carrot', '?date=2026-02-03', 'There is no price of "carrot" for Tue Feb 03 2026.'],
   ])('%s%s: an alert, and Home', async (path, search, subTitle) => {
     const s = setUp();
     s.open(path, search);
@@ -139,6 +139,36 @@ describe('AddressedStart', () => {
     ]);
     expect(s.opened()).toBe(true);
   });
+
+  test.each([
+    ['2025-12-01', 'Mon Dec 01 2025'],
+    ['someday', 'someday'],
+  ])('a day not among those loaded (%s) is named as such', async (date, named) => {
+    const s = setUp();
+    s.open('/cropview/carrot', `?date=${date}`);
+    s.loaded();
+    await s.flush();
+    expect(s.shown().stack).toEqual(['HomePage']);
+    expect(s.feedback.alerts).toEqual([
+      {
+        title: 'Day not loaded',
+        subTitle: `The prices of ${named} are not among the market days loaded (Wed Jan 28 2026 to Wed Feb 04 2026).`,
+        buttons: ['Dismiss'],
+      },
+    ]);
+  });
+
+  test.each(['/cropview/CARROT', '/cropview/Carrot'])(
+    '%s opens the card of carrot: the name matches in any case',
+    async (path) => {
+      const s = setUp();
+      s.open(path);
+      s.loaded();
+      await s.flush();
+      expect(s.shown().card).toBe(NEWEST[0]);
+      expect(s.feedback.alerts).toEqual([]);
+    },
+  );
 
   test.each([
     ['/notifications', 1, ['NotificationsPage'], undefined],

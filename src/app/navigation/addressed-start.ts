@@ -18,6 +18,7 @@ export type AddressHistory = Pick<
 >;
 
 const NOT_FOUND_TITLE = 'Commodity not found';
+const DAY_NOT_LOADED_TITLE = 'Day not loaded';
 
 /**
  * Opens the screens an address names, at start, on the tab it names. A commodity's screens need
@@ -52,16 +53,35 @@ export class AddressedStart {
         // A day of the date list whose list is still on its way is waited for.
         if (dates.includes(day) && this.history.listOf(day)?.length === 0) return;
         opened = true;
-        untracked(() => this.openCommodity(tab, screens, day));
+        untracked(() => {
+          if (dates.includes(day)) this.openCommodity(tab, screens, day);
+          else this.sayNotLoaded(day, dates);
+        });
         done();
       });
     });
   }
 
+  /** A shared address may name a day the app does not hold: it says so, and which it holds. */
+  private sayNotLoaded(day: string, dates: readonly string[]): void {
+    const oldest = dates[dates.length - 1];
+    const held =
+      dates.length > 1
+        ? `${formatMarketDate(oldest)} to ${formatMarketDate(dates[0])}`
+        : formatMarketDate(dates[0]);
+    this.feedback.alert({
+      title: DAY_NOT_LOADED_TITLE,
+      subTitle: `The prices of ${formatMarketDate(day)} are not among the market days loaded (${held}).`,
+      buttons: ['Dismiss'],
+    });
+  }
+
   private openCommodity(tab: number, screens: AddressedScreen[], day: string): void {
     const named = screens[0] as Extract<AddressedScreen, { commodity: string }>;
+    // An address typed or shared by hand may spell the name in any case.
+    const wanted = named.commodity.toLowerCase();
     const record = withoutEmptyPrices(this.history.listOf(day)).find(
-      (shown) => shown.commodity === named.commodity,
+      (shown) => shown.commodity.toLowerCase() === wanted,
     );
     if (!record) {
       this.feedback.alert({

@@ -13,6 +13,9 @@ describe('entriesMatching', () => {
     ['CAFÉ', ['Café Bean']],
     ['(l)', ['Sweet Pepper (L)']],
     ["100's", ["Hot Pepper (100's)"]],
+    ['100\u2019s', ["Hot Pepper (100's)"]],
+    ['sweet  pepper', ['Sweet Pepper (L)']],
+    ['sweet\u00a0pepper', ['Sweet Pepper (L)']],
     ['xyz', []],
     ['ot p', ["Hot Pepper (100's)"]],
   ])('%j keeps %j', (typed, expected) => {

@@ -1,9 +1,16 @@
 /**
  * A text as a search compares it: without surrounding spaces, in lower case, with accents and
- * other combining marks taken off ("Café " and "cafe" are the same).
+ * other combining marks taken off ("Café " and "cafe" are the same), runs of spaces as one, and
+ * the typographic apostrophes phones' keyboards type as the plain one.
  */
 export function searchForm(text: string): string {
-  return text.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase().trim();
+  return text
+    .normalize('NFD')
+    .replace(/\p{M}/gu, '')
+    .replace(/[\u2018\u2019\u02bc\u0060\u00b4]/gu, "'")
+    .replace(/\s+/gu, ' ')
+    .toLowerCase()
+    .trim();
 }
 
 /**

@@ -9,14 +9,25 @@ const PRICE_SHARE_LIMIT = 160;
 const ELLIPSIS = '…';
 
 /**
- * One price as a short text: "Carrot $4.54 per lb, up 11% since Fri Jan 30 2026. Wholesale, Sat
- * Jan 31 2026, TTD". `change` is the change mark's words, where the card shows one. Within the
- * limit, the change goes before the name is shortened, and the name is cut with "…" last of all.
+ * One price as a short text: "Carrot $4.54 per lb, high for January, up 11% since Fri Jan 30
+ * 2026. Wholesale, Sat Jan 31 2026, TTD". `change` is the change mark's words, where the card
+ * shows one, and `level` the price's level for its month, where it has one. Within the limit, the
+ * level goes first, then the change, before the name is shortened, and the name is cut with "…"
+ * last of all.
  */
-export function priceShareText(record: CropRecord, basis: PriceBasis, change?: string): string {
+export function priceShareText(
+  record: CropRecord,
+  basis: PriceBasis,
+  change?: string,
+  level?: string,
+): string {
   const name = rowName(record);
   const price = rowPriceText(record, basis);
   const tail = `. Wholesale, ${formatMarketDate(record.date)}, TTD`;
+  const withLevel = [price, level, change].filter(Boolean).join(', ');
+  if (level && `${name} ${withLevel}${tail}`.length <= PRICE_SHARE_LIMIT) {
+    return `${name} ${withLevel}${tail}`;
+  }
   const full = change ? `${name} ${price}, ${change}${tail}` : `${name} ${price}${tail}`;
   if (full.length <= PRICE_SHARE_LIMIT) return full;
   const withoutChange = `${name} ${price}${tail}`;

@@ -39,9 +39,12 @@ export function readCropDetail(params: NavParams): CropDetail {
 
 /**
  * The parameters the trend charts screen is opened with: the four series first, then the record,
- * then the period. The values are the very ones received, not copies.
+ * then the period, then the month dates of the monthly points (newest first), whose usual bands
+ * the monthly chart shades. The values are the very ones received, not copies.
  */
-export function trendsParameters(detail: Omit<CropDetail, 'changeSource'>): NavParamMap {
+export function trendsParameters(
+  detail: Omit<CropDetail, 'changeSource'> & { monthlyDates?: readonly string[] | undefined },
+): NavParamMap {
   return {
     param1: detail.graphData,
     param2: detail.graphLabels,
@@ -49,5 +52,6 @@ export function trendsParameters(detail: Omit<CropDetail, 'changeSource'>): NavP
     param4: detail.monthyLabels,
     param5: detail.crop,
     param6: detail.period,
+    ...(detail.monthlyDates === undefined ? {} : { param7: detail.monthlyDates }),
   };
 }

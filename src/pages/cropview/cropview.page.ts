@@ -25,6 +25,8 @@ import { PriceBasisSetting } from '../../app/settings/price-basis-setting';
 import { injectShareAction } from '../../app/share/share-action.provider';
 import { priceShareText } from '../../app/share/share-texts';
 import { cardView } from '../../view-model/card-view';
+import { shareLevelWords, usualCardView, usualEntryOf } from '../../view-model/usual-view';
+import { UsualPricesService } from '../../app/usual/usual-prices.service';
 
 /** One commodity's record of the day chosen on Home, leading on to its trend charts. */
 @Component({
@@ -62,17 +64,31 @@ export class CropviewPage {
   readonly monthlyGraphData: TrendPoint[] | undefined;
   readonly monthyLabels: string[] | undefined;
   readonly period: TrendPeriod | undefined;
+  /** The month dates of the monthly chart's points, newest first, handed on to the charts. */
+  readonly monthlyDates: readonly string[] | undefined;
   readonly picture: FallbackPicture;
   /** The change lines Home could answer from its lists. */
   readonly changeLines: readonly CardChangeLine[];
   /** The "1 year" line, once the list of its day has been fetched; absent without such a day. */
   readonly yearAgoLine = signal<CardChangeLine | undefined>(undefined);
+  private readonly usualPrices = inject(UsualPricesService);
+  /** The record's usual prices, once the day's answer is in hand. */
+  private readonly usualEntry = computed(() => {
+    const entries = this.crop && this.usualPrices.loaded().get(this.crop.date);
+    return entries === undefined ? undefined : { entry: usualEntryOf(this.crop!, entries) };
+  });
   /** What the card shows of the record, its lines in order. */
-  readonly card = computed(() =>
-    this.crop === undefined
-      ? undefined
-      : cardView(this.crop, this.basis(), this.changeLines, this.yearAgoLine()),
-  );
+  readonly card = computed(() => {
+    if (this.crop === undefined) return undefined;
+    const usual = this.usualEntry();
+    return cardView(
+      this.crop,
+      this.basis(),
+      this.changeLines,
+      this.yearAgoLine(),
+      usual && usualCardView(this.crop, usual.entry, this.basis()),
+    );
+  });
 
   constructor() {
     const detail = readCropDetail(inject(NavParams));
@@ -82,6 +98,7 @@ export class CropviewPage {
     this.monthlyGraphData = detail.monthlyGraphData;
     this.monthyLabels = detail.monthyLabels;
     this.period = detail.period;
+    this.monthlyDates = detail.changeSource?.monthlyDates;
     this.picture = new FallbackPicture(this.crop?.commodity);
     this.changeWords = detail.changeSource?.markWords;
     const changes =
@@ -92,6 +109,7 @@ export class CropviewPage {
     if (this.crop !== undefined && changes?.yearAgoDate !== undefined) {
       this.fetchYearAgo(this.crop, changes.yearAgoDate);
     }
+    if (this.crop !== undefined) this.usualPrices.request(this.crop.date);
   }
 
   private fetchYearAgo(crop: CropRecord, yearAgoDate: string): void {
@@ -112,7 +130,8 @@ export class CropviewPage {
 
   share(): Promise<void> {
     if (!this.crop) return Promise.resolve();
-    return this.sharing.share(priceShareText(this.crop, this.basis(), this.changeWords));
+    const level = shareLevelWords(this.crop, this.usualEntry()?.entry);
+    return this.sharing.share(priceShareText(this.crop, this.basis(), this.changeWords, level));
   }
 
   OpenVisualizePage(): void {

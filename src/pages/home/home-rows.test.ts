@@ -80,4 +80,42 @@ describe('Home rows', () => {
       'yam: new',
     ]);
   });
+
+  it('furthest from usual: outside the band by share of the nearer edge, then inside, then none, ties A–Z', () => {
+    const state = history();
+    const band = (commodity: string, p25: string, p75: string, flags = {}) => ({
+      commodity,
+      unit: 'each',
+      years: [2024, 2025],
+      p25,
+      p75,
+      ...flags,
+    });
+    const usual = [
+      band('bodi', '8.00', '10.00', { newHigh: true }), // 12.00: 20% above
+      band('carrot', '10.00', '12.00', { newLow: true }), // 9.00: 10% below
+      band('celery', '7.00', '9.00'), // inside
+      band('lime', '20.00', '40.00'), // 44.00: 10% above
+      band('yam', '4.00', '6.00'), // inside
+    ];
+    const rows = homeRows(state.day0, undefined, 'usual', 'lb', usual);
+    expect(rows.map((row) => row.record.commodity)).toEqual([
+      'bodi',
+      'carrot',
+      'lime',
+      'celery',
+      'yam',
+      'corn',
+      'ochro',
+    ]);
+    expect(rows.map((row) => row.view.extreme?.text ?? '-')).toEqual([
+      '12-mo high',
+      '12-mo low',
+      '-',
+      '-',
+      '-',
+      '-',
+      '-',
+    ]);
+  });
 });

@@ -4,6 +4,13 @@ import type { PriceChange } from '@vantiro/price-rules/price-change';
 import type { RowOrder } from '../../view-model/home-list-controls';
 import { dayMarks } from '../../view-model/day-marks';
 import { type RowView, rowView } from '../../view-model/row-view';
+import type { UsualEntry } from '@vantiro/price-rules/usual-answer';
+import {
+  compareFurthestFromUsual,
+  distanceFromUsual,
+  extremeMark,
+  usualEntryOf,
+} from '../../view-model/usual-view';
 import { DAY_LIST_KEYS, PriceHistory } from './price-history';
 
 /** One row of Home: its record, how its price moved where that can be said, and what it shows. */
@@ -44,13 +51,20 @@ export function homeRows(
   marks: ReadonlyMap<string, PriceChange> | undefined,
   order: RowOrder,
   basis: PriceBasis,
+  usual?: readonly UsualEntry[],
 ): HomeRow[] {
   const rows = records.map((record): HomeRow => {
     const change = marks?.get(record.commodity);
-    const view = rowView(record, basis, change);
+    const view = rowView(record, basis, change, extremeMark(usualEntryOf(record, usual)));
     return change === undefined ? { record, view } : { record, change, view };
   });
   if (order === 'moves') rows.sort((left, right) => moveSize(right) - moveSize(left));
+  if (order === 'usual') {
+    const distances = new Map(
+      rows.map((row) => [row, distanceFromUsual(row.record, usualEntryOf(row.record, usual))]),
+    );
+    rows.sort((left, right) => compareFurthestFromUsual(distances.get(left), distances.get(right)));
+  }
   return rows;
 }
 

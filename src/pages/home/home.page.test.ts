@@ -5,13 +5,14 @@ import { DEVICE_SETTINGS } from '../../platform/settings/device-settings';
 import { InMemoryDeviceSettings } from '../../testing/in-memory-device-settings';
 import { TEXT_SHARING, type TextSharing } from '../../platform/share/text-sharing';
 import { RecordingSharing } from '../../testing/recording-sharing';
-import { ElementRef, ErrorHandler, Injector, runInInjectionContext } from '@angular/core';
+import { ElementRef, ErrorHandler, Injector, runInInjectionContext, signal } from '@angular/core';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { AFTER_FIRST_ROWS } from '../../app/after-first-rows';
 import { NavController } from '../../app/navigation/nav-controller';
 import { NavParamMap, ScreenKind } from '../../app/navigation/screen-kind';
 import { CropRecord } from '@vantiro/price-rules/crop-record';
 import { APP_FOREGROUND } from '../../platform/device/app-foreground';
+import { CONNECTIVITY } from '../../platform/network/connectivity';
 import { DEVICE_PLATFORM } from '../../platform/device/device-platform';
 import { FEEDBACK } from '../../platform/feedback/feedback';
 import { HTTP_CLIENT } from '../../platform/http/http-client';
@@ -29,6 +30,7 @@ import { HOME_START_HOOK } from './home-start-hook';
 import { CardChangeSource, cardChanges } from './card-changes';
 import { HomePage } from './home.page';
 import { PriceHistoryService } from './price-history.service';
+import { UsualPricesService } from '../../app/usual/usual-prices.service';
 import { NotificationCardOpener } from '../../app/notification-card-opener';
 
 class RecordingNav {
@@ -74,6 +76,7 @@ function createHome(
       },
       { provide: SCHEDULER, useValue: new ManualScheduler() },
       { provide: APP_FOREGROUND, useValue: { onResume: () => undefined } },
+      { provide: CONNECTIVITY, useValue: { online: signal(true) } },
       {
         provide: AFTER_FIRST_ROWS,
         useValue: (targets: StartIntentTargets) => {
@@ -82,6 +85,7 @@ function createHome(
         },
       },
       PriceHistoryService,
+      UsualPricesService,
       { provide: NotificationCardOpener, useValue: { openCardsWith: () => undefined } },
       { provide: DEVICE_SETTINGS, useValue: settings },
       { provide: PriceBasisSetting, useClass: PriceBasisSetting },

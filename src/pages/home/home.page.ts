@@ -8,10 +8,12 @@ import { CropRecord } from '@vantiro/price-rules/crop-record';
 import { ShownPrice, convertPrice } from '@vantiro/price-rules/kilogram-rule';
 import { monthNumberOf } from '@vantiro/price-rules/local-date';
 import { APP_FOREGROUND } from '../../platform/device/app-foreground';
+import { CONNECTIVITY } from '../../platform/network/connectivity';
 import { trendsParameters } from '../cropview/crop-detail';
 import { HOME_HEADER } from '../../view-model/home-header';
 import { HOME_LIST_CONTROLS } from '../../view-model/home-list-controls';
 import { CommoditySearchField } from '../../app/search/commodity-search-field';
+import { SearchbarSpokenNameDirective } from '../../app/search/searchbar-spoken-name.directive';
 import { KEY_VALUE_STORE } from '../../platform/store/key-value-store';
 import { changeSourceOf } from './card-change-source';
 import { freshnessLine } from '../../view-model/freshness-line';
@@ -19,6 +21,7 @@ import { DAY_LIST_KEYS } from './price-history';
 import { homeRows, marksOfDay } from './home-rows';
 import { recordsShown, rowName } from '../../view-model/row-view';
 import { RowOrderChoice } from './row-order-choice';
+import { UsualPricesService } from '../../app/usual/usual-prices.service';
 import { HOME_START_HOOK } from './home-start-hook';
 import { NewDayWatcher } from './new-day-watcher';
 import { PriceHistoryService } from './price-history.service';
@@ -71,6 +74,7 @@ import { LOGGER } from '../../platform/log/logger';
     RowPictureDirective,
     DefinedWithOverlaysComponent,
     IconDefinedLaterComponent,
+    SearchbarSpokenNameDirective,
   ],
 })
 export class HomePage implements ScreenLifecycle {
@@ -127,21 +131,44 @@ export class HomePage implements ScreenLifecycle {
   readonly shownRecords = computed(() => recordsShown(this.sortedDailycrops));
   private readonly matchingRecords = this.search.matching(() => this.shownRecords(), rowName);
   /** The rows in the chosen order, each with its change mark in the prices as shown. */
-  readonly listedRows = computed(() =>
-    homeRows(
-      this.matchingRecords(),
+  private readonly usualPrices = inject(UsualPricesService);
+  readonly listedRows = computed(() => {
+    const records = this.matchingRecords();
+    const date = this.shownRecords()[0]?.date;
+    return homeRows(
+      records,
       marksOfDay(this.history, this.basis()),
       this.rowOrder.order(),
       this.basis(),
-    ),
-  );
+      date === undefined ? undefined : this.usualPrices.loaded().get(date),
+    );
+  });
   readonly noMatch = this.search.noMatch(this.listedRows);
+  private readonly connectivity = inject(CONNECTIVITY);
   readonly freshness = computed(() =>
-    freshnessLine(this.history.newestListFetch, this.history.day0[0]?.date),
+    freshnessLine(
+      this.history.newestListFetch,
+      this.history.day0[0]?.date,
+      this.connectivity.online(),
+    ),
   );
 
   constructor() {
     this.prices.onListShown((list) => this.firstRows.listShown(list));
+    // The usual prices mark and order rows already drawn: asked for once they are on screen, the
+    // shown day's first, then the other newest days', which a date choice shows and a start
+    // without a connection needs stored.
+    this.prices.onListShown((list) =>
+      afterNextPaint(() => {
+        const shown = list[0]?.date;
+        for (const date of new Set([
+          ...(shown === undefined ? [] : [shown]),
+          ...(this.dates ?? []),
+        ])) {
+          this.usualPrices.request(date);
+        }
+      }),
+    );
     // A tapped notice's card opens over this list, on this tab shown with nothing above it.
     inject(NotificationCardOpener).openCardsWith((record) => {
       this.navCtrl.select(this.navCtrl.tab);
@@ -328,7 +355,15 @@ export class HomePage implements ScreenLifecycle {
     const { graphData, graphLabels, monthlyGraphData, monthyLabels, period } = this;
     this.navCtrl.push(
       'VisualizePage',
-      trendsParameters({ crop, graphData, graphLabels, monthlyGraphData, monthyLabels, period }),
+      trendsParameters({
+        crop,
+        graphData,
+        graphLabels,
+        monthlyGraphData,
+        monthyLabels,
+        period,
+        monthlyDates: this.monthlyDates.slice(0, 6),
+      }),
     );
   }
 

@@ -14,9 +14,9 @@ const SERVER = 'http://prices.test';
 const LOADING_TEXT = 'Loading Crop Lists.....';
 const NO_CONNECTION_TITLE = 'No Internet Connection';
 const NO_CONNECTION_TEXT_IOS =
-  'Error retrieving data from server.You may not have an internet connection or the connection is too slow. Please close the App and try again when you have a proper connection.';
+  'Error retrieving data from server. You may not have an internet connection or the connection is too slow. Please close the App and try again when you have a proper connection.';
 const NO_CONNECTION_TEXT_OTHERS =
-  'Error retrieving data from server.You may not have an internet connection or the connection is too slow. Try restarting the App when you have a proper connection.';
+  'Error retrieving data from server. You may not have an internet connection or the connection is too slow. Try restarting the App when you have a proper connection.';
 const DISMISS_BUTTON = 'Dismiss';
 // 6 March 2018, a Tuesday, in the morning local time.
 const TODAY = new Date(2018, 2, 6, 9, 30);

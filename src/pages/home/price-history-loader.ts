@@ -28,9 +28,9 @@ import { type StoredNewestList, fetchTimeOf } from '../../platform/store/stored-
 const LOADING_TEXT = 'Loading Crop Lists.....';
 const NO_CONNECTION_TITLE = 'No Internet Connection';
 const NO_CONNECTION_TEXT_IOS =
-  'Error retrieving data from server.You may not have an internet connection or the connection is too slow. Please close the App and try again when you have a proper connection.';
+  'Error retrieving data from server. You may not have an internet connection or the connection is too slow. Please close the App and try again when you have a proper connection.';
 const NO_CONNECTION_TEXT_OTHERS =
-  'Error retrieving data from server.You may not have an internet connection or the connection is too slow. Try restarting the App when you have a proper connection.';
+  'Error retrieving data from server. You may not have an internet connection or the connection is too slow. Try restarting the App when you have a proper connection.';
 const DISMISS_BUTTON = 'Dismiss';
 /** How long the overlay stays after the date list, so the first rows can draw behind it. */
 const OVERLAY_CLOSE_DELAY_MS = 1000;

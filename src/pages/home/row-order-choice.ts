@@ -3,7 +3,7 @@ import { KeyValueStore } from '../../platform/store/key-value-store';
 import { StoreKeys } from '../../platform/store/store-keys';
 import type { RowOrder } from '../../view-model/home-list-controls';
 
-const ORDERS: readonly RowOrder[] = ['name', 'moves'];
+const ORDERS: readonly RowOrder[] = ['name', 'moves', 'usual'];
 
 /** Home's choice of row order, kept on the device; by name until another is chosen. */
 export class RowOrderChoice {

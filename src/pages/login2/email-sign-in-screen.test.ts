@@ -81,13 +81,15 @@ describe('the e-mail screen: navigation results', () => {
   const N: ScreenKind = 'NotificationsPage';
   const A: ScreenKind = 'AboutPage';
   const L: ScreenKind = 'LoginPage';
-  const afterLogin: Record<string, ScreenKind[]> = { '0': [H], '1': [N, L], '2': [A], absent: [L] };
+  // Opened on the Notifications tab, both end on that tab's own screen, alone.
+  const afterLogin: Record<string, ScreenKind[]> = { '0': [H], '1': [N], '2': [A], absent: [N] };
   const afterRegister: Record<string, ScreenKind[]> = {
     '0': [H],
-    '1': [N, L],
+    '1': [N],
     '2': [A, L],
-    absent: [L],
+    absent: [N],
   };
+  const shownAfter: Record<string, number> = { '0': 0, '1': 1, '2': 0, absent: 1 };
 
   test.each(
     ORIGINS.flatMap((origin) => [
@@ -99,7 +101,7 @@ describe('the e-mail screen: navigation results', () => {
       },
     ]),
   )(
-    '$operation from origin $origin leaves its tab with $expected and shows Home',
+    '$operation from origin $origin leaves its tab with $expected',
     async ({ operation, origin, expected }) => {
       const s = setup();
       const { screen, tab } = s.open(origin);
@@ -111,7 +113,7 @@ describe('the e-mail screen: navigation results', () => {
       call.completion.resolve(mailUser);
       await settle();
       expect(s.kinds(tab)).toEqual(expected);
-      expect(s.navigator.shownTab).toBe(0);
+      expect(s.navigator.shownTab).toBe(shownAfter[String(origin ?? 'absent')]);
       expect(s.navigator.stack(0).map((e) => e.id)).toEqual([homeId]);
     },
   );
@@ -177,7 +179,7 @@ describe('the e-mail screen: outcomes', () => {
       'error reseting password',
     ],
   ] as const)(
-    'a failed %s shows its alert with the service text and logs its line, then the failure',
+    'a failed %s shows its alert with the cause in plain words and logs its line, then the failure',
     async (operation, call, title, button, line) => {
       const s = setup();
       const { screen, tab, view: v } = s.open(2);
@@ -191,7 +193,7 @@ describe('the e-mail screen: outcomes', () => {
         {
           alert: {
             title,
-            subTitle: 'Firebase: Error (auth/invalid-credential).',
+            subTitle: 'The e-mail address or the password is not right.',
             buttons: [button],
           },
         },
@@ -203,6 +205,37 @@ describe('the e-mail screen: outcomes', () => {
       expect(v.user).toEqual({ email: 'user@example.com', password: 'secret-typed' });
     },
   );
+
+  test.each([
+    [
+      'auth/email-already-in-use',
+      'This email address already has an account.',
+      'An account with this e-mail address exists already: sign in with it, or ask for a new password.',
+    ],
+    [
+      'auth/weak-password',
+      'Please choose a longer password.',
+      'The password needs at least 6 characters.',
+    ],
+    [
+      'auth/invalid-email',
+      'Please enter a valid email address and password.',
+      'That is not an e-mail address.',
+    ],
+    [
+      'auth/some-new-code',
+      'Please enter a valid email address and password.',
+      'The account service refused this. Please try again.',
+    ],
+  ])('a registration refused for %s is titled %j and says %j', async (code, title, words) => {
+    const s = setup();
+    const { screen } = s.open(0);
+    screen.register();
+    const failure = Object.assign(new Error(`Firebase: Error (${code}).`), { code });
+    s.accounts.last('createAccountWithEmail').completion.reject(failure);
+    await settle();
+    expect(s.feedback.shown).toEqual([{ alert: { title, subTitle: words, buttons: ['Dismiss'] } }]);
+  });
 
   test('a reset mail that was sent shows its alert and leaves the screen as it is', async () => {
     const s = setup();

@@ -1,6 +1,9 @@
 import { ParamKey } from '../../app/navigation/screen-kind';
 import { Account } from '../../platform/accounts/account';
-import { failureMessage } from '../../platform/accounts/failure-message';
+import {
+  accountFailureCode,
+  accountFailureWords,
+} from '../../platform/accounts/account-failure-words';
 import { HostedAccounts } from '../../platform/accounts/hosted-accounts';
 import { Analytics } from '../../platform/analytics/analytics';
 import { Feedback } from '../../platform/feedback/feedback';
@@ -21,7 +24,7 @@ export interface EmailSignInView extends ChecklistHolder {
 }
 
 export interface EmailSignInDeps {
-  nav: { pop(): void; select(tab: number): void };
+  nav: { pop(): void; select(tab: number): void; setRoot(kind: 'NotificationsPage'): void };
   params: { get(key: ParamKey): unknown };
   accounts: Pick<
     HostedAccounts,
@@ -34,13 +37,21 @@ export interface EmailSignInDeps {
   logger: Logger;
 }
 
+const HOME_ORIGIN = 0;
 const ABOUT_ORIGIN = 2;
 const HOME_TAB = 0;
 
+/** The registration alert's title for the causes where "valid address and password" misleads. */
+const REGISTRATION_TITLES: Readonly<Record<string, string>> = {
+  'auth/email-already-in-use': 'This email address already has an account.',
+  'auth/weak-password': 'Please choose a longer password.',
+};
+
 /**
  * What the e-mail screen does: sign in, register or ask for a password-reset mail at the hosted
- * account service, and after a sign-in or registration return to Home with the checklist
- * restored or fresh and the e-mail sign-in recorded.
+ * account service, and after a sign-in or registration return to the screen it was opened from
+ * (Home for Home and About, Notifications for that tab) with the checklist restored or fresh and
+ * the e-mail sign-in recorded.
  */
 export class EmailSignInScreen {
   constructor(
@@ -76,7 +87,10 @@ export class EmailSignInScreen {
         if (account) this.registered();
       },
       (error: unknown) => {
-        this.fail('Please enter a valid email address and password.', error, 'Dismiss');
+        const title =
+          REGISTRATION_TITLES[accountFailureCode(error) ?? ''] ??
+          'Please enter a valid email address and password.';
+        this.fail(title, error, 'Dismiss');
         this.deps.logger.log('error registering');
         this.deps.logger.log(error);
       },
@@ -97,10 +111,12 @@ export class EmailSignInScreen {
   private signedIn(account: Account): void {
     const { nav } = this.deps;
     const locFrom = this.deps.params.get('param1');
-    nav.pop();
-    // From About the sign-in screen below goes too; elsewhere selecting Home clears or keeps it.
-    if (locFrom === ABOUT_ORIGIN) nav.pop();
-    nav.select(HOME_TAB);
+    if (!this.backToNotifications(locFrom)) {
+      nav.pop();
+      // From About the sign-in screen below goes too; from Home selecting Home clears it.
+      if (locFrom === ABOUT_ORIGIN) nav.pop();
+      nav.select(HOME_TAB);
+    }
     this.deps.restorer.restore(account.uid, this.view);
     this.write(StoreKeys.eloggedIn, true);
     this.deps.feedback.toast('Logged In');
@@ -108,18 +124,31 @@ export class EmailSignInScreen {
 
   private registered(): void {
     const { nav } = this.deps;
-    nav.pop();
-    nav.select(HOME_TAB);
+    // The fresh list is written first, so that a Notifications screen entered now reads it.
     // A new account has no record; a listener of an earlier account must not overwrite its list.
     this.deps.restorer.stop();
     this.view.createCheckList();
     this.write(StoreKeys.croplist, this.view.cropList);
     this.write(StoreKeys.eloggedIn, true);
+    if (!this.backToNotifications(this.deps.params.get('param1'))) {
+      nav.pop();
+      nav.select(HOME_TAB);
+    }
     this.deps.feedback.toast('Registered and Logged In');
   }
 
+  /**
+   * Opened on the Notifications tab (origin 1, or absent where the sign-in screen is the tab's
+   * only one), the user came to tick commodities: the tab shows a new Notifications screen.
+   */
+  private backToNotifications(locFrom: unknown): boolean {
+    if (locFrom === HOME_ORIGIN || locFrom === ABOUT_ORIGIN) return false;
+    this.deps.nav.setRoot('NotificationsPage');
+    return true;
+  }
+
   private fail(title: string, error: unknown, button: string): void {
-    this.deps.feedback.alert({ title, subTitle: failureMessage(error), buttons: [button] });
+    this.deps.feedback.alert({ title, subTitle: accountFailureWords(error), buttons: [button] });
   }
 
   private write(key: string, value: unknown): void {

@@ -10,7 +10,7 @@ import { checklist, crop } from '../../testing/notifications-fixtures';
 import { FeedbackLines } from '../../testing/feedback-lines';
 import { settle } from '../../testing/settle';
 import { AlertRuleBook } from '../../providers/alert-rule-book';
-import { AlertRules } from '../../providers/alert-rules';
+import { storedRules } from '../../providers/alert-rules';
 import { AlertRulesRecord } from '../../providers/alert-rules-record';
 import { ChecklistChangeHandler } from './checklist-change-handler';
 import { NotificationsFields } from './notifications-ports';
@@ -23,8 +23,9 @@ function setUp(
     key?: string;
     userIds?: (string | undefined)[];
     cropList?: PreferenceChecklist;
-    rules?: AlertRules;
+    rules?: Record<string, unknown>;
     screen?: NotificationsFields;
+    paused?: boolean;
   } = {},
 ) {
   const database = new FakeRealtimeDatabase({ holdWrites: true });
@@ -75,11 +76,12 @@ function setUp(
     },
     rules,
     ruleRecord: {
-      saveRule: (key, topic, rule) => {
-        issued.push(`save rule ${key} ${topic} ${rule.direction} ${rule.size}`);
-        return ruleRecord.saveRule(key, topic, rule);
+      saveRule: (key, topic, rules) => {
+        issued.push(`save rule ${key} ${topic} ${JSON.stringify(storedRules(rules))}`);
+        return ruleRecord.saveRule(key, topic, rules);
       },
     },
+    pause: { paused: () => options.paused ?? false },
     permission: { request: () => void (permissionRequests += 1) },
     store,
     logger: { log: (...values) => lines.push(values.map(String).join(' ')) },
@@ -148,49 +150,75 @@ describe('unticking a row', () => {
   });
 });
 
-describe('a row with an alert rule', () => {
-  const FALLS_10 = { hotpeppers: { direction: 'down', size: 10 } } as const;
+describe('a row with alert rules', () => {
+  const RULES = {
+    hotpeppers: { direction: 'down', size: 10, target: { side: 'below', cents: 450 } },
+  } as const;
+  const KEPT_OFF = { ...RULES.hotpeppers, off: true };
 
-  test("unticking leaves the rule's topic and ends the rule, on the device and in the account", async () => {
-    const s = setUp({ key: 'alice', cropList: checklist({ 0: true }), rules: FALLS_10 });
+  test('unticking leaves every topic of the rules and keeps the rules, marked off, on the device and in the account', async () => {
+    const s = setUp({ key: 'alice', cropList: checklist({ 0: true }), rules: RULES });
     await settle();
     s.handler.boxChanged(false, PEPPER, 0);
     expect(s.issued).toEqual([
       'unsubscribe hotpeppers.down.10',
+      'unsubscribe hotpeppers.below.450',
       'save alice slot0=false',
-      'save rule alice hotpeppers any 5',
+      `save rule alice hotpeppers ${JSON.stringify(KEPT_OFF)}`,
     ]);
-    s.topics.last.outcome.resolve();
+    s.topics.requests.forEach((request) => request.outcome.resolve());
     s.database.completeWrites();
     await settle();
-    expect(s.rules.rules()).toEqual({});
-    expect(s.database.valueAt('alertRules/alice/hotpeppers')).toBeUndefined();
+    expect(s.rules.rulesOf('hotpeppers').off).toBe(true);
+    expect(s.database.valueAt('alertRules/alice/hotpeppers')).toEqual(KEPT_OFF);
   });
 
-  test('a failed untick keeps the rule', async () => {
-    const s = setUp({ key: 'alice', cropList: checklist({ 0: true }), rules: FALLS_10 });
-    await settle();
-    s.handler.boxChanged(false, PEPPER, 0);
-    s.topics.last.outcome.reject(new Error('SERVICE_NOT_AVAILABLE'));
-    s.database.completeWrites();
-    await settle();
-    expect(s.screen.cropList[0].checked).toBe(true);
-    expect(s.rules.ruleOf('hotpeppers')).toEqual({ direction: 'down', size: 10 });
-  });
-
-  test('a tick means the default rule: a rule left from another account of the device goes', async () => {
-    const s = setUp({ key: 'alice', rules: FALLS_10 });
+  test('ticking again brings the kept rules back, with their topics', async () => {
+    const s = setUp({ key: 'alice', rules: { hotpeppers: KEPT_OFF } });
     await settle();
     s.handler.boxChanged(true, PEPPER, 0);
     expect(s.issued).toEqual([
       'save alice slot0=true',
-      'subscribe hotpeppers',
-      'save rule alice hotpeppers any 5',
+      'subscribe hotpeppers.down.10',
+      'subscribe hotpeppers.below.450',
+      `save rule alice hotpeppers ${JSON.stringify(RULES.hotpeppers)}`,
     ]);
-    s.topics.last.outcome.resolve();
+    s.topics.requests.forEach((request) => request.outcome.resolve());
     s.database.completeWrites();
     await settle();
-    expect(s.rules.rules()).toEqual({});
+    expect(s.rules.rulesOf('hotpeppers')).toEqual({
+      move: { direction: 'down', size: 10 },
+      target: { side: 'below', cents: 450 },
+    });
+    expect(s.database.valueAt('alertRules/alice/hotpeppers')).toEqual(RULES.hotpeppers);
+  });
+
+  test('a failed untick keeps the rules on', async () => {
+    const s = setUp({ key: 'alice', cropList: checklist({ 0: true }), rules: RULES });
+    await settle();
+    s.handler.boxChanged(false, PEPPER, 0);
+    s.topics.requests[0].outcome.resolve();
+    s.topics.last.outcome.reject(new Error('SERVICE_NOT_AVAILABLE'));
+    s.database.completeWrites();
+    await settle();
+    expect(s.screen.cropList[0].checked).toBe(true);
+    expect(s.rules.rulesOf('hotpeppers').off).toBeUndefined();
+  });
+
+  test('while alerts are paused a tick is recorded and joins no topic', async () => {
+    const s = setUp({ key: 'alice', paused: true, rules: { hotpeppers: KEPT_OFF } });
+    await settle();
+    s.handler.boxChanged(true, PEPPER, 0);
+    expect(s.issued).toEqual([
+      'save alice slot0=true',
+      `save rule alice hotpeppers ${JSON.stringify(RULES.hotpeppers)}`,
+    ]);
+    s.database.completeWrites();
+    await settle();
+    expect(s.feedback.toasts).toEqual([
+      "Saved; alerts are paused, so nothing rings until they resume: hot pepper (100's)",
+    ]);
+    expect(s.savedSlots()).toEqual([checklist({ 0: true })]);
   });
 });
 

@@ -7,8 +7,8 @@ import { NotificationPermission } from '../../platform/messaging/notification-pe
 import { TopicMessaging } from '../../platform/messaging/topic-messaging';
 import { Scheduler } from '../../platform/timers/scheduler';
 import { commodityTopic, noTopicMessage } from '@vantiro/price-rules/commodity-topic';
-import { DEFAULT_ALERT_RULE, isDefaultRule, ruleTopic } from '@vantiro/price-rules/alert-rule';
 import { AlertRuleBook } from '../../providers/alert-rule-book';
+import { CommodityRules, isPlain, topicsOfRules } from '../../providers/alert-rules';
 import { AlertRulesRecord } from '../../providers/alert-rules-record';
 import { MAX, PreferenceSlot, SlotValue } from '../../providers/preference-checklist';
 import {
@@ -31,9 +31,11 @@ export interface ChangeHandlerCollaborators {
   accounts: { getUserId(): MaybeAccountId };
   record: ChecklistRecordWriter;
   topics: TopicMessaging;
-  /** The commodities' alert rules: an untick ends the rule along with its topic. */
-  rules: Pick<AlertRuleBook, 'ruleOf' | 'set' | 'keep'>;
+  /** The commodities' alert rules: an untick keeps them, marked off, for the next tick. */
+  rules: Pick<AlertRuleBook, 'rulesOf' | 'setRules' | 'keep'>;
   ruleRecord: Pick<AlertRulesRecord, 'saveRule'>;
+  /** While every alert is paused, a tick is recorded and joins no topic. */
+  pause: { paused(): boolean };
   /** Asked at a tick, the moment a user shows they want notifications. */
   permission: NotificationPermission;
   /** Keeps the checklist on the device as each change settles. */
@@ -102,20 +104,28 @@ export class ChecklistChangeHandler {
   }
 
   /**
-   * A tick means the default rule, on the commodity's own topic. A rule the device still holds for
-   * an unticked commodity is left from another account of this device, and goes with the tick.
+   * A tick joins the topics of the commodity's rules: those it had when last unticked, or the
+   * default rule alone. While alerts are paused it joins none, until they are resumed.
    */
-  private tick(key: string, topic: string, e: BoxChange, crop: CropRecord, num: number): void {
+  private tick(key: string, baseTopic: string, e: BoxChange, crop: CropRecord, num: number): void {
+    const kept = this.deps.rules.rulesOf(baseTopic);
+    const rules = on(kept);
     const { slot, change } = this.change(num, true);
-    const saved = this.deps.record.saveCropList(key, this.screen.cropList);
-    const subscribed = this.deps.topics.subscribe(topic);
-    const requests = [saved, subscribed];
-    const leftOver = !isDefaultRule(this.deps.rules.ruleOf(topic));
-    if (leftOver) requests.push(this.deps.ruleRecord.saveRule(key, topic, DEFAULT_ALERT_RULE));
-    this.report(requests, `subscribe to ${topic} for ${crop.commodity}`, (ok) => {
+    const requests = [this.deps.record.saveCropList(key, this.screen.cropList)];
+    const paused = this.deps.pause.paused();
+    if (!paused) {
+      for (const topic of topicsOfRules(baseTopic, rules)) {
+        requests.push(this.deps.topics.subscribe(topic));
+      }
+    }
+    if (kept.off) requests.push(this.deps.ruleRecord.saveRule(key, baseTopic, rules));
+    this.report(requests, `subscribe to ${baseTopic} for ${crop.commodity}`, (ok) => {
       if (ok) {
-        this.deps.feedback.toast(NotificationsTexts.subscribed + crop.commodity);
-        if (leftOver) this.dropRule(topic);
+        this.deps.feedback.toast(
+          (paused ? NotificationsTexts.tickedWhilePaused : NotificationsTexts.subscribed) +
+            crop.commodity,
+        );
+        if (kept.off) this.keepRules(baseTopic, rules);
       } else {
         this.undo(slot, change, num, e.previous, NotificationsTexts.subscribeError);
       }
@@ -123,11 +133,12 @@ export class ChecklistChangeHandler {
     });
   }
 
-  private dropRule(topic: string): void {
-    this.deps.rules.set(topic, DEFAULT_ALERT_RULE);
+  private keepRules(topic: string, rules: CommodityRules): void {
+    this.deps.rules.setRules(topic, rules);
     this.deps.rules.keep();
   }
 
+  /** An untick leaves every topic of the commodity's rules and keeps the rules, marked off. */
   private untick(
     key: string,
     baseTopic: string,
@@ -135,19 +146,18 @@ export class ChecklistChangeHandler {
     crop: CropRecord,
     num: number,
   ): void {
-    const rule = this.deps.rules.ruleOf(baseTopic);
-    const topic = ruleTopic(baseTopic, rule);
+    const rules = this.deps.rules.rulesOf(baseTopic);
+    const topics = topicsOfRules(baseTopic, on(rules));
     const { slot, change } = this.change(num, false);
-    const unsubscribed = this.deps.topics.unsubscribe(topic);
-    const saved = this.deps.record.saveCropList(key, this.screen.cropList);
-    const requests = [unsubscribed, saved];
-    // A rule lives only while its commodity is ticked; a later tick starts from the default.
-    const hadRule = !isDefaultRule(rule);
-    if (hadRule) requests.push(this.deps.ruleRecord.saveRule(key, baseTopic, DEFAULT_ALERT_RULE));
-    this.report(requests, `unsubscribe from ${topic} for ${crop.commodity}`, (ok) => {
+    const requests = topics.map((topic) => this.deps.topics.unsubscribe(topic));
+    requests.push(this.deps.record.saveCropList(key, this.screen.cropList));
+    const keep = !isPlain(rules) && !rules.off;
+    const off: CommodityRules = { ...rules, off: true };
+    if (keep) requests.push(this.deps.ruleRecord.saveRule(key, baseTopic, off));
+    this.report(requests, `unsubscribe from ${topics.join(', ')} for ${crop.commodity}`, (ok) => {
       if (ok) {
         this.deps.feedback.toast(NotificationsTexts.unsubscribed + crop.commodity);
-        if (hadRule) this.dropRule(baseTopic);
+        if (keep) this.keepRules(baseTopic, off);
       } else {
         this.undo(slot, change, num, e.previous, NotificationsTexts.unsubscribeError);
       }
@@ -205,4 +215,10 @@ export class ChecklistChangeHandler {
     }
     this.deps.feedback.toast(message);
   }
+}
+
+/** The rules of a ticked commodity: as kept, without the mark of an untick. */
+function on(rules: CommodityRules): CommodityRules {
+  const { off: _off, ...ticked } = rules;
+  return ticked;
 }

@@ -34,6 +34,8 @@ function setUp(options: SetUpOptions = {}) {
   const account = { userId: undefined as string | undefined };
   const iosState = { loggedIn: false, userId: undefined as string | undefined };
   const roots: ScreenKind[] = [];
+  /** How many screens stand above the Notifications screen on its tab. */
+  const above = { screens: 0 };
   const lines: string[] = [];
   const feedback = new FeedbackLines();
   const database = new FakeRealtimeDatabase();
@@ -45,7 +47,7 @@ function setUp(options: SetUpOptions = {}) {
     },
     network,
     store,
-    navigation: { setRoot: (kind) => roots.push(kind) },
+    navigation: { setRoot: (kind) => roots.push(kind), canGoBack: () => above.screens > 0 },
     accounts: { getUserId: () => account.userId },
     accountFollower: follower,
     iosSignIn: { checkLogIn: () => iosState.loggedIn, getUserId: () => iosState.userId },
@@ -63,6 +65,7 @@ function setUp(options: SetUpOptions = {}) {
     account,
     iosState,
     roots,
+    above,
     lines,
     feedback,
     screen,
@@ -203,6 +206,22 @@ describe('the sign-in gate on Android and in the browser', () => {
     expect(roots).toEqual(['LoginPage']);
   });
 
+  test('an answer that comes once a screen stands above this one leaves that screen', async () => {
+    const { flow, stream, roots, above } = setUp();
+    flow.willEnter();
+    await settle();
+    // A reload of the e-mail screen's address puts the sign-in screens above at once.
+    flow.willLeave();
+    above.screens = 2;
+    stream.emit(null);
+    await settle();
+    expect(roots).toEqual([]);
+    above.screens = 0;
+    flow.willEnter();
+    await settle();
+    expect(roots).toEqual(['LoginPage']);
+  });
+
   test('a later sign-in reloads checklist and rows', async () => {
     const store = new InMemoryKeyValueStore({ day0: storedDay([crop('okra')]) });
     const { flow, stream, screen, commodities } = setUp({ store });
@@ -303,19 +322,30 @@ describe('missing rows', () => {
           ? {
               title: 'No Internet Connection',
               subTitle:
-                'Error retrieving data from server.You may not have an internet connection or the connection is too slow. Please close the App and try again when you have a proper connection.',
+                'Error retrieving data from server. You may not have an internet connection or the connection is too slow. Please close the App and try again when you have a proper connection.',
               buttons: [],
             }
           : {
               title: 'No Internet Connection',
               subTitle:
-                'Error retrieving data from server.You may not have an internet connection or the connection is too slow. Try restarting the App when you have a proper connection.',
+                'Error retrieving data from server. You may not have an internet connection or the connection is too slow. Try restarting the App when you have a proper connection.',
               buttons: ['Dismiss'],
             },
       ]);
       expect(lines.filter((line) => line.startsWith('No stored price list'))).toHaveLength(3);
       expect(screen.dailycrops).toEqual([crop('okra')]);
+      expect(screen.listRead).toBe(true);
     }
+  });
+
+  test('the rows count as read only once the stored list has been looked at', async () => {
+    const { flow, stream, screen } = setUp({ stored: { day0: storedDay([]) } });
+    flow.willEnter();
+    await settle();
+    expect(screen.listRead).toBe(false);
+    stream.emit(testAccount('alice'));
+    await settle();
+    expect([screen.listRead, screen.dailycrops]).toEqual([true, []]);
   });
 
   test('entries that are no price record are left out and logged', async () => {

@@ -58,7 +58,7 @@ export class NotificationsEntryFlow {
     this.checkNetwork();
     // Issued before the check can write, so this entry decides on what the previous one found.
     this.read(StoreKeys.connection).then((connection) => {
-      if (connection === false) this.deps.navigation.setRoot('ConnectionPage');
+      if (connection === false) this.replaceScreen('ConnectionPage');
       else this.enableNotifications();
     });
   }
@@ -90,7 +90,7 @@ export class NotificationsEntryFlow {
         }
         const { iosSignIn } = this.deps;
         if (!iosSignIn.checkLogIn()) {
-          this.deps.navigation.setRoot('LoginPage');
+          this.replaceScreen('LoginPage');
           return;
         }
         this.state.key = presentId(iosSignIn.getUserId());
@@ -136,7 +136,7 @@ export class NotificationsEntryFlow {
   private followAccounts(subTitle: string, buttons: string[]): void {
     this.deps.accountFollower.follow((account: Account | null) => {
       if (account === null) {
-        this.deps.navigation.setRoot('LoginPage');
+        this.replaceScreen('LoginPage');
         return;
       }
       this.populateList();
@@ -148,6 +148,7 @@ export class NotificationsEntryFlow {
   private readDailyCrops(subTitle: string, buttons: string[]): void {
     this.read(StoreKeys.day(0)).then((stored) => {
       const reading = readDayList(stored);
+      this.state.listRead = true;
       if (!reading) {
         this.deps.feedback.alert({ title: NotificationsTexts.noListTitle, subTitle, buttons });
         // No request failed here, so the failure record is empty; the lines say where it came from.
@@ -161,6 +162,14 @@ export class NotificationsEntryFlow {
       }
       this.state.dailycrops = sortRecordsBy(reading.records, 'commodity');
     });
+  }
+
+  /**
+   * The tab's stack becomes that one screen, unless a screen stands above this one by then (the
+   * e-mail screen a reload of its address opened): the user's way on is kept.
+   */
+  private replaceScreen(kind: 'ConnectionPage' | 'LoginPage'): void {
+    if (!this.deps.navigation.canGoBack()) this.deps.navigation.setRoot(kind);
   }
 
   /** A store read; a failed one is logged and counts as nothing stored. */

@@ -22,6 +22,8 @@ export interface IosSignInPort {
 /** The navigation the Notifications screen does on its own tab's stack. */
 export interface StackNavigation {
   setRoot(kind: ScreenKind): void;
+  /** Whether a screen stands above the tab's bottom one. */
+  canGoBack(): boolean;
 }
 
 /** Writes an account's cloud record; the outcome can be observed. */

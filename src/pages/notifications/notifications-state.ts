@@ -11,6 +11,7 @@ export class NotificationsState implements NotificationsFields {
   key: string | undefined;
   private readonly shownCrops = signal<CropRecord[]>([]);
   private readonly shownChecklist = signal<PreferenceChecklist>([]);
+  private readonly storedListRead = signal(false);
 
   get dailycrops(): CropRecord[] {
     return this.shownCrops();
@@ -26,5 +27,14 @@ export class NotificationsState implements NotificationsFields {
 
   set cropList(checklist: PreferenceChecklist) {
     this.shownChecklist.set(checklist);
+  }
+
+  /** Whether the stored price list has been read, found or not: its rows are all there are. */
+  get listRead(): boolean {
+    return this.storedListRead();
+  }
+
+  set listRead(read: boolean) {
+    this.storedListRead.set(read);
   }
 }

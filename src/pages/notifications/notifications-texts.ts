@@ -5,13 +5,18 @@ export const NotificationsTexts = {
   unsubscribed: 'Unsubscibed to commodity: ',
   subscribeError: 'Error subscribing, Click the checkbox again.',
   unsubscribeError: 'Error unsubscribing, Click the checkbox again.',
+  tickedWhilePaused: 'Saved; alerts are paused, so nothing rings until they resume: ',
   noTopic: 'No notifications can be sent for commodity: ',
   noListTitle: 'No Internet Connection',
   noListSubtitle:
-    'Error retrieving data from server.You may not have an internet connection or the connection is too slow. Try restarting the App when you have a proper connection.',
+    'Error retrieving data from server. You may not have an internet connection or the connection is too slow. Try restarting the App when you have a proper connection.',
   noListSubtitleIos:
-    'Error retrieving data from server.You may not have an internet connection or the connection is too slow. Please close the App and try again when you have a proper connection.',
+    'Error retrieving data from server. You may not have an internet connection or the connection is too slow. Please close the App and try again when you have a proper connection.',
   noListButton: 'Dismiss',
+  noRows:
+    "No commodities to choose from yet: they come with the day's price list. Open Home to fetch it.",
+  noRowsOffline:
+    "You are offline. The commodities to choose from come with the day's price list: connect, then open Home to fetch it.",
   leaving: "Looks like I'm about to leave :(",
   ruleChanging: 'Changing alert....',
   ruleChanged: 'Alerts for ',
@@ -20,9 +25,16 @@ export const NotificationsTexts = {
   ruleDirections: { up: 'Rises', down: 'Falls', any: 'Both' },
   ruleDirectionLegend: 'Direction',
   ruleSizeLegend: 'Size',
+  ruleTargetLegend: 'Target price',
+  ruleTargetSides: { none: 'None', below: 'Below', above: 'Above' },
+  ruleTargetPrice: 'Price',
   ruleSet: 'Set',
   ruleCancel: 'Cancel',
   commoditiesSegment: 'Commodities',
   alertsSegment: 'Alerts',
+  pauseAll: 'Pause all alerts',
+  pauseLengths: { day: '1 day', week: '1 week', untilResumed: 'Until I turn them back on' },
+  resume: 'Resume',
+  sentBy: 'Rule: ',
   noAlerts: 'No alerts yet. Tick a commodity to hear when its price moves.',
 } as const;

@@ -1,12 +1,29 @@
+import { CONNECTIVITY } from '../../platform/network/connectivity';
+import { SearchbarSpokenNameDirective } from '../../app/search/searchbar-spoken-name.directive';
 import { CropListRecord } from '../../providers/crop-list-record';
 import { NOTIFICATION_PERMISSION } from '../../platform/messaging/notification-permission';
-import { TOPIC_MESSAGING } from '../../platform/messaging/topic-messaging';
-import { Component, ElementRef, inject, signal, viewChild } from '@angular/core';
-import { AlertRule, ruleWords } from '@vantiro/price-rules/alert-rule';
+import {
+  Component,
+  ElementRef,
+  computed,
+  effect,
+  inject,
+  signal,
+  untracked,
+  viewChild,
+} from '@angular/core';
+import { ruleOfTopic, topicRuleWords } from '@vantiro/price-rules/alert-rule';
 import { commodityTopic } from '@vantiro/price-rules/commodity-topic';
 import { NotificationCardOpener } from '../../app/notification-card-opener';
+import { AlertsListOpener } from '../../app/alerts-list-opener';
 import { ALERT_RULE_BOOK } from '../../providers/alert-rule-book';
 import { ALERT_RULES_RECORD } from '../../providers/alert-rules-record';
+import { ACCOUNT_ALERTS, pauseWords } from '../../providers/account-alerts';
+import { PAUSE_LENGTHS, PauseLength, localDay, pauseHolds } from '../../providers/alert-pause';
+import { CommodityRules, commodityRulesLine } from '../../providers/alert-rules';
+import { DEVICE_TOPICS } from '../../providers/device-topics';
+import { PriceBasisSetting } from '../../app/settings/price-basis-setting';
+import { targetChoiceFor } from './target-choice';
 import { KeptAlert, RECEIVED_ALERTS } from '../../providers/received-alerts';
 import { alertWhen } from './alert-time';
 import { NotificationsTexts } from './notifications-texts';
@@ -79,6 +96,7 @@ interface ChecklistRow {
     RuleChoiceComponent,
     VirtualRowsDirective,
     DefinedWithOverlaysComponent,
+    SearchbarSpokenNameDirective,
   ],
 })
 export class NotificationsPage implements ScreenLifecycle {
@@ -104,7 +122,9 @@ export class NotificationsPage implements ScreenLifecycle {
 
   private readonly rules = inject(ALERT_RULE_BOOK);
   private readonly ruleRecord = inject(ALERT_RULES_RECORD);
-  private readonly topics = inject(TOPIC_MESSAGING);
+  private readonly topics = inject(DEVICE_TOPICS);
+  private readonly accountAlerts = inject(ACCOUNT_ALERTS);
+  private readonly priceBasis = inject(PriceBasisSetting);
   private readonly scheduler = inject(SCHEDULER);
   private readonly cards = inject(NotificationCardOpener);
 
@@ -117,6 +137,7 @@ export class NotificationsPage implements ScreenLifecycle {
     rules: this.rules,
     ruleRecord: this.ruleRecord,
     permission: inject(NOTIFICATION_PERMISSION),
+    pause: this.accountAlerts,
     store: this.store,
     logger: this.logger,
   });
@@ -128,13 +149,30 @@ export class NotificationsPage implements ScreenLifecycle {
     record: this.ruleRecord,
     topics: this.topics,
     rules: this.rules,
+    pause: this.accountAlerts,
     logger: this.logger,
+  });
+
+  protected readonly pauseLengths = PAUSE_LENGTHS;
+  /** "Alerts paused until Mon Jan 11" while a pause holds; undefined otherwise. */
+  protected readonly pauseLine = computed(() => {
+    const pause = this.accountAlerts.pause();
+    return pause && pauseHolds(pause, localDay(new Date())) ? pauseWords(pause) : undefined;
   });
 
   protected readonly texts = NotificationsTexts;
   protected readonly alertWhen = alertWhen;
   protected readonly alerts = inject(RECEIVED_ALERTS).alerts;
   protected readonly segment = signal<'commodities' | 'alerts'>('commodities');
+  private readonly alertsList = inject(AlertsListOpener);
+  // A tapped summary of several notices turns this screen to the alerts it told of.
+  private readonly alertsListShown = effect(() => {
+    if (!this.alertsList.listDue()) return;
+    untracked(() => {
+      this.segment.set('alerts');
+      this.alertsList.listShown();
+    });
+  });
 
   private readonly ruleChoice = viewChild.required(RuleChoiceComponent);
   private choosingFor: CropRecord | undefined;
@@ -158,6 +196,12 @@ export class NotificationsPage implements ScreenLifecycle {
   get dailycrops(): CropRecord[] {
     return this.flow.state.dailycrops;
   }
+
+  get listRead(): boolean {
+    return this.flow.state.listRead;
+  }
+
+  protected readonly online = inject(CONNECTIVITY).online;
 
   get cropList(): PreferenceChecklist {
     return this.flow.state.cropList;
@@ -215,21 +259,43 @@ export class NotificationsPage implements ScreenLifecycle {
     this.segment.set(event.detail.value === 'alerts' ? 'alerts' : 'commodities');
   }
 
-  /** The rule of a ticked row in words; undefined for a commodity that has no topic. */
+  /** Every rule of a ticked row on one line; undefined for a commodity that has no topic. */
   ruleWordsOf(crop: CropRecord): string | undefined {
     const topic = commodityTopic(crop.commodity);
-    return topic === undefined ? undefined : ruleWords(this.rules.ruleOf(topic));
+    return topic === undefined ? undefined : commodityRulesLine(this.rules.rulesOf(topic));
   }
 
   openRuleChoice(crop: CropRecord): void {
     const topic = commodityTopic(crop.commodity);
     if (topic === undefined) return;
     this.choosingFor = crop;
-    this.ruleChoice().open(String(capitalizeWords(crop.commodity)), this.rules.ruleOf(topic));
+    this.ruleChoice().open(
+      String(capitalizeWords(crop.commodity)),
+      this.rules.rulesOf(topic),
+      targetChoiceFor(crop, this.priceBasis.basis()),
+    );
   }
 
-  ruleChosen(rule: AlertRule): void {
-    if (this.choosingFor) this.ruleChanges.changeRule(this.choosingFor, rule);
+  ruleChosen(rules: CommodityRules): void {
+    if (this.choosingFor) this.ruleChanges.changeRules(this.choosingFor, rules);
+  }
+
+  pauseAll(length: PauseLength): void {
+    this.accountAlerts
+      .pauseAll(length)
+      .catch((error: unknown) => this.logger.log('Could not pause the alerts', error));
+  }
+
+  resume(): void {
+    this.accountAlerts
+      .resume()
+      .catch((error: unknown) => this.logger.log('Could not resume the alerts', error));
+  }
+
+  /** The rule that sent a kept alert, in words; undefined when the message named no topic. */
+  sentBy(alert: KeptAlert): string | undefined {
+    const rule = alert.topic === undefined ? undefined : ruleOfTopic(alert.topic);
+    return rule === undefined ? undefined : topicRuleWords(rule);
   }
 
   openAlert(alert: KeptAlert): void {

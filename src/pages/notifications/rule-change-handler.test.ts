@@ -14,7 +14,9 @@ const CARROT = crop('carrot');
 const FALLS_10 = { direction: 'down', size: 10 } as const;
 const RISES_20 = { direction: 'up', size: 20 } as const;
 
-async function setUp(options: { key?: string; userId?: string } = { key: 'alice' }) {
+async function setUp(
+  options: { key?: string; userId?: string; paused?: boolean } = { key: 'alice' },
+) {
   const database = new FakeRealtimeDatabase({ holdWrites: true });
   const topics = new ManualTopicMessaging();
   const feedback = new FeedbackLines();
@@ -30,6 +32,7 @@ async function setUp(options: { key?: string; userId?: string } = { key: 'alice'
     record: new AlertRulesRecord(database),
     topics,
     rules,
+    pause: { paused: () => options.paused ?? false },
     logger: { log: (...values) => lines.push(values.map(String).join(' ')) },
   });
   await settle();
@@ -41,14 +44,14 @@ describe('changing the rule of a ticked commodity', () => {
     const s = await setUp();
     s.handler.changeRule(CARROT, FALLS_10);
     expect(s.topics.calls).toEqual(['unsubscribe carrot', 'subscribe carrot.down.10']);
-    expect(s.rules.ruleOf('carrot')).toEqual(FALLS_10);
+    expect(s.rules.rulesOf('carrot').move).toEqual(FALLS_10);
     expect(s.feedback.shown).toEqual(['loading#1 Changing alert....']);
     s.topics.requests.forEach((request) => request.outcome.resolve());
     await settle();
     expect(s.feedback.toasts).toEqual([]);
     s.database.completeWrites();
     await settle();
-    expect(s.feedback.toasts).toEqual(['Alerts for carrot: Falls of 10% or more']);
+    expect(s.feedback.toasts).toEqual(['Alerts for carrot: Falls 10%']);
     expect(s.database.valueAt('alertRules/alice')).toEqual({
       carrot: { direction: 'down', size: 10 },
     });
@@ -86,7 +89,7 @@ describe('changing the rule of a ticked commodity', () => {
       if (failing === 'record') s.database.failNextWrite(new Error('Permission denied'));
       else s.database.completeWrites();
       await settle();
-      expect(s.rules.ruleOf('carrot')).toEqual({ direction: 'any', size: 5 });
+      expect(s.rules.rulesOf('carrot').move).toEqual({ direction: 'any', size: 5 });
       expect(s.feedback.toasts).toEqual(['Error changing the alert, try again.']);
       expect(s.topics.calls.slice(2)).toEqual(['unsubscribe carrot.down.10', 'subscribe carrot']);
       s.topics.requests.slice(2).forEach((request) => request.outcome.resolve());
@@ -106,10 +109,10 @@ describe('changing the rule of a ticked commodity', () => {
     s.topics.requests[1].outcome.resolve();
     s.database.completeWrites();
     await settle();
-    expect(s.rules.ruleOf('carrot')).toEqual(RISES_20);
+    expect(s.rules.rulesOf('carrot').move).toEqual(RISES_20);
     expect(s.feedback.toasts).toEqual([
       'Error changing the alert, try again.',
-      'Alerts for carrot: Rises of 20% or more',
+      'Alerts for carrot: Rises 20%',
     ]);
   });
 
@@ -122,7 +125,7 @@ describe('changing the rule of a ticked commodity', () => {
     const signedOut = await setUp({});
     signedOut.handler.changeRule(CARROT, FALLS_10);
     expect(signedOut.topics.calls).toEqual([]);
-    expect(signedOut.rules.ruleOf('carrot')).toEqual({ direction: 'any', size: 5 });
+    expect(signedOut.rules.rulesOf('carrot').move).toEqual({ direction: 'any', size: 5 });
     expect(signedOut.feedback.toasts).toEqual(['Error changing the alert, try again.']);
   });
 
@@ -133,5 +136,44 @@ describe('changing the rule of a ticked commodity', () => {
     s.database.completeWrites();
     await settle();
     expect(s.database.valueAt('alertRules/bob/carrot')).toEqual({ direction: 'down', size: 10 });
+  });
+
+  test('a target and the 12-month rule join their own topics beside the move rule', async () => {
+    const s = await setUp();
+    const rules = {
+      move: { direction: 'any', size: 5 },
+      target: { side: 'below', cents: 450 },
+      range12: true,
+    } as const;
+    s.handler.changeRules(CARROT, rules);
+    expect(s.topics.calls).toEqual(['subscribe carrot.below.450', 'subscribe carrot.range12']);
+    s.topics.requests.forEach((request) => request.outcome.resolve());
+    s.database.completeWrites();
+    await settle();
+    expect(s.feedback.toasts).toEqual([
+      'Alerts for carrot: Moves 5% · below $4.50 · new 12-month high or low',
+    ]);
+    expect(s.database.valueAt('alertRules/alice/carrot')).toEqual({
+      direction: 'any',
+      size: 5,
+      target: { side: 'below', cents: 450 },
+      range12: true,
+    });
+    s.handler.changeRules(CARROT, { move: FALLS_10, range12: true });
+    expect(s.topics.calls.slice(2)).toEqual([
+      'unsubscribe carrot',
+      'unsubscribe carrot.below.450',
+      'subscribe carrot.down.10',
+    ]);
+  });
+
+  test('while alerts are paused a change is recorded and joins no topic', async () => {
+    const s = await setUp({ key: 'alice', paused: true });
+    s.handler.changeRule(CARROT, FALLS_10);
+    expect(s.topics.calls).toEqual([]);
+    s.database.completeWrites();
+    await settle();
+    expect(s.feedback.toasts).toEqual(['Alerts for carrot: Falls 10%']);
+    expect(s.database.valueAt('alertRules/alice/carrot')).toEqual(FALLS_10);
   });
 });

@@ -20,6 +20,7 @@ import { TAB_BUTTONS } from '../../view-model/tab-buttons';
 import { ScreenEntry, TabNavigator } from '../../app/navigation/tab-navigator';
 import { addressOf, readAddress } from '../../app/screen-registry';
 import { AddressedStart } from '../../app/navigation/addressed-start';
+import { AlertsListOpener } from '../../app/alerts-list-opener';
 import { PriceHistoryService } from '../home/price-history.service';
 import { FEEDBACK } from '../../platform/feedback/feedback';
 import { SCREEN_COMPONENTS } from '../../app/tab-screens';
@@ -53,6 +54,7 @@ export class TabsPage implements AfterViewInit, OnDestroy {
   private readonly backButton = inject(HARDWARE_BACK_BUTTON);
   private readonly logger = inject(LOGGER);
   private readonly prices = inject(PriceHistoryService);
+  private readonly alertsList = inject(AlertsListOpener);
   private readonly views = new Map<number, ComponentRef<unknown>>();
   private readonly screens = inject(SCREEN_COMPONENTS);
   /** Screens on a stack whose code is still loading. */
@@ -72,6 +74,9 @@ export class TabsPage implements AfterViewInit, OnDestroy {
   ngAfterViewInit(): void {
     // Home comes first whatever the address, so that the day's prices load at once.
     this.navigator.start(0);
+    this.alertsList.showTabWith(() =>
+      this.navigator.select(this.navigator.rootKinds.indexOf('NotificationsPage')),
+    );
     const address = readAddress(location.pathname, location.hash, location.search);
     // The history follows the stacks once they hold what the address named.
     void this.addressedStart

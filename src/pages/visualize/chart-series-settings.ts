@@ -70,6 +70,28 @@ export function trendChartConfiguration(
   };
 }
 
+/**
+ * The usual band of the months shown, as two series drawn behind the price: its low edge, unseen,
+ * and its high edge, filled down to the low in a grey that is neither red nor green.
+ */
+export function usualBandSeries(
+  low: readonly ChartValue[],
+  high: readonly ChartValue[],
+): [TrendDataset, TrendDataset] {
+  const edge = { pointRadius: 0, pointHitRadius: 0, borderWidth: 0, spanGaps: false } as const;
+  return [
+    { ...edge, label: 'Usual low', data: [...low], fill: false, order: 2 },
+    {
+      ...edge,
+      label: 'Usual for the month',
+      data: [...high],
+      fill: '-1',
+      backgroundColor: 'rgba(128,128,128,0.25)',
+      order: 2,
+    },
+  ];
+}
+
 /** A price as the charts' tooltips show it: dollars and cents. */
 function tooltipPrice(value: number | null): string {
   return value === null ? '' : `$${value.toFixed(2)}`;

@@ -27,8 +27,10 @@ describe('the charts screen parameters', () => {
         param4: monthyLabels,
         param5: crop,
         param6: period,
+        param7: ['2018-03-06', 7, '2018-02-28'],
       }),
     );
+    expect(input.monthlyDates).toEqual(['2018-03-06', '2018-02-28']);
     expect(input.graphData).toBe(graphData);
     expect(input.graphLabels).toBe(graphLabels);
     expect(input.monthlyGraphData).toBe(monthlyGraphData);
@@ -51,6 +53,7 @@ describe('the charts screen parameters', () => {
       monthyLabels: [],
       crop: undefined,
       period: { fMonth: '', lMonth: '', fYear: '', lYear: '' },
+      monthlyDates: [],
     });
   });
 });

@@ -17,6 +17,8 @@ export interface TrendChartsInput {
   basis?: PriceBasis;
   /** The colours for a dark screen; absent on a light one. */
   look?: ChartLook;
+  /** The market dates of the monthly points, newest first; empty when not handed on. */
+  monthlyDates?: string[];
 }
 
 /**
@@ -33,6 +35,9 @@ export function readTrendChartsInput(params: NavParams): TrendChartsInput {
     monthyLabels: listOrEmpty<string>(params.get('param4')),
     crop: typeof crop === 'object' && crop !== null ? (crop as CropRecord) : undefined,
     period: isPeriod(period) ? period : emptyTrendPeriod(),
+    monthlyDates: listOrEmpty<unknown>(params.get('param7')).filter(
+      (date): date is string => typeof date === 'string',
+    ),
   };
 }
 

@@ -1,4 +1,13 @@
-import { Component, ElementRef, OnDestroy, inject, viewChild } from '@angular/core';
+import {
+  Component,
+  ElementRef,
+  OnDestroy,
+  computed,
+  effect,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { NavParams } from '../../app/navigation/nav-controller';
 import type { CropRecord } from '@vantiro/price-rules/crop-record';
 import { LOGGER } from '../../platform/log/logger';
@@ -19,9 +28,12 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { BackButtonComponent } from '../../app/navigation/back-button.component';
+import { CapitalizePipe } from '../../app/pipes/capitalize.pipe';
 import { PriceBasisSetting } from '../../app/settings/price-basis-setting';
 import { isDarkShown } from '../../app/settings/appearance';
-import { DARK_CHART_LOOK, type ChartLook } from './chart-series-settings';
+import { DARK_CHART_LOOK, type ChartLook, usualBandSeries } from './chart-series-settings';
+import { UsualPricesService } from '../../app/usual/usual-prices.service';
+import { monthlyBand } from '../../view-model/usual-view';
 
 /** One commodity's monthly and daily prices as two line charts. */
 @Component({
@@ -39,6 +51,7 @@ import { DARK_CHART_LOOK, type ChartLook } from './chart-series-settings';
     IonTitle,
     IonToolbar,
     BackButtonComponent,
+    CapitalizePipe,
   ],
 })
 export class VisualizePage implements OnDestroy {
@@ -61,6 +74,15 @@ export class VisualizePage implements OnDestroy {
   readonly lineCanvas = viewChild.required<ElementRef<HTMLCanvasElement>>('lineCanvas');
   lineChart2: TrendLineChart | undefined;
   lineChart: TrendLineChart | undefined;
+  private readonly usualPrices = inject(UsualPricesService);
+  readonly monthlyDates: string[];
+  private readonly monthlyChart = signal<TrendLineChart | undefined>(undefined);
+  /** The usual band of each month shown, once the months' usual prices are in hand. */
+  private readonly band = computed(() =>
+    this.crop === undefined
+      ? undefined
+      : monthlyBand(this.crop, this.monthlyDates, this.usualPrices.loaded(), this.basis),
+  );
 
   constructor() {
     const input = readTrendChartsInput(inject(NavParams));
@@ -71,6 +93,17 @@ export class VisualizePage implements OnDestroy {
     this.crop = input.crop;
     this.period = input.period;
     this.chartLabels = trendChartLabels({ ...input, basis: this.basis });
+    this.monthlyDates = input.monthlyDates ?? [];
+    // The band comes after the chart: it is drawn behind the prices when both are there.
+    effect(() => {
+      const chart = this.monthlyChart();
+      const band = this.band();
+      if (chart === undefined || band === undefined) return;
+      const [price] = chart.data.datasets;
+      if (price === undefined) return;
+      chart.data.datasets = [price, ...usualBandSeries(band.low, band.high)];
+      chart.update();
+    });
   }
 
   get chartsFailed(): boolean {
@@ -88,6 +121,8 @@ export class VisualizePage implements OnDestroy {
         if (!charts) return;
         this.lineChart2 = charts.monthly;
         this.lineChart = charts.daily;
+        this.monthlyChart.set(charts.monthly);
+        for (const date of this.monthlyDates) this.usualPrices.request(date);
       },
       (error: unknown) => this.logger.log('The trend charts could not be drawn:', error),
     );

@@ -44,6 +44,8 @@ export class ChildAddedListener {
   constructor(
     private readonly target: ListenerConnection,
     private readonly onChild: (key: string, value: unknown) => void,
+    /** Told the whole node after each change the stream reports, for a listener of values. */
+    private readonly onNode?: (value: unknown) => void,
   ) {}
 
   start(): void {
@@ -145,6 +147,7 @@ export class ChildAddedListener {
           if (this.stopped) return { kind: 'stopped' };
           this.deliver(key);
         }
+        if (this.onNode) this.deliverNode(this.onNode);
         return undefined;
       }
       case 'cancel':
@@ -153,6 +156,17 @@ export class ChildAddedListener {
       default:
         // keep-alive, and any event this client has no use for.
         return undefined;
+    }
+  }
+
+  private deliverNode(onNode: (value: unknown) => void): void {
+    try {
+      onNode(this.view.node());
+    } catch (error) {
+      this.target.logger.log(
+        `Realtime database: a listener of ${this.target.describe} failed`,
+        error,
+      );
     }
   }
 

@@ -31,6 +31,11 @@ export class ChildListView {
     return structuredClone(this.children.get(key));
   }
 
+  /** A copy of the whole node: its children by key, null when it has none. */
+  node(): unknown {
+    return this.children.size === 0 ? null : structuredClone(nodeOf(this.children));
+  }
+
   private added(change: () => void): string[] {
     const before = new Set(this.children.keys());
     change();

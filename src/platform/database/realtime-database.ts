@@ -15,6 +15,11 @@ export interface RealtimeDatabase {
    * added later, until the returned function is called.
    */
   onChildAdded(path: string, onChild: (key: string, value: unknown) => void): StopListening;
+  /**
+   * Delivers the node at `path` (null when there is none) when listening starts and again after
+   * every change of it, until the returned function is called.
+   */
+  onValue(path: string, onNode: (value: unknown) => void): StopListening;
 }
 
 export const REALTIME_DATABASE = new InjectionToken<RealtimeDatabase>('RealtimeDatabase');

@@ -311,3 +311,30 @@ describe('RestRealtimeDatabase listening', () => {
     expect(received).toEqual([['-Na', 'ñ']]);
   });
 });
+
+describe('RestRealtimeDatabase listening to a value', () => {
+  test('tells the whole node at the start and after each change, null once it is gone', async () => {
+    const context = setUp();
+    const values: unknown[] = [];
+    context.database.onValue('alertRules/alice', (value) => values.push(value));
+    await settle();
+    const stream = context.fetch.last.openStream();
+    expect(context.fetch.last.url).toBe(`${BASE}/alertRules/alice.json?auth=token-1`);
+    const send = async (chunk: string) => {
+      stream.send(chunk);
+      await settle();
+    };
+    await send(event('put', { path: '/', data: null }));
+    await send(event('put', { path: '/carrot', data: { direction: 'down', size: 10 } }));
+    await send(event('put', { path: '/carrot/size', data: 20 }));
+    await send(event('patch', { path: '/', data: { okra: { direction: 'up', size: 5 } } }));
+    await send(event('put', { path: '/', data: null }));
+    expect(values).toEqual([
+      null,
+      { carrot: { direction: 'down', size: 10 } },
+      { carrot: { direction: 'down', size: 20 } },
+      { carrot: { direction: 'down', size: 20 }, okra: { direction: 'up', size: 5 } },
+      null,
+    ]);
+  });
+});

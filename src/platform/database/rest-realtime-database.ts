@@ -58,6 +58,18 @@ export class RestRealtimeDatabase implements RealtimeDatabase {
   }
 
   onChildAdded(path: string, onChild: (key: string, value: unknown) => void): StopListening {
+    return this.listen(path, onChild);
+  }
+
+  onValue(path: string, onNode: (value: unknown) => void): StopListening {
+    return this.listen(path, () => undefined, onNode);
+  }
+
+  private listen(
+    path: string,
+    onChild: (key: string, value: unknown) => void,
+    onNode?: (value: unknown) => void,
+  ): StopListening {
     const address = this.address(path);
     const listener = new ChildAddedListener(
       {
@@ -69,6 +81,7 @@ export class RestRealtimeDatabase implements RealtimeDatabase {
         logger: this.logger,
       },
       onChild,
+      onNode,
     );
     listener.start();
     return () => listener.stop();

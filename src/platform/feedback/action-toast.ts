@@ -13,6 +13,7 @@ export interface ActionToastController {
   create(options: {
     message: string;
     position: 'top';
+    positionAnchor?: HTMLElement;
     swipeGesture: 'vertical';
     buttons: { text: string; handler: () => void }[];
   }): Promise<DismissableOverlay>;
@@ -21,12 +22,14 @@ export interface ActionToastController {
 /** The action toast on Ionic's toast controller, whose code `loadController` fetches. */
 export function ionicActionToast(
   loadController: () => Promise<ActionToastController>,
+  anchor: () => HTMLElement | undefined = () => undefined,
 ): ActionToast {
   return async (message, button, onTap) => {
     const controller = await loadController();
     const toast = await controller.create({
       message,
       position: 'top',
+      positionAnchor: anchor(),
       swipeGesture: 'vertical',
       buttons: [{ text: button, handler: onTap }],
     });

@@ -15,6 +15,7 @@ function controllers() {
       return true;
     },
     onDidDismiss: () => new Promise<void>(() => undefined),
+    remove: () => undefined,
   });
   const created: unknown[] = [];
   const fake: OverlayControllers = {

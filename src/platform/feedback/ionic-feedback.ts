@@ -9,7 +9,12 @@ interface Overlay {
 /** The three overlay controllers of the screen framework, as far as the app uses them. */
 export interface OverlayControllers {
   toast: {
-    create(options: { message: string; duration: number; position: 'top' }): Promise<QueuedToast>;
+    create(options: {
+      message: string;
+      duration: number;
+      position: 'top';
+      positionAnchor?: HTMLElement;
+    }): Promise<QueuedToast>;
   };
   alert: {
     create(options: {
@@ -23,6 +28,8 @@ export interface OverlayControllers {
 }
 
 const TOAST_MS = 5000;
+/** The app's own feedback toasts are one kind: the newest says what the user just did. */
+const FEEDBACK_KIND = 'feedback';
 
 /**
  * Toasts, alerts and loading overlays on Ionic's controllers. The controllers' code is loaded on
@@ -37,6 +44,8 @@ export class IonicFeedback implements Feedback {
     private readonly loadControllers: () => Promise<OverlayControllers>,
     private readonly onError: (error: unknown) => void = () => undefined,
     private readonly toasts: ToastQueue = new ToastQueue(onError),
+    /** What a toast stands below; the top of the screen without it. */
+    private readonly anchor: () => HTMLElement | undefined = () => undefined,
   ) {}
 
   /** Loads the controllers ahead of their first use. */
@@ -47,8 +56,17 @@ export class IonicFeedback implements Feedback {
   toast(message: string): void {
     // Loading starts now, so that the controllers' load keeps the order of the overlays asked for.
     const controllers = this.loaded();
-    this.toasts.show(() =>
-      controllers.then((c) => c.toast.create({ message, duration: TOAST_MS, position: 'top' })),
+    this.toasts.show(
+      () =>
+        controllers.then((c) =>
+          c.toast.create({
+            message,
+            duration: TOAST_MS,
+            position: 'top',
+            positionAnchor: this.anchor(),
+          }),
+        ),
+      FEEDBACK_KIND,
     );
   }
 

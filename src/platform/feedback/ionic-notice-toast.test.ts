@@ -11,6 +11,7 @@ function setUp() {
       events.push(`create ${JSON.stringify(options)}`);
       return {
         present: async () => void events.push('present'),
+        remove: () => undefined,
         dismiss: async () => {
           events.push('dismiss');
           return true;
@@ -73,6 +74,7 @@ describe('IonicNoticeToast', () => {
         const dismissed = new Promise<void>((resolve) => (gone = resolve));
         return {
           present: async () => void events.push(`${header} shown`),
+          remove: () => undefined,
           dismiss: async () => (gone(), true),
           onDidDismiss: () => dismissed,
           addEventListener: (_type, listener) => void taps.push(listener),
@@ -94,5 +96,45 @@ describe('IonicNoticeToast', () => {
     expect(events).toEqual(['Carrot shown', 'Bodi shown']);
     taps[1]();
     expect(opened).toEqual(['Carrot', 'Bodi']);
+  });
+
+  test('a summary without a title shows no header, and settles once its toast is gone', async () => {
+    const made: unknown[] = [];
+    let tap!: () => void;
+    const controller: NoticeToastController = {
+      create: async (options) => {
+        made.push(options);
+        let gone!: () => void;
+        const dismissed = new Promise<void>((resolve) => (gone = resolve));
+        return {
+          present: async () => undefined,
+          remove: () => undefined,
+          dismiss: async () => (gone(), true),
+          onDidDismiss: () => dismissed,
+          addEventListener: (_type, listener) => void (tap = listener),
+        };
+      },
+    };
+    const notices = new IonicNoticeToast(
+      () => Promise.resolve(controller),
+      () => undefined,
+    );
+    let over = false;
+    void notices
+      .show(undefined, '2 price alerts: Carrot ▲12%, Bodi ▼4%', () => undefined)
+      .then(() => (over = true));
+    await settle();
+    expect(made).toEqual([
+      {
+        message: '2 price alerts: Carrot ▲12%, Bodi ▼4%',
+        duration: 5000,
+        position: 'top',
+        cssClass: 'notification-notice',
+      },
+    ]);
+    expect(over).toBe(false);
+    tap();
+    await settle();
+    expect(over).toBe(true);
   });
 });

@@ -9,6 +9,7 @@ describe('readDeliveredMessage', () => {
       {
         id: '-P9W',
         sentAt: 1,
+        topic: 'carrot',
         title: 'Carrot',
         body: 'up 10%',
         data: { commodity: 'carrot', change: '10' },

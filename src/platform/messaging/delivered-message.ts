@@ -14,6 +14,7 @@ export function readDeliveredMessage(text: string): ReceivedNotification | undef
   if (!isRecord(parsed) || typeof parsed['id'] !== 'string') return undefined;
   const received: ReceivedNotification = { id: parsed['id'] };
   if (typeof parsed['sentAt'] === 'number') received.sentAt = parsed['sentAt'];
+  if (typeof parsed['topic'] === 'string') received.topic = parsed['topic'];
   const notification = parsed['notification'];
   if (isRecord(notification)) {
     if (typeof notification['title'] === 'string') received.title = notification['title'];

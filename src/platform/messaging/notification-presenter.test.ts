@@ -45,6 +45,16 @@ describe('NotificationPresenter', () => {
     expect(opened).toEqual([{ commodity: 'carrot' }]);
   });
 
+  test('the notice in the app is told the message data, which tells what it is about', () => {
+    const told: unknown[] = [];
+    const presenter = new NotificationPresenter(
+      { show: (_title, _body, _onTap, data) => void told.push(data) },
+      { hidden: false },
+    );
+    presenter.present(CARROT, () => undefined);
+    expect(told).toEqual([{ commodity: 'carrot' }]);
+  });
+
   test('a message with neither title nor body shows nothing', () => {
     const { presenter, shown } = setUp({ hidden: false, permitted: true });
     presenter.present({ data: { commodity: 'carrot' } }, () => undefined);

@@ -2,7 +2,8 @@ import { ReceivedNotification } from './received-notification';
 
 /** Shows a notification inside the app; `onTap` runs when the user taps it. */
 export interface InAppNotice {
-  show(title: string, body: string, onTap: () => void): void;
+  /** `data` is the message's own, which tells what it is about. */
+  show(title: string, body: string, onTap: () => void, data?: unknown): void;
 }
 
 /** The system's own notifications, shown while the app is out of view. */
@@ -38,7 +39,7 @@ export class NotificationPresenter {
     if (this.system && this.page.hidden && this.system.permitted()) {
       this.system.show(title, body, tapped);
     } else {
-      this.inApp.show(title, body, tapped);
+      this.inApp.show(title, body, tapped, notification.data);
     }
   }
 }

@@ -4,6 +4,8 @@ export interface ReceivedNotification {
   id?: string;
   /** When it was sent, in milliseconds since the epoch, where the service says. */
   sentAt?: number;
+  /** The topic it was sent to, where the service says. */
+  topic?: string;
   title?: string;
   body?: string;
   data?: Record<string, string>;

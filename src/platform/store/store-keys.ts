@@ -6,6 +6,8 @@ export const StoreKeys = {
   curDate: 'curDate',
   croplist: 'croplist',
   alertRules: 'alertRules',
+  alertPause: 'alertPause',
+  heldTopics: 'heldTopics',
   alerts: 'alerts',
   eloggedIn: 'eloggedIn',
   loggedIn: 'loggedIn',
@@ -13,4 +15,5 @@ export const StoreKeys = {
   connection: 'connection',
   homeOrder: 'homeOrder',
   yearAgo: 'yearAgo',
+  usual: 'usual',
 } as const;
