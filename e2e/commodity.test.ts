@@ -246,10 +246,9 @@ describe('a commodity from Home to its charts', () => {
           ['Volume Sold ( lb )', '4134'],
           // The tests' market days hold no earlier years of February.
           USUAL_MISSING,
-          // $4.54 per lb against $4.55, $4.31 and $3.29; no day of the date list is a year old.
+          // $4.54 per lb against $4.55 and $3.97; no day of the date list is 6 months old.
           ['This week', 'down 0.2% since Fri Jan 30 2026'],
-          ['1 month', 'up 5% since Sat Jan 31 2026'],
-          ['6 months', 'up 38% since Tue Sep 30 2025'],
+          ['1 month', 'up 14% since Tue Dec 30 2025'],
         ]),
       );
     const picture = detail.locator('.crop-picture');
@@ -327,8 +326,7 @@ describe('a commodity from Home to its charts', () => {
           ["Volume Sold ( 100's )", '838'],
           USUAL_MISSING,
           ['This week', 'up 9% since Fri Jan 30 2026'],
-          ['1 month', 'up 4% since Sat Jan 31 2026'],
-          ['6 months', 'no price on Tue Sep 30 2025'],
+          ['1 month', 'down 17% since Tue Dec 30 2025'],
         ]),
       );
 

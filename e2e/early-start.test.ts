@@ -388,7 +388,7 @@ describe('the first rows before the app has started', () => {
     expect(await card.locator('[data-line="commodity"] b').textContent()).toBe('Cabbage (White)');
   });
 
-  test('a restart the same day paints them from the store, with no request at all', async () => {
+  test('a restart the same day paints them from the store, asking only whether a newer day is out', async () => {
     context = await newProfile();
     const first = await openHeld(context);
     first.release();
@@ -406,7 +406,7 @@ describe('the first rows before the app has started', () => {
     release();
     await home(page).locator('.crop-row').first().waitFor();
     await page.locator('.early-home').waitFor({ state: 'detached' });
-    expect(requests).toEqual([]);
+    await expect.poll(() => [...new Set(requests)]).toEqual(['/crops/daily/recent']);
   });
 
   test('with the newest list failing, only the app shows: its alert, then its screen', async () => {

@@ -130,7 +130,7 @@ describe('Home', () => {
 });
 
 describe('the day cache', () => {
-  test('a restart on the same day makes no request to the price server', async () => {
+  test('a restart on the same day asks the price server only whether a newer day is out', async () => {
     const context = await newProfile();
     // Midday on the newest market day, whatever the time zone.
     await context.clock.setFixedTime(new Date('2026-02-04T16:00:00Z'));
@@ -152,7 +152,7 @@ describe('the day cache', () => {
     await expect.poll(() => rowTexts(second.page)).toEqual(HOME_ROWS[0]);
     await chooseDate(second.page, DATE_TEXTS[4]);
     await expect.poll(() => rowTexts(second.page)).toEqual(HOME_ROWS[4]);
-    expect(requests).toEqual([]);
+    await expect.poll(() => [...new Set(requests)]).toEqual(['/crops/daily/recent']);
     expect(await second.page.locator('ion-loading').count()).toBe(0);
     await second.close();
     await context.close();

@@ -809,8 +809,11 @@ describe('alert rules and the alerts received', () => {
       ]);
     await notifications(page).locator('.alert-row').click();
     const card = visibleScreen(page, 'CropviewPage');
-    await card.waitFor();
+    await card.waitFor({ timeout: 20_000 });
     expect(await card.locator('[data-line="commodity"] b').textContent()).toBe('Carrot');
+    // The alert's own day, fetched first: Home still held Wed Feb 04 2026 when it was tapped.
+    expect(await card.locator('[data-line="price"] b').textContent()).toBe('$4.47 TTD');
+    expect(await card.locator('[data-line="date"] b').textContent()).toBe('Fri Feb 06 2026');
 
     // The rule is the account's, beside its checklist record, which keeps its one child.
     expect(await cloudRules(account)).toEqual({ carrot: { direction: 'down', size: 10 } });

@@ -74,7 +74,8 @@ describe('offline', () => {
     await page.locator('ion-tab-bar').waitFor();
     await expect.poll(() => rowTexts(page)).toEqual(HOME_ROWS[0]);
     expect(await selectedDateText(page)).toBe('Wed Feb 04 2026');
-    expect(requests).toEqual([]);
+    // Only the one question whether a newer day is out, which fails without a word.
+    await expect.poll(() => [...new Set(requests)]).toEqual(['/crops/daily/recent']);
     expect(await page.locator('ion-alert').count()).toBe(0);
     // Nothing was asked, and nothing could have been: the line says the prices are stored ones.
     await expect

@@ -136,14 +136,15 @@ describe('what moved, on Home', () => {
       .toBe(5);
     await first.close();
 
-    // A restart on the same day: the kept order, with the stored lists, and no request.
+    // A restart on the same day: the kept order, with the stored lists, and only the question
+    // whether a newer day is out.
     const before = requests.length;
     const second = await openApp({ context });
     await expect.poll(() => names(second.page), { timeout: 20_000 }).toEqual(byMoves);
     expect(await home(second.page).locator('.order-select').inputValue()).toBe('moves');
     await chooseOrder(second.page, 'A–Z');
     await expect.poll(() => rowTexts(second.page)).toEqual(HOME_ROWS[0]);
-    expect(requests.length).toBe(before);
+    await expect.poll(() => [...new Set(requests.slice(before))]).toEqual(['/crops/daily/recent']);
     await second.close();
     await context.close();
   });
@@ -298,6 +299,8 @@ describe("the detail card's changes", () => {
       },
     ];
     await server.importDay('2025-01-15.json', yearAgo('2025-01-15', '8.00'), []);
+    // Six months back: the newest market day on or before Mon Aug 04 2025.
+    await server.importDay('2025-08-01.json', yearAgo('2025-08-01', '6.50'), []);
     await server.importDay('2025-02-03.json', yearAgo('2025-02-03', '9.00'), []);
     await server.importDay('2025-02-05.json', yearAgo('2025-02-05', '12.00'), []);
     while (
@@ -327,7 +330,7 @@ describe("the detail card's changes", () => {
     await visibleScreen(page, 'CropviewPage').waitFor();
   }
 
-  test('this week, 1 month and 6 months from the loaded lists; 1 year from one request of the day a year back', async () => {
+  test('this week from the loaded lists; 1 month, 6 months and 1 year from one request each of the market day on or before the same calendar day', async () => {
     const context = await newProfile();
     await server.serve(context);
     const allRequests = priceRequests(context);
@@ -340,19 +343,31 @@ describe("the detail card's changes", () => {
     await expect.poll(() => usual().length).toBe(5);
 
     await openCard(page, 'Carrot');
-    // $4.54 per lb against $4.55, $4.31, $3.29 and, on Mon Feb 03 2025, $4.08.
+    // $4.54 per lb against $4.55 on Fri Jan 30 2026, $3.97 on Tue Dec 30 2025 (Sun Jan 04 was no
+    // market day), $2.95 on Fri Aug 01 2025 and $4.08 on Mon Feb 03 2025.
     await expect
       .poll(() => cardLines(page))
       .toEqual([
         'This week: down 0.2% since Fri Jan 30 2026',
-        '1 month: up 5% since Sat Jan 31 2026',
-        '6 months: up 38% since Tue Sep 30 2025',
+        '1 month: up 14% since Tue Dec 30 2025',
+        '6 months: up 54% since Fri Aug 01 2025',
         '1 year: up 11% since Mon Feb 03 2025',
       ]);
-    expect(lists().slice(12)).toEqual(['/crops/daily/dates/2025-02-03']);
-    expect(await readStore<{ url: string }>(page, 'yearAgo')).toMatchObject({
-      url: `${services.priceServerUrl}/crops/daily/dates/2025-02-03`,
-    });
+    const pastDays = [
+      '/crops/daily/dates/2025-12-30',
+      '/crops/daily/dates/2025-08-01',
+      '/crops/daily/dates/2025-02-03',
+    ];
+    expect(lists().slice(12)).toEqual(pastDays);
+    for (const [key, path] of [
+      ['monthAgo', pastDays[0]],
+      ['halfYearAgo', pastDays[1]],
+      ['yearAgo', pastDays[2]],
+    ]) {
+      expect(await readStore<{ url: string }>(page, key)).toMatchObject({
+        url: `${services.priceServerUrl}${path}`,
+      });
+    }
 
     // Another card asks again, and says where the day had no price.
     await visibleScreen(page, 'CropviewPage').locator('page-back-button').click();
@@ -362,23 +377,27 @@ describe("the detail card's changes", () => {
       .poll(() => cardLines(page))
       .toEqual([
         'This week: no price on Fri Jan 30 2026',
-        '1 month: no price on Sat Jan 31 2026',
-        '6 months: no price on Tue Sep 30 2025',
+        '1 month: no price on Tue Dec 30 2025',
+        '6 months: no price on Fri Aug 01 2025',
         '1 year: no price on Mon Feb 03 2025',
       ]);
-    expect(lists().slice(12)).toEqual([
-      '/crops/daily/dates/2025-02-03',
-      '/crops/daily/dates/2025-02-03',
-    ]);
+    expect(lists().slice(12)).toEqual([...pastDays, ...pastDays]);
 
-    // Without a connection, the stored copy of that day answers.
+    // Without a connection, the stored copies of those days answer.
     await visibleScreen(page, 'CropviewPage').locator('page-back-button').click();
     await home(page).waitFor();
     await context.route(`${services.priceServerUrl}/**`, (route) =>
       route.abort('connectionrefused'),
     );
     await openCard(page, 'Carrot');
-    await expect.poll(() => cardLines(page)).toContain('1 year: up 11% since Mon Feb 03 2025');
+    await expect
+      .poll(() => cardLines(page))
+      .toEqual([
+        'This week: down 0.2% since Fri Jan 30 2026',
+        '1 month: up 14% since Tue Dec 30 2025',
+        '6 months: up 54% since Fri Aug 01 2025',
+        '1 year: up 11% since Mon Feb 03 2025',
+      ]);
     await close();
     await context.close();
   });

@@ -343,6 +343,7 @@ describe('plain GETs answered ahead of Fastify', () => {
     expect(lines.slice(1).map((line) => line.replace(/^etag: ".*"$/, 'etag: …'))).toEqual([
       'access-control-allow-origin: *',
       'x-content-type-options: nosniff',
+      'access-control-expose-headers: etag',
       'cache-control: public, max-age=31536000, immutable',
       'vary: Accept-Encoding',
       'etag: …',
@@ -351,7 +352,7 @@ describe('plain GETs answered ahead of Fastify', () => {
       expect.stringMatching(/^content-length: \d+$/),
       'Connection: close',
     ]);
-    expect(lines[5]).toMatch(/^etag: "[A-Za-z0-9_-]{27}-br"$/);
+    expect(lines[6]).toMatch(/^etag: "[A-Za-z0-9_-]{27}-br"$/);
   });
 
   it('leaves every request to Fastify once the server is closing', async () => {

@@ -104,6 +104,7 @@ describe('the static export', () => {
         '  Content-Type: application/json',
         '  Cache-Control: public, max-age=31536000, immutable',
         '  Access-Control-Allow-Origin: *',
+        '  Access-Control-Expose-Headers: ETag',
         '  X-Content-Type-Options: nosniff',
         '  Vary: Accept-Encoding',
       ].join('\n'),

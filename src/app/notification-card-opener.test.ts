@@ -7,10 +7,23 @@ import { afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest
 import { Deferred } from '../testing/deferred';
 import { crop } from '../testing/notifications-fixtures';
 import { CropRecord } from '@vantiro/price-rules/crop-record';
-import { NoticeHistory, NotificationCardOpener } from './notification-card-opener';
+import { ManualScheduler } from '../testing/manual-scheduler';
+import {
+  NOTICE_FETCH_PAUSE_MS,
+  NOTICE_FETCH_TRIES,
+  NoticeHistory,
+  NotificationCardOpener,
+} from './notification-card-opener';
 
 const HELD_DATES = ['2026-12-26', '2026-12-24', '2026-12-23', '2026-12-22', '2026-12-21'];
-const ROWS = [crop('carrot', '4.20'), crop('okra'), crop('celery', '0.0')];
+/** A record of a market day, as the lists carry it. */
+function ofDay(record: CropRecord, date: string): CropRecord {
+  return { ...record, date };
+}
+
+const ROWS = [crop('carrot', '4.20'), crop('okra'), crop('celery', '0.0')].map((record) =>
+  ofDay(record, HELD_DATES[0]),
+);
 
 /** A price history whose signals and refresh the test drives, with the real signal watch. */
 function setUp() {
@@ -29,10 +42,14 @@ function setUp() {
     listOf: (date) => lists.get(date),
   };
   const lines: string[] = [];
+  const scheduler = new ManualScheduler();
   const opener = TestBed.runInInjectionContext(
     () =>
-      new NotificationCardOpener(history, { log: (line) => lines.push(String(line)) }, (step) =>
-        effect(step),
+      new NotificationCardOpener(
+        history,
+        { log: (line) => lines.push(String(line)) },
+        (step) => effect(step),
+        scheduler,
       ),
   );
   /** The first load has shown the held day. */
@@ -48,7 +65,7 @@ function setUp() {
     TestBed.tick();
     return opened;
   };
-  return { opener, rows, dates, lists, refreshes, lines, held, cards };
+  return { opener, rows, dates, lists, refreshes, lines, held, cards, scheduler };
 }
 
 beforeAll(() => {
@@ -82,6 +99,7 @@ describe('NotificationCardOpener', () => {
           { ...s, refresh: () => Promise.resolve(), listOf: () => undefined },
           { log: () => undefined },
           (step) => effect(step),
+          new ManualScheduler(),
         ),
     );
     s.held();
@@ -117,7 +135,7 @@ describe('NotificationCardOpener', () => {
     expect(s.cards()).toEqual([]);
     expect(s.refreshes).toHaveLength(1);
     // The refresh shows the new day before it has settled: the card waits for all of it.
-    const newDay = [crop('carrot', '4.62'), crop('okra')];
+    const newDay = [crop('carrot', '4.62'), crop('okra')].map((r) => ofDay(r, '2026-12-28'));
     s.lists.set('2026-12-28', newDay);
     s.rows.set(newDay);
     s.dates.set(['2026-12-28', ...HELD_DATES.slice(0, 4)]);
@@ -128,21 +146,60 @@ describe('NotificationCardOpener', () => {
     expect(s.refreshes).toHaveLength(1);
   });
 
-  test('a refresh that did not bring the day opens the card of the day held', async () => {
+  test('while the server still names the older day, it asks again after a pause, and the new day opens', async () => {
     const s = setUp();
     s.held();
     s.opener.open({ commodity: 'carrot', date: '2026-12-28' });
     s.cards();
     s.refreshes[0].resolve();
     await s.refreshes[0].promise;
-    expect(s.cards()).toEqual([ROWS[0]]);
+    // The older day's card never stands in for the notice's.
+    expect(s.cards()).toEqual([]);
+    expect(s.scheduler.pending).toEqual([NOTICE_FETCH_PAUSE_MS]);
     expect(s.refreshes).toHaveLength(1);
+    s.scheduler.runNext();
+    expect(s.refreshes).toHaveLength(2);
+    const newDay = [ofDay(crop('carrot', '4.62'), '2026-12-28')];
+    s.lists.set('2026-12-28', newDay);
+    s.rows.set(newDay);
+    s.dates.set(['2026-12-28', ...HELD_DATES.slice(0, 4)]);
+    s.refreshes[1].resolve();
+    await s.refreshes[1].promise;
+    expect(s.cards()).toEqual([newDay[0]]);
+  });
+
+  test('a day that never comes opens no card, after a few tries, and says so in the log', async () => {
+    const s = setUp();
+    s.held();
+    s.opener.open({ commodity: 'carrot', date: '2026-12-28' });
+    s.cards();
+    for (let tried = 0; tried < NOTICE_FETCH_TRIES; tried++) {
+      if (tried > 0) s.scheduler.runNext();
+      s.refreshes[tried].resolve();
+      await s.refreshes[tried].promise;
+      s.cards();
+    }
+    expect(s.refreshes).toHaveLength(NOTICE_FETCH_TRIES);
+    expect(s.scheduler.pending).toEqual([]);
+    expect(s.cards()).toEqual([]);
+    expect(s.lines).toEqual([
+      'The price server still names 2026-12-26, not 2026-12-28: no card was opened for "carrot"',
+    ]);
+  });
+
+  test("a notice of a day older than the newest but not among those held never opens an older day's card", () => {
+    const s = setUp();
+    s.rows.set(ROWS.map((record) => ({ ...record, date: '2026-12-21' })));
+    s.dates.set(['2026-12-26', ...HELD_DATES.slice(1)]);
+    s.opener.open({ commodity: 'carrot', date: '2026-12-24' });
+    expect(s.cards()).toEqual([]);
+    expect(s.lines).toEqual(['No price of "carrot" for 2026-12-24, so no card was opened']);
   });
 
   test('a notice of an older day held opens the card of that day, without fetching', () => {
     const s = setUp();
     s.held();
-    const older = [crop('carrot', '3.90')];
+    const older = [ofDay(crop('carrot', '3.90'), '2026-12-23')];
     s.lists.set('2026-12-23', older);
     s.opener.open({ commodity: 'carrot', date: '2026-12-23' });
     expect(s.cards()).toEqual([older[0]]);

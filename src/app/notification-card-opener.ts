@@ -1,6 +1,7 @@
 import { Injectable, Injector, effect, inject, signal, untracked } from '@angular/core';
 import { PriceHistoryService } from '../pages/home/price-history.service';
 import { LOGGER, Logger } from '../platform/log/logger';
+import { SCHEDULER, Scheduler } from '../platform/timers/scheduler';
 import { withoutEmptyPrices } from '@vantiro/price-rules/empty-price-filter';
 import { CropRecord } from '@vantiro/price-rules/crop-record';
 import { noticeNeedsRefresh } from './notice-day';
@@ -12,26 +13,39 @@ export type NoticeHistory = Pick<PriceHistoryService, 'rows' | 'dates' | 'refres
 /** Opens a record's card over Home's list, with Home's tab shown. */
 export type CardTaker = (record: CropRecord) => void;
 
+/**
+ * How many times today's lists are fetched for a notice while the price server still names an
+ * older day, and how long apart: the server takes up an import at its next reload, a few seconds
+ * after the notices of that import went out.
+ */
+export const NOTICE_FETCH_TRIES = 5;
+export const NOTICE_FETCH_PAUSE_MS = 2000;
+
 interface TappedNotice {
   commodity: string;
   date?: string;
-  /** Whether today's lists are being fetched for it, or have been. */
+  /** Whether today's lists are being fetched for it, or have been, and how often. */
   refresh: 'none' | 'running' | 'done';
+  tries: number;
 }
 
 /**
  * Follows up an opened price notification: once the price history has rows, Home opens the
- * commodity's card over its list. A notice of a market day
- * newer than the newest one held first fetches today's lists, as a pull on Home does, so that the
- * card shows the day the notice told of. A commodity without a row opens nothing: the
- * notification itself told the news. A newer tap replaces one still waiting.
+ * commodity's card over its list. A notice of a market day newer than the newest one held first
+ * fetches today's lists, as a pull on Home does, and again while the server still names an older
+ * day, so that the card shows the day the notice told of; an older day's card never stands in
+ * for it. A commodity without a row opens nothing: the notification itself told the news. A newer
+ * tap replaces one still waiting.
  */
 @Injectable({
   providedIn: 'root',
   useFactory: () => {
     const injector = inject(Injector);
-    return new NotificationCardOpener(inject(PriceHistoryService), inject(LOGGER), (step) =>
-      effect(step, { injector }),
+    return new NotificationCardOpener(
+      inject(PriceHistoryService),
+      inject(LOGGER),
+      (step) => effect(step, { injector }),
+      inject(SCHEDULER),
     );
   },
 })
@@ -45,6 +59,7 @@ export class NotificationCardOpener {
     private readonly history: NoticeHistory,
     private readonly logger: Logger,
     watch: SignalWatch,
+    private readonly scheduler: Scheduler,
   ) {
     watch(() => this.step());
   }
@@ -52,7 +67,8 @@ export class NotificationCardOpener {
   open(payload: unknown): void {
     const commodity = textField(payload, 'commodity');
     if (commodity === undefined) return;
-    this.waiting.set({ commodity, date: textField(payload, 'date'), refresh: 'none' });
+    const date = textField(payload, 'date');
+    this.waiting.set({ commodity, ...(date ? { date } : {}), refresh: 'none', tries: 0 });
   }
 
   /** Home opens the cards, from now on and any one already due. */
@@ -71,29 +87,50 @@ export class NotificationCardOpener {
     // A tap that starts the app comes before the first load has shown a day.
     if (rows.length === 0 || newest === undefined) return;
     untracked(() => {
-      if (notice.refresh === 'none' && noticeNeedsRefresh(notice.date, newest)) {
+      if (!noticeNeedsRefresh(notice.date, newest)) {
+        this.waiting.set(undefined);
+        this.cardFor(notice, rows);
+      } else if (notice.tries < NOTICE_FETCH_TRIES) {
         this.refreshFor(notice);
       } else {
         this.waiting.set(undefined);
-        this.cardFor(notice, rows);
+        this.logger.log(
+          `The price server still names ${newest}, not ${notice.date}: no card was opened for "${notice.commodity}"`,
+        );
       }
     });
   }
 
+  /** Today's lists: at once the first time, after a pause when the server named an older day. */
   private refreshFor(notice: TappedNotice): void {
-    const running: TappedNotice = { ...notice, refresh: 'running' };
+    const running: TappedNotice = { ...notice, refresh: 'running', tries: notice.tries + 1 };
     this.waiting.set(running);
-    void this.history.refresh().then(() => {
-      if (this.waiting() === running) this.waiting.set({ ...notice, refresh: 'done' });
-    });
+    const fetch = () =>
+      void this.history.refresh().then(() => {
+        if (this.waiting() === running) this.waiting.set({ ...running, refresh: 'done' });
+      });
+    if (notice.tries === 0) fetch();
+    else
+      this.scheduler.setTimeout(() => {
+        if (this.waiting() === running) fetch();
+      }, NOTICE_FETCH_PAUSE_MS);
   }
 
-  /** The record of the notice's own day when it is one of the five newest, else of the day shown. */
+  /**
+   * The record of the notice's own day when it is one of the five newest, else of the day shown;
+   * never one of a day older than the notice's.
+   */
   private cardFor(notice: TappedNotice, rows: CropRecord[]): void {
     const list = (notice.date === undefined ? undefined : this.history.listOf(notice.date)) ?? rows;
     const record = withoutEmptyPrices(list).find((shown) => shown.commodity === notice.commodity);
     if (!record) {
       this.logger.log(`No row for "${notice.commodity}" on Home, so no card was opened`);
+      return;
+    }
+    if (noticeNeedsRefresh(notice.date, record.date)) {
+      this.logger.log(
+        `No price of "${notice.commodity}" for ${notice.date}, so no card was opened`,
+      );
       return;
     }
     if (this.taker) this.taker(record);

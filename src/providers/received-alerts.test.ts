@@ -13,7 +13,7 @@ function setUp(stored?: KeptAlert[]) {
 }
 
 describe('ReceivedAlerts', () => {
-  test('keeps each message shown, newest first, with its commodity; the same message only once', async () => {
+  test('keeps each message shown, newest first, with its commodity and day; the same message only once', async () => {
     const { store, alerts } = setUp();
     await settle();
     alerts.keep({
@@ -21,13 +21,20 @@ describe('ReceivedAlerts', () => {
       sentAt: NOW - 2000,
       title: 'Carrot',
       body: 'down 12%',
-      data: { commodity: 'carrot' },
+      data: { commodity: 'carrot', date: '2026-12-26' },
     });
     alerts.keep({ id: 'm2', sentAt: NOW - 1000, title: 'Okra', body: 'up 6%' });
     alerts.keep({ id: 'm1', sentAt: NOW - 2000, title: 'Carrot', body: 'down 12%' });
     const expected = [
       { id: 'm2', title: 'Okra', body: 'up 6%', at: NOW - 1000 },
-      { id: 'm1', title: 'Carrot', body: 'down 12%', at: NOW - 2000, commodity: 'carrot' },
+      {
+        id: 'm1',
+        title: 'Carrot',
+        body: 'down 12%',
+        at: NOW - 2000,
+        commodity: 'carrot',
+        date: '2026-12-26',
+      },
     ];
     expect(alerts.alerts()).toEqual(expected);
     await settle();

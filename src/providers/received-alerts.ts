@@ -13,6 +13,8 @@ export interface KeptAlert {
   readonly at: number;
   /** The commodity whose card a tap opens. */
   readonly commodity?: string;
+  /** The market day the alert tells of, whose card a tap opens. */
+  readonly date?: string;
   /** The topic it came on, which names the rule that sent it. */
   readonly topic?: string;
 }
@@ -53,6 +55,7 @@ export class ReceivedAlerts {
     const id = message.id ?? `${at} ${title} ${body}`;
     if (this.kept().some((alert) => alert.id === id)) return;
     const commodity = message.data?.['commodity'];
+    const date = message.data?.['date'];
     const topic = message.topic ?? message.data?.['topic'];
     const alert: KeptAlert = {
       id,
@@ -60,6 +63,7 @@ export class ReceivedAlerts {
       body,
       at,
       ...(commodity ? { commodity } : {}),
+      ...(date ? { date } : {}),
       ...(topic ? { topic } : {}),
     };
     this.kept.set(this.recent([alert, ...this.kept()]));

@@ -1,4 +1,9 @@
-import { HttpClientPort, HttpFailure, StoredResponse } from '../platform/http/http-client';
+import {
+  HttpClientPort,
+  HttpFailure,
+  RequestOptions,
+  StoredResponse,
+} from '../platform/http/http-client';
 
 /** One GET waiting for the test to answer it. */
 export class PendingGet {
@@ -7,7 +12,10 @@ export class PendingGet {
   private rejectWith!: (failure: HttpFailure) => void;
   readonly answer: Promise<StoredResponse>;
 
-  constructor(readonly url: string) {
+  constructor(
+    readonly url: string,
+    readonly options: RequestOptions = {},
+  ) {
     this.answer = new Promise((resolve, reject) => {
       this.resolveWith = resolve;
       this.rejectWith = reject;
@@ -47,8 +55,8 @@ export class PendingGet {
 export class ManualHttpClient implements HttpClientPort {
   readonly requests: PendingGet[] = [];
 
-  get(url: string): Promise<StoredResponse> {
-    const request = new PendingGet(url);
+  get(url: string, options?: RequestOptions): Promise<StoredResponse> {
+    const request = new PendingGet(url, options);
     this.requests.push(request);
     return request.answer;
   }

@@ -12,12 +12,15 @@ const OKRA: CropRecord = {
 };
 
 describe("a card's lines", () => {
-  test("the record's own in order, then its changes, the one that arrives late told of", () => {
+  test("the record's own in order, then its changes, those that arrive late told of", () => {
     const view = cardView(
       OKRA,
       'kg',
       [{ label: 'This week', text: 'up 11% since Fri Feb 27 2026' }],
-      { label: '1 year', text: 'fetching…' },
+      [
+        { label: '1 month', text: 'up 14% since Tue Dec 30 2025' },
+        { label: '1 year', text: 'fetching…' },
+      ],
     );
     expect(view.title).toBe('Okra');
     expect(view.lines).toEqual([
@@ -31,6 +34,13 @@ describe("a card's lines", () => {
         label: 'This week',
         value: 'up 11% since Fri Feb 27 2026',
         change: true,
+      },
+      {
+        key: 'change-1-month',
+        label: '1 month',
+        value: 'up 14% since Tue Dec 30 2025',
+        change: true,
+        live: true,
       },
       { key: 'change-1-year', label: '1 year', value: 'fetching…', change: true, live: true },
     ]);

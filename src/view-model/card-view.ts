@@ -48,7 +48,7 @@ export function cardView(
   record: CropRecord,
   basis: PriceBasis,
   changes: readonly ChangeLineText[] = [],
-  lateChange?: ChangeLineText,
+  lateChanges: readonly ChangeLineText[] = [],
   usual?: UsualCardView,
 ): CardView {
   const name = rowName(record);
@@ -70,7 +70,7 @@ export function cardView(
     ...(usual === undefined ? [] : usualLines(usual)),
     ...changes.map(changeLine),
   ];
-  if (lateChange !== undefined) lines.push({ ...changeLine(lateChange), live: true });
+  for (const late of lateChanges) lines.push({ ...changeLine(late), live: true });
   return { title: name, lines };
 }
 

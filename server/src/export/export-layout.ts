@@ -97,6 +97,8 @@ export function answerHeaders(entry: HostedFile): Record<string, string> {
     'Content-Type': entry.contentType,
     'Cache-Control': entry.cacheControl,
     'Access-Control-Allow-Origin': '*',
+    // So that the app can name the newest list it holds when it asks whether a newer one is out.
+    'Access-Control-Expose-Headers': 'ETag',
     'X-Content-Type-Options': 'nosniff',
     Vary: 'Accept-Encoding',
   };

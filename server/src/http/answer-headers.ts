@@ -42,6 +42,8 @@ function buildAll(
   const entries = CODINGS.map((coding) => {
     const notModified = {
       ...COMMON_HEADERS,
+      // So that the app can name the answer it holds when it asks whether a newer one is out.
+      'access-control-expose-headers': 'etag',
       'cache-control': cachePolicy,
       vary: 'Accept-Encoding',
       etag: entityTag(answer, coding),

@@ -22,26 +22,37 @@ function setUp() {
   const rows = signal<CropRecord[]>([]);
   const dates = signal<string[] | undefined>(undefined);
   const listsPlaced = signal(0);
+  const listsSettled = signal(false);
   const lists: Record<string, CropRecord[]> = { '2026-02-04': NEWEST, '2026-01-30': OLDER };
   const history: AddressHistory = {
     rows,
     dates,
     listsPlaced,
+    listsSettled,
     history: { monthlyDates: [], sortedDailycrops: [], ...emptyLists(), day0: NEWEST, day2: OLDER },
     listOf: (date) => lists[date],
   };
   const feedback = new FeedbackLines();
   const injector = TestBed.inject(Injector);
-  const start = new AddressedStart(navigator, history, feedback, (step) =>
-    effect(step, { injector }),
+  const start = new AddressedStart(
+    navigator,
+    history,
+    feedback,
+    (step) => effect(step, { injector }),
+    () => 'lb',
   );
   let opened = false;
   const open = (path: string, search = '') =>
     void start.open(readAddress(path, '', search)).then(() => (opened = true));
-  /** The first load shows the newest day. */
-  const loaded = () => {
+  /** The first load shows the newest day, its other lists still on their way. */
+  const showsDay = () => {
     rows.set(NEWEST);
     dates.set(DATES);
+  };
+  /** The first load has brought every list. */
+  const loaded = () => {
+    showsDay();
+    listsSettled.set(true);
   };
   const shown = () => ({
     tab: navigator.shownTab,
@@ -58,12 +69,18 @@ function setUp() {
     TestBed.tick();
     await Promise.resolve();
   };
-  /** The list of a day arrives. */
-  const arrives = (date: string, list: CropRecord[]) => {
-    lists[date] = list;
-    listsPlaced.update((count) => count + 1);
+  const params = () => navigator.visible()?.params;
+  return {
+    open,
+    showsDay,
+    loaded,
+    listsSettled,
+    shown,
+    params,
+    flush,
+    feedback,
+    opened: () => opened,
   };
-  return { open, loaded, arrives, shown, flush, feedback, opened: () => opened };
 }
 
 function emptyLists() {
@@ -111,16 +128,21 @@ describe('AddressedStart', () => {
     });
   });
 
-  test("the card of an older day waits for that day's list", async () => {
+  test('the card waits until the load has brought every list, and takes what a tap gives', async () => {
     const s = setUp();
-    s.arrives('2026-01-30', []);
-    s.open('/cropview/carrot', '?date=2026-01-30');
-    s.loaded();
+    s.open('/cropview/carrot');
+    s.showsDay();
     await s.flush();
     expect(s.shown().stack).toEqual(['HomePage']);
-    s.arrives('2026-01-30', OLDER);
+    s.listsSettled.set(true);
     await s.flush();
-    expect(s.shown().card).toBe(OLDER[0]);
+    expect(s.shown().card).toBe(NEWEST[0]);
+    // The lists its change lines compare with, and its series in each basis.
+    expect(s.params()?.['param7']).toEqual({ day4: [], monthlyDates: [] });
+    expect(s.params()?.['param8']).toMatchObject({
+      lb: { graphData: [null, null, '4.08', null, '4.54'] },
+      kg: { graphData: [null, null, '9.00', null, '10.00'] },
+    });
     expect(s.feedback.alerts).toEqual([]);
   });
 

@@ -1,5 +1,6 @@
 import { untracked } from '@angular/core';
 import { formatMarketDate } from '@vantiro/price-rules/local-date';
+import type { PriceBasis } from '@vantiro/price-rules/kilogram-rule';
 import { Feedback } from '../../platform/feedback/feedback';
 import { PriceHistoryService } from '../../pages/home/price-history.service';
 import { cardParameters } from '../../pages/home/card-parameters';
@@ -14,7 +15,7 @@ import { TabNavigator } from './tab-navigator';
 /** What opening an address reads of the price history. */
 export type AddressHistory = Pick<
   PriceHistoryService,
-  'rows' | 'dates' | 'listsPlaced' | 'history' | 'listOf'
+  'rows' | 'dates' | 'listsPlaced' | 'listsSettled' | 'history' | 'listOf'
 >;
 
 const NOT_FOUND_TITLE = 'Commodity not found';
@@ -22,8 +23,10 @@ const DAY_NOT_LOADED_TITLE = 'Day not loaded';
 
 /**
  * Opens the screens an address names, at start, on the tab it names. A commodity's screens need
- * its record, so they open once the price history shows a day (from the store, or after the first
- * load); a commodity without a price that day gets an alert and Home's list, its way home.
+ * its record and the lists its card and charts compare, so they open once the price history's
+ * load has brought every list (from the store, or from the price server), with what a tap on its
+ * row would give them; a commodity without a price that day gets an alert and Home's list, its
+ * way home.
  */
 export class AddressedStart {
   constructor(
@@ -31,6 +34,7 @@ export class AddressedStart {
     private readonly history: AddressHistory,
     private readonly feedback: Pick<Feedback, 'alert'>,
     private readonly watch: SignalWatch,
+    private readonly basis: () => PriceBasis,
   ) {}
 
   /** Completes once the named screens are open, or it is known that they cannot be. */
@@ -48,10 +52,9 @@ export class AddressedStart {
       this.watch(() => {
         const dates = this.history.dates();
         this.history.listsPlaced();
-        if (opened || this.history.rows().length === 0 || dates === undefined) return;
+        const settled = this.history.listsSettled();
+        if (opened || !settled || this.history.rows().length === 0 || dates === undefined) return;
         const day = date ?? dates[0];
-        // A day of the date list whose list is still on its way is waited for.
-        if (dates.includes(day) && this.history.listOf(day)?.length === 0) return;
         opened = true;
         untracked(() => {
           if (dates.includes(day)) this.openCommodity(tab, screens, day);
@@ -91,14 +94,11 @@ export class AddressedStart {
       });
       return;
     }
-    const card: NavParamMap = cardParameters(this.history.history, record);
+    const card: NavParamMap = cardParameters(this.history.history, record, this.basis());
     this.navigator.push(tab, 'CropviewPage', card);
     if (screens.some((screen) => screen.kind === 'VisualizePage')) {
-      this.navigator.push(
-        tab,
-        'VisualizePage',
-        trendsParameters(readCropDetail(new NavParams(card))),
-      );
+      const detail = readCropDetail(new NavParams(card));
+      this.navigator.push(tab, 'VisualizePage', trendsParameters(detail, detail.trends));
     }
   }
 }

@@ -17,6 +17,8 @@ export interface CropDetail {
   period: TrendPeriod | undefined;
   /** The lists Home had loaded at the tap, which the card's change lines compare with. */
   changeSource: CardChangeSource | undefined;
+  /** The trend series in every basis, when the opener gave them. */
+  trends: unknown;
 }
 
 /**
@@ -34,16 +36,21 @@ export function readCropDetail(params: NavParams): CropDetail {
     monthyLabels: params.get<string[]>('param5'),
     period: params.get<TrendPeriod>('param6'),
     changeSource: params.get<CardChangeSource>('param7'),
+    trends: params.get('param8'),
   };
 }
 
 /**
  * The parameters the trend charts screen is opened with: the four series first, then the record,
  * then the period, then the month dates of the monthly points (newest first), whose usual bands
- * the monthly chart shades. The values are the very ones received, not copies.
+ * the monthly chart shades, then the series in every basis, which the charts follow the setting
+ * by. The values are the very ones received, not copies.
  */
 export function trendsParameters(
-  detail: Omit<CropDetail, 'changeSource'> & { monthlyDates?: readonly string[] | undefined },
+  detail: Omit<CropDetail, 'changeSource' | 'trends'> & {
+    monthlyDates?: readonly string[] | undefined;
+  },
+  trends?: unknown,
 ): NavParamMap {
   return {
     param1: detail.graphData,
@@ -53,5 +60,6 @@ export function trendsParameters(
     param5: detail.crop,
     param6: detail.period,
     ...(detail.monthlyDates === undefined ? {} : { param7: detail.monthlyDates }),
+    ...(trends === undefined ? {} : { param8: trends }),
   };
 }

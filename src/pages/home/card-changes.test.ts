@@ -20,66 +20,83 @@ const SOURCE: CardChangeSource = {
     crop('carrot', '10.02', 'Kg', '2026-01-30'),
     crop('celery', '0.0', 'bundle', '2026-01-30'),
   ],
-  month1: [
-    crop('carrot', '9.50', 'Kg', '2026-01-31'),
-    crop('celery', '8.00', 'each', '2026-01-31'),
-  ],
-  month5: [crop('carrot', '7.25', 'Kg', '2025-09-30')],
   tempDates: [
     '2026-02-04',
     '2026-01-30',
-    '2025-09-30',
+    '2026-01-05',
+    '2025-12-30',
+    '2025-08-05',
+    '2025-08-01',
     '2025-02-05',
     '2025-02-03',
     '2025-01-15',
-    '2024-02-28',
   ],
 };
 
 describe('cardChanges', () => {
-  it('tells the change since the oldest recent day and two month dates, and picks the day a year back', () => {
+  it('tells the change since the oldest recent day, and picks the market days on or before the same calendar day 1, 6 and 12 months back', () => {
     expect(cardChanges(crop('carrot', '10.00', 'Kg', '2026-02-04'), SOURCE)).toEqual({
-      lines: [
-        // $4.54 per lb against $4.55, $4.31 and $3.29.
-        { label: 'This week', text: 'down 0.2% since Fri Jan 30 2026' },
-        { label: '1 month', text: 'up 5% since Sat Jan 31 2026' },
-        { label: '6 months', text: 'up 38% since Tue Sep 30 2025' },
+      // $4.54 per lb against $4.55.
+      lines: [{ label: 'This week', text: 'down 0.2% since Fri Jan 30 2026' }],
+      // Sun Jan 04 2026, Mon Aug 04 2025 and Tue Feb 04 2025 were no market days.
+      pastDays: [
+        { label: '1 month', date: '2025-12-30', key: 'monthAgo' },
+        { label: '6 months', date: '2025-08-01', key: 'halfYearAgo' },
+        { label: '1 year', date: '2025-02-03', key: 'yearAgo' },
       ],
-      // On or before Wed Feb 04 2025: the 5th comes after it.
-      yearAgoDate: '2025-02-03',
     });
   });
 
-  it('says where a day has no price: missing, "0.0" or in another unit', () => {
+  it('says where the oldest recent day has no price: missing or "0.0"', () => {
     expect(cardChanges(crop('celery', '8.5', 'bundle', '2026-02-04'), SOURCE).lines).toEqual([
       { label: 'This week', text: 'no price on Fri Jan 30 2026' },
-      { label: '1 month', text: 'no price per bundle on Sat Jan 31 2026' },
-      { label: '6 months', text: 'no price on Tue Sep 30 2025' },
     ]);
   });
 
-  it('leaves out the days that are not before the record’s own, and has no year-ago day without one', () => {
+  it.each([
+    // A shorter month: 31 March less a month looks for the last days of February.
+    [
+      '2026-03-31',
+      ['2026-03-02', '2026-02-28', '2025-09-30', '2025-03-31'],
+      ['2026-02-28', '2025-09-30', '2025-03-31'],
+    ],
+    // Across the turn of the year.
+    [
+      '2026-01-15',
+      ['2025-12-15', '2025-07-14', '2025-01-15'],
+      ['2025-12-15', '2025-07-14', '2025-01-15'],
+    ],
+    // A year back from 29 February is the 28th or before.
+    [
+      '2028-02-29',
+      ['2028-01-29', '2027-08-30', '2027-08-27', '2027-03-01', '2027-02-28'],
+      ['2028-01-29', '2027-08-27', '2027-02-28'],
+    ],
+  ])('from %s: the days on or before the same calendar day', (day, tempDates, expected) => {
+    const days = cardChanges(crop('carrot', '10.00', 'Kg', day), {
+      ...SOURCE,
+      dates: [],
+      tempDates,
+    }).pastDays.map((past) => past.date);
+    expect(days).toEqual(expected);
+  });
+
+  it('leaves out the lines whose date list holds no day that old, or no day before the record', () => {
     expect(
       cardChanges(crop('carrot', '10.02', 'Kg', '2026-01-30'), {
         ...SOURCE,
-        tempDates: ['2026-01-30'],
+        tempDates: ['2026-01-30', '2025-12-30'],
       }),
-    ).toEqual({ lines: [{ label: '6 months', text: 'up 38% since Tue Sep 30 2025' }] });
-  });
-
-  it('a year back from 29 February is the 28th or before', () => {
-    const leapDay = {
-      ...SOURCE,
-      dates: [],
-      monthlyDates: [],
-      tempDates: ['2027-03-01', '2027-02-28'],
-    };
-    expect(cardChanges(crop('carrot', '10.00', 'Kg', '2028-02-29'), leapDay).yearAgoDate).toBe(
-      '2027-02-28',
-    );
+    ).toEqual({
+      lines: [],
+      pastDays: [{ label: '1 month', date: '2025-12-30', key: 'monthAgo' }],
+    });
   });
 
   it('has nothing to tell for a record without a price', () => {
-    expect(cardChanges(crop('carrot', '0.0', 'Kg', '2026-02-04'), SOURCE)).toEqual({ lines: [] });
+    expect(cardChanges(crop('carrot', '0.0', 'Kg', '2026-02-04'), SOURCE)).toEqual({
+      lines: [],
+      pastDays: [],
+    });
   });
 });

@@ -17,36 +17,49 @@ export interface CardChangeLine {
   readonly text: string;
 }
 
+/** The store key under which the list of each fetched comparison day is kept for offline. */
+export type PastDayKey = 'monthAgo' | 'halfYearAgo' | 'yearAgo';
+
+/** A line comparing with a market day further back, whose list the card fetches when it opens. */
+export interface PastDay {
+  readonly label: string;
+  readonly date: string;
+  readonly key: PastDayKey;
+}
+
 /**
  * What the detail card shows of a commodity's changes: the lines the loaded lists answer, and the
- * day a year back whose list the card fetches for the last line (absent when the date list holds
- * no day that old).
+ * days 1 month, 6 months and a year back whose lists the card fetches for the lines after them
+ * (each absent when the date list holds no day that old).
  */
 export interface CardChanges {
   readonly lines: readonly CardChangeLine[];
-  readonly yearAgoDate?: string;
+  readonly pastDays: readonly PastDay[];
 }
 
 /** The loaded lists the lines compare with. */
 export interface CardChangeSource {
   readonly day4: readonly CropRecord[];
-  readonly month1: readonly CropRecord[];
-  readonly month5: readonly CropRecord[];
   readonly dates?: readonly string[];
   readonly monthlyDates: readonly string[];
   /** The whole date list. */
   readonly tempDates?: readonly string[];
-  /** The words of the record's change mark on Home ("up 11% since Fri Jan 30 2026"). */
-  readonly markWords?: string;
+  /** The words of the record's change mark on Home ("up 11% since Fri Jan 30 2026"), by basis. */
+  readonly markWords?: Readonly<Partial<Record<PriceBasis, string>>>;
 }
 
-export const YEAR_AGO_LABEL = '1 year';
+/** How far back each fetched line looks, in calendar months. */
+const PAST_DAY_LINES: readonly { label: string; months: number; key: PastDayKey }[] = [
+  { label: '1 month', months: 1, key: 'monthAgo' },
+  { label: '6 months', months: 6, key: 'halfYearAgo' },
+  { label: '1 year', months: 12, key: 'yearAgo' },
+];
 
 /**
  * The card's change lines for a record: since the oldest of the five newest days ("This week"),
- * since the month dates of the charts' second and sixth months ("1 month", "6 months"), each with
- * its day. A line whose day is not before the record's own is left out, and a record without a
- * price that day has none.
+ * with its day, and the market days on or before the same calendar day 1, 6 and 12 months
+ * earlier for the lines fetched after it. A line whose day is not before the record's own is left
+ * out, and a record without a price that day has none.
  */
 export function cardChanges(
   record: CropRecord,
@@ -55,20 +68,25 @@ export function cardChanges(
 ): CardChanges {
   const day = parseLocalDate(record.date);
   const now = shownPricePoint(record, basis);
-  if (!isPriceAboveZero(now.price)) return { lines: [] };
-  const candidates: [string, string | undefined, readonly CropRecord[]][] = [
-    ['This week', source.dates?.[4], source.day4],
-    ['1 month', source.monthlyDates[1], source.month1],
-    ['6 months', source.monthlyDates[5], source.month5],
-  ];
-  const lines = candidates.flatMap(([label, date, list]) =>
-    date !== undefined && isBefore(parseLocalDate(date), day)
-      ? [{ label, text: changeSince(now, list, record.commodity, date, basis) }]
-      : [],
-  );
-  const yearAgoDate =
-    day === undefined ? undefined : dayOnOrBefore(source.tempDates, yearBefore(day));
-  return yearAgoDate === undefined ? { lines } : { lines, yearAgoDate };
+  if (!isPriceAboveZero(now.price)) return { lines: [], pastDays: [] };
+  const weekAgo = source.dates?.[4];
+  const lines =
+    weekAgo !== undefined && isBefore(parseLocalDate(weekAgo), day)
+      ? [
+          {
+            label: 'This week',
+            text: changeSince(now, source.day4, record.commodity, weekAgo, basis),
+          },
+        ]
+      : [];
+  const pastDays =
+    day === undefined
+      ? []
+      : PAST_DAY_LINES.flatMap(({ label, months, key }) => {
+          const date = dayOnOrBefore(source.tempDates, monthsBefore(day, months));
+          return date === undefined ? [] : [{ label, date, key }];
+        });
+  return { lines, pastDays };
 }
 
 /**
@@ -94,9 +112,13 @@ function isBefore(date: LocalDate | undefined, than: LocalDate | undefined): boo
   return date !== undefined && (than === undefined || order(date) < order(than));
 }
 
-/** The same calendar day a year earlier; 29 February falls back to the 28th by the comparison. */
-function yearBefore(day: LocalDate): LocalDate {
-  return { ...day, year: day.year - 1 };
+/**
+ * The same calendar day some months earlier. The day of the month is kept even where that month
+ * is shorter (31 March less a month is "31 February"), so the comparison finds its last days.
+ */
+function monthsBefore(day: LocalDate, months: number): LocalDate {
+  const count = day.year * 12 + day.month - months;
+  return { ...day, year: Math.floor(count / 12), month: count % 12 };
 }
 
 /** The newest date text of the list on or before a day. */

@@ -220,13 +220,17 @@ describe('HomePage', () => {
       param5: ['Oct', 'Nov', 'Dec', 'Jan', 'Feb', 'Mar'],
       param6: { fMonth: 'Feb', lMonth: 'Mar', fYear: '2017', lYear: '2018' },
       param7: expect.anything(),
+      param8: expect.anything(),
     });
     // The card works its change lines out from the lists it is handed.
     expect(cardChanges(tomato, params.param7 as CardChangeSource).lines).toEqual([
       { label: 'This week', text: 'down 90% since Wed Feb 28 2018' },
-      { label: '1 month', text: 'down 90% since Wed Feb 28 2018' },
-      { label: '6 months', text: 'down 95% since Tue Oct 31 2017' },
     ]);
+    // And follows the lb/kg setting with the series of each basis.
+    expect(params.param8).toMatchObject({
+      lb: { graphData: ['4.54', '5.67', 0, '6.80', '0.45'] },
+      kg: { graphData: ['10', '12.50', '0.0', '15', '1'] },
+    });
     expect(params.param2).toBe(page.graphData);
     expect(params.param6).toBe(page.period);
   });
@@ -254,9 +258,13 @@ describe('HomePage', () => {
     expect(older.param1).toEqual(crop('tomato', '0.0'));
     const series = (params: NavParamMap) => ({ ...params, param1: undefined, param7: undefined });
     expect(series(older)).toEqual(series(newest));
-    // The card's share text carries the mark of the day tapped: none for a day without a price.
+    // The card's share text carries the mark of the day tapped, in each basis: none for a day
+    // without a price.
     expect((older['param7'] as CardChangeSource).markWords).toBeUndefined();
-    expect((newest['param7'] as CardChangeSource).markWords).toBe('down 93% since Mon Mar 05 2018');
+    expect((newest['param7'] as CardChangeSource).markWords).toEqual({
+      lb: 'down 93% since Mon Mar 05 2018',
+      kg: 'down 93% since Mon Mar 05 2018',
+    });
   });
 
   test('a tap before anything has arrived opens the detail screen with gaps', () => {

@@ -15,9 +15,10 @@ import { HOME_LIST_CONTROLS } from '../../view-model/home-list-controls';
 import { CommoditySearchField } from '../../app/search/commodity-search-field';
 import { SearchbarSpokenNameDirective } from '../../app/search/searchbar-spoken-name.directive';
 import { KEY_VALUE_STORE } from '../../platform/store/key-value-store';
-import { changeSourceOf } from './card-change-source';
+import { markWordsOf } from './card-change-source';
+import { cardExtras } from './card-parameters';
+import type { NavParamMap } from '../../app/navigation/screen-kind';
 import { freshnessLine } from '../../view-model/freshness-line';
-import { DAY_LIST_KEYS } from './price-history';
 import { homeRows, marksOfDay } from './home-rows';
 import { recordsShown, rowName } from '../../view-model/row-view';
 import { RowOrderChoice } from './row-order-choice';
@@ -351,19 +352,22 @@ export class HomePage implements ScreenLifecycle {
   private openTrends(commodity: string): void {
     const crop = this.recordOf(commodity);
     if (crop === undefined) return;
-    this.OpenViewPage(crop);
+    const extras = this.OpenViewPage(crop);
     const { graphData, graphLabels, monthlyGraphData, monthyLabels, period } = this;
     this.navCtrl.push(
       'VisualizePage',
-      trendsParameters({
-        crop,
-        graphData,
-        graphLabels,
-        monthlyGraphData,
-        monthyLabels,
-        period,
-        monthlyDates: this.monthlyDates.slice(0, 6),
-      }),
+      trendsParameters(
+        {
+          crop,
+          graphData,
+          graphLabels,
+          monthlyGraphData,
+          monthyLabels,
+          period,
+          monthlyDates: this.monthlyDates.slice(0, 6),
+        },
+        extras.param8,
+      ),
     );
   }
 
@@ -376,15 +380,9 @@ export class HomePage implements ScreenLifecycle {
       import('../../app/share/share-texts'),
       import('../../app/share/share-action'),
     ]);
-    const text = priceShareText(record, this.basis(), this.markWordsOf(record));
+    const basis = this.basis();
+    const text = priceShareText(record, basis, markWordsOf(this.history, record)?.[basis]);
     await new ShareAction(this.sharing, this.feedback, this.logger).share(text);
-  }
-
-  /** The words of the record's change mark, against the days before its own. */
-  private markWordsOf(record: CropRecord): string | undefined {
-    const day = DAY_LIST_KEYS.map((key) => this.history[key]).find((list) => list.includes(record));
-    if (day === undefined) return undefined;
-    return marksOfDay(this.history, this.basis(), day)?.get(record.commodity)?.words;
   }
 
   private recordOf(commodity: string): CropRecord | undefined {
@@ -392,8 +390,9 @@ export class HomePage implements ScreenLifecycle {
   }
 
   /** A row tap: the commodity's trend series, then its detail screen with the tapped record. */
-  OpenViewPage(record: CropRecord): void {
+  OpenViewPage(record: CropRecord): NavParamMap {
     this.generateGraphInfo(record.commodity, record.unit);
+    const extras = cardExtras(this.history, record);
     this.navCtrl.push('CropviewPage', {
       param1: record,
       param2: this.graphData,
@@ -401,8 +400,9 @@ export class HomePage implements ScreenLifecycle {
       param4: this.monthlyGraphData,
       param5: this.monthyLabels,
       param6: this.period,
-      param7: changeSourceOf(this.history, this.markWordsOf(record)),
+      ...extras,
     });
+    return extras;
   }
 
   /** Builds the bundle into new lists, so that a screen handed the previous ones keeps them. */

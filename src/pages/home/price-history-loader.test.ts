@@ -132,11 +132,17 @@ function harness(options: HarnessOptions = {}) {
   };
 }
 
+/** The entity tag the stored newest list came with. */
+const HELD_TAG = '"newest-2018-03-06"';
+
 /** A store as a successful fetch of `day` left it. */
 function storeOfAFetch(day: string): Record<string, unknown> {
   const values: Record<string, unknown> = {
     curDate: day,
-    day0: stored(`${SERVER}/crops/daily/recent`, dayList('2018-03-06')),
+    day0: {
+      ...stored(`${SERVER}/crops/daily/recent`, dayList('2018-03-06')),
+      headers: { 'content-type': 'application/json', etag: HELD_TAG },
+    },
     dates: stored(`${SERVER}/crops/daily/dates`, DATE_LIST),
   };
   HISTORY_LIST_KEYS.forEach((key, i) => {
@@ -164,10 +170,11 @@ describe('the cache decision at first load', () => {
     expect(h.store.requests).toHaveLength(13);
   });
 
-  test('today already fetched: twelve reads in order, no request, no overlay, nothing written', async () => {
+  test('today already fetched: twelve reads in order, then one question naming the newest list held; no overlay, nothing written', async () => {
     const h = harness({ store: storeOfAFetch(TODAY_TEXT) });
     await h.start();
-    expect(h.http.urls).toEqual([]);
+    expect(h.http.urls).toEqual([`${SERVER}/crops/daily/recent`]);
+    expect(h.http.requests[0].options).toEqual({ ifNoneMatch: HELD_TAG });
     expect(h.feedback.shown).toEqual([]);
     expect(h.store.requests.map((r) => `${r.kind} ${r.key}`)).toEqual([
       'get curDate',
@@ -920,11 +927,12 @@ describe('deciding again', () => {
     expect(h.store.peek('curDate')).toBe('Wed Mar 07 2018');
   });
 
-  test('with the store already of that day: reads it back and asks for nothing', async () => {
+  test('with the store already of that day: reads it back and asks only whether a newer day is out', async () => {
     const h = await loadedToday();
     h.loader.decideAgain();
     await settle();
-    expect(h.http.urls).toHaveLength(12);
+    expect(h.http.urls).toHaveLength(13);
+    expect(h.http.urls[12]).toBe(`${SERVER}/crops/daily/recent`);
     expect(h.history.monthlyDates).toEqual(MONTH_DATES);
     expect(h.history.day4).toEqual(dayList('2018-02-28'));
   });
@@ -1005,5 +1013,62 @@ describe('how fresh the newest list is', () => {
       fetchedAt: new Date(2018, 2, 6, 10, 15),
       failed: false,
     });
+  });
+});
+
+describe('the question after a same-day start', () => {
+  async function startedToday() {
+    const h = harness({ store: storeOfAFetch(TODAY_TEXT) });
+    await h.start();
+    const question = h.http.requests[0];
+    const writes = () => h.store.requests.filter((request) => request.kind === 'set');
+    return { h, question, writes };
+  }
+
+  test.each([
+    ['a 304', (q: PendingGet) => q.fail({ status: 304, error: '', headers: {} })],
+    ['no answer', (q: PendingGet) => q.fail()],
+    ['the list held, again', (q: PendingGet) => q.respond(dayList('2018-03-06'))],
+    ['a broken answer', (q: PendingGet) => q.respond('<html>')],
+  ])('%s changes nothing', async (_case, answer) => {
+    const { h, question, writes } = await startedToday();
+    answer(question);
+    await settle();
+    expect(h.http.urls).toHaveLength(1);
+    expect(h.feedback.shown).toEqual([]);
+    expect(writes()).toEqual([]);
+    expect(h.history.dates).toEqual(NEWEST_FIVE);
+    expect(h.unhandled).toEqual([]);
+  });
+
+  test('a newer day loads as a pull does', async () => {
+    const { h, question } = await startedToday();
+    question.respond(dayList('2018-03-07'));
+    await settle();
+    expect(h.http.urls.slice(1)).toEqual([
+      `${SERVER}/crops/daily/recent`,
+      `${SERVER}/crops/daily/dates`,
+    ]);
+    expect(h.feedback.shown).toEqual([`loading#1 ${LOADING_TEXT}`]);
+  });
+
+  test('the lists count as settled once every stored read has come, and again once a fetch has', async () => {
+    const h = harness({ store: storeOfAFetch(TODAY_TEXT) });
+    expect(h.history.listsSettled).toBe(false);
+    await h.start();
+    expect(h.history.listsSettled).toBe(true);
+    h.loader.refresh();
+    expect(h.history.listsSettled).toBe(false);
+    await settle();
+    h.http.requests[1].respond(dayList('2018-03-06'));
+    h.http.requests[2].respond(DATE_LIST);
+    await settle();
+    expect(h.history.listsSettled).toBe(false);
+    HISTORY_LIST_KEYS.forEach((_key, i) => {
+      const request = h.http.requests[3 + i];
+      request.respond(dayList(request.url.split('/').pop()!));
+    });
+    await settle();
+    expect(h.history.listsSettled).toBe(true);
   });
 });

@@ -24,6 +24,7 @@ import { PriceHistoryState } from './price-history-state';
 import { dateListUrl, dayListUrl, recentListUrl } from '@vantiro/price-rules/price-server-paths';
 import { isTodaysMark } from '@vantiro/price-rules/todays-mark';
 import { type StoredNewestList, fetchTimeOf } from '../../platform/store/stored-newest-list';
+import { isLaterMarketDay } from './later-market-day';
 
 const LOADING_TEXT = 'Loading Crop Lists.....';
 const NO_CONNECTION_TITLE = 'No Internet Connection';
@@ -73,6 +74,8 @@ interface LoadProgress {
   dateListTaken: boolean;
   /** Whether the stored date list is on show instead, once the newest list has failed. */
   storedDateList: Promise<boolean>;
+  /** The reads of the stored lists shown instead, once the newest list has failed. */
+  storedReads: Promise<unknown>;
 }
 
 const NONE_TAKEN = Promise.resolve(false);
@@ -93,6 +96,10 @@ export class PriceHistoryLoader {
   /** The load whose date list put the month dates in place. */
   private monthDatesLoad?: number;
   private decidedOn?: Date;
+  /** The reads of the last `useCache()`, complete once each has come or failed. */
+  private cacheRead: Promise<unknown> = Promise.resolve();
+  /** The entity tag of the newest list read back from the store, which names it to the server. */
+  private heldNewestTag?: string;
   /** The lists, dates and chosen date this loader fills, which Home reads. */
   readonly history: PriceHistoryState;
 
@@ -150,8 +157,43 @@ export class PriceHistoryLoader {
         return;
       }
       this.load += 1;
+      const load = this.load;
       this.useCache();
+      void this.cacheRead.then(() => {
+        if (load === this.load) this.askForNewerDay(load);
+      });
     });
+  }
+
+  /**
+   * After a same-day start has shown the stored lists: one request for the newest list naming the
+   * one held, so that a market day published since they were fetched is not missed all day. A newer
+   * day loads as a pull does; an answer of the day held (a 304 above all), or none, changes nothing.
+   */
+  private askForNewerDay(load: number): void {
+    const { http, priceServerUrl, reportUnhandled } = this.ports;
+    const held = this.history.dates?.[0];
+    const tag = this.heldNewestTag;
+    http
+      .get(recentListUrl(priceServerUrl), tag === undefined ? undefined : { ifNoneMatch: tag })
+      .then(
+        (response) => {
+          if (load !== this.load) return;
+          const named = this.readNewestOrNothing(response.data)[0]?.date;
+          if (isLaterMarketDay(named, held)) void this.refresh();
+        },
+        // A 304, or no connection: what shows is the best there is.
+        () => undefined,
+      )
+      .catch(reportUnhandled);
+  }
+
+  private readNewestOrNothing(body: string): CropRecord[] {
+    try {
+      return this.readNewest(body);
+    } catch {
+      return [];
+    }
   }
 
   private takeToday(): string {
@@ -168,7 +210,11 @@ export class PriceHistoryLoader {
   getData(dateChoice: DateChoice = 'newest', overlayStandsAside?: () => boolean): Promise<void> {
     const load = ++this.load;
     const current = () => load === this.load;
-    const progress: LoadProgress = { dateListTaken: false, storedDateList: NONE_TAKEN };
+    const progress: LoadProgress = {
+      dateListTaken: false,
+      storedDateList: NONE_TAKEN,
+      storedReads: NONE_TAKEN,
+    };
     const overlay = this.ports.feedback.loading(LOADING_TEXT, overlayStandsAside);
     let open = true;
     const closeOverlay = () => {
@@ -210,7 +256,9 @@ export class PriceHistoryLoader {
         },
       )
       .catch(reportUnhandled);
-    return Promise.all([recent, dates]).then(() => undefined);
+    const all = Promise.all([recent, dates]).then(() => progress.storedReads.then(() => undefined));
+    this.trackLoad(all);
+    return all;
   }
 
   /**
@@ -270,21 +318,24 @@ export class PriceHistoryLoader {
 
   /** Reads the twelve stored answers back, in order, without fetching or showing anything. */
   useCache(): void {
-    void this.readStored(STORED_KEYS);
+    this.cacheRead = this.readStored(STORED_KEYS).all;
+    this.trackLoad(this.cacheRead);
   }
 
   /**
-   * Reads stored answers back, in order; completes with whether the stored date list was taken.
-   * With `newestOfDateList`, the newest list shows only if it is the list of the newest date.
+   * Reads stored answers back, in order; `dateListTaken` completes with whether the stored date
+   * list was taken, `all` once every read has. With `newestOfDateList`, the newest list shows only
+   * if it is the list of the newest date.
    */
   private readStored(
     keys: readonly StoredKey[],
     newestOfDateList = false,
     afterFailure = false,
-  ): Promise<boolean> {
+  ): { dateListTaken: Promise<boolean>; all: Promise<unknown> } {
     const { store, reportUnhandled } = this.ports;
     const load = this.load;
     let dateListTaken = Promise.resolve(false);
+    const reads: Promise<boolean>[] = [];
     for (const key of keys) {
       const read = store
         .get<StoredResponse>(key)
@@ -306,6 +357,7 @@ export class PriceHistoryLoader {
               : this.hasDateFor(key);
           if (!shown) return false;
           if (key === 'day0') {
+            this.heldNewestTag = entityTagOf(stored);
             this.history.newestListFetch = {
               fetchedAt: fetchTimeOf(stored as StoredNewestList),
               failed: afterFailure,
@@ -323,8 +375,18 @@ export class PriceHistoryLoader {
           return false;
         });
       if (key === 'dates') dateListTaken = read;
+      reads.push(read);
     }
-    return dateListTaken;
+    return { dateListTaken, all: Promise.all(reads) };
+  }
+
+  /** The lists are settled once the newest load's answers have all come or failed. */
+  private trackLoad(work: Promise<unknown>): void {
+    const load = this.load;
+    this.history.listsSettled = false;
+    void work.finally(() => {
+      if (load === this.load) this.history.listsSettled = true;
+    });
   }
 
   private recentArrived({ response, list }: ListAnswer<CropRecord>): void {
@@ -353,8 +415,13 @@ export class PriceHistoryLoader {
       });
     }
     this.history.newestListFetch = { failed: true };
-    if (progress.dateListTaken) void this.readStored(['day0'], true, true);
-    else progress.storedDateList = this.readStored(STORED_KEYS, false, true);
+    if (progress.dateListTaken) {
+      progress.storedReads = this.readStored(['day0'], true, true).all;
+    } else {
+      const reads = this.readStored(STORED_KEYS, false, true);
+      progress.storedDateList = reads.dateListTaken;
+      progress.storedReads = reads.all;
+    }
     this.logFailure(failure);
   }
 
@@ -471,6 +538,14 @@ function isListOf(list: readonly CropRecord[], date: string | undefined): boolea
   return (
     listDay !== undefined && day !== undefined && formatDayText(listDay) === formatDayText(day)
   );
+}
+
+/** The entity tag a stored answer came with, when the server sent one. */
+function entityTagOf(stored: StoredResponse): string | undefined {
+  const headers: unknown = stored.headers;
+  if (typeof headers !== 'object' || headers === null) return undefined;
+  const tag = (headers as Record<string, unknown>)['etag'];
+  return typeof tag === 'string' && tag !== '' ? tag : undefined;
 }
 
 /** The failure record of a rejected request; a thrown error keeps at least its message. */

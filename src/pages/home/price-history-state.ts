@@ -25,6 +25,7 @@ export class PriceHistoryState implements PriceHistory {
   private readonly newestFetch = signal<NewestListFetch | undefined>(undefined);
   private readonly shownDates = signal<string[] | undefined>(undefined);
   private readonly chosenDate = signal<string | undefined>(undefined);
+  private readonly settled = signal(false);
 
   private readonly arrivals = signal(0);
 
@@ -38,6 +39,18 @@ export class PriceHistoryState implements PriceHistory {
 
   /** @param listShown told each time the shown list is replaced */
   constructor(private readonly listShown: (list: CropRecord[]) => void = () => undefined) {}
+
+  /**
+   * Whether the newest load (from the store or the price server) has had every answer it asked
+   * for, or its failure: what is in place then is all it brings.
+   */
+  get listsSettled(): boolean {
+    return this.settled();
+  }
+
+  set listsSettled(settled: boolean) {
+    this.settled.set(settled);
+  }
 
   /** A list has been put in place. */
   listPlaced(): void {

@@ -1,4 +1,4 @@
-import { ErrorHandler, Injectable, Signal, inject } from '@angular/core';
+import { ErrorHandler, Injectable, Signal, computed, inject } from '@angular/core';
 import { environment } from '../../environments/environment';
 import { EARLY_SCREEN } from '../../app/early-screen';
 import { CropRecord } from '@vantiro/price-rules/crop-record';
@@ -49,6 +49,8 @@ export class PriceHistoryService implements DayDecision {
   readonly dates: Signal<string[] | undefined> = this.loader.history.newestDates;
   /** Changes each time one of the eleven lists arrives. */
   readonly listsPlaced: Signal<number> = this.loader.history.listsPlaced;
+  /** Whether the newest load has had all its answers (or failures): nothing more is coming. */
+  readonly listsSettled: Signal<boolean> = computed(() => this.loader.history.listsSettled);
 
   get decisionDay(): Date | undefined {
     return this.loader.decisionDay;

@@ -299,7 +299,7 @@ export class NotificationsPage implements ScreenLifecycle {
   }
 
   openAlert(alert: KeptAlert): void {
-    if (alert.commodity) this.cards.open({ commodity: alert.commodity });
+    if (alert.commodity) this.cards.open({ commodity: alert.commodity, date: alert.date });
   }
 
   OpenLoginPage(): void {

@@ -1,3 +1,4 @@
+import { PriceBasisSetting } from '../../app/settings/price-basis-setting';
 import {
   AfterViewInit,
   Component,
@@ -98,6 +99,7 @@ export class TabsPage implements AfterViewInit, OnDestroy {
     this.prices,
     inject(FEEDBACK),
     (step) => effect(step, { injector: this.injector }),
+    inject(PriceBasisSetting).basis,
   );
 
   ngOnDestroy(): void {

@@ -124,4 +124,31 @@ describe('drawing the trend charts', () => {
     expect(drawer.failed).toBe(true);
     drawer.destroy();
   });
+
+  test('drawn again with other figures, the charts replace those drawn', async () => {
+    const { drawer, drawn, arrive } = drawerWithLibrary();
+    const drawing = drawer.draw(canvases, trend);
+    arrive();
+    await drawing;
+    const perKilogram = {
+      ...trend,
+      graphData: ['10', '12.50', '0.0', '15', '1'],
+      basis: 'kg' as const,
+    };
+    const again = await drawer.redraw(canvases, perKilogram);
+    expect(drawn.map((chart) => chart.destroyed)).toEqual([true, true, false, false]);
+    expect(again).toEqual({ monthly: drawn[2], daily: drawn[3] });
+    expect(drawn[3].configuration).toEqual(trendChartConfigurations(perKilogram).daily);
+  });
+
+  test('figures changed before the library arrives are the ones drawn, once', async () => {
+    const { drawer, drawn, arrive } = drawerWithLibrary();
+    const drawing = drawer.draw(canvases, trend);
+    const perKilogram = { ...trend, basis: 'kg' as const };
+    expect(await drawer.redraw(canvases, perKilogram)).toBeUndefined();
+    arrive();
+    await drawing;
+    expect(drawn).toHaveLength(2);
+    expect(drawn[1].configuration).toEqual(trendChartConfigurations(perKilogram).daily);
+  });
 });

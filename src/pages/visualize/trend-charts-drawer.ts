@@ -23,6 +23,8 @@ export class TrendChartsDrawer<C extends DrawnChart> {
   private started = false;
   private gone = false;
   private charts: TrendCharts<C> | undefined;
+  /** The figures to draw: a change before the library came is drawn when it comes. */
+  private trend: TrendChartsInput | undefined;
   private readonly drawingFailed = signal(false);
 
   constructor(private readonly loadKit: () => Promise<LineChartKit<C>>) {}
@@ -43,21 +45,41 @@ export class TrendChartsDrawer<C extends DrawnChart> {
   ): Promise<TrendCharts<C> | undefined> {
     if (this.started || this.gone) return undefined;
     this.started = true;
+    this.trend = trend;
     try {
-      return await this.drawOnceLoaded(canvases, trend);
+      return await this.drawOnceLoaded(canvases);
     } catch (error) {
       this.drawingFailed.set(true);
       throw error;
     }
   }
 
-  private async drawOnceLoaded(
+  /**
+   * Draws the charts again with other figures, in place of those drawn; before they are drawn,
+   * the drawing to come takes these figures instead. Resolves as `draw` does.
+   */
+  async redraw(
     canvases: TrendChartCanvases,
     trend: TrendChartsInput,
   ): Promise<TrendCharts<C> | undefined> {
+    if (this.gone || !this.started) return undefined;
+    this.trend = trend;
+    if (this.charts === undefined) return undefined;
+    this.charts.monthly.destroy();
+    this.charts.daily.destroy();
+    this.charts = undefined;
+    try {
+      return await this.drawOnceLoaded(canvases);
+    } catch (error) {
+      this.drawingFailed.set(true);
+      throw error;
+    }
+  }
+
+  private async drawOnceLoaded(canvases: TrendChartCanvases): Promise<TrendCharts<C> | undefined> {
     const kit = await this.loadKit();
-    if (this.gone) return undefined;
-    const configurations = kit.configure(trend);
+    if (this.gone || this.trend === undefined) return undefined;
+    const configurations = kit.configure(this.trend);
     const monthly = kit.create(canvases.monthly, configurations.monthly);
     const daily = kit.create(canvases.daily, configurations.daily);
     this.charts = { monthly, daily };

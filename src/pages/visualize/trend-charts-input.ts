@@ -19,6 +19,8 @@ export interface TrendChartsInput {
   look?: ChartLook;
   /** The market dates of the monthly points, newest first; empty when not handed on. */
   monthlyDates?: string[];
+  /** The series in every basis, when the opener gave them. */
+  trends?: unknown;
 }
 
 /**
@@ -38,6 +40,7 @@ export function readTrendChartsInput(params: NavParams): TrendChartsInput {
     monthlyDates: listOrEmpty<unknown>(params.get('param7')).filter(
       (date): date is string => typeof date === 'string',
     ),
+    ...(params.get('param8') === undefined ? {} : { trends: params.get('param8') }),
   };
 }
 

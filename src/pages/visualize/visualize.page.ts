@@ -1,6 +1,7 @@
 import {
   Component,
   ElementRef,
+  Injector,
   OnDestroy,
   computed,
   effect,
@@ -17,7 +18,8 @@ import { loadLineChartKit } from './line-chart-loader';
 import { TrendChartsDrawer } from './trend-charts-drawer';
 import type { TrendCharts } from './trend-chart-configurations';
 import { trendChartLabels } from './trend-chart-labels';
-import { readTrendChartsInput } from './trend-charts-input';
+import { type TrendChartsInput, readTrendChartsInput } from './trend-charts-input';
+import { trendsOfBasis } from '../home/trends-by-basis';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -58,42 +60,55 @@ export class VisualizePage implements OnDestroy {
   private readonly logger = inject(LOGGER);
   private readonly drawer = new TrendChartsDrawer(loadLineChartKit);
 
-  readonly graphData: TrendPoint[];
-  readonly graphLabels: string[];
-  readonly monthlyGraphData: TrendPoint[];
-  readonly monthyLabels: string[];
-  readonly crop: CropRecord | undefined;
-  readonly period: TrendPeriod;
-  readonly basis = inject(PriceBasisSetting).basis();
+  private readonly injector = inject(Injector);
+  private readonly received = readTrendChartsInput(inject(NavParams));
+  private readonly basisSetting = inject(PriceBasisSetting).basis;
+  /** What the charts draw: the series of the basis shown, when the opener gave every basis. */
+  private readonly shown = computed<TrendChartsInput>(() => {
+    const basis = this.basisSetting();
+    const series = trendsOfBasis(this.received.trends, basis);
+    return { ...this.received, ...series, basis, ...(this.look ? { look: this.look } : {}) };
+  });
+
+  get graphData(): TrendPoint[] {
+    return this.shown().graphData;
+  }
+  get graphLabels(): string[] {
+    return this.shown().graphLabels;
+  }
+  get monthlyGraphData(): TrendPoint[] {
+    return this.shown().monthlyGraphData;
+  }
+  get monthyLabels(): string[] {
+    return this.shown().monthyLabels;
+  }
+  get period(): TrendPeriod {
+    return this.shown().period;
+  }
+  readonly crop: CropRecord | undefined = this.received.crop;
   readonly look: ChartLook | undefined = isDarkShown(document.documentElement)
     ? DARK_CHART_LOOK
     : undefined;
-  readonly chartLabels: TrendCharts<string> | undefined;
+  /** What a screen reader says for each chart, in the basis shown. */
+  readonly chartLabels = computed<TrendCharts<string> | undefined>(() =>
+    trendChartLabels(this.shown()),
+  );
 
   readonly lineCanvas2 = viewChild.required<ElementRef<HTMLCanvasElement>>('lineCanvas2');
   readonly lineCanvas = viewChild.required<ElementRef<HTMLCanvasElement>>('lineCanvas');
   lineChart2: TrendLineChart | undefined;
   lineChart: TrendLineChart | undefined;
   private readonly usualPrices = inject(UsualPricesService);
-  readonly monthlyDates: string[];
+  readonly monthlyDates: string[] = this.received.monthlyDates ?? [];
   private readonly monthlyChart = signal<TrendLineChart | undefined>(undefined);
   /** The usual band of each month shown, once the months' usual prices are in hand. */
   private readonly band = computed(() =>
     this.crop === undefined
       ? undefined
-      : monthlyBand(this.crop, this.monthlyDates, this.usualPrices.loaded(), this.basis),
+      : monthlyBand(this.crop, this.monthlyDates, this.usualPrices.loaded(), this.basisSetting()),
   );
 
   constructor() {
-    const input = readTrendChartsInput(inject(NavParams));
-    this.graphData = input.graphData;
-    this.graphLabels = input.graphLabels;
-    this.monthlyGraphData = input.monthlyGraphData;
-    this.monthyLabels = input.monthyLabels;
-    this.crop = input.crop;
-    this.period = input.period;
-    this.chartLabels = trendChartLabels({ ...input, basis: this.basis });
-    this.monthlyDates = input.monthlyDates ?? [];
     // The band comes after the chart: it is drawn behind the prices when both are there.
     effect(() => {
       const chart = this.monthlyChart();
@@ -116,15 +131,30 @@ export class VisualizePage implements OnDestroy {
       monthly: this.lineCanvas2().nativeElement,
       daily: this.lineCanvas().nativeElement,
     };
-    this.drawer.draw(canvases, this).then(
-      (charts) => {
-        if (!charts) return;
-        this.lineChart2 = charts.monthly;
-        this.lineChart = charts.daily;
-        this.monthlyChart.set(charts.monthly);
-        for (const date of this.monthlyDates) this.usualPrices.request(date);
+    const drawn = (charts: TrendCharts<TrendLineChart> | undefined) => {
+      if (!charts) return;
+      this.lineChart2 = charts.monthly;
+      this.lineChart = charts.daily;
+      this.monthlyChart.set(charts.monthly);
+    };
+    const failed = (error: unknown) =>
+      this.logger.log('The trend charts could not be drawn:', error);
+    this.drawer.draw(canvases, this.shown()).then((charts) => {
+      drawn(charts);
+      if (charts) for (const date of this.monthlyDates) this.usualPrices.request(date);
+    }, failed);
+    // A change of the basis while the charts show draws them again in it.
+    let first = true;
+    effect(
+      () => {
+        const shown = this.shown();
+        if (first) {
+          first = false;
+          return;
+        }
+        this.drawer.redraw(canvases, shown).then(drawn, failed);
       },
-      (error: unknown) => this.logger.log('The trend charts could not be drawn:', error),
+      { injector: this.injector },
     );
   }
 

@@ -30,3 +30,13 @@ test('without an early start every request goes out', () => {
   void new EarlyAnswerHttpClient(undefined, network).get('http://p/recent');
   expect(network.urls).toEqual(['http://p/recent']);
 });
+
+test('a request naming the answer held always goes out, even one made early', () => {
+  const early: StoredResponse = { status: 200, headers: {}, data: '[]', url: 'http://p/recent' };
+  const network = new ManualHttpClient();
+  const client = new EarlyAnswerHttpClient({ takeAnswer: () => Promise.resolve(early) }, network);
+  void client.get('http://p/recent', { ifNoneMatch: '"a"' });
+  expect(network.requests.map((request) => [request.url, request.options])).toEqual([
+    ['http://p/recent', { ifNoneMatch: '"a"' }],
+  ]);
+});

@@ -1,5 +1,5 @@
 import type { EarlyAnswers } from './early-answers';
-import { HttpClientPort, StoredResponse } from './http-client';
+import { HttpClientPort, RequestOptions, StoredResponse } from './http-client';
 
 /**
  * The app's price requests: a request the start page already made is taken over, answer or
@@ -11,7 +11,9 @@ export class EarlyAnswerHttpClient implements HttpClientPort {
     private readonly network: HttpClientPort,
   ) {}
 
-  get(url: string): Promise<StoredResponse> {
+  get(url: string, options?: RequestOptions): Promise<StoredResponse> {
+    // A conditional request asks the server about the answer held, never the start page's.
+    if (options?.ifNoneMatch !== undefined) return this.network.get(url, options);
     return this.early?.takeAnswer(url) ?? this.network.get(url);
   }
 }

@@ -11,6 +11,18 @@ function client(fetchFn: FakeFetch['fetch'], scheduler = new ManualScheduler()) 
 }
 
 describe('FetchHttpClient', () => {
+  test('names the answer held when asked to, and reports a 304 as a failure with its status', async () => {
+    const inits: (RequestInit | undefined)[] = [];
+    const fetchFn = async (_url: string, init?: RequestInit) => {
+      inits.push(init);
+      return new Response(null, { status: 304, headers: { etag: '"a"' } });
+    };
+    await expect(
+      client(fetchFn).get('http://prices/crops/daily/recent', { ifNoneMatch: '"a"' }),
+    ).rejects.toMatchObject({ status: 304 });
+    expect(inits[0]?.headers).toEqual({ 'If-None-Match': '"a"' });
+  });
+
   test('answers the whole response record for a success', async () => {
     const fetchFn = async () =>
       new Response('[]', { status: 200, headers: { 'content-type': 'application/json' } });

@@ -1,5 +1,5 @@
 import { Scheduler } from '../timers/scheduler';
-import { HttpClientPort, HttpFailure, StoredResponse } from './http-client';
+import { HttpClientPort, HttpFailure, RequestOptions, StoredResponse } from './http-client';
 import { RequestLimits } from './request-limits';
 
 type FetchFn = (input: string, init?: RequestInit) => Promise<Response>;
@@ -16,9 +16,9 @@ export class FetchHttpClient implements HttpClientPort {
     private readonly fetchFn: FetchFn = (input, init) => fetch(input, init),
   ) {}
 
-  get(url: string): Promise<StoredResponse> {
+  get(url: string, options: RequestOptions = {}): Promise<StoredResponse> {
     const abort = new AbortController();
-    const request = this.request(url, abort.signal);
+    const request = this.request(url, abort.signal, options);
     const timedOut = new Promise<never>((_resolve, reject) =>
       this.scheduler.setTimeout(() => {
         const failure: HttpFailure = {
@@ -36,10 +36,19 @@ export class FetchHttpClient implements HttpClientPort {
     return Promise.race([request, timedOut]);
   }
 
-  private async request(url: string, signal: AbortSignal): Promise<StoredResponse> {
+  private async request(
+    url: string,
+    signal: AbortSignal,
+    { ifNoneMatch }: RequestOptions,
+  ): Promise<StoredResponse> {
     let response: Response;
     try {
-      response = await this.fetchFn(url, { method: 'GET', signal });
+      // With a tag of its own the request passes the browser's cache by, so a 304 reaches here.
+      const init: RequestInit =
+        ifNoneMatch === undefined
+          ? { method: 'GET', signal }
+          : { method: 'GET', signal, headers: { 'If-None-Match': ifNoneMatch } };
+      response = await this.fetchFn(url, init);
     } catch (error) {
       const failure: HttpFailure = { status: 0, error: String(error), headers: {} };
       throw failure;

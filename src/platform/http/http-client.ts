@@ -15,9 +15,17 @@ export interface HttpFailure {
   headers?: Record<string, string>;
 }
 
+/** What a request may add: the entity tag of the answer held, to hear 304 when it is current. */
+export interface RequestOptions {
+  readonly ifNoneMatch?: string;
+}
+
 export interface HttpClientPort {
-  /** Resolves with the answer for a 2xx status; rejects with an {@link HttpFailure} otherwise. */
-  get(url: string): Promise<StoredResponse>;
+  /**
+   * Resolves with the answer for a 2xx status; rejects with an {@link HttpFailure} otherwise, a
+   * 304 to a request that named the answer held included.
+   */
+  get(url: string, options?: RequestOptions): Promise<StoredResponse>;
 }
 
 export const HTTP_CLIENT = new InjectionToken<HttpClientPort>('HttpClientPort');

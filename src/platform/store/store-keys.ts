@@ -14,6 +14,8 @@ export const StoreKeys = {
   displayName: 'displayName',
   connection: 'connection',
   homeOrder: 'homeOrder',
+  monthAgo: 'monthAgo',
+  halfYearAgo: 'halfYearAgo',
   yearAgo: 'yearAgo',
   usual: 'usual',
 } as const;
