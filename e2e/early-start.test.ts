@@ -31,6 +31,19 @@ async function openHeld(context: BrowserContext, path = '/'): Promise<HeldApp> {
   return { page, release };
 }
 
+/** Holds back the chunk of the app's code that holds `marker`, until the returned call. */
+async function holdChunk(page: Page, marker: string): Promise<() => void> {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/chunk-[^/]+\.js$/, async (route) => {
+    const response = await route.fetch();
+    const body = await response.text();
+    if (body.includes(marker)) await released;
+    await route.fulfill({ response, body });
+  });
+  return release;
+}
+
 function earlyRowTexts(page: Page) {
   return page.locator('.early-home .early-row').evaluateAll((rows) =>
     rows.map((row) => ({
@@ -62,6 +75,8 @@ function count(paths: string[], path: string): number {
 describe('the first rows before the app has started', () => {
   let context: BrowserContext | undefined;
   afterEach(async () => {
+    // Chunks the app still fetches as a test ends are let go, not answered into a closed page.
+    for (const open of context?.pages() ?? []) await open.unrouteAll({ behavior: 'ignoreErrors' });
     await context?.close();
     context = undefined;
   });
@@ -72,8 +87,8 @@ describe('the first rows before the app has started', () => {
     const { page, release } = await openHeld(context);
 
     await page.locator('.early-row').first().waitFor();
-    // A screenful of the newest day's 16 rows for the 800 px window: ceil(800 / 64) + 1.
-    await expect.poll(() => earlyRowTexts(page)).toEqual(HOME_ROWS[0].slice(0, 14));
+    // The newest day's rows: a screenful first, the rest for the list to scroll through.
+    await expect.poll(() => earlyRowTexts(page)).toEqual(HOME_ROWS[0]);
     await expect.poll(() => earlyDateText(page)).toBe('Wed Feb 04 2026');
     expect(await page.locator('ion-tab-bar').count()).toBe(0);
 
@@ -198,6 +213,54 @@ describe('the first rows before the app has started', () => {
     await page.locator('.early-home').waitFor({ state: 'detached' });
   });
 
+  test('the Notifications tab tapped before the app is there: the early screen stays until that screen is drawn', async () => {
+    context = await newProfile();
+    // Notes what the app shows in the very change that takes the early screen away.
+    await context.addInitScript(() => {
+      const seen = window as unknown as { earlyShown?: boolean; shownAsEarlyWent?: string };
+      const observer = new MutationObserver(() => {
+        if (document.querySelector('.early-home') !== null) seen.earlyShown = true;
+        else if (seen.earlyShown === true) {
+          observer.disconnect();
+          const shown = document.querySelector('.tab-stack:not([hidden]) [data-screen]');
+          seen.shownAsEarlyWent = `${shown?.getAttribute('data-screen')}: ${shown?.querySelector('ion-title')?.textContent}`;
+        }
+      });
+      observer.observe(document, { childList: true, subtree: true });
+    });
+    const { page, release } = await openHeld(context);
+    // The Notifications screen's code, held: the app can select its tab but not yet draw it.
+    const releaseScreen = await holdChunk(page, 'page-notifications');
+    await page.locator('.early-row').first().waitFor();
+    await page.locator('.early-tab-button >> nth=1').click();
+
+    release();
+    await page.locator('.tab-stack[data-tab="1"]:not([hidden])').waitFor({ state: 'attached' });
+    expect(await page.locator('.early-home').count()).toBe(1);
+    releaseScreen();
+    await visibleScreen(page, 'NotificationsPage').waitFor();
+    await page.locator('.early-home').waitFor({ state: 'detached' });
+    expect(
+      await page.evaluate(() => (window as { shownAsEarlyWent?: string }).shownAsEarlyWent),
+    ).toBe('NotificationsPage: Notifications Preferences');
+  });
+
+  test("a flick on the early list scrolls it, and the app's list takes over at the same place", async () => {
+    context = await newProfile();
+    const { page, release } = await openHeld(context);
+    await expect.poll(() => earlyRowTexts(page)).toEqual(HOME_ROWS[0]);
+    const earlyList = page.locator('.early-home .early-content');
+    await earlyList.hover();
+    await page.mouse.wheel(0, 200);
+    await expect.poll(() => earlyList.evaluate((list) => list.scrollTop)).toBe(200);
+    const top = (row: Locator) => row.evaluate((element) => element.getBoundingClientRect().top);
+    const carrotTop = await top(page.locator('.early-row', { hasText: 'Carrot' }));
+
+    release();
+    await page.locator('.early-home').waitFor({ state: 'detached' });
+    expect(await top(home(page).locator('.crop-row', { hasText: 'Carrot' }))).toBe(carrotTop);
+  });
+
   test("a search typed before the app is there is the app's, its field keeping the keyboard", async () => {
     context = await newProfile();
     const { page, release } = await openHeld(context);
@@ -218,6 +281,43 @@ describe('the first rows before the app has started', () => {
     await expect
       .poll(() => page.evaluate(() => document.activeElement?.closest('ion-searchbar') !== null))
       .toBe(true);
+  });
+
+  test('keys typed while the app takes the search over are all kept, the field keeping the keyboard', async () => {
+    context = await newProfile();
+    const { page, release } = await openHeld(context);
+    // The app's search field is defined by a later chunk: held, the takeover waits on it.
+    const releaseField = await holdChunk(page, 'searchbar-input-container');
+    await page.locator('.early-search-input').click();
+    await page.keyboard.type('c');
+
+    release();
+    // Home's own rows are searched for what the early field held: the app has taken it over.
+    const names = async () => (await rowTexts(page)).map((row) => row.name);
+    await expect
+      .poll(names)
+      .toEqual([
+        'Cabbage (White)',
+        'Cabbage(local) (Gn)',
+        'Carrot',
+        'Celery',
+        'Corn (Fresh)',
+        'Ochro',
+        'Turmeric (Saffron)',
+        'Yam (Local)',
+      ]);
+    await page.keyboard.type('a');
+    releaseField();
+    await page.waitForFunction(() => customElements.get('ion-searchbar') !== undefined);
+    await page.keyboard.type('r');
+
+    await page.locator('.early-home').waitFor({ state: 'detached' });
+    const searchbar = home(page).locator('ion-searchbar');
+    await expect.poll(() => searchbar.locator('input').inputValue()).toBe('car');
+    await expect.poll(names).toEqual(['Carrot']);
+    expect(
+      await page.evaluate(() => document.activeElement?.closest('ion-searchbar') !== null),
+    ).toBe(true);
   });
 
   test('an order chosen before the app is there is the order it shows', async () => {
@@ -302,7 +402,7 @@ describe('the first rows before the app has started', () => {
     const requests = priceRequests(context);
     const { page, release } = await openHeld(context);
     await page.locator('.early-row').first().waitFor();
-    await expect.poll(() => earlyRowTexts(page)).toEqual(HOME_ROWS[0].slice(0, 14));
+    await expect.poll(() => earlyRowTexts(page)).toEqual(HOME_ROWS[0]);
     release();
     await home(page).locator('.crop-row').first().waitFor();
     await page.locator('.early-home').waitFor({ state: 'detached' });

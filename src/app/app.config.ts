@@ -18,6 +18,7 @@ import { EARLY_SCREEN } from './early-screen';
 import { provideEarlyStart } from './early-start.providers';
 import { afterNextPaint } from '../pages/home/first-rows-painted';
 import { takeOverEarlyScreen } from './early-screen-takeover';
+import type { StartIntentTargets } from './start-intent';
 import { ionicConfig } from './ionic-config';
 import { provideIonic } from './ionic-setup';
 import { LoggingErrorHandler } from './logging-error-handler';
@@ -58,18 +59,12 @@ export const appConfig: ApplicationConfig = {
         const screens = inject(SCREEN_COMPONENTS);
         const errors = inject(ErrorHandler);
         const early = inject(EARLY_SCREEN, { optional: true }) ?? undefined;
-        return async () => {
+        return async (targets: StartIntentTargets) => {
           const report = (error: unknown) => errors.handleError(error);
           await early?.pressEnded();
-          const intent = takeOverEarlyScreen(
-            early,
-            () => screens.load('CropviewPage'),
-            afterNextPaint,
-            report,
-          );
+          takeOverEarlyScreen(early, targets, (kind) => screens.load(kind), afterNextPaint, report);
           feedback.prefetch();
           screens.preloadAll().catch(report);
-          return intent;
         };
       },
     },

@@ -1,29 +1,43 @@
 import type { AfterNextPaint } from '../pages/home/first-rows-painted';
 import type { EarlyScreen } from './early-screen';
-import { type StartIntent, opensCard } from './start-intent';
+import type { StackScreen } from './navigation/tab-roots';
+import { type StartIntentTargets, carryOutIntent, screenOpened } from './start-intent';
 
 /**
- * Takes the early screen over once Home's own rows are painted: gives what a tap on it asked
- * for, to be carried out by the app. A card the early screen drew stays over the app until the
- * app's own card has its code and has been painted, so that the list never flashes between them;
- * should that code fail to come, the early card goes all the same.
+ * Takes the early screen over once Home's own rows are painted and carries out what a tap on it
+ * asked for, and whatever is asked on it until it goes. It stays over the app until the screen
+ * asked for is painted: a screen over Home (a card, a tab, sign-in) once it has its code and a
+ * paint, a list scrolled (with nothing asked) once the app's list is there too, anything else
+ * once its operation says so; should that fail, it goes all the same.
  */
 export function takeOverEarlyScreen(
-  early: Pick<EarlyScreen, 'handOver' | 'leave'> | undefined,
-  cardCode: () => Promise<unknown>,
+  early: Pick<EarlyScreen, 'handOver' | 'leave' | 'scrolled'> | undefined,
+  targets: StartIntentTargets,
+  screenCode: (kind: StackScreen) => Promise<unknown>,
   afterPaint: AfterNextPaint,
   onError: (error: unknown) => void,
-): StartIntent | undefined {
-  const intent = early?.handOver();
-  if (early !== undefined && opensCard(intent)) {
-    // After the card's code has come, the app has drawn it by the next paint.
-    cardCode().then(
-      () => afterPaint(() => early.leave()),
-      (error: unknown) => {
-        early.leave();
-        onError(error);
-      },
-    );
+): void {
+  const carryOut = (intent: Parameters<typeof carryOutIntent>[0]) =>
+    Promise.resolve(carryOutIntent(intent, targets));
+  const intent = early?.handOver((later) => void carryOut(later).catch(onError));
+  const drawn = carryOut(intent);
+  if (early === undefined) {
+    drawn.catch(onError);
+    return;
   }
-  return intent;
+  const scrolled = intent === undefined ? early.scrolled() : 0;
+  const opened = screenOpened(intent);
+  // After a screen's code has come, the app has drawn it by the next paint.
+  const shown = opened
+    ? Promise.all([drawn, screenCode(opened)]).then(() => new Promise<void>(afterPaint))
+    : scrolled > 0
+      ? Promise.resolve(targets.scrollListTo(scrolled))
+      : drawn;
+  shown.then(
+    () => early.leave(),
+    (error: unknown) => {
+      early.leave();
+      onError(error);
+    },
+  );
 }

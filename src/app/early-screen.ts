@@ -8,10 +8,13 @@ export interface EarlyScreen {
   /** Resolves once no press is under way on it (at once when none is). */
   pressEnded(): Promise<void>;
   /**
-   * The app's own rows are on screen: the early ones go, and what a tap on them asked for is
-   * given to the app, once. An early card stays until `leave`, when the app's own card is there.
+   * The app's own rows are on screen: what a tap on the early ones asked for is given to the app,
+   * once. They stay until `leave`, when the app has drawn what was asked (or scrolled its list to
+   * the same place), and what is asked on them meanwhile (a key typed) goes to `later`.
    */
-  handOver(): StartIntent | undefined;
+  handOver(later: (intent: StartIntent | undefined) => void): StartIntent | undefined;
+  /** How far its list has been scrolled, for the app's list to take the same place. */
+  scrolled(): number;
   /** Removes whatever is left of it. */
   leave(): void;
 }

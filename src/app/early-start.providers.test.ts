@@ -16,12 +16,13 @@ describe('the early start as the app takes it', () => {
       pressEnded: () => Promise.resolve(),
       leave: () => undefined,
       showsRows: () => true,
+      scrolled: () => 0,
       appWanted: () => Promise.resolve(),
     };
     const injector = Injector.create({ providers: provideEarlyStart(early) });
     expect(injector.get(EARLY_ANSWERS)).toBe(early);
     expect(injector.get(OPENED_STORE)).toBe(early.store);
-    expect(injector.get(EARLY_SCREEN)?.handOver()).toEqual({ kind: 'open-sign-in' });
+    expect(injector.get(EARLY_SCREEN)?.handOver(() => undefined)).toEqual({ kind: 'open-sign-in' });
   });
 
   test('without one, every token gives nothing', () => {

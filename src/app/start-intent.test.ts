@@ -15,16 +15,18 @@ describe('an intent carried out', () => {
     [undefined, []],
   ])('%j calls %j', (intent, expected) => {
     const calls: string[] = [];
+    const call = (name: string) => void calls.push(name);
     const targets: StartIntentTargets = {
-      openRow: (commodity) => calls.push(`row ${commodity}`),
-      openTrends: (commodity) => calls.push(`trends ${commodity}`),
-      shareRow: (commodity) => calls.push(`share ${commodity}`),
-      chooseDate: (date) => calls.push(`date ${date}`),
-      chooseOrder: (order) => calls.push(`order ${order}`),
-      search: (text) => calls.push(`search ${text}`),
-      openSignIn: () => calls.push('sign-in'),
-      showTab: (tab) => calls.push(`tab ${tab}`),
-      shareDay: () => calls.push('share'),
+      openRow: (commodity) => call(`row ${commodity}`),
+      openTrends: (commodity) => call(`trends ${commodity}`),
+      shareRow: (commodity) => call(`share ${commodity}`),
+      chooseDate: (date) => call(`date ${date}`),
+      chooseOrder: (order) => call(`order ${order}`),
+      search: (text) => call(`search ${text}`),
+      openSignIn: () => call('sign-in'),
+      showTab: (tab) => call(`tab ${tab}`),
+      shareDay: () => call('share'),
+      scrollListTo: (top) => call(`scrolled ${top}`),
     };
     carryOutIntent(intent, targets);
     expect(calls).toEqual(expected);

@@ -1,3 +1,5 @@
+import { type StackScreen, TAB_ROOTS } from './navigation/tab-roots';
+
 /**
  * What a tap on the early screen asked for, to be carried out by the app once its own screen is
  * there: a row of Home's list (by its commodity, since the app may order its rows otherwise), that
@@ -15,20 +17,28 @@ export type StartIntent =
   | { kind: 'open-sign-in' }
   | { kind: 'share-day' };
 
+/** What an operation gives back: nothing, or a promise settled once its screen is painted. */
+export type IntentCarriedOut = void | Promise<void>;
+
 /** The operations of Home and of the tab frame that carry an intent out. */
 export interface StartIntentTargets {
-  openRow(commodity: string): void;
-  openTrends(commodity: string): void;
-  shareRow(commodity: string): void;
-  chooseDate(date: string): void;
-  chooseOrder(order: string): void;
-  search(text: string): void;
-  openSignIn(): void;
-  showTab(tab: number): void;
-  shareDay(): void;
+  openRow(commodity: string): IntentCarriedOut;
+  openTrends(commodity: string): IntentCarriedOut;
+  shareRow(commodity: string): IntentCarriedOut;
+  chooseDate(date: string): IntentCarriedOut;
+  chooseOrder(order: string): IntentCarriedOut;
+  search(text: string): IntentCarriedOut;
+  openSignIn(): IntentCarriedOut;
+  showTab(tab: number): IntentCarriedOut;
+  shareDay(): IntentCarriedOut;
+  /** Puts Home's list where the early list was scrolled to, when nothing else was asked. */
+  scrollListTo(top: number): IntentCarriedOut;
 }
 
-export function carryOutIntent(intent: StartIntent | undefined, targets: StartIntentTargets): void {
+export function carryOutIntent(
+  intent: StartIntent | undefined,
+  targets: StartIntentTargets,
+): IntentCarriedOut {
   switch (intent?.kind) {
     case 'open-row':
       return targets.openRow(intent.commodity);
@@ -51,9 +61,18 @@ export function carryOutIntent(intent: StartIntent | undefined, targets: StartIn
   }
 }
 
-/** Whether the intent's screen is one the early screen draws too: its commodity card. */
-export function opensCard(intent: StartIntent | undefined): boolean {
-  return (
-    intent?.kind === 'open-row' || intent?.kind === 'open-trends' || intent?.kind === 'share-row'
-  );
+/** The screen an intent opens over Home, whose code and first paint the early screen waits for. */
+export function screenOpened(intent: StartIntent | undefined): StackScreen | undefined {
+  switch (intent?.kind) {
+    case 'open-row':
+    case 'open-trends':
+    case 'share-row':
+      return 'CropviewPage';
+    case 'show-tab':
+      return TAB_ROOTS[intent.tab];
+    case 'open-sign-in':
+      return 'LoginPage';
+    default:
+      return undefined;
+  }
 }

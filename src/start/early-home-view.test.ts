@@ -4,6 +4,11 @@ import type { CropRecord } from '@vantiro/price-rules/crop-record';
 import { EarlyHomeView } from './early-home-view';
 import type { StartIntent } from '../app/start-intent';
 
+/** Where intents made after a handover go, when a test does not look at them. */
+const ignored = () => undefined;
+/** Paints at once: what waits for a paint is drawn straight after. */
+const painted = (callback: () => void) => callback();
+
 function crop(commodity: string, price: string): CropRecord {
   return {
     commodity,
@@ -34,7 +39,7 @@ describe('the early screen', () => {
   beforeEach(() => {
     document.body.replaceChildren();
     told = [];
-    view = new EarlyHomeView(document, 'md', 'lb', (intent) => told.push(intent));
+    view = new EarlyHomeView(document, 'md', 'lb', (intent) => told.push(intent), painted);
     view.showRows(LIST, new Date(2026, 2, 5, 7, 5));
     view.showDates(DATES);
   });
@@ -82,7 +87,7 @@ describe('the early screen', () => {
       { kind: 'search', text: 'pe' },
       { kind: 'search', text: 'pep' },
     ]);
-    expect(view.handOver()).toEqual({ kind: 'search', text: 'pep' });
+    expect(view.handOver(ignored)).toEqual({ kind: 'search', text: 'pep' });
   });
 
   test.each<[string, () => void, StartIntent]>([
@@ -107,20 +112,39 @@ describe('the early screen', () => {
       { kind: 'choose-order', order: 'moves' },
     ],
   ])(
-    '%s tapped: told at once, handed over as what it asked for, and the screen goes',
+    '%s tapped: told at once, handed over as what it asked for, the screen staying until left',
     (_, act, intent) => {
       act();
       expect(told).toEqual([intent]);
-      expect(view.handOver()).toEqual(intent);
+      expect(view.handOver(ignored)).toEqual(intent);
+      expect(document.querySelector('.early-home')).not.toBeNull();
+      view.leave();
       expect(document.querySelector('.early-home')).toBeNull();
     },
   );
 
+  test('keys typed after the handover, while the screen stays, go to the app one by one', () => {
+    const input = document.querySelector<HTMLInputElement>('.early-search-input')!;
+    input.value = 'c';
+    input.dispatchEvent(new Event('input'));
+    const later: (StartIntent | undefined)[] = [];
+    expect(view.handOver((intent) => later.push(intent))).toEqual({ kind: 'search', text: 'c' });
+    input.value = 'ca';
+    input.dispatchEvent(new Event('input'));
+    input.value = 'car';
+    input.dispatchEvent(new Event('input'));
+    expect(later).toEqual([
+      { kind: 'search', text: 'ca' },
+      { kind: 'search', text: 'car' },
+    ]);
+    expect(told).toEqual([{ kind: 'search', text: 'c' }]);
+  });
+
   test('the last of several taps is the one handed over, and only once', () => {
     tap('.early-row', 0);
     tap('.early-tab-button', 1);
-    expect(view.handOver()).toEqual({ kind: 'show-tab', tab: 1 });
-    expect(view.handOver()).toBeUndefined();
+    expect(view.handOver(ignored)).toEqual({ kind: 'show-tab', tab: 1 });
+    expect(view.handOver(ignored)).toBeUndefined();
   });
 
   test('a press under way is answered before the takeover: its tap is the one handed over', async () => {
@@ -137,7 +161,7 @@ describe('the early screen', () => {
     row.dispatchEvent(new Event('pointerup', { bubbles: true }));
     (row as HTMLElement).click();
     expect(await ended()).toBe(true);
-    expect(view.handOver()).toEqual({ kind: 'open-row', commodity: 'okra' });
+    expect(view.handOver(ignored)).toEqual({ kind: 'open-row', commodity: 'okra' });
   });
 
   test('a press that becomes a scroll ends the wait too', async () => {
@@ -151,8 +175,12 @@ describe('the early screen', () => {
   });
 
   test('with no tap, nothing is handed over; rows that come after the handover are not drawn', () => {
-    expect(view.handOver()).toBeUndefined();
-    view.showRows(LIST);
+    const rows = document.querySelector('.crop-rows')!.children;
+    const before = [...rows];
+    expect(view.handOver(ignored)).toBeUndefined();
+    view.showRows(LIST.slice(1));
+    expect([...rows]).toEqual(before);
+    view.leave();
     expect(document.querySelector('.early-home')).toBeNull();
   });
 });
@@ -167,7 +195,7 @@ describe('a row tapped on the early screen', () => {
   beforeEach(() => {
     document.body.replaceChildren();
     told = [];
-    view = new EarlyHomeView(document, 'md', 'lb', (intent) => told.push(intent));
+    view = new EarlyHomeView(document, 'md', 'lb', (intent) => told.push(intent), painted);
     view.showRows(LIST);
     tap('.early-row', 2);
   });
@@ -186,7 +214,7 @@ describe('a row tapped on the early screen', () => {
   });
 
   test("is handed over as its row, and its card stays until the app's own is there", () => {
-    expect(view.handOver()).toEqual({ kind: 'open-row', commodity: 'tomato' });
+    expect(view.handOver(ignored)).toEqual({ kind: 'open-row', commodity: 'tomato' });
     expect(document.querySelector('.early-card')).not.toBeNull();
     view.leave();
     expect(document.querySelector('.early-home')).toBeNull();
@@ -197,13 +225,13 @@ describe('a row tapped on the early screen', () => {
     expect(document.querySelector('.early-card .share-button')?.classList).toContain(
       'early-pressed',
     );
-    expect(view.handOver()).toEqual({ kind: 'share-row', commodity: 'tomato' });
+    expect(view.handOver(ignored)).toEqual({ kind: 'share-row', commodity: 'tomato' });
   });
 
   test("then its Trends button: handed over as that row's trends, the button pressed", () => {
     tap('.early-card .trends-button');
     expect(document.querySelector('.trends-button')?.classList).toContain('early-pressed');
-    expect(view.handOver()).toEqual({ kind: 'open-trends', commodity: 'tomato' });
+    expect(view.handOver(ignored)).toEqual({ kind: 'open-trends', commodity: 'tomato' });
   });
 
   test.each([
@@ -215,7 +243,6 @@ describe('a row tapped on the early screen', () => {
     expect(told.at(-1)).toEqual(intent);
     expect(document.querySelector('.early-card')).toBeNull();
     expect(document.querySelector<HTMLElement>('.early-content')?.hidden).toBe(false);
-    expect(view.handOver()).toEqual(intent);
-    expect(document.querySelector('.early-home')).toBeNull();
+    expect(view.handOver(ignored)).toEqual(intent);
   });
 });

@@ -13,12 +13,13 @@ import { EARLY_ICONS, iconElement } from './early-icons';
 import type { EarlyRowsView } from './early-load';
 import type { StartIntent } from '../app/start-intent';
 
-/** A row's height as Home draws it; the early screen draws as many as the window can show. */
+/** A row's height as Home draws it; the early screen draws first as many as the window shows. */
 const ROW_HEIGHT_PX = 64;
 
 interface EarlyScreen {
   layer: HTMLElement;
   home: HTMLElement[];
+  content: HTMLElement;
   rows: HTMLElement;
   select: HTMLSelectElement;
   freshness: HTMLElement;
@@ -36,6 +37,10 @@ export class EarlyHomeView implements EarlyRowsView {
   private shown: CropRecord[] = [];
   private intent?: StartIntent;
   private handedOver = false;
+  /** Counts the lists drawn, so that the rest of one replaced meanwhile is not added. */
+  private rowsDrawn = 0;
+  /** Where intents go once handed over, while the early screen still stays. */
+  private later?: (intent: StartIntent | undefined) => void;
   /** Settles when the press under way on the early screen, if any, has been answered. */
   private press = Promise.resolve();
   private pressAnswered?: () => void;
@@ -46,6 +51,8 @@ export class EarlyHomeView implements EarlyRowsView {
     private readonly basis: PriceBasis,
     /** Told of every intent as a tap makes it (nothing: back to the rows). */
     private readonly intentMade: (intent: StartIntent | undefined) => void,
+    /** Runs a callback once what is drawn now has been painted. */
+    private readonly afterPaint: (callback: () => void) => void,
   ) {}
 
   /** The newest day's list, fetched (or stored from a fetch) at `fetchedAt` when that is known. */
@@ -55,9 +62,18 @@ export class EarlyHomeView implements EarlyRowsView {
     const fitting = Math.ceil((this.doc.defaultView?.innerHeight ?? 800) / ROW_HEIGHT_PX) + 1;
     // With no row to show, the app's own screen (its alert, an empty day) is the one to see.
     if (shown.length === 0) return;
-    this.shown = shown.slice(0, fitting);
-    this.screen ??= this.draw();
-    this.screen.rows.replaceChildren(...this.shown.map((record, index) => this.row(record, index)));
+    this.shown = shown;
+    const screen = (this.screen ??= this.draw());
+    screen.rows.replaceChildren(
+      ...shown.slice(0, fitting).map((record, index) => this.row(record, index, 'eager')),
+    );
+    // The rest, for the list to scroll through, waits for the first screenful to be painted.
+    const drawn = ++this.rowsDrawn;
+    this.afterPaint(() => {
+      if (drawn !== this.rowsDrawn || this.handedOver) return;
+      const rest = shown.slice(fitting);
+      screen.rows.append(...rest.map((record, i) => this.row(record, fitting + i, 'lazy')));
+    });
     const fetch = fetchedAt === undefined ? undefined : { fetchedAt, failed: false };
     const line = freshnessLine(fetch, list[0]?.date, this.doc.defaultView?.navigator.onLine);
     this.screen.freshness.textContent = line;
@@ -70,12 +86,17 @@ export class EarlyHomeView implements EarlyRowsView {
     if (this.screen !== undefined) this.fillDates(this.screen.select);
   }
 
-  /** What the last tap asked for, once; a card stays until the app's own is there (`leave`). */
-  handOver(): StartIntent | undefined {
+  /** What the last tap asked for, once; the screen stays until the app has drawn it (`leave`). */
+  handOver(later: (intent: StartIntent | undefined) => void): StartIntent | undefined {
     if (this.handedOver) return undefined;
     this.handedOver = true;
-    if (this.screen?.card === undefined) this.leave();
+    this.later = later;
     return this.intent;
+  }
+
+  /** How far Home's list (with the controls above it) has been scrolled here. */
+  scrolled(): number {
+    return this.screen?.content.scrollTop ?? 0;
   }
 
   /** Resolves once no press is under way here, so that no tap is lost between two screens. */
@@ -86,6 +107,7 @@ export class EarlyHomeView implements EarlyRowsView {
   /** Removes whatever is left of the early screen. */
   leave(): void {
     this.handedOver = true;
+    this.later = undefined;
     this.screen?.layer.remove();
   }
 
@@ -137,7 +159,7 @@ export class EarlyHomeView implements EarlyRowsView {
     layer.append(toolbar, content, tabBar);
     this.followPresses(layer);
     doc.body.append(layer);
-    return { layer, home: [toolbar, content], rows, select, freshness, tabs };
+    return { layer, home: [toolbar, content], content, rows, select, freshness, tabs };
   }
 
   private followPresses(layer: HTMLElement): void {
@@ -198,7 +220,7 @@ export class EarlyHomeView implements EarlyRowsView {
   }
 
   /** A row as Home draws it; the early start holds no earlier day to give it a change mark. */
-  private row(record: CropRecord, index: number): HTMLElement {
+  private row(record: CropRecord, index: number, loading: 'eager' | 'lazy'): HTMLElement {
     const doc = this.doc;
     const view = rowView(record, this.basis);
     const item = earlyElement(doc, 'li', 'crop-item');
@@ -209,6 +231,7 @@ export class EarlyHomeView implements EarlyRowsView {
     picture.className = 'crop-picture';
     picture.alt = '';
     picture.decoding = 'async';
+    picture.loading = loading;
     picture.src = view.picture;
     picture.addEventListener('error', () => (picture.src = PICTURE_PLACEHOLDER_PATH), {
       once: true,
@@ -263,6 +286,7 @@ export class EarlyHomeView implements EarlyRowsView {
 
   private ask(intent: StartIntent | undefined): void {
     this.intent = intent;
-    this.intentMade(intent);
+    if (this.later !== undefined) this.later(intent);
+    else this.intentMade(intent);
   }
 }

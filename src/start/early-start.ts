@@ -63,13 +63,17 @@ if (namesHome(location.pathname, location.hash)) {
     APP_START_TIMES,
     () => preloadAppCode(document, (step) => setTimeout(step, 0)),
   );
-  const view = new EarlyHomeView(document, mode, readPriceBasis(settings), (intent) =>
-    gate.intentMade(intent),
+  const view = new EarlyHomeView(
+    document,
+    mode,
+    readPriceBasis(settings),
+    (intent) => gate.intentMade(intent),
+    (callback) => requestAnimationFrame(() => setTimeout(callback, 0)),
   );
   for (const type of ['pointerdown', 'keydown']) {
     addEventListener(type, () => gate.inputBegan(), { capture: true, passive: true });
   }
-  // The early screen holds one screenful: scrolling further needs the app's list.
+  // A scroll of the early list is the start of reading on: the app's list takes its place.
   for (const type of ['wheel', 'touchmove']) {
     addEventListener(type, () => gate.open(), { capture: true, passive: true, once: true });
   }
@@ -77,15 +81,16 @@ if (namesHome(location.pathname, location.hash)) {
   leaveEarlyStart({
     store,
     takeAnswer: (url) => load.takeAnswer(url),
-    handOver: () => {
+    handOver: (later) => {
       load.forgetAnswers();
-      return view.handOver();
+      return view.handOver(later);
     },
     leave: () => {
       load.forgetAnswers();
       view.leave();
     },
     pressEnded: () => view.pressEnded(),
+    scrolled: () => view.scrolled(),
     showsRows: () => view.showsRows(),
     appWanted: () => gate.opened,
   });

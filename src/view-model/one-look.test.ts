@@ -138,7 +138,7 @@ beforeEach(() => {
       { provide: SCHEDULER, useValue: new ManualScheduler() },
       { provide: APP_FOREGROUND, useValue: { onResume: () => undefined } },
       { provide: CONNECTIVITY, useValue: { online: signal(true) } },
-      { provide: AFTER_FIRST_ROWS, useValue: () => Promise.resolve(undefined) },
+      { provide: AFTER_FIRST_ROWS, useValue: () => Promise.resolve() },
       { provide: NotificationCardOpener, useValue: { openCardsWith: () => undefined } },
       { provide: DEVICE_SETTINGS, useValue: new InMemoryDeviceSettings() },
       { provide: TEXT_SHARING, useValue: new RecordingSharing() },
@@ -165,7 +165,13 @@ describe('one look for a record, whichever screen draws it', () => {
     http.to('/crops/daily/dates').respond(['2026-03-05']);
     await settle();
     await home.whenStable();
-    const early = new EarlyHomeView(document, 'md', 'lb', () => undefined);
+    const early = new EarlyHomeView(
+      document,
+      'md',
+      'lb',
+      () => undefined,
+      (paint) => paint(),
+    );
     early.showRows([CABBAGE]);
     const app = home.nativeElement as HTMLElement;
     const earlyScreen = document.querySelector('.early-home')!;

@@ -25,7 +25,7 @@ import { ManualHttpClient } from '../../testing/manual-http-client';
 import { ManualScheduler } from '../../testing/manual-scheduler';
 import { RecordingLogger } from '../../testing/recording-logger';
 import { settle } from '../../testing/settle';
-import type { StartIntent } from '../../app/start-intent';
+import { type StartIntent, type StartIntentTargets, carryOutIntent } from '../../app/start-intent';
 import { HOME_START_HOOK } from './home-start-hook';
 import { CardChangeSource, cardChanges } from './card-changes';
 import { HomePage } from './home.page';
@@ -79,9 +79,9 @@ function createHome(
       { provide: CONNECTIVITY, useValue: { online: signal(true) } },
       {
         provide: AFTER_FIRST_ROWS,
-        useValue: () => {
+        useValue: (targets: StartIntentTargets) => {
           calls.push('first rows painted');
-          return Promise.resolve(earlyIntent);
+          return Promise.resolve(carryOutIntent(earlyIntent, targets));
         },
       },
       PriceHistoryService,

@@ -9,7 +9,6 @@ import { ShownPrice, convertPrice } from '@vantiro/price-rules/kilogram-rule';
 import { monthNumberOf } from '@vantiro/price-rules/local-date';
 import { APP_FOREGROUND } from '../../platform/device/app-foreground';
 import { CONNECTIVITY } from '../../platform/network/connectivity';
-import { carryOutIntent } from '../../app/start-intent';
 import { trendsParameters } from '../cropview/crop-detail';
 import { HOME_HEADER } from '../../view-model/home-header';
 import { HOME_LIST_CONTROLS } from '../../view-model/home-list-controls';
@@ -95,21 +94,18 @@ export class HomePage implements ScreenLifecycle {
   private readonly firstRows = new FirstRowsPainted(
     afterNextPaint,
     () =>
-      void this.afterFirstRows()
-        .then((intent) =>
-          carryOutIntent(intent, {
-            openRow: (commodity) => this.openRow(commodity),
-            openTrends: (commodity) => this.openTrends(commodity),
-            shareRow: (commodity) => void this.shareRow(commodity),
-            chooseDate: (date) => this.chooseDate(date),
-            chooseOrder: (order) => this.rowOrder.choose(order),
-            search: (text) => this.searchFor(text),
-            openSignIn: () => this.OpenLoginPage(),
-            showTab: (tab) => this.navCtrl.select(tab),
-            shareDay: () => void this.shareDay(),
-          }),
-        )
-        .catch((error: unknown) => this.errorHandler.handleError(error)),
+      void this.afterFirstRows({
+        openRow: (commodity) => this.openRow(commodity),
+        openTrends: (commodity) => this.openTrends(commodity),
+        shareRow: (commodity) => void this.shareRow(commodity),
+        chooseDate: (date) => this.chooseDate(date),
+        chooseOrder: (order) => this.rowOrder.choose(order),
+        search: (text) => this.searchFor(text),
+        openSignIn: () => this.OpenLoginPage(),
+        showTab: (tab) => this.navCtrl.select(tab),
+        shareDay: () => void this.shareDay(),
+        scrollListTo: (top) => this.scrollListTo(top),
+      }).catch((error: unknown) => this.errorHandler.handleError(error)),
   );
 
   private readonly navCtrl = inject(NavController);
@@ -127,10 +123,8 @@ export class HomePage implements ScreenLifecycle {
   readonly rowOrder = new RowOrderChoice(inject(KEY_VALUE_STORE), (error) =>
     this.errorHandler.handleError(error),
   );
-  readonly search = new CommoditySearchField(
-    inject(ElementRef<HTMLElement>).nativeElement,
-    afterNextPaint,
-  );
+  private readonly element: HTMLElement = inject(ElementRef<HTMLElement>).nativeElement;
+  readonly search = new CommoditySearchField(this.element, afterNextPaint);
   private readonly searchbar = viewChild('searchbar', {
     read: ElementRef<HTMLIonSearchbarElement>,
   });
@@ -310,16 +304,31 @@ export class HomePage implements ScreenLifecycle {
     this.prices.filterByDate(marketDate);
   }
 
-  /** A search begun on the early screen: its text, and the keyboard, go to Home's own field. */
-  private searchFor(text: string): void {
+  /** Scrolls the list to `top`, settled once the rows there have been painted. */
+  private async scrollListTo(top: number): Promise<void> {
+    const content = this.element.querySelector('ion-content');
+    const scroller = await content?.getScrollElement();
+    if (scroller === undefined) return;
+    scroller.scrollTop = top;
+    // The list follows a scroll on the frame after it, and its rows are drawn by the next.
+    await new Promise<void>((painted) => afterNextPaint(() => afterNextPaint(painted)));
+  }
+
+  /**
+   * A search begun on the early screen: its text, and the keyboard, go to Home's own field;
+   * settled once the field shows the text and has the keyboard.
+   */
+  private searchFor(text: string): Promise<void> {
     this.search.type(text);
     // Ionic's field is defined later: a value given before then is lost, and its input is drawn
     // in the frame after.
     const field = this.searchbar()?.nativeElement;
-    if (field === undefined) return;
-    void customElements.whenDefined('ion-searchbar').then(() => {
+    if (field === undefined) return Promise.resolve();
+    return customElements.whenDefined('ion-searchbar').then(() => {
       field.value = text;
-      afterNextPaint(() => void field.setFocus());
+      return new Promise<void>((focused) =>
+        afterNextPaint(() => void field.setFocus().then(focused, focused)),
+      );
     });
   }
 

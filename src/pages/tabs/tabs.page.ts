@@ -31,6 +31,7 @@ import { BROWSER_HISTORY } from '../../platform/history/browser-history';
 import { LOGGER } from '../../platform/log/logger';
 import { IconDefinedLaterComponent } from '../../app/later-ionic-elements';
 import { IonLabel } from '@ionic/angular/ion-label';
+import { TAB_ROOTS } from '../../app/navigation/tab-roots';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 
@@ -42,10 +43,6 @@ import { IonTabButton } from '@ionic/angular/ion-tab-button';
   imports: [IonLabel, IonTabBar, IonTabButton, IconDefinedLaterComponent],
 })
 export class TabsPage implements AfterViewInit, OnDestroy {
-  readonly tab1Root: ScreenKind = 'HomePage';
-  readonly tab3Root: ScreenKind = 'NotificationsPage';
-  readonly tab2Root: ScreenKind = 'AboutPage';
-
   readonly tabs = TAB_BUTTONS;
 
   private readonly outlets = viewChildren('outlet', { read: ViewContainerRef });
@@ -65,7 +62,7 @@ export class TabsPage implements AfterViewInit, OnDestroy {
   private readonly pending = new Set<number>();
 
   readonly navigator = new TabNavigator(
-    [this.tab1Root, this.tab3Root, this.tab2Root],
+    TAB_ROOTS,
     (kind, params, tab, id) => this.createScreen(kind, params, tab, id),
     {
       changed: () => this.render(),
