@@ -1,13 +1,7 @@
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import {
-  closeBrowser,
-  newProfile,
-  openApp,
-  readStore,
-  services,
-  visibleScreen,
-} from './support/app-browser';
+import { closeBrowser, newProfile, services, visibleScreen } from './support/app-browser';
+import { openReceiving, subscribe } from './support/receiving-device';
 import { priceRequests } from './support/home-screen';
 import { OwnPriceServer } from './support/own-price-server';
 
@@ -22,28 +16,6 @@ const CARROT_OF_NEW_DAY = {
   date: NEW_DAY,
   volume: '1800',
 };
-
-/** Opens the app once its device stream in local-cloud is open and Home shows its rows. */
-async function openReceiving(context: BrowserContext) {
-  const streamOpen = context.waitForEvent('response', (response) =>
-    response.url().includes('/messages'),
-  );
-  const app = await openApp({ platform: 'browser', context });
-  await streamOpen;
-  await visibleScreen(app.page, 'HomePage').locator('.crop-row').first().waitFor();
-  await app.page.locator('ion-loading').waitFor({ state: 'detached' });
-  const token = await readStore<string>(app.page, 'deviceToken');
-  if (!token) throw new Error('no device token stored');
-  return { ...app, token };
-}
-
-async function subscribe(token: string, topic: string): Promise<void> {
-  const response = await fetch(
-    `${services.localCloudUrl}/topics/v1/devices/${token}/topics/${topic}`,
-    { method: 'PUT' },
-  );
-  if (!response.ok) throw new Error(`subscribing failed: ${response.status}`);
-}
 
 /** A notice of carrot's price on the new day, as the notifier words it. */
 async function sendCarrotNotice(): Promise<void> {

@@ -1,13 +1,7 @@
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, test } from 'vitest';
-import {
-  closeBrowser,
-  newProfile,
-  openApp,
-  readStore,
-  services,
-  visibleScreen,
-} from './support/app-browser';
+import { closeBrowser, newProfile, services, visibleScreen } from './support/app-browser';
+import { openReceiving, subscribe } from './support/receiving-device';
 import {
   installNotificationStandIn,
   setPageHidden,
@@ -20,29 +14,6 @@ const SHOWN = { commodity: 'banana (green)', topic: 'bananagreen', name: 'Banana
 const NOT_TRADED = { commodity: 'lime', topic: 'lime' };
 
 afterAll(closeBrowser);
-
-/** Opens the app once its device stream in local-cloud is open and Home shows its rows. */
-async function openReceiving(context: BrowserContext) {
-  const streamOpen = context.waitForEvent('response', (response) =>
-    response.url().includes('/messages'),
-  );
-  const app = await openApp({ platform: 'browser', context });
-  await streamOpen;
-  await visibleScreen(app.page, 'HomePage').locator('.crop-row').first().waitFor();
-  // Home's loading overlay takes every touch until it closes.
-  await app.page.locator('ion-loading').waitFor({ state: 'detached' });
-  const token = await readStore<string>(app.page, 'deviceToken');
-  if (!token) throw new Error('no device token stored');
-  return { ...app, token };
-}
-
-async function subscribe(token: string, topic: string): Promise<void> {
-  const response = await fetch(
-    `${services.localCloudUrl}/topics/v1/devices/${token}/topics/${topic}`,
-    { method: 'PUT' },
-  );
-  if (!response.ok) throw new Error(`subscribing failed: ${response.status}`);
-}
 
 async function send(
   { commodity, topic }: { commodity: string; topic: string },

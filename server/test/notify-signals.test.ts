@@ -1,15 +1,12 @@
 import { spawn } from 'node:child_process';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { fileURLToPath } from 'node:url';
 import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
-import { runCli } from '../src/cli/run-cli.ts';
-import { MemoryStream } from './memory-stream.ts';
-import { writeNotifyDay } from './notify-day-files.ts';
+import { storeWithPending, writeNotifyDay } from './notify-day-files.ts';
 import { useTempDir } from './temp-dir.ts';
 
 const BIN = fileURLToPath(new URL('../bin/vantiro-prices.js', import.meta.url));
@@ -31,30 +28,6 @@ async function failingSender(): Promise<{ url: string; requests: () => number }>
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
   return { url: `http://127.0.0.1:${port}`, requests: () => requests };
-}
-
-/**
- * A store whose outbox holds the 33 messages of 2026-03-06: carrot rises 9.9% per lb, bodi 19.8%,
- * each to its own topic, to the rule topics the rise meets and to the 9 and 18 targets it passes
- * (carrot.above.455 to .495, bodi.above.455 to .540).
- */
-async function storeWithPending(): Promise<string> {
-  const db = join(tempDir(), 'prices.sqlite');
-  const context = {
-    stdout: new MemoryStream(),
-    stderr: new MemoryStream(),
-    stop: new Promise<string>(() => {}),
-    today: () => '2026-03-06',
-  };
-  await runCli(
-    ['import', '--db', db, writeNotifyDay(tempDir(), '2026-03-05', '10.00', '10.00')],
-    context,
-  );
-  await runCli(
-    ['import', '--db', db, '--notify', writeNotifyDay(tempDir(), '2026-03-06', '11.00', '12.00')],
-    context,
-  );
-  return db;
 }
 
 function start(args: string[]) {
@@ -102,7 +75,7 @@ describe('sending stops on a signal', () => {
   ])(
     '%s: no new sends, claims freed, out within 5 s saying what is left',
     async (_name, args) => {
-      const db = await storeWithPending();
+      const db = await storeWithPending(tempDir);
       const sender = await failingSender();
       const run = start(args(db, sender.url));
       await sleep(4_000);
@@ -133,7 +106,7 @@ describe('sending stops on a signal', () => {
   );
 
   it('a second notify beside a drainer holding the messages says so and ends', async () => {
-    const db = await storeWithPending();
+    const db = await storeWithPending(tempDir);
     const connection = new Database(db);
     const leaseEnd = Date.now() + 60_000;
     connection.prepare('UPDATE notification_outbox SET claimed_until = ?').run(leaseEnd);

@@ -1,15 +1,12 @@
 import { spawn } from 'node:child_process';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { fileURLToPath } from 'node:url';
 import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
-import { runCli } from '../src/cli/run-cli.ts';
-import { MemoryStream } from './memory-stream.ts';
-import { writeNotifyDay } from './notify-day-files.ts';
+import { storeWithPending } from './notify-day-files.ts';
 import { useTempDir } from './temp-dir.ts';
 
 const BIN = fileURLToPath(new URL('../bin/vantiro-prices.js', import.meta.url));
@@ -42,26 +39,6 @@ async function hangingService() {
         else waiting.push({ count, resolve });
       }),
   };
-}
-
-/** A store whose outbox holds the messages of 2026-03-06: moves, rules and targets. */
-async function storeWithPending(): Promise<string> {
-  const db = join(tempDir(), 'prices.sqlite');
-  const context = {
-    stdout: new MemoryStream(),
-    stderr: new MemoryStream(),
-    stop: new Promise<string>(() => {}),
-    today: () => '2026-03-06',
-  };
-  await runCli(
-    ['import', '--db', db, writeNotifyDay(tempDir(), '2026-03-05', '10.00', '10.00')],
-    context,
-  );
-  await runCli(
-    ['import', '--db', db, '--notify', writeNotifyDay(tempDir(), '2026-03-06', '11.00', '12.00')],
-    context,
-  );
-  return db;
 }
 
 function outboxRows(db: string) {
@@ -100,7 +77,7 @@ describe('a stop while sends hang', () => {
   ] as const)(
     '%s cuts them short, leaves the messages pending for the next drainer and is out within 5 s',
     async (_command, signal, status, args) => {
-      const db = await storeWithPending();
+      const db = await storeWithPending(tempDir);
       const queued = outboxRows(db).length;
       // More than the drainer's 16 sends at once, so that some are never tried.
       expect(queued).toBeGreaterThan(16);
