@@ -348,8 +348,25 @@ describe('the first rows before the app has started', () => {
     expect(await home(page).locator('.freshness-line').textContent()).toBe(earlyLine);
   });
 
-  test('a date chosen before the app is there is the date it shows', async () => {
+  test('a date chosen before the app is there is the date it shows, from the moment the early list goes', async () => {
     context = await newProfile();
+    // Notes Home's rows in the very change that takes the early screen away.
+    await context.addInitScript(() => {
+      const seen = window as unknown as { earlyShown?: boolean; rowsAsEarlyWent?: unknown };
+      const observer = new MutationObserver(() => {
+        if (document.querySelector('.early-home') !== null) seen.earlyShown = true;
+        else if (seen.earlyShown === true) {
+          observer.disconnect();
+          seen.rowsAsEarlyWent = [
+            ...document.querySelectorAll('[data-screen="HomePage"] .crop-row'),
+          ].map((row) => ({
+            name: row.querySelector('.crop-name')?.textContent?.trim() ?? '',
+            price: row.querySelector('.crop-price')?.textContent?.trim() ?? '',
+          }));
+        }
+      });
+      observer.observe(document, { childList: true, subtree: true });
+    });
     const { page, release } = await openHeld(context);
     const select = page.locator('.early-date-select');
     await expect.poll(() => select.locator('option').count()).toBe(5);
@@ -364,6 +381,9 @@ describe('the first rows before the app has started', () => {
           .evaluate((element) => (element as HTMLSelectElement).value),
       )
       .toBe('2026-02-03');
+    expect(
+      await page.evaluate(() => (window as { rowsAsEarlyWent?: unknown }).rowsAsEarlyWent),
+    ).toEqual(HOME_ROWS[1]);
   });
 
   test('a row tapped early opens its own card when the app orders its rows by biggest moves', async () => {

@@ -1,4 +1,13 @@
-import { Component, ElementRef, ErrorHandler, computed, inject, viewChild } from '@angular/core';
+import {
+  Component,
+  ElementRef,
+  ErrorHandler,
+  Injector,
+  computed,
+  effect,
+  inject,
+  viewChild,
+} from '@angular/core';
 import type { RefresherCustomEvent } from '@ionic/core';
 import { AFTER_FIRST_ROWS } from '../../app/after-first-rows';
 import { NotificationCardOpener } from '../../app/notification-card-opener';
@@ -98,7 +107,7 @@ export class HomePage implements ScreenLifecycle {
         openRow: (commodity) => this.openRow(commodity),
         openTrends: (commodity) => this.openTrends(commodity),
         shareRow: (commodity) => void this.shareRow(commodity),
-        chooseDate: (date) => this.chooseDate(date),
+        chooseDate: (date) => this.showChosenDay(date),
         chooseOrder: (order) => this.rowOrder.choose(order),
         search: (text) => this.searchFor(text),
         openSignIn: () => this.OpenLoginPage(),
@@ -119,6 +128,7 @@ export class HomePage implements ScreenLifecycle {
   private readonly history = this.prices.history;
   private readonly foreground = inject(APP_FOREGROUND);
   private readonly errorHandler = inject(ErrorHandler);
+  private readonly injector = inject(Injector);
 
   readonly rowOrder = new RowOrderChoice(inject(KEY_VALUE_STORE), (error) =>
     this.errorHandler.handleError(error),
@@ -336,6 +346,26 @@ export class HomePage implements ScreenLifecycle {
   chooseDate(marketDate: string): void {
     this.cDate = marketDate;
     this.FilterByDate(marketDate);
+  }
+
+  /**
+   * A date chosen on the early screen; settled once that day's rows are painted, or once the load
+   * has brought all it will, so the early list never gives way to another day's.
+   */
+  private showChosenDay(marketDate: string): Promise<void> {
+    this.chooseDate(marketDate);
+    return new Promise<void>((painted) => {
+      const watch = effect(
+        () => {
+          this.prices.listsPlaced();
+          if (this.prices.listOf(marketDate) === undefined && !this.prices.listsSettled()) return;
+          watch.destroy();
+          // The list takes the new rows on the frame after, and draws them by the next.
+          afterNextPaint(() => afterNextPaint(painted));
+        },
+        { injector: this.injector },
+      );
+    });
   }
 
   OpenLoginPage(): void {
