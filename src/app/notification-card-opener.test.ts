@@ -8,12 +8,7 @@ import { Deferred } from '../testing/deferred';
 import { crop } from '../testing/notifications-fixtures';
 import { CropRecord } from '@vantiro/price-rules/crop-record';
 import { ManualScheduler } from '../testing/manual-scheduler';
-import {
-  NOTICE_FETCH_PAUSE_MS,
-  NOTICE_FETCH_TRIES,
-  NoticeHistory,
-  NotificationCardOpener,
-} from './notification-card-opener';
+import { NoticeHistory, NotificationCardOpener } from './notification-card-opener';
 
 const HELD_DATES = ['2026-12-26', '2026-12-24', '2026-12-23', '2026-12-22', '2026-12-21'];
 /** A record of a market day, as the lists carry it. */
@@ -155,7 +150,7 @@ describe('NotificationCardOpener', () => {
     await s.refreshes[0].promise;
     // The older day's card never stands in for the notice's.
     expect(s.cards()).toEqual([]);
-    expect(s.scheduler.pending).toEqual([NOTICE_FETCH_PAUSE_MS]);
+    expect(s.scheduler.pending).toEqual([2000]);
     expect(s.refreshes).toHaveLength(1);
     s.scheduler.runNext();
     expect(s.refreshes).toHaveLength(2);
@@ -173,13 +168,13 @@ describe('NotificationCardOpener', () => {
     s.held();
     s.opener.open({ commodity: 'carrot', date: '2026-12-28' });
     s.cards();
-    for (let tried = 0; tried < NOTICE_FETCH_TRIES; tried++) {
+    for (let tried = 0; tried < 5; tried++) {
       if (tried > 0) s.scheduler.runNext();
       s.refreshes[tried].resolve();
       await s.refreshes[tried].promise;
       s.cards();
     }
-    expect(s.refreshes).toHaveLength(NOTICE_FETCH_TRIES);
+    expect(s.refreshes).toHaveLength(5);
     expect(s.scheduler.pending).toEqual([]);
     expect(s.cards()).toEqual([]);
     expect(s.lines).toEqual([

@@ -18,8 +18,8 @@ export type CardTaker = (record: CropRecord) => void;
  * older day, and how long apart: the server takes up an import at its next reload, a few seconds
  * after the notices of that import went out.
  */
-export const NOTICE_FETCH_TRIES = 5;
-export const NOTICE_FETCH_PAUSE_MS = 2000;
+const NOTICE_FETCH_TRIES = 5;
+const NOTICE_FETCH_PAUSE_MS = 2000;
 
 interface TappedNotice {
   commodity: string;
