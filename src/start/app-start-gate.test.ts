@@ -26,13 +26,12 @@ function gate_() {
 }
 
 describe('when the app starts beside the early screen', () => {
-  test('once the first rows are painted, its code hinted first; rows drawn again change nothing', async () => {
+  test('its code is asked for as the first rows are drawn, and it starts once they are painted', async () => {
     const { gate, scheduler, paint, isOpen, prepared } = gate_();
     gate.rowsDrawn();
-    expect(prepared()).toBe(0);
+    expect(prepared()).toBe(1);
     expect(await isOpen()).toBe(false);
     paint();
-    expect(prepared()).toBe(1);
     expect(await isOpen()).toBe(true);
     gate.rowsDrawn();
     paint();

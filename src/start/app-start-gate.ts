@@ -22,7 +22,7 @@ export class AppStartGate {
     private readonly scheduler: Scheduler,
     /** From the early load's start, for rows to draw: a slow answer is waited for by the app. */
     private readonly rowsAwaitedMs: number,
-    /** Called once, when the early rows are first on screen, before the app's code is asked for. */
+    /** Called once, as the early rows are first drawn: the app's code is fetched meanwhile. */
     private readonly prepare: () => void,
   ) {
     this.opened = new Promise((resolve) => (this.opening = resolve));
@@ -35,14 +35,12 @@ export class AppStartGate {
     }, this.rowsAwaitedMs);
   }
 
-  /** The early screen has drawn its rows: the app starts once they are painted. */
+  /** The early screen has drawn its rows: the app's code is fetched, and starts once they are painted. */
   rowsDrawn(): void {
     if (this.rowsShown) return;
     this.rowsShown = true;
-    this.paint.afterPaint(() => {
-      this.prepare();
-      this.open();
-    });
+    this.prepare();
+    this.paint.afterPaint(() => this.open());
   }
 
   /** The early load is over: with no rows drawn, the app's own screen is the one to see. */

@@ -58,7 +58,7 @@ if (namesHome(location.pathname, location.hash)) {
     { afterPaint: (callback) => requestAnimationFrame(() => setTimeout(callback, 0)) },
     browserScheduler,
     ROWS_AWAITED_MS,
-    () => preloadAppCode(document, (step) => setTimeout(step, 0)),
+    () => preloadAppCode(document),
   );
   const view = new EarlyHomeView(document, mode, readPriceBasis(settings), (callback) =>
     requestAnimationFrame(() => setTimeout(callback, 0)),
