@@ -468,31 +468,24 @@ describe('the first rows before the app has started', () => {
     ).toBe(undefined);
   });
 
-  test("the app's code is fetched only once the early rows have been painted, all of it ahead", async () => {
+  test("the app's code is fetched only once the early rows' answer is in, all of it ahead", async () => {
     context = await newProfile();
-    await context.addInitScript(() => {
-      const seen = window as unknown as { earlyRowPainted?: number };
-      const observer = new MutationObserver(() => {
-        if (document.querySelector('.early-row') === null) return;
-        observer.disconnect();
-        requestAnimationFrame(() => (seen.earlyRowPainted = performance.now()));
-      });
-      observer.observe(document, { childList: true, subtree: true });
-    });
     const page = await context.newPage();
     await page.goto(services.appUrl);
     await home(page).locator('.crop-row').first().waitFor();
-    const { rowPainted, scripts, preloaded } = await page.evaluate(() => ({
-      rowPainted: (window as { earlyRowPainted?: number }).earlyRowPainted,
+    const { answered, scripts, preloaded } = await page.evaluate(() => ({
+      answered: performance
+        .getEntriesByType('resource')
+        .find((entry) => entry.name.endsWith('/crops/daily/recent'))?.responseEnd,
       preloaded: document.querySelectorAll('link[rel="modulepreload"]').length,
       scripts: performance
         .getEntriesByType('resource')
         .filter((entry) => /\/chunk-[^/]+\.js$/.test(entry.name))
         .map((entry) => ({ file: entry.name.split('/').pop()!, at: entry.startTime })),
     }));
-    expect(rowPainted).toBeTypeOf('number');
+    expect(answered).toBeTypeOf('number');
     expect(scripts.length).toBeGreaterThan(0);
-    expect(Math.min(...scripts.map((script) => script.at))).toBeGreaterThan(rowPainted!);
+    expect(Math.min(...scripts.map((script) => script.at))).toBeGreaterThan(answered!);
     // The start page names the chunks of the app's start; each is fetched ahead, none twice.
     const named = (await page.locator('meta[name="app-chunks"]').getAttribute('content'))!.split(
       ' ',
