@@ -31,10 +31,17 @@ async function openHeld(context: BrowserContext, path = '/'): Promise<HeldApp> {
   return { page, release };
 }
 
-/** Notes Home's rows in the very change that takes the early screen away (see `rowsAsEarlyWent`). */
-async function noteRowsAsEarlyGoes(context: BrowserContext): Promise<void> {
+/**
+ * Notes Home's rows, and the trend charts drawn, in the very change that takes the early screen
+ * away (see `asEarlyWent`).
+ */
+async function noteAsEarlyGoes(context: BrowserContext): Promise<void> {
   await context.addInitScript(() => {
-    const seen = window as unknown as { earlyShown?: boolean; rowsAsEarlyWent?: unknown };
+    const seen = window as unknown as {
+      earlyShown?: boolean;
+      rowsAsEarlyWent?: unknown;
+      chartsAsEarlyWent?: number;
+    };
     const observer = new MutationObserver(() => {
       if (document.querySelector('.early-home') !== null) seen.earlyShown = true;
       else if (seen.earlyShown === true) {
@@ -45,14 +52,20 @@ async function noteRowsAsEarlyGoes(context: BrowserContext): Promise<void> {
           name: row.querySelector('.crop-name')?.textContent?.trim() ?? '',
           price: row.querySelector('.crop-price')?.textContent?.trim() ?? '',
         }));
+        seen.chartsAsEarlyWent = [
+          ...document.querySelectorAll('[data-screen="VisualizePage"] canvas'),
+        ].filter((canvas) => 'trendChart' in canvas).length;
       }
     });
     observer.observe(document, { childList: true, subtree: true });
   });
 }
 
-function rowsAsEarlyWent(page: Page): Promise<unknown> {
-  return page.evaluate(() => (window as { rowsAsEarlyWent?: unknown }).rowsAsEarlyWent);
+function asEarlyWent(page: Page): Promise<{ rows?: unknown; charts?: number }> {
+  return page.evaluate(() => {
+    const seen = window as { rowsAsEarlyWent?: unknown; chartsAsEarlyWent?: number };
+    return { rows: seen.rowsAsEarlyWent, charts: seen.chartsAsEarlyWent };
+  });
 }
 
 /** Holds back the chunk of the app's code that holds `marker`, until the returned call. */
@@ -153,8 +166,9 @@ describe('the first rows before the app has started', () => {
     expect(earlyLines).toHaveLength(5);
   });
 
-  test("a row's Trends button tapped before the app is there opens its charts once it is", async () => {
+  test("a row's Trends button tapped before the app is there opens its charts, the early card staying until they are drawn", async () => {
     context = await newProfile();
+    await noteAsEarlyGoes(context);
     const { page, release } = await openHeld(context);
     await page.locator('.early-row').nth(2).click();
     await page.locator('.early-card .trends-button').click();
@@ -162,6 +176,7 @@ describe('the first rows before the app has started', () => {
     release();
     await visibleScreen(page, 'VisualizePage').waitFor();
     await page.locator('.early-home').waitFor({ state: 'detached' });
+    expect((await asEarlyWent(page)).charts).toBe(2);
   });
 
   test("a row's Share button tapped before the app is there shares its price once the app's card is there", async () => {
@@ -346,7 +361,7 @@ describe('the first rows before the app has started', () => {
 
   test('an order chosen before the app is there is the order it shows, from the moment the early list goes', async () => {
     context = await newProfile();
-    await noteRowsAsEarlyGoes(context);
+    await noteAsEarlyGoes(context);
     const { page, release } = await openHeld(context);
     await page.locator('.early-home .order-select').selectOption('moves');
 
@@ -354,7 +369,7 @@ describe('the first rows before the app has started', () => {
     await page.locator('.early-home').waitFor({ state: 'detached' });
     // The days it compares are in: Corn (Fresh) leads, with the largest move, and the list by
     // name never showed.
-    const [leading] = (await rowsAsEarlyWent(page)) as { name: string }[];
+    const [leading] = (await asEarlyWent(page)).rows as { name: string }[];
     expect(leading?.name).toBe('Corn (Fresh)');
     expect(await home(page).locator('.order-select').inputValue()).toBe('moves');
   });
@@ -375,7 +390,7 @@ describe('the first rows before the app has started', () => {
 
   test('a date chosen before the app is there is the date it shows, from the moment the early list goes', async () => {
     context = await newProfile();
-    await noteRowsAsEarlyGoes(context);
+    await noteAsEarlyGoes(context);
     const { page, release } = await openHeld(context);
     const select = page.locator('.early-date-select');
     await expect.poll(() => select.locator('option').count()).toBe(5);
@@ -390,7 +405,7 @@ describe('the first rows before the app has started', () => {
           .evaluate((element) => (element as HTMLSelectElement).value),
       )
       .toBe('2026-02-03');
-    expect(await rowsAsEarlyWent(page)).toEqual(HOME_ROWS[1]);
+    expect((await asEarlyWent(page)).rows).toEqual(HOME_ROWS[1]);
   });
 
   test('a row tapped early opens its own card when the app orders its rows by biggest moves', async () => {
