@@ -4,6 +4,21 @@ import type { StackScreen } from './navigation/tab-roots';
 import { type StartIntentTargets, carryOutIntent, screenOpened } from './start-intent';
 
 /**
+ * Fetches the code of the screen each tap on the early screen asks for, from the app's start on,
+ * so that what was asked is drawn as soon as Home's rows take the early screen over.
+ */
+export function fetchAskedScreens(
+  early: Pick<EarlyScreen, 'followAsked'> | undefined,
+  screenCode: (kind: StackScreen) => Promise<unknown>,
+  onError: (error: unknown) => void,
+): void {
+  early?.followAsked((intent) => {
+    const opened = screenOpened(intent);
+    if (opened !== undefined) screenCode(opened).catch(onError);
+  });
+}
+
+/**
  * Takes the early screen over once Home's own rows are painted and carries out what a tap on it
  * asked for, and whatever is asked on it until it goes. It stays over the app until the screen
  * asked for is painted: a screen over Home (a card, a tab, sign-in) once it has its code and a

@@ -76,6 +76,7 @@ if (namesHome(location.pathname, location.hash)) {
       view.leave();
     },
     pressEnded: () => view.pressEnded(),
+    followAsked: (asked) => view.followAsked(asked),
     scrolled: () => view.scrolled(),
     showsRows: () => view.showsRows(),
     appWanted: () => gate.opened,
