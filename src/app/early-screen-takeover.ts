@@ -3,18 +3,25 @@ import type { EarlyScreen } from './early-screen';
 import type { StackScreen } from './navigation/tab-roots';
 import { type StartIntentTargets, carryOutIntent, screenOpened } from './start-intent';
 
+/** The code a tap on the early screen may need beyond Home's: a screen's, the search field's. */
+export interface AskedCode {
+  screen(kind: StackScreen): Promise<unknown>;
+  searchField(): void;
+}
+
 /**
- * Fetches the code of the screen each tap on the early screen asks for, from the app's start on,
- * so that what was asked is drawn as soon as Home's rows take the early screen over.
+ * Fetches the code of what each tap on the early screen asks for, from the app's start on, so
+ * that it is drawn as soon as Home's rows take the early screen over.
  */
-export function fetchAskedScreens(
+export function fetchAskedCode(
   early: Pick<EarlyScreen, 'followAsked'> | undefined,
-  screenCode: (kind: StackScreen) => Promise<unknown>,
+  code: AskedCode,
   onError: (error: unknown) => void,
 ): void {
   early?.followAsked((intent) => {
     const opened = screenOpened(intent);
-    if (opened !== undefined) screenCode(opened).catch(onError);
+    if (opened !== undefined) code.screen(opened).catch(onError);
+    else if (intent?.kind === 'search') code.searchField();
   });
 }
 

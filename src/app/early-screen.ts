@@ -15,7 +15,7 @@ export interface EarlyScreen {
   handOver(later: (intent: StartIntent | undefined) => void): StartIntent | undefined;
   /**
    * Tells `asked` what its last tap asked for (nothing: back to its rows), at once and at each
-   * tap until the handover, for the app to fetch that screen's code while Home is drawn.
+   * tap until the handover, for the app to fetch the code of what it asks while Home is drawn.
    */
   followAsked(asked: (intent: StartIntent | undefined) => void): void;
   /** How far its list has been scrolled, for the app's list to take the same place. */
