@@ -128,6 +128,8 @@ describe('the first rows before the app has started', () => {
     await expect.poll(() => earlyRowTexts(page)).toEqual(HOME_ROWS[0]);
     await expect.poll(() => earlyDateText(page)).toBe('Wed Feb 04 2026');
     expect(await page.locator('ion-tab-bar').count()).toBe(0);
+    // The older days' lists too, before the app runs, for it to take.
+    await expect.poll(() => count(requests, '/crops/daily/dates/2026-02-03')).toBe(1);
 
     release();
     await home(page).locator('.crop-row').first().waitFor();
@@ -140,6 +142,24 @@ describe('the first rows before the app has started', () => {
     ).toContain('Wed Feb 04 2026');
     expect(count(requests, '/crops/daily/recent')).toBe(1);
     expect(count(requests, '/crops/daily/dates')).toBe(1);
+    await expect
+      .poll(async () => (await readStore<{ url: string }>(page, 'month5'))?.url ?? '')
+      .toContain('/crops/daily/dates/');
+    // Each once, but for the 31st, both a day's and a month's list, which the app asks for twice.
+    expect(requests.filter((path) => path.startsWith('/crops/daily/dates/'))).toEqual(
+      [
+        '2026-02-03',
+        '2026-02-02',
+        '2026-01-31',
+        '2026-01-30',
+        '2026-02-04',
+        '2025-12-30',
+        '2025-11-28',
+        '2025-10-31',
+        '2025-09-30',
+        '2026-01-31',
+      ].map((date) => `/crops/daily/dates/${date}`),
+    );
   });
 
   test('a row tapped before the app is there opens its card at once, and the app takes it over', async () => {
@@ -435,10 +455,16 @@ describe('the first rows before the app has started', () => {
     const first = await openHeld(context);
     first.release();
     await home(first.page).locator('.crop-row').first().waitFor();
-    // The day's usual prices, asked for once the rows are drawn, are stored like the lists.
+    // The five days' usual prices, asked for once the rows are drawn, are stored like the lists.
     await expect
       .poll(async () => JSON.stringify((await readStore(first.page, 'usual')) ?? []))
       .toContain('/crops/daily/usual/2026-02-04');
+    await expect
+      .poll(async () => ((await readStore<unknown[]>(first.page, 'usual')) ?? []).length)
+      .toBe(5);
+    await expect
+      .poll(async () => (await readStore<{ url: string }>(first.page, 'month5'))?.url ?? '')
+      .toContain('/crops/daily/dates/');
     await first.page.close();
 
     const requests = priceRequests(context);
