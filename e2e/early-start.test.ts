@@ -408,6 +408,22 @@ describe('the first rows before the app has started', () => {
     expect(await home(page).locator('.freshness-line').textContent()).toBe(earlyLine);
   });
 
+  test('a date list taken up as the app comes stays until its choice, which the app shows', async () => {
+    context = await newProfile();
+    const { page, release } = await openHeld(context);
+    const select = page.locator('.early-date-select');
+    await expect.poll(() => select.locator('option').count()).toBe(5);
+    await select.click();
+
+    release();
+    await home(page).locator('.crop-row').first().waitFor({ state: 'attached' });
+    expect(await page.locator('.early-home').count()).toBe(1);
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('Enter');
+    await page.locator('.early-home').waitFor({ state: 'detached' });
+    await expect.poll(() => rowTexts(page)).toEqual(HOME_ROWS[1]);
+  });
+
   test('a date chosen before the app is there is the date it shows, from the moment the early list goes', async () => {
     context = await newProfile();
     await noteAsEarlyGoes(context);

@@ -66,7 +66,7 @@ export const appConfig: ApplicationConfig = {
           report,
         );
         return async (targets: StartIntentTargets) => {
-          await early?.pressEnded();
+          await early?.inputEnded();
           takeOverEarlyScreen(early, targets, (kind) => screens.load(kind), afterNextPaint, report);
           feedback.prefetch();
           screens.preloadAll().catch(report);

@@ -5,8 +5,8 @@ import type { StartIntent } from './start-intent';
 export interface EarlyScreen {
   /** Whether it shows rows (or a card drawn from them) right now. */
   showsRows(): boolean;
-  /** Resolves once no press is under way on it (at once when none is). */
-  pressEnded(): Promise<void>;
+  /** Resolves once no press, drop-down choice or scroll is under way on it (at once when none is). */
+  inputEnded(): Promise<void>;
   /**
    * The app's own rows are on screen: what a tap on the early ones asked for is given to the app,
    * once. They stay until `leave`, when the app has drawn what was asked (or scrolled its list to

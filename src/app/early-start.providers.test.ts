@@ -13,7 +13,7 @@ describe('the early start as the app takes it', () => {
       store: new InMemoryKeyValueStore(),
       takeAnswer: () => undefined,
       handOver: () => ({ kind: 'open-sign-in' }),
-      pressEnded: () => Promise.resolve(),
+      inputEnded: () => Promise.resolve(),
       followAsked: () => undefined,
       leave: () => undefined,
       showsRows: () => true,

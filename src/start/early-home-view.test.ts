@@ -2,6 +2,8 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import type { CropRecord } from '@vantiro/price-rules/crop-record';
 import { EarlyHomeView } from './early-home-view';
+import { ManualScheduler } from '../testing/manual-scheduler';
+import { settle } from '../testing/settle';
 import type { StartIntent } from '../app/start-intent';
 
 /** Where intents made after a handover go, when a test does not look at them. */
@@ -35,9 +37,11 @@ function tap(selector: string, nth = 0): void {
 
 describe('the early screen', () => {
   let view: EarlyHomeView;
+  let scheduler: ManualScheduler;
   beforeEach(() => {
     document.body.replaceChildren();
-    view = new EarlyHomeView(document, 'md', 'lb', painted);
+    scheduler = new ManualScheduler();
+    view = new EarlyHomeView(document, 'md', 'lb', painted, scheduler);
     view.showRows(LIST, new Date(2026, 2, 5, 7, 5));
     view.showDates(DATES);
   });
@@ -152,31 +156,57 @@ describe('the early screen', () => {
     expect(view.handOver(ignored)).toBeUndefined();
   });
 
+  /** Whether the wait for input under way has ended, once what is settled now has run. */
+  async function inputEnded(): Promise<boolean> {
+    let done = false;
+    void view.inputEnded().then(() => (done = true));
+    await settle();
+    return done;
+  }
+
   test('a press under way is answered before the takeover: its tap is the one handed over', async () => {
     const row = document.querySelectorAll('.early-row')[1]!;
-    const ended = () => {
-      let done = false;
-      void view.pressEnded().then(() => (done = true));
-      return new Promise((resolve) => setTimeout(resolve, 0)).then(() => done);
-    };
-    expect(await ended()).toBe(true);
+    expect(await inputEnded()).toBe(true);
 
     row.dispatchEvent(new Event('pointerdown', { bubbles: true }));
-    expect(await ended()).toBe(false);
+    expect(await inputEnded()).toBe(false);
     row.dispatchEvent(new Event('pointerup', { bubbles: true }));
     (row as HTMLElement).click();
-    expect(await ended()).toBe(true);
+    expect(await inputEnded()).toBe(false);
+    scheduler.runAll();
+    expect(await inputEnded()).toBe(true);
     expect(view.handOver(ignored)).toEqual({ kind: 'open-row', commodity: 'okra' });
   });
 
-  test('a press that becomes a scroll ends the wait too', async () => {
+  test('a press that becomes a scroll waits for the scroll: its end, or a moment without moving', async () => {
     const content = document.querySelector('.early-content')!;
     content.dispatchEvent(new Event('pointerdown', { bubbles: true }));
-    let done = false;
-    void view.pressEnded().then(() => (done = true));
     content.dispatchEvent(new Event('pointercancel', { bubbles: true }));
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(done).toBe(true);
+    content.dispatchEvent(new Event('scroll'));
+    scheduler.runNext();
+    expect(await inputEnded()).toBe(false);
+    content.dispatchEvent(new Event('scrollend'));
+    expect(await inputEnded()).toBe(true);
+
+    content.dispatchEvent(new Event('scroll'));
+    content.dispatchEvent(new Event('scroll'));
+    expect(scheduler.pending).toEqual([150, 150, 150]);
+    scheduler.runNext();
+    scheduler.runNext();
+    expect(await inputEnded()).toBe(false);
+    scheduler.runNext();
+    expect(await inputEnded()).toBe(true);
+  });
+
+  test.each([
+    ['its choice', 'change'],
+    ['its leaving', 'focusout'],
+  ])('a drop-down taken up is waited for until %s', async (_, ending) => {
+    const select = document.querySelector('.early-date-select')!;
+    select.dispatchEvent(new Event('focusin', { bubbles: true }));
+    expect(await inputEnded()).toBe(false);
+    select.dispatchEvent(new Event(ending, { bubbles: true }));
+    expect(await inputEnded()).toBe(true);
   });
 
   test('with no tap, nothing is handed over; rows that come after the handover are not drawn', () => {
@@ -196,9 +226,11 @@ function cardLines(): string[] {
 
 describe('a row tapped on the early screen', () => {
   let view: EarlyHomeView;
+  let scheduler: ManualScheduler;
   beforeEach(() => {
     document.body.replaceChildren();
-    view = new EarlyHomeView(document, 'md', 'lb', painted);
+    scheduler = new ManualScheduler();
+    view = new EarlyHomeView(document, 'md', 'lb', painted, scheduler);
     view.showRows(LIST);
     tap('.early-row', 2);
   });

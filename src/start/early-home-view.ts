@@ -12,6 +12,11 @@ import { earlyElement, earlyIconButton } from './early-elements';
 import { EARLY_ICONS, iconElement } from './early-icons';
 import type { EarlyRowsView } from './early-load';
 import type { StartIntent } from '../app/start-intent';
+import type { Scheduler } from '../platform/timers/scheduler';
+import { InputUnderWay } from './input-under-way';
+
+/** How long a scroll with no end told has not moved before it counts as over. */
+const SCROLL_SETTLED_MS = 150;
 
 /** A row's height as Home draws it; the early screen draws first as many as the window shows. */
 const ROW_HEIGHT_PX = 64;
@@ -43,9 +48,9 @@ export class EarlyHomeView implements EarlyRowsView {
   private later?: (intent: StartIntent | undefined) => void;
   /** Where intents go before the handover, once the app follows them. */
   private following?: (intent: StartIntent | undefined) => void;
-  /** Settles when the press under way on the early screen, if any, has been answered. */
-  private press = Promise.resolve();
-  private pressAnswered?: () => void;
+  private readonly input = new InputUnderWay();
+  /** Counts the scroll events, so that a settle wait begun before the last comes to nothing. */
+  private scrolls = 0;
 
   constructor(
     private readonly doc: Document,
@@ -53,6 +58,7 @@ export class EarlyHomeView implements EarlyRowsView {
     private readonly basis: PriceBasis,
     /** Runs a callback once what is drawn now has been painted. */
     private readonly afterPaint: (callback: () => void) => void,
+    private readonly scheduler: Scheduler,
   ) {}
 
   /** The newest day's list, fetched (or stored from a fetch) at `fetchedAt` when that is known. */
@@ -107,9 +113,12 @@ export class EarlyHomeView implements EarlyRowsView {
     return this.screen?.content.scrollTop ?? 0;
   }
 
-  /** Resolves once no press is under way here, so that no tap is lost between two screens. */
-  pressEnded(): Promise<void> {
-    return this.press;
+  /**
+   * Resolves once no press, drop-down choice or scroll is under way here, so that nothing a person
+   * is doing is lost between two screens.
+   */
+  inputEnded(): Promise<void> {
+    return this.input.ended();
   }
 
   /** Removes whatever is left of the early screen. */
@@ -165,24 +174,42 @@ export class EarlyHomeView implements EarlyRowsView {
     tabBar.append(...tabs);
 
     layer.append(toolbar, content, tabBar);
-    this.followPresses(layer);
+    this.followInput(layer, content);
     doc.body.append(layer);
     return { layer, home: [toolbar, content], content, rows, select, freshness, tabs };
   }
 
-  private followPresses(layer: HTMLElement): void {
-    layer.addEventListener('pointerdown', () => {
-      this.pressAnswered?.();
-      this.press = new Promise((resolve) => (this.pressAnswered = resolve));
+  private followInput(layer: HTMLElement, content: HTMLElement): void {
+    const { input, scheduler } = this;
+    layer.addEventListener('pointerdown', (event) => {
+      input.begin('press');
+      if (event.target instanceof HTMLSelectElement) input.begin('choice');
     });
-    const ended = () => {
-      const answered = this.pressAnswered;
-      this.pressAnswered = undefined;
-      // The press's click comes after its pointerup, in the same task.
-      if (answered !== undefined) setTimeout(answered, 0);
-    };
-    layer.addEventListener('pointerup', ended);
-    layer.addEventListener('pointercancel', ended);
+    // The press's click comes after its pointerup, in the same task.
+    const pressEnded = () => scheduler.setTimeout(() => input.end('press'), 0);
+    layer.addEventListener('pointerup', pressEnded);
+    layer.addEventListener('pointercancel', pressEnded);
+    // A drop-down taken up is under way until its choice (asked for by then) or until it is left;
+    // its open list may keep the press's release from the page.
+    layer.addEventListener('focusin', (event) => {
+      if (event.target instanceof HTMLSelectElement) input.begin('choice');
+    });
+    for (const type of ['change', 'focusout']) {
+      layer.addEventListener(type, (event) => {
+        if (!(event.target instanceof HTMLSelectElement)) return;
+        input.end('choice');
+        input.end('press');
+      });
+    }
+    // A scroll is under way until it ends, or has moved no more for a moment where no end is told.
+    content.addEventListener('scroll', () => {
+      input.begin('scroll');
+      const seen = ++this.scrolls;
+      scheduler.setTimeout(() => {
+        if (seen === this.scrolls) input.end('scroll');
+      }, SCROLL_SETTLED_MS);
+    });
+    content.addEventListener('scrollend', () => input.end('scroll'));
   }
 
   /** Home's order choice, by name as the early rows stand; another order is the app's to draw. */

@@ -61,8 +61,12 @@ if (namesHome(location.pathname, location.hash)) {
     ROWS_AWAITED_MS,
     () => preloadAppCode(document),
   );
-  const view = new EarlyHomeView(document, mode, readPriceBasis(settings), (callback) =>
-    requestAnimationFrame(() => setTimeout(callback, 0)),
+  const view = new EarlyHomeView(
+    document,
+    mode,
+    readPriceBasis(settings),
+    (callback) => requestAnimationFrame(() => setTimeout(callback, 0)),
+    browserScheduler,
   );
   const styled = stylesheetsLoaded(document);
   leaveEarlyStart({
@@ -76,7 +80,7 @@ if (namesHome(location.pathname, location.hash)) {
       load.forgetAnswers();
       view.leave();
     },
-    pressEnded: () => view.pressEnded(),
+    inputEnded: () => view.inputEnded(),
     followAsked: (asked) => view.followAsked(asked),
     scrolled: () => view.scrolled(),
     showsRows: () => view.showsRows(),
