@@ -143,7 +143,6 @@ export function tapProbe(expectation: TapExpectation): string {
       case 'chart': {
         const card = anyShown('.crop-card', (card) => reference !== undefined && words(card).toLowerCase().includes(reference.name));
         if (expected.kind === 'card' && card) return 'answer';
-        if (card) window.__noteMark?.('__tapCardShown');
         if (expected.kind === 'chart' && anyShown('[data-chart] canvas', (canvas) => canvas.trendChart !== undefined)) return 'answer';
         if (card) return 'screen';
         break;

@@ -60,6 +60,12 @@ function row(kind: TapKind, visits: TapVisit[], staticFirstRow: number | undefin
       return v.resultMs === undefined || input === undefined ? undefined : v.resultMs - input;
     }),
   );
+  const inputAt = defined(
+    visits.map((v) => {
+      const input = answeredInput(v);
+      return input === undefined ? undefined : input - v.firstRowMs;
+    }),
+  );
   const compared = defined(visits.map(comparedMs));
   const ratio =
     staticFirstRow === undefined || compared.length === 0
@@ -82,7 +88,7 @@ function row(kind: TapKind, visits: TapVisit[], staticFirstRow: number | undefin
   const longTasks = visits.filter((v) => v.longTasksOver100 > 0).length;
   const longest = visits.map((v) => v.longestTaskMs);
   return (
-    `| ${TAP_LABELS[kind]} | ${spread(painted)}${answered} | ${spread(after)} | ${ratio}` +
+    `| ${TAP_LABELS[kind]} | ${spread(inputAt)} | ${spread(painted)}${answered} | ${spread(after)} | ${ratio}` +
     ` | ${lostCount}/${n} | ${blankVisits.length}/${n} (${blankFrames} frames) | ${flashes}` +
     ` | ${eventText} | ${longTasks}/${n}, median ${median(visits.map((v) => v.longTasksOver100))},` +
     ` longest ${median(longest).toFixed(0)} ms [max ${Math.max(...longest).toFixed(0)}] |`
@@ -116,11 +122,11 @@ export function printTapTable(
       ` static first row ${staticFirstRow === undefined ? 'not measured' : `${staticFirstRow.toFixed(0)} ms`}:`,
   );
   console.log(
-    '  | tap as soon as the first row shows | result painted (ms from navigation) | after the input |' +
+    '  | tap as soon as the first row shows | input at (after the first row) | result painted (ms from navigation) | after the input |' +
       ' ÷ static first row | lost | blank frames (visits) | flash of the wrong list |' +
       ' Event Timing max | tasks over 100 ms in the first 5 s |',
   );
-  console.log('  | --- | --- | --- | --- | --- | --- | --- | --- | --- |');
+  console.log('  | --- | --- | --- | --- | --- | --- | --- | --- | --- | --- |');
   for (const kind of kinds) console.log(`  ${row(kind, byKind.get(kind)!, staticFirstRow)}`);
   const all = kinds.flatMap((kind) => byKind.get(kind)!);
   const appRows = defined(all.map((v) => v.appRowMs));
@@ -141,12 +147,13 @@ export function printTapTable(
 
 /** How the tap table's figures are taken, printed once below the tables. */
 export const TAP_TABLE_NOTES = [
-  'Taps at first sight: "after the input" counts from the last key typed (search), the Trends tap',
-  "(chart), the choice made (date, order) or the tap; the search's ÷ static leaves out the typing",
+  'Taps at first sight: "input at" and "after the input" count from the last key typed (search),',
+  "the Trends tap (chart), the choice made (date, order) or the tap; the search's ÷ static leaves out the typing",
   "(from the tap on the field to the last key), which is the person's own time. What shows is read by",
   'hitting points of the window once a frame; "lost" is a tap never answered, a choice not taken, keys',
   'lost (the field not ending as "car") or a list back at its top once the app has taken over; a blank',
   'frame shows neither the early layer, nor rows, nor the screen asked for (nor, for Trends, the card);',
-  'a flash is the replaced list drawn by the app after the choice, or drawn again after the answer.',
+  'the Trends screen before its chart is drawn is blank too; a flash is the replaced list drawn by',
+  'the app after the choice, or drawn again after the answer; the early layer keeping it meanwhile is the wait.',
   'Event Timing: the longest entry (16 ms and over) from the first input on; a wheel has none.',
 ];

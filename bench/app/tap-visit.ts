@@ -12,6 +12,7 @@ import {
   type TapKind,
 } from './tap-kinds.ts';
 import { type TapSeen, tapProbe } from './tap-probe.ts';
+import { TAP_TARGETS } from './tap-targets.ts';
 
 /** One visit whose first sight got one tap. Times are ms from navigation start. */
 export interface TapVisit extends TapSeen {
@@ -67,11 +68,12 @@ export async function tapVisit(
       searchPlaceholder: SEARCH_PLACEHOLDER,
     }),
   );
+  await context.addInitScript(TAP_TARGETS);
   const { page, session } = await pageOn(context, profile);
   const network = watchNetwork(page);
   await page.goto(url, { waitUntil: 'commit' });
   const firstRowMs = await pageMark(session, '__firstRowPainted');
-  await makeTap(kind, page, session, days.secondNewestDate);
+  await makeTap(kind, session, days.secondNewestDate);
   if (kind !== 'flick') await noted(session, '__tapAnswered', ANSWER_WAIT_MS);
   await noted(session, '__earlyGone', ANSWER_WAIT_MS);
   await network.quiet();
