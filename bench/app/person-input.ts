@@ -43,9 +43,6 @@ interface KeyEvent {
 
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-/** How long a finger rests on the glass for a tap. */
-const TAP_HOLD_MS = 50;
-
 /**
  * Input sent as a person makes it, at their own pace, through the browser's protocol: nothing is
  * waited for between two events, so input made while the page is busy queues in the browser with
@@ -57,12 +54,11 @@ export class PersonInput {
 
   constructor(private readonly session: CDPSession) {}
 
-  /** A press and release at (x, y). */
-  async tap(x: number, y: number): Promise<void> {
+  /** A press and its release at (x, y), back to back as the tap visit's (and the issue's) clicks. */
+  tap(x: number, y: number): void {
     const mouse = { x, y, button: 'left' as const, clickCount: 1 };
     this.mouse({ type: 'mouseMoved', x, y });
     this.mouse({ type: 'mousePressed', ...mouse });
-    await pause(TAP_HOLD_MS);
     this.mouse({ type: 'mouseReleased', ...mouse });
   }
 

@@ -24,12 +24,12 @@ export async function makeTap(
     );
   const tapOn = async (target: Promise<TapTarget>) => {
     const { x, y } = await target;
-    await input.tap(x, y);
+    input.tap(x, y);
   };
   // A select taken as a phone's picker takes it: a tap on it, then the choice made with the keys.
   const choose = async (name: TargetName) => {
     const target = await shown(name);
-    await input.tap(target.x, target.y);
+    input.tap(target.x, target.y);
     for (let step = 0; step < Math.abs(target.steps); step++) {
       await input.betweenKeys();
       input.press(target.steps > 0 ? 'ArrowDown' : 'ArrowUp');
@@ -46,7 +46,7 @@ export async function makeTap(
       // Asked before the row is tapped, so that the page answers in the very frame the card shows.
       const trends = shown('trends');
       trends.catch(() => undefined);
-      await input.tap(row.x, row.y);
+      input.tap(row.x, row.y);
       await tapOn(trends);
       break;
     }

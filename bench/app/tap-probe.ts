@@ -22,8 +22,8 @@ export interface TapSeen {
   /** When the first input (a press, a key, a wheel turn) and the last key reached the page. */
   inputMs?: number;
   lastKeyMs?: number;
-  /** When the last press reached the page (the second tap of two). */
-  lastPressMs?: number;
+  /** When the last press was let go (the second tap of two): a tap is answered from there. */
+  lastReleaseMs?: number;
   /** When a choice in a select was made, and what was chosen. */
   changedMs?: number;
   changedTo?: string;
@@ -193,10 +193,8 @@ export function tapProbe(expectation: TapExpectation): string {
       requestAnimationFrame(frame);
     }
   };
-  addEventListener('pointerdown', (event) => {
-    began(event);
-    seen.lastPressMs = event.timeStamp;
-  }, { capture: true, passive: true });
+  addEventListener('pointerdown', began, { capture: true, passive: true });
+  addEventListener('pointerup', (event) => (seen.lastReleaseMs = event.timeStamp), { capture: true, passive: true });
   addEventListener('wheel', began, { capture: true, passive: true });
   addEventListener('keydown', (event) => {
     began(event);
@@ -239,7 +237,7 @@ export function tapProbe(expectation: TapExpectation): string {
     return {
       inputMs: seen.inputMs,
       lastKeyMs: seen.lastKeyMs,
-      lastPressMs: seen.lastPressMs,
+      lastReleaseMs: seen.lastReleaseMs,
       changedMs: seen.changedMs,
       changedTo: seen.changedTo,
       resultMs: answer >= 0 ? paintedAt(answer) : undefined,

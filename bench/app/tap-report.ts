@@ -3,18 +3,21 @@ import { median, medianWithSpread } from './statistics.ts';
 import { MOVES_ORDER, SEARCHED, TAP_KINDS, TAP_LABELS, type TapKind } from './tap-kinds.ts';
 import type { TapVisit } from './tap-visit.ts';
 
-/** When the input a tap's answer is timed from reached the page: the last key, the second tap, the choice. */
+/**
+ * When the input a tap's answer is timed from reached the page: the last key, the choice made,
+ * the wheel's first turn, or the release of the (last) tap, which is when a tap asks for anything.
+ */
 function answeredInput(visit: TapVisit): number | undefined {
   switch (visit.kind) {
     case 'search':
       return visit.lastKeyMs;
-    case 'chart':
-      return visit.lastPressMs;
     case 'date':
     case 'order':
       return visit.changedMs;
-    default:
+    case 'flick':
       return visit.inputMs;
+    default:
+      return visit.lastReleaseMs;
   }
 }
 
@@ -148,7 +151,8 @@ export function printTapTable(
 /** How the tap table's figures are taken, printed once below the tables. */
 export const TAP_TABLE_NOTES = [
   'Taps at first sight: "input at" and "after the input" count from the last key typed (search),',
-  "the Trends tap (chart), the choice made (date, order) or the tap; the search's ÷ static leaves out the typing",
+  "the choice made (date, order), the wheel's first turn (flick) or the release of the (last) tap;",
+  "the search's ÷ static leaves out the typing",
   "(from the tap on the field to the last key), which is the person's own time. What shows is read by",
   'hitting points of the window once a frame; "lost" is a tap never answered, a choice not taken, keys',
   'lost (the field not ending as "car") or a list back at its top once the app has taken over; a blank',
