@@ -31,6 +31,30 @@ async function openHeld(context: BrowserContext, path = '/'): Promise<HeldApp> {
   return { page, release };
 }
 
+/** Notes Home's rows in the very change that takes the early screen away (see `rowsAsEarlyWent`). */
+async function noteRowsAsEarlyGoes(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const seen = window as unknown as { earlyShown?: boolean; rowsAsEarlyWent?: unknown };
+    const observer = new MutationObserver(() => {
+      if (document.querySelector('.early-home') !== null) seen.earlyShown = true;
+      else if (seen.earlyShown === true) {
+        observer.disconnect();
+        seen.rowsAsEarlyWent = [
+          ...document.querySelectorAll('[data-screen="HomePage"] .crop-row'),
+        ].map((row) => ({
+          name: row.querySelector('.crop-name')?.textContent?.trim() ?? '',
+          price: row.querySelector('.crop-price')?.textContent?.trim() ?? '',
+        }));
+      }
+    });
+    observer.observe(document, { childList: true, subtree: true });
+  });
+}
+
+function rowsAsEarlyWent(page: Page): Promise<unknown> {
+  return page.evaluate(() => (window as { rowsAsEarlyWent?: unknown }).rowsAsEarlyWent);
+}
+
 /** Holds back the chunk of the app's code that holds `marker`, until the returned call. */
 async function holdChunk(page: Page, marker: string): Promise<() => void> {
   let release!: () => void;
@@ -320,17 +344,18 @@ describe('the first rows before the app has started', () => {
     ).toBe(true);
   });
 
-  test('an order chosen before the app is there is the order it shows', async () => {
+  test('an order chosen before the app is there is the order it shows, from the moment the early list goes', async () => {
     context = await newProfile();
+    await noteRowsAsEarlyGoes(context);
     const { page, release } = await openHeld(context);
     await page.locator('.early-home .order-select').selectOption('moves');
 
     release();
     await page.locator('.early-home').waitFor({ state: 'detached' });
-    // All five days are in: Corn (Fresh) leads, with the largest move.
-    await expect
-      .poll(() => home(page).locator('.crop-name').first().textContent())
-      .toBe('Corn (Fresh)');
+    // The days it compares are in: Corn (Fresh) leads, with the largest move, and the list by
+    // name never showed.
+    const [leading] = (await rowsAsEarlyWent(page)) as { name: string }[];
+    expect(leading?.name).toBe('Corn (Fresh)');
     expect(await home(page).locator('.order-select').inputValue()).toBe('moves');
   });
 
@@ -350,23 +375,7 @@ describe('the first rows before the app has started', () => {
 
   test('a date chosen before the app is there is the date it shows, from the moment the early list goes', async () => {
     context = await newProfile();
-    // Notes Home's rows in the very change that takes the early screen away.
-    await context.addInitScript(() => {
-      const seen = window as unknown as { earlyShown?: boolean; rowsAsEarlyWent?: unknown };
-      const observer = new MutationObserver(() => {
-        if (document.querySelector('.early-home') !== null) seen.earlyShown = true;
-        else if (seen.earlyShown === true) {
-          observer.disconnect();
-          seen.rowsAsEarlyWent = [
-            ...document.querySelectorAll('[data-screen="HomePage"] .crop-row'),
-          ].map((row) => ({
-            name: row.querySelector('.crop-name')?.textContent?.trim() ?? '',
-            price: row.querySelector('.crop-price')?.textContent?.trim() ?? '',
-          }));
-        }
-      });
-      observer.observe(document, { childList: true, subtree: true });
-    });
+    await noteRowsAsEarlyGoes(context);
     const { page, release } = await openHeld(context);
     const select = page.locator('.early-date-select');
     await expect.poll(() => select.locator('option').count()).toBe(5);
@@ -381,9 +390,7 @@ describe('the first rows before the app has started', () => {
           .evaluate((element) => (element as HTMLSelectElement).value),
       )
       .toBe('2026-02-03');
-    expect(
-      await page.evaluate(() => (window as { rowsAsEarlyWent?: unknown }).rowsAsEarlyWent),
-    ).toEqual(HOME_ROWS[1]);
+    expect(await rowsAsEarlyWent(page)).toEqual(HOME_ROWS[1]);
   });
 
   test('a row tapped early opens its own card when the app orders its rows by biggest moves', async () => {
@@ -468,31 +475,24 @@ describe('the first rows before the app has started', () => {
     ).toBe(undefined);
   });
 
-  test("the app's code is fetched only once the early rows have been painted, all of it ahead", async () => {
+  test("the app's code is fetched only once the early rows' answer is in, all of it ahead", async () => {
     context = await newProfile();
-    await context.addInitScript(() => {
-      const seen = window as unknown as { earlyRowPainted?: number };
-      const observer = new MutationObserver(() => {
-        if (document.querySelector('.early-row') === null) return;
-        observer.disconnect();
-        requestAnimationFrame(() => (seen.earlyRowPainted = performance.now()));
-      });
-      observer.observe(document, { childList: true, subtree: true });
-    });
     const page = await context.newPage();
     await page.goto(services.appUrl);
     await home(page).locator('.crop-row').first().waitFor();
-    const { rowPainted, scripts, preloaded } = await page.evaluate(() => ({
-      rowPainted: (window as { earlyRowPainted?: number }).earlyRowPainted,
+    const { answered, scripts, preloaded } = await page.evaluate(() => ({
+      answered: (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).find(
+        (entry) => entry.name.endsWith('/crops/daily/recent'),
+      )?.responseEnd,
       preloaded: document.querySelectorAll('link[rel="modulepreload"]').length,
       scripts: performance
         .getEntriesByType('resource')
         .filter((entry) => /\/chunk-[^/]+\.js$/.test(entry.name))
         .map((entry) => ({ file: entry.name.split('/').pop()!, at: entry.startTime })),
     }));
-    expect(rowPainted).toBeTypeOf('number');
+    expect(answered).toBeTypeOf('number');
     expect(scripts.length).toBeGreaterThan(0);
-    expect(Math.min(...scripts.map((script) => script.at))).toBeGreaterThan(rowPainted!);
+    expect(Math.min(...scripts.map((script) => script.at))).toBeGreaterThan(answered!);
     // The start page names the chunks of the app's start; each is fetched ahead, none twice.
     const named = (await page.locator('meta[name="app-chunks"]').getAttribute('content'))!.split(
       ' ',

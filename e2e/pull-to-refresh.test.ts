@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, test } from 'vitest';
-import { closeBrowser, newProfile, openApp, services } from './support/app-browser';
+import { closeBrowser, newProfile, openApp, readStore, services } from './support/app-browser';
 import { home, priceRequests, rowTexts } from './support/home-screen';
 import { HOME_ROWS } from './support/market-days';
 
@@ -40,10 +40,20 @@ describe("Home's pull to refresh", () => {
     const context = await newProfile();
     const first = await openApp({ context });
     await home(first.page).locator('.crop-row').first().waitFor();
+    // Every list and the five days' usual prices stored, so that the restart asks only whether a
+    // newer day is out; the pull's requests are the ones after that question.
+    await expect
+      .poll(async () => (await readStore<{ url: string }>(first.page, 'month5'))?.url ?? '')
+      .toContain('/crops/daily/dates/');
+    await expect
+      .poll(async () => ((await readStore<unknown[]>(first.page, 'usual')) ?? []).length)
+      .toBe(5);
     await first.page.close();
 
+    const started = priceRequests(context);
     const { page, close } = await openApp({ context });
     await home(page).locator('.crop-row').first().waitFor();
+    await expect.poll(() => started).toEqual(['/crops/daily/recent']);
     const requests = priceRequests(context);
     await expect.poll(() => page.evaluate(() => !!customElements.get('ion-refresher'))).toBe(true);
     await pullDown(page);

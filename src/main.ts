@@ -8,16 +8,17 @@ const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 /**
  * The start, in order. The start page's early screen paints Home's rows and holds the app back
- * until its gate opens (`AppStartGate`, start/early-start.ts). The app's code then runs in steps
- * (the framework, the screens, the rest) rather than as one long task. Home's first painted rows
- * take the early screen over (`AFTER_FIRST_ROWS`, `takeOverEarlyScreen`), and a start that paints
- * none leaves it after a while all the same.
+ * until they are painted (`AppStartGate`, start/early-start.ts). The app's code then runs in steps
+ * (the screens with the framework, the rest, the start itself, which draws its frame and Home in
+ * tasks of their own) rather than as one long task, so a tap on the early screen meanwhile is
+ * answered at once. The framework comes in with the screens, as the parts they use: asked for
+ * alone, all of it would be kept. Home's first painted rows take the early screen over
+ * (`AFTER_FIRST_ROWS`, `takeOverEarlyScreen`), and a start that paints none leaves it after a
+ * while all the same.
  */
 async function startWhenWanted(): Promise<void> {
   const early = earlyStartHandle();
   await early?.appWanted();
-  await import('@angular/core');
-  await nextTask();
   await import('./app/app.component');
   await nextTask();
   const app = await import('./app/start-app');

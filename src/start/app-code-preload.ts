@@ -1,17 +1,16 @@
 /**
  * Fetches, without running them, the app's start files that the page's `app-chunks` hint names,
- * each in a task of its own (`later`), so that no tap or frame waits for all of them at once.
+ * all at once: asked for before the rest of the early list's pictures, they are fetched first.
  */
-export function preloadAppCode(doc: Document, later: (step: () => void) => void): void {
+export function preloadAppCode(doc: Document): void {
   const hint = doc.querySelector<HTMLMetaElement>('meta[name="app-chunks"]');
   const files = (hint?.content.split(' ') ?? []).filter((file) => file !== '');
-  const preload = (index: number): void => {
-    if (index >= files.length) return;
-    const link = doc.createElement('link');
-    link.rel = 'modulepreload';
-    link.href = files[index];
-    doc.head.append(link);
-    later(() => preload(index + 1));
-  };
-  preload(0);
+  doc.head.append(
+    ...files.map((file) => {
+      const link = doc.createElement('link');
+      link.rel = 'modulepreload';
+      link.href = file;
+      return link;
+    }),
+  );
 }

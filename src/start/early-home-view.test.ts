@@ -35,11 +35,9 @@ function tap(selector: string, nth = 0): void {
 
 describe('the early screen', () => {
   let view: EarlyHomeView;
-  let told: (StartIntent | undefined)[];
   beforeEach(() => {
     document.body.replaceChildren();
-    told = [];
-    view = new EarlyHomeView(document, 'md', 'lb', (intent) => told.push(intent), painted);
+    view = new EarlyHomeView(document, 'md', 'lb', painted);
     view.showRows(LIST, new Date(2026, 2, 5, 7, 5));
     view.showDates(DATES);
   });
@@ -75,19 +73,17 @@ describe('the early screen', () => {
     );
   });
 
-  test('the search field: told at once when it takes the keyboard, then with each text typed', () => {
+  test.each([
+    ['taking the keyboard', [], ''],
+    ['typed into', ['pe', 'pep'], 'pep'],
+  ])('the search field %s: a search with what it holds', (_, typed, text) => {
     const input = document.querySelector<HTMLInputElement>('.early-search-input')!;
     input.dispatchEvent(new Event('focus'));
-    input.value = 'pe';
-    input.dispatchEvent(new Event('input'));
-    input.value = 'pep';
-    input.dispatchEvent(new Event('input'));
-    expect(told).toEqual([
-      { kind: 'search', text: '' },
-      { kind: 'search', text: 'pe' },
-      { kind: 'search', text: 'pep' },
-    ]);
-    expect(view.handOver(ignored)).toEqual({ kind: 'search', text: 'pep' });
+    for (const value of typed) {
+      input.value = value;
+      input.dispatchEvent(new Event('input'));
+    }
+    expect(view.handOver(ignored)).toEqual({ kind: 'search', text });
   });
 
   test.each<[string, () => void, StartIntent]>([
@@ -112,10 +108,9 @@ describe('the early screen', () => {
       { kind: 'choose-order', order: 'moves' },
     ],
   ])(
-    '%s tapped: told at once, handed over as what it asked for, the screen staying until left',
+    '%s tapped: handed over as what it asked for, the screen staying until left',
     (_, act, intent) => {
       act();
-      expect(told).toEqual([intent]);
       expect(view.handOver(ignored)).toEqual(intent);
       expect(document.querySelector('.early-home')).not.toBeNull();
       view.leave();
@@ -137,7 +132,6 @@ describe('the early screen', () => {
       { kind: 'search', text: 'ca' },
       { kind: 'search', text: 'car' },
     ]);
-    expect(told).toEqual([{ kind: 'search', text: 'c' }]);
   });
 
   test('the last of several taps is the one handed over, and only once', () => {
@@ -191,17 +185,14 @@ function cardLines(): string[] {
 
 describe('a row tapped on the early screen', () => {
   let view: EarlyHomeView;
-  let told: (StartIntent | undefined)[];
   beforeEach(() => {
     document.body.replaceChildren();
-    told = [];
-    view = new EarlyHomeView(document, 'md', 'lb', (intent) => told.push(intent), painted);
+    view = new EarlyHomeView(document, 'md', 'lb', painted);
     view.showRows(LIST);
     tap('.early-row', 2);
   });
 
-  test("opens its card at once, drawn as the app's card is, and tells of its row", () => {
-    expect(told).toEqual([{ kind: 'open-row', commodity: 'tomato' }]);
+  test("opens its card at once, drawn as the app's card is", () => {
     expect(document.querySelector('.early-card-screen .early-title')?.textContent).toBe('Tomato');
     expect(cardLines()).toEqual([
       'Commodity: Tomato',
@@ -240,7 +231,6 @@ describe('a row tapped on the early screen', () => {
     ['the About tab', () => tap('.early-tab-button', 2), { kind: 'show-tab', tab: 2 } as const],
   ])('then %s: the list is back, and the card asked for nothing', (_, act, intent) => {
     act();
-    expect(told.at(-1)).toEqual(intent);
     expect(document.querySelector('.early-card')).toBeNull();
     expect(document.querySelector<HTMLElement>('.early-content')?.hidden).toBe(false);
     expect(view.handOver(ignored)).toEqual(intent);

@@ -49,8 +49,6 @@ export class EarlyHomeView implements EarlyRowsView {
     private readonly doc: Document,
     private readonly mode: 'ios' | 'md',
     private readonly basis: PriceBasis,
-    /** Told of every intent as a tap makes it (nothing: back to the rows). */
-    private readonly intentMade: (intent: StartIntent | undefined) => void,
     /** Runs a callback once what is drawn now has been painted. */
     private readonly afterPaint: (callback: () => void) => void,
   ) {}
@@ -286,7 +284,6 @@ export class EarlyHomeView implements EarlyRowsView {
 
   private ask(intent: StartIntent | undefined): void {
     this.intent = intent;
-    if (this.later !== undefined) this.later(intent);
-    else this.intentMade(intent);
+    this.later?.(intent);
   }
 }

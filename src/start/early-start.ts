@@ -21,11 +21,8 @@ import { EarlyLoad } from './early-load';
 import { leaveEarlyStart } from './early-start-handle';
 import { stylesheetsLoaded } from './stylesheets-loaded';
 
-/**
- * How long early rows are left to be read, untapped, before the app starts, and how long rows are
- * waited for before it starts without them.
- */
-const APP_START_TIMES = { readingMs: 500, rowsAwaitedMs: 1000 };
+/** How long rows are waited for before the app starts without them. */
+const ROWS_AWAITED_MS = 1000;
 
 const settings = browserDeviceSettings();
 
@@ -60,23 +57,12 @@ if (namesHome(location.pathname, location.hash)) {
   const gate = new AppStartGate(
     { afterPaint: (callback) => requestAnimationFrame(() => setTimeout(callback, 0)) },
     browserScheduler,
-    APP_START_TIMES,
-    () => preloadAppCode(document, (step) => setTimeout(step, 0)),
+    ROWS_AWAITED_MS,
+    () => preloadAppCode(document),
   );
-  const view = new EarlyHomeView(
-    document,
-    mode,
-    readPriceBasis(settings),
-    (intent) => gate.intentMade(intent),
-    (callback) => requestAnimationFrame(() => setTimeout(callback, 0)),
+  const view = new EarlyHomeView(document, mode, readPriceBasis(settings), (callback) =>
+    requestAnimationFrame(() => setTimeout(callback, 0)),
   );
-  for (const type of ['pointerdown', 'keydown']) {
-    addEventListener(type, () => gate.inputBegan(), { capture: true, passive: true });
-  }
-  // A scroll of the early list is the start of reading on: the app's list takes its place.
-  for (const type of ['wheel', 'touchmove']) {
-    addEventListener(type, () => gate.open(), { capture: true, passive: true, once: true });
-  }
   const styled = stylesheetsLoaded(document);
   leaveEarlyStart({
     store,

@@ -165,13 +165,7 @@ describe('one look for a record, whichever screen draws it', () => {
     http.to('/crops/daily/dates').respond(['2026-03-05']);
     await settle();
     await home.whenStable();
-    const early = new EarlyHomeView(
-      document,
-      'md',
-      'lb',
-      () => undefined,
-      (paint) => paint(),
-    );
+    const early = new EarlyHomeView(document, 'md', 'lb', (paint) => paint());
     early.showRows([CABBAGE]);
     const app = home.nativeElement as HTMLElement;
     const earlyScreen = document.querySelector('.early-home')!;

@@ -22,6 +22,9 @@ export class UsualPricesService {
   private readonly byDate = signal<ReadonlyMap<string, readonly UsualEntry[]>>(new Map());
   /** The answers in hand, by market date. */
   readonly loaded = this.byDate.asReadonly();
+  private readonly ended = signal<ReadonlySet<string>>(new Set());
+  /** The days whose request is over, answered or not. */
+  readonly settled = this.ended.asReadonly();
 
   /** Fetches a day's answer (or reads the stored copy) unless it is in hand. */
   request(date: string): void {
@@ -32,6 +35,7 @@ export class UsualPricesService {
         if (entries === undefined) return;
         this.byDate.update((held) => new Map(held).set(date, entries));
       })
-      .catch((error: unknown) => this.errors.handleError(error));
+      .catch((error: unknown) => this.errors.handleError(error))
+      .finally(() => this.ended.update((days) => new Set(days).add(date)));
   }
 }

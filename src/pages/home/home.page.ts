@@ -108,7 +108,7 @@ export class HomePage implements ScreenLifecycle {
         openTrends: (commodity) => this.openTrends(commodity),
         shareRow: (commodity) => void this.shareRow(commodity),
         chooseDate: (date) => this.showChosenDay(date),
-        chooseOrder: (order) => this.rowOrder.choose(order),
+        chooseOrder: (order) => this.showChosenOrder(order),
         search: (text) => this.searchFor(text),
         openSignIn: () => this.OpenLoginPage(),
         showTab: (tab) => this.navCtrl.select(tab),
@@ -354,11 +354,38 @@ export class HomePage implements ScreenLifecycle {
    */
   private showChosenDay(marketDate: string): Promise<void> {
     this.chooseDate(marketDate);
+    return this.paintedOnce(() => {
+      this.prices.listsPlaced();
+      return this.prices.listOf(marketDate) !== undefined || this.prices.listsSettled();
+    });
+  }
+
+  /**
+   * An order chosen on the early screen; settled once the rows can stand in it (the days it
+   * compares, or the day's usual prices, are in or will not come), so the early list gives way to
+   * no list in another order.
+   */
+  private showChosenOrder(order: string): Promise<void> {
+    this.rowOrder.choose(order);
+    return this.paintedOnce(() => {
+      const date = this.shownRecords()[0]?.date;
+      switch (this.rowOrder.order()) {
+        case 'moves':
+          return this.prices.listsSettled();
+        case 'usual':
+          return date !== undefined && this.usualPrices.settled().has(date);
+        default:
+          return true;
+      }
+    });
+  }
+
+  /** Settles once `ready` (read as a signal) holds and the list has drawn what it then shows. */
+  private paintedOnce(ready: () => boolean): Promise<void> {
     return new Promise<void>((painted) => {
       const watch = effect(
         () => {
-          this.prices.listsPlaced();
-          if (this.prices.listOf(marketDate) === undefined && !this.prices.listsSettled()) return;
+          if (!ready()) return;
           watch.destroy();
           // The list takes the new rows on the frame after, and draws them by the next.
           afterNextPaint(() => afterNextPaint(painted));

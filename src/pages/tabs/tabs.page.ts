@@ -73,6 +73,12 @@ export class TabsPage implements AfterViewInit, OnDestroy {
   );
 
   ngAfterViewInit(): void {
+    // Home is drawn in the task after the tab frame: one task for both is long enough that a tap
+    // on the early screen would wait for it.
+    setTimeout(() => this.open(), 0);
+  }
+
+  private open(): void {
     // Home comes first whatever the address, so that the day's prices load at once.
     this.navigator.start(0);
     this.alertsList.showTabWith(() =>
