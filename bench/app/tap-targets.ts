@@ -12,10 +12,10 @@ export type TargetName = 'row' | 'tab' | 'date' | 'order' | 'search' | 'trends';
 
 /**
  * In the page, after `FIRST_ROW_PROBE`: `window.__tapTargetShown(name, date, ms)` resolves with
- * where the target lies in the first frame (once the first row is painted) that shows it, found by
- * what it shows (its text, placeholder or options) and hit-tested as the person sees it. Resolved
- * in the frame itself, the answer leaves at once even when a long task follows: a second question
- * asked then would wait for it, and the tap with it.
+ * where the target lies, as asked or in the first frame (once the first row is painted) that shows
+ * it, found by what it shows (its text, placeholder or options) and hit-tested as the person sees
+ * it. Resolved in the frame itself, the answer leaves at once even when a long task follows: a
+ * second question asked then would wait for it, and the tap with it.
  */
 export const TAP_TARGETS = `(() => {
   const words = (element) => (element.textContent ?? '').replace(/\\s+/g, ' ').trim();
@@ -54,6 +54,7 @@ export const TAP_TARGETS = `(() => {
         clearTimeout(giveUp);
         resolve(target);
       };
-      requestAnimationFrame(look);
+      // Already shown when asked (the first row, once painted), it is tapped at once.
+      look();
     });
 })();`;
