@@ -78,10 +78,12 @@ function row(kind: TapKind, visits: TapVisit[], staticFirstRow: number | undefin
   const lostCount = visits.filter(lost).length;
   const blankVisits = visits.filter((v) => v.blankFrames > 0);
   const blankFrames = visits.reduce((sum, v) => sum + v.blankFrames, 0);
+  // A choice never answered is lost, not flashed: its replaced list stays to the end.
+  const answeredVisits = visits.filter((v) => v.resultMs !== undefined);
   const flashes =
     kind === 'order' || kind === 'date'
-      ? `${visits.filter((v) => v.wrongListFrames > 0).length}/${n}` +
-        ` (${visits.reduce((sum, v) => sum + v.wrongListFrames, 0)} frames)`
+      ? `${answeredVisits.filter((v) => v.wrongListFrames > 0).length}/${answeredVisits.length}` +
+        ` (${answeredVisits.reduce((sum, v) => sum + v.wrongListFrames, 0)} frames)`
       : '–';
   const events = defined(visits.map((v) => v.eventMaxMs));
   const eventText =
@@ -158,6 +160,7 @@ export const TAP_TABLE_NOTES = [
   'lost (the field not ending as "car") or a list back at its top once the app has taken over; a blank',
   'frame shows neither the early layer, nor rows, nor the screen asked for (nor, for Trends, the card);',
   'the Trends screen before its chart is drawn is blank too; a flash is the replaced list drawn by',
-  'the app after the choice, or drawn again after the answer; the early layer keeping it meanwhile is the wait.',
+  'the app after the choice, or drawn again after the answer, in the visits answered; the early layer',
+  'keeping it meanwhile is the wait.',
   'Event Timing: the longest entry (16 ms and over) from the first input on; a wheel has none.',
 ];
