@@ -31,10 +31,17 @@ async function openHeld(context: BrowserContext, path = '/'): Promise<HeldApp> {
   return { page, release };
 }
 
-/** Notes Home's rows in the very change that takes the early screen away (see `rowsAsEarlyWent`). */
-async function noteRowsAsEarlyGoes(context: BrowserContext): Promise<void> {
+/**
+ * Notes Home's rows, and the trend charts drawn, in the very change that takes the early screen
+ * away (see `asEarlyWent`).
+ */
+async function noteAsEarlyGoes(context: BrowserContext): Promise<void> {
   await context.addInitScript(() => {
-    const seen = window as unknown as { earlyShown?: boolean; rowsAsEarlyWent?: unknown };
+    const seen = window as unknown as {
+      earlyShown?: boolean;
+      rowsAsEarlyWent?: unknown;
+      chartsAsEarlyWent?: number;
+    };
     const observer = new MutationObserver(() => {
       if (document.querySelector('.early-home') !== null) seen.earlyShown = true;
       else if (seen.earlyShown === true) {
@@ -45,14 +52,20 @@ async function noteRowsAsEarlyGoes(context: BrowserContext): Promise<void> {
           name: row.querySelector('.crop-name')?.textContent?.trim() ?? '',
           price: row.querySelector('.crop-price')?.textContent?.trim() ?? '',
         }));
+        seen.chartsAsEarlyWent = [
+          ...document.querySelectorAll('[data-screen="VisualizePage"] canvas'),
+        ].filter((canvas) => 'trendChart' in canvas).length;
       }
     });
     observer.observe(document, { childList: true, subtree: true });
   });
 }
 
-function rowsAsEarlyWent(page: Page): Promise<unknown> {
-  return page.evaluate(() => (window as { rowsAsEarlyWent?: unknown }).rowsAsEarlyWent);
+function asEarlyWent(page: Page): Promise<{ rows?: unknown; charts?: number }> {
+  return page.evaluate(() => {
+    const seen = window as { rowsAsEarlyWent?: unknown; chartsAsEarlyWent?: number };
+    return { rows: seen.rowsAsEarlyWent, charts: seen.chartsAsEarlyWent };
+  });
 }
 
 /** Holds back the chunk of the app's code that holds `marker`, until the returned call. */
@@ -115,6 +128,8 @@ describe('the first rows before the app has started', () => {
     await expect.poll(() => earlyRowTexts(page)).toEqual(HOME_ROWS[0]);
     await expect.poll(() => earlyDateText(page)).toBe('Wed Feb 04 2026');
     expect(await page.locator('ion-tab-bar').count()).toBe(0);
+    // The older days' lists too, before the app runs, for it to take.
+    await expect.poll(() => count(requests, '/crops/daily/dates/2026-02-03')).toBe(1);
 
     release();
     await home(page).locator('.crop-row').first().waitFor();
@@ -127,6 +142,24 @@ describe('the first rows before the app has started', () => {
     ).toContain('Wed Feb 04 2026');
     expect(count(requests, '/crops/daily/recent')).toBe(1);
     expect(count(requests, '/crops/daily/dates')).toBe(1);
+    await expect
+      .poll(async () => (await readStore<{ url: string }>(page, 'month5'))?.url ?? '')
+      .toContain('/crops/daily/dates/');
+    // Each once, but for the 31st, both a day's and a month's list, which the app asks for twice.
+    expect(requests.filter((path) => path.startsWith('/crops/daily/dates/'))).toEqual(
+      [
+        '2026-02-03',
+        '2026-02-02',
+        '2026-01-31',
+        '2026-01-30',
+        '2026-02-04',
+        '2025-12-30',
+        '2025-11-28',
+        '2025-10-31',
+        '2025-09-30',
+        '2026-01-31',
+      ].map((date) => `/crops/daily/dates/${date}`),
+    );
   });
 
   test('a row tapped before the app is there opens its card at once, and the app takes it over', async () => {
@@ -153,8 +186,9 @@ describe('the first rows before the app has started', () => {
     expect(earlyLines).toHaveLength(5);
   });
 
-  test("a row's Trends button tapped before the app is there opens its charts once it is", async () => {
+  test("a row's Trends button tapped before the app is there opens its charts, the early card staying until they are drawn", async () => {
     context = await newProfile();
+    await noteAsEarlyGoes(context);
     const { page, release } = await openHeld(context);
     await page.locator('.early-row').nth(2).click();
     await page.locator('.early-card .trends-button').click();
@@ -162,6 +196,7 @@ describe('the first rows before the app has started', () => {
     release();
     await visibleScreen(page, 'VisualizePage').waitFor();
     await page.locator('.early-home').waitFor({ state: 'detached' });
+    expect((await asEarlyWent(page)).charts).toBe(2);
   });
 
   test("a row's Share button tapped before the app is there shares its price once the app's card is there", async () => {
@@ -346,7 +381,7 @@ describe('the first rows before the app has started', () => {
 
   test('an order chosen before the app is there is the order it shows, from the moment the early list goes', async () => {
     context = await newProfile();
-    await noteRowsAsEarlyGoes(context);
+    await noteAsEarlyGoes(context);
     const { page, release } = await openHeld(context);
     await page.locator('.early-home .order-select').selectOption('moves');
 
@@ -354,7 +389,7 @@ describe('the first rows before the app has started', () => {
     await page.locator('.early-home').waitFor({ state: 'detached' });
     // The days it compares are in: Corn (Fresh) leads, with the largest move, and the list by
     // name never showed.
-    const [leading] = (await rowsAsEarlyWent(page)) as { name: string }[];
+    const [leading] = (await asEarlyWent(page)).rows as { name: string }[];
     expect(leading?.name).toBe('Corn (Fresh)');
     expect(await home(page).locator('.order-select').inputValue()).toBe('moves');
   });
@@ -375,7 +410,7 @@ describe('the first rows before the app has started', () => {
 
   test('a date chosen before the app is there is the date it shows, from the moment the early list goes', async () => {
     context = await newProfile();
-    await noteRowsAsEarlyGoes(context);
+    await noteAsEarlyGoes(context);
     const { page, release } = await openHeld(context);
     const select = page.locator('.early-date-select');
     await expect.poll(() => select.locator('option').count()).toBe(5);
@@ -390,7 +425,7 @@ describe('the first rows before the app has started', () => {
           .evaluate((element) => (element as HTMLSelectElement).value),
       )
       .toBe('2026-02-03');
-    expect(await rowsAsEarlyWent(page)).toEqual(HOME_ROWS[1]);
+    expect((await asEarlyWent(page)).rows).toEqual(HOME_ROWS[1]);
   });
 
   test('a row tapped early opens its own card when the app orders its rows by biggest moves', async () => {
@@ -420,10 +455,16 @@ describe('the first rows before the app has started', () => {
     const first = await openHeld(context);
     first.release();
     await home(first.page).locator('.crop-row').first().waitFor();
-    // The day's usual prices, asked for once the rows are drawn, are stored like the lists.
+    // The five days' usual prices, asked for once the rows are drawn, are stored like the lists.
     await expect
       .poll(async () => JSON.stringify((await readStore(first.page, 'usual')) ?? []))
       .toContain('/crops/daily/usual/2026-02-04');
+    await expect
+      .poll(async () => ((await readStore<unknown[]>(first.page, 'usual')) ?? []).length)
+      .toBe(5);
+    await expect
+      .poll(async () => (await readStore<{ url: string }>(first.page, 'month5'))?.url ?? '')
+      .toContain('/crops/daily/dates/');
     await first.page.close();
 
     const requests = priceRequests(context);

@@ -17,7 +17,7 @@ import { AFTER_FIRST_ROWS } from './after-first-rows';
 import { EARLY_SCREEN } from './early-screen';
 import { provideEarlyStart } from './early-start.providers';
 import { afterNextPaint } from '../pages/home/first-rows-painted';
-import { takeOverEarlyScreen } from './early-screen-takeover';
+import { fetchAskedCode, takeOverEarlyScreen } from './early-screen-takeover';
 import type { StartIntentTargets } from './start-intent';
 import { ionicConfig } from './ionic-config';
 import { provideIonic } from './ionic-setup';
@@ -59,8 +59,13 @@ export const appConfig: ApplicationConfig = {
         const screens = inject(SCREEN_COMPONENTS);
         const errors = inject(ErrorHandler);
         const early = inject(EARLY_SCREEN, { optional: true }) ?? undefined;
+        const report = (error: unknown) => errors.handleError(error);
+        fetchAskedCode(
+          early,
+          { screen: (kind) => screens.load(kind), searchField: () => feedback.prefetch() },
+          report,
+        );
         return async (targets: StartIntentTargets) => {
-          const report = (error: unknown) => errors.handleError(error);
           await early?.pressEnded();
           takeOverEarlyScreen(early, targets, (kind) => screens.load(kind), afterNextPaint, report);
           feedback.prefetch();

@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import type { StartIntent, StartIntentTargets } from './start-intent';
 import { settle } from '../testing/settle';
-import { takeOverEarlyScreen } from './early-screen-takeover';
+import { fetchAskedCode, takeOverEarlyScreen } from './early-screen-takeover';
 
 /** A promise a test settles when it says so. */
 function deferred() {
@@ -173,5 +173,42 @@ describe("taking the early screen over at Home's first rows", () => {
     );
     await settle();
     expect(calls).toEqual([]);
+  });
+});
+
+describe("the code of what is asked for on the early screen, from the app's start", () => {
+  function follow() {
+    let asked!: (intent: StartIntent | undefined) => void;
+    const fetched: string[] = [];
+    const errors: unknown[] = [];
+    fetchAskedCode(
+      { followAsked: (listener) => (asked = listener) },
+      {
+        screen: (kind) => {
+          fetched.push(kind);
+          return kind === 'LoginPage' ? Promise.reject(new Error('offline')) : Promise.resolve();
+        },
+        searchField: () => fetched.push('search field'),
+      },
+      (error) => errors.push(error),
+    );
+    return { asked, fetched, errors };
+  }
+
+  test('is fetched for each tap that opens a screen or types a search, and for nothing else', () => {
+    const { asked, fetched } = follow();
+    asked(undefined);
+    asked({ kind: 'choose-date', date: '2026-02-03' });
+    asked({ kind: 'open-row', commodity: 'carrot' });
+    asked({ kind: 'show-tab', tab: 1 });
+    asked({ kind: 'search', text: 'car' });
+    expect(fetched).toEqual(['CropviewPage', 'NotificationsPage', 'search field']);
+  });
+
+  test('code that fails to come is reported, the start going on', async () => {
+    const { asked, errors } = follow();
+    asked({ kind: 'open-sign-in' });
+    await settle();
+    expect(errors).toEqual([new Error('offline')]);
   });
 });

@@ -3,6 +3,28 @@ import type { EarlyScreen } from './early-screen';
 import type { StackScreen } from './navigation/tab-roots';
 import { type StartIntentTargets, carryOutIntent, screenOpened } from './start-intent';
 
+/** The code a tap on the early screen may need beyond Home's: a screen's, the search field's. */
+export interface AskedCode {
+  screen(kind: StackScreen): Promise<unknown>;
+  searchField(): void;
+}
+
+/**
+ * Fetches the code of what each tap on the early screen asks for, from the app's start on, so
+ * that it is drawn as soon as Home's rows take the early screen over.
+ */
+export function fetchAskedCode(
+  early: Pick<EarlyScreen, 'followAsked'> | undefined,
+  code: AskedCode,
+  onError: (error: unknown) => void,
+): void {
+  early?.followAsked((intent) => {
+    const opened = screenOpened(intent);
+    if (opened !== undefined) code.screen(opened).catch(onError);
+    else if (intent?.kind === 'search') code.searchField();
+  });
+}
+
 /**
  * Takes the early screen over once Home's own rows are painted and carries out what a tap on it
  * asked for, and whatever is asked on it until it goes. It stays over the app until the screen

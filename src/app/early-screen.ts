@@ -13,6 +13,11 @@ export interface EarlyScreen {
    * the same place), and what is asked on them meanwhile (a key typed) goes to `later`.
    */
   handOver(later: (intent: StartIntent | undefined) => void): StartIntent | undefined;
+  /**
+   * Tells `asked` what its last tap asked for (nothing: back to its rows), at once and at each
+   * tap until the handover, for the app to fetch the code of what it asks while Home is drawn.
+   */
+  followAsked(asked: (intent: StartIntent | undefined) => void): void;
   /** How far its list has been scrolled, for the app's list to take the same place. */
   scrolled(): number;
   /** Removes whatever is left of it. */

@@ -14,6 +14,7 @@ describe('the early start as the app takes it', () => {
       takeAnswer: () => undefined,
       handOver: () => ({ kind: 'open-sign-in' }),
       pressEnded: () => Promise.resolve(),
+      followAsked: () => undefined,
       leave: () => undefined,
       showsRows: () => true,
       scrolled: () => 0,

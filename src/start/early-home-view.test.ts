@@ -134,6 +134,17 @@ describe('the early screen', () => {
     ]);
   });
 
+  test('followed, it tells of the last tap at once and of each one until the handover', () => {
+    tap('.early-tab-button', 2);
+    const asked: (StartIntent | undefined)[] = [];
+    view.followAsked((intent) => asked.push(intent));
+    tap('.early-tab-button', 0);
+    tap('.early-toolbar-button');
+    view.handOver(ignored);
+    tap('.early-tab-button', 1);
+    expect(asked).toEqual([{ kind: 'show-tab', tab: 2 }, undefined, { kind: 'open-sign-in' }]);
+  });
+
   test('the last of several taps is the one handed over, and only once', () => {
     tap('.early-row', 0);
     tap('.early-tab-button', 1);

@@ -41,6 +41,8 @@ export class EarlyHomeView implements EarlyRowsView {
   private rowsDrawn = 0;
   /** Where intents go once handed over, while the early screen still stays. */
   private later?: (intent: StartIntent | undefined) => void;
+  /** Where intents go before the handover, once the app follows them. */
+  private following?: (intent: StartIntent | undefined) => void;
   /** Settles when the press under way on the early screen, if any, has been answered. */
   private press = Promise.resolve();
   private pressAnswered?: () => void;
@@ -89,7 +91,15 @@ export class EarlyHomeView implements EarlyRowsView {
     if (this.handedOver) return undefined;
     this.handedOver = true;
     this.later = later;
+    this.following = undefined;
     return this.intent;
+  }
+
+  /** Tells `asked` of the last tap's intent now and of each until the handover. */
+  followAsked(asked: (intent: StartIntent | undefined) => void): void {
+    if (this.handedOver) return;
+    this.following = asked;
+    asked(this.intent);
   }
 
   /** How far Home's list (with the controls above it) has been scrolled here. */
@@ -285,5 +295,6 @@ export class EarlyHomeView implements EarlyRowsView {
   private ask(intent: StartIntent | undefined): void {
     this.intent = intent;
     this.later?.(intent);
+    this.following?.(intent);
   }
 }

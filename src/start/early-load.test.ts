@@ -153,6 +153,50 @@ describe('the early load', () => {
     },
   );
 
+  test("once both are in, the older days' lists are asked for and kept for the app", async () => {
+    const { http, load, started } = earlyLoad(new InMemoryKeyValueStore(), null);
+    await settle();
+    http.to('/recent').respond([CARROT]);
+    http.to('/dates').respond(DATES);
+    await started;
+    await settle();
+    // The four older of the five newest, then the first date of each month, newest first.
+    expect(http.urls.slice(2)).toEqual([
+      `${SERVER}/crops/daily/dates/2026-03-05`,
+      `${SERVER}/crops/daily/dates/2026-03-04`,
+      `${SERVER}/crops/daily/dates/2026-03-03`,
+      `${SERVER}/crops/daily/dates/2026-03-02`,
+      `${SERVER}/crops/daily/dates/2026-03-06`,
+      `${SERVER}/crops/daily/dates/2026-02-27`,
+    ]);
+    const older = http.to('/dates/2026-02-27').respond([CARROT]);
+    await expect(load.takeAnswer(`${SERVER}/crops/daily/dates/2026-02-27`)).resolves.toEqual(older);
+  });
+
+  test.each([
+    ['cannot be read', (http: ManualHttpClient) => http.to('/dates').respond('<html>')],
+    ['fails', (http: ManualHttpClient) => http.to('/dates').fail()],
+  ])("a date list that %s asks for no older day's list", async (_, answer) => {
+    const { http, started } = earlyLoad(new InMemoryKeyValueStore(), null);
+    await settle();
+    http.to('/recent').respond([CARROT]);
+    answer(http);
+    await started;
+    await settle();
+    expect(http.urls).toHaveLength(2);
+  });
+
+  test('once the app has started, no older list is asked for to be kept', async () => {
+    const { http, load, started } = earlyLoad(new InMemoryKeyValueStore(), null);
+    await settle();
+    http.to('/recent').respond([CARROT]);
+    load.forgetAnswers();
+    http.to('/dates').respond(DATES);
+    await started;
+    await settle();
+    expect(http.urls).toHaveLength(2);
+  });
+
   test('answers the app has not taken by the time it starts are forgotten', async () => {
     const { http, load } = earlyLoad(new InMemoryKeyValueStore());
     await settle();

@@ -4,7 +4,8 @@ import type { HttpClientPort, StoredResponse } from '../platform/http/http-clien
 import type { KeyValueStore } from '../platform/store/key-value-store';
 import { StoreKeys } from '../platform/store/store-keys';
 import { readCropList, readDateList } from '@vantiro/price-rules/price-answer';
-import { dateListUrl, recentListUrl } from '@vantiro/price-rules/price-server-paths';
+import { dateListUrl, dayListUrl, recentListUrl } from '@vantiro/price-rules/price-server-paths';
+import { historyListDates } from '../pages/home/history-list-dates';
 import { type StoredNewestList, fetchTimeOf } from '../platform/store/stored-newest-list';
 import { isTodaysMark } from '@vantiro/price-rules/todays-mark';
 
@@ -34,6 +35,7 @@ const NEWEST_DATE_COUNT = 5;
  */
 export class EarlyLoad {
   private readonly answers = new Map<string, Promise<StoredResponse>>();
+  private forgotten = false;
 
   constructor(private readonly ports: EarlyLoadPorts) {}
 
@@ -55,6 +57,7 @@ export class EarlyLoad {
 
   /** Once the app has started, a later request of its own must not get an answer this old. */
   forgetAnswers(): void {
+    this.forgotten = true;
     this.answers.clear();
   }
 
@@ -75,10 +78,31 @@ export class EarlyLoad {
     const dates = http.get(datesUrl);
     this.answers.set(recentUrl, recent);
     this.answers.set(datesUrl, dates);
-    return settled(
+    const shown = settled(
       recent.then((answer) => this.rows(answer, this.ports.now())),
       dates.then((answer) => this.dates(answer)),
     );
+    // The older days' lists (a date choice, an order by moves and the trends show them) are asked
+    // for once the first rows are in, for the app to take as it takes these two; a date list that
+    // failed or cannot be read asks for nothing (the app reports it).
+    shown
+      .then(() => dates)
+      .then((answer) => this.askForHistory(answer))
+      .catch(() => undefined);
+    return shown;
+  }
+
+  private askForHistory(dateList: StoredResponse): void {
+    if (this.forgotten) return;
+    const { http, priceServerUrl } = this.ports;
+    for (const date of historyListDates(readDateList(dateList.data))) {
+      const url = dayListUrl(priceServerUrl, date);
+      if (url === undefined || this.answers.has(url)) continue;
+      const answer = http.get(url);
+      // A failure is the app's to report once it takes the answer; one it never takes is no fault.
+      answer.catch(() => undefined);
+      this.answers.set(url, answer);
+    }
   }
 
   private rows(answer: StoredResponse | undefined, fetchedAt: Date | undefined): void {

@@ -1,7 +1,8 @@
 /**
  * The start page's first script, run while the app's code is still loading: it issues the day's
  * price requests (or reads today's stored lists) and paints Home's first screenful from them, so
- * the rows are on screen before the framework has started. The app takes both over.
+ * the rows are on screen before the framework has started, then asks for the older days' lists.
+ * The app takes all of it over.
  */
 import { environment } from '../environments/environment';
 import { ionicConfig } from '../app/ionic-config';
@@ -76,6 +77,7 @@ if (namesHome(location.pathname, location.hash)) {
       view.leave();
     },
     pressEnded: () => view.pressEnded(),
+    followAsked: (asked) => view.followAsked(asked),
     scrolled: () => view.scrolled(),
     showsRows: () => view.showsRows(),
     appWanted: () => gate.opened,

@@ -31,6 +31,7 @@ import { CardChangeSource, cardChanges } from './card-changes';
 import { HomePage } from './home.page';
 import { PriceHistoryService } from './price-history.service';
 import { UsualPricesService } from '../../app/usual/usual-prices.service';
+import { TrendChartsShown } from '../../app/trend-charts-shown';
 import { NotificationCardOpener } from '../../app/notification-card-opener';
 
 class RecordingNav {
@@ -86,6 +87,7 @@ function createHome(
       },
       PriceHistoryService,
       UsualPricesService,
+      TrendChartsShown,
       { provide: NotificationCardOpener, useValue: { openCardsWith: () => undefined } },
       { provide: DEVICE_SETTINGS, useValue: settings },
       { provide: PriceBasisSetting, useClass: PriceBasisSetting },

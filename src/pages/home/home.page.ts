@@ -32,6 +32,7 @@ import { homeRows, marksOfDay } from './home-rows';
 import { recordsShown, rowName } from '../../view-model/row-view';
 import { RowOrderChoice } from './row-order-choice';
 import { UsualPricesService } from '../../app/usual/usual-prices.service';
+import { TrendChartsShown } from '../../app/trend-charts-shown';
 import { HOME_START_HOOK } from './home-start-hook';
 import { NewDayWatcher } from './new-day-watcher';
 import { PriceHistoryService } from './price-history.service';
@@ -143,6 +144,7 @@ export class HomePage implements ScreenLifecycle {
   private readonly matchingRecords = this.search.matching(() => this.shownRecords(), rowName);
   /** The rows in the chosen order, each with its change mark in the prices as shown. */
   private readonly usualPrices = inject(UsualPricesService);
+  private readonly chartsShown = inject(TrendChartsShown);
   readonly listedRows = computed(() => {
     const records = this.matchingRecords();
     const date = this.shownRecords()[0]?.date;
@@ -405,10 +407,14 @@ export class HomePage implements ScreenLifecycle {
     if (record !== undefined) this.OpenViewPage(record);
   }
 
-  /** The row of `commodity` opens its card, and the card its trend charts, as its button does. */
-  private openTrends(commodity: string): void {
+  /**
+   * The row of `commodity` opens its card, and the card its trend charts, as its button does;
+   * settled once the charts are drawn.
+   */
+  private openTrends(commodity: string): Promise<void> | undefined {
     const crop = this.recordOf(commodity);
-    if (crop === undefined) return;
+    if (crop === undefined) return undefined;
+    const shown = this.chartsShown.next();
     const extras = this.OpenViewPage(crop);
     const { graphData, graphLabels, monthlyGraphData, monthyLabels, period } = this;
     this.navCtrl.push(
@@ -426,6 +432,7 @@ export class HomePage implements ScreenLifecycle {
         extras.param8,
       ),
     );
+    return shown;
   }
 
   /** The row of `commodity` opens its card, which shares its price as its Share button does. */

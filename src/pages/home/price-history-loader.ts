@@ -1,11 +1,7 @@
 import { CropRecord } from '@vantiro/price-rules/crop-record';
-import {
-  formatDayText,
-  monthNumberOf,
-  parseLocalDate,
-  todayDayText,
-} from '@vantiro/price-rules/local-date';
+import { formatDayText, parseLocalDate, todayDayText } from '@vantiro/price-rules/local-date';
 import { DevicePlatform } from '../../platform/device/device-platform';
+import { NEWEST_DATE_COUNT, monthDatesOf } from './history-list-dates';
 import { Feedback } from '../../platform/feedback/feedback';
 import { HttpClientPort, HttpFailure, StoredResponse } from '../../platform/http/http-client';
 import { Logger } from '../../platform/log/logger';
@@ -35,8 +31,6 @@ const NO_CONNECTION_TEXT_OTHERS =
 const DISMISS_BUTTON = 'Dismiss';
 /** How long the overlay stays after the date list, so the first rows can draw behind it. */
 const OVERLAY_CLOSE_DELAY_MS = 1000;
-const MONTH_DATE_COUNT = 6;
-const NEWEST_DATE_COUNT = 5;
 
 /** What the loader works with; every collaborator completes later, on the one UI thread. */
 export interface PriceHistoryLoaderPorts {
@@ -303,17 +297,7 @@ export class PriceHistoryLoader {
     const newestFirst = this.history.tempDates;
     if (newestFirst === undefined) return;
     newestFirst.reverse();
-    let kept = 0;
-    let previous: number | undefined;
-    for (const [index, text] of newestFirst.entries()) {
-      if (kept >= MONTH_DATE_COUNT) break;
-      const month = monthNumberOf(text);
-      if (index === 0 || month === undefined || previous === undefined || month !== previous) {
-        previous = month;
-        this.history.monthlyDates.push(text);
-        kept += 1;
-      }
-    }
+    this.history.monthlyDates.push(...monthDatesOf(newestFirst));
   }
 
   /** Reads the twelve stored answers back, in order, without fetching or showing anything. */

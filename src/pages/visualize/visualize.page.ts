@@ -16,6 +16,7 @@ import type { TrendPeriod, TrendPoint } from '../home/trend-bundle';
 import type { TrendLineChart } from './line-chart-library';
 import { loadLineChartKit } from './line-chart-loader';
 import { TrendChartsDrawer } from './trend-charts-drawer';
+import { TrendChartsShown } from '../../app/trend-charts-shown';
 import type { TrendCharts } from './trend-chart-configurations';
 import { trendChartLabels } from './trend-chart-labels';
 import { type TrendChartsInput, readTrendChartsInput } from './trend-charts-input';
@@ -61,6 +62,7 @@ export class VisualizePage implements OnDestroy {
   private readonly drawer = new TrendChartsDrawer(loadLineChartKit);
 
   private readonly injector = inject(Injector);
+  private readonly chartsShown = inject(TrendChartsShown);
   private readonly received = readTrendChartsInput(inject(NavParams));
   private readonly basisSetting = inject(PriceBasisSetting).basis;
   /** What the charts draw: the series of the basis shown, when the opener gave every basis. */
@@ -126,7 +128,10 @@ export class VisualizePage implements OnDestroy {
   }
 
   ionViewDidLoad(): void {
-    if (!this.crop) return;
+    if (!this.crop) {
+      this.chartsShown.shown();
+      return;
+    }
     const canvases = {
       monthly: this.lineCanvas2().nativeElement,
       daily: this.lineCanvas().nativeElement,
@@ -139,10 +144,13 @@ export class VisualizePage implements OnDestroy {
     };
     const failed = (error: unknown) =>
       this.logger.log('The trend charts could not be drawn:', error);
-    this.drawer.draw(canvases, this.shown()).then((charts) => {
-      drawn(charts);
-      if (charts) for (const date of this.monthlyDates) this.usualPrices.request(date);
-    }, failed);
+    this.drawer
+      .draw(canvases, this.shown())
+      .then((charts) => {
+        drawn(charts);
+        if (charts) for (const date of this.monthlyDates) this.usualPrices.request(date);
+      }, failed)
+      .finally(() => this.chartsShown.shown());
     // A change of the basis while the charts show draws them again in it.
     let first = true;
     effect(
