@@ -17,6 +17,10 @@ export const FIRST_ROW_PROBE = `(() => {
     for (const resolve of waiting.get(name) ?? []) resolve(window[name]);
     waiting.delete(name);
   };
+  // A first visit makes more requests than the browser keeps timings of by default.
+  performance.setResourceTimingBufferSize(5000);
+  // Other probes note their marks through it, so that \`pageMark\` waits on theirs alike.
+  window.__noteMark = note;
   window.__markOf = (name, ms) =>
     window[name] !== undefined
       ? Promise.resolve(window[name])
@@ -69,5 +73,6 @@ declare global {
     __appRowPainted?: number;
     __cardPainted?: number;
     __firstRowAt?: { x: number; y: number };
+    __noteMark?: (name: string) => void;
   }
 }

@@ -18,7 +18,7 @@ export async function pageValue<T>(session: CDPSession, expression: string): Pro
   });
   if (exceptionDetails !== undefined) {
     const text = exceptionDetails.exception?.description ?? exceptionDetails.text;
-    throw text.includes('not noted within') ? new WaitTimeoutError(text) : new Error(text);
+    throw /not (noted|shown) within/.test(text) ? new WaitTimeoutError(text) : new Error(text);
   }
   return result.value as T;
 }

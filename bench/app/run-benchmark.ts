@@ -8,6 +8,10 @@
  *   cold           a fresh profile: the fetch path, nothing cached
  *   warm           a restart the same day: the store's cache path, the HTTP cache and the worker
  *   tap            a fresh profile whose first row is tapped as soon as it shows: its card open
+ *   taps           a fresh profile for each tap a person makes at first sight (a row, the
+ *                  Notifications tab, a date, a search typed, an order, a card's Trends, a flick),
+ *                  timed until its answer is painted, with the inputs lost, the frames showing
+ *                  no screen, the wrong list flashing, Event Timing and the long tasks
  *   offline-ready  a restart with the service worker installed and the network off
  *   many           a cold start on a price list of 1,000 and one of 5,000 commodities, then (on
  *                  the phone) the list scrolled for two seconds, beside the static page's as
@@ -22,7 +26,7 @@
  *   BENCH_RUNS        interleaved rounds (15)
  *   BENCH_LIGHTHOUSE  "0" leaves Lighthouse out
  *   BENCH_VISITS      which visits run, for a quick look at one figure: a comma-separated choice
- *                     of cold (with warm), tap, static, many and offline (all of them)
+ *                     of cold (with warm), tap, taps, static, many and offline (all of them)
  *   BENCH_MANY        the long lists' sizes ("1000,5000")
  *   BENCH_DATA_DIR    a folder to keep the long lists' databases in between runs (writing 5,000
  *                     commodities' year takes minutes); they are dated the day they were written
@@ -46,12 +50,16 @@ import { runLighthouse } from './lighthouse-scores.ts';
 import { watchNetwork } from './network-quiet.ts';
 import { pageMark, pageValue } from './page-marks.ts';
 import { NETWORK_PROFILES, type NetworkProfile, pageOn } from './network-profiles.ts';
+import { SCRIPTS_BEFORE_APP_ROWS, type ScriptsLoaded } from './scripts-before-rows.ts';
 import { type ScrollFrames, scrollFrames } from './scroll-frames.ts';
 import { median, medianWithSpread, quantile } from './statistics.ts';
+import { TAP_KINDS, type TapKind } from './tap-kinds.ts';
+import { TAP_TABLE_NOTES, printTapTable, scriptsLine } from './tap-report.ts';
+import { type TapVisit, tapVisit } from './tap-visit.ts';
 
 const RUNS = Number(process.env['BENCH_RUNS'] ?? 15);
 const MANY_COUNTS = (process.env['BENCH_MANY'] ?? '1000,5000').split(',').map(Number);
-const VISIT_KINDS = ['cold', 'tap', 'static', 'many', 'offline'] as const;
+const VISIT_KINDS = ['cold', 'tap', 'taps', 'static', 'many', 'offline'] as const;
 type VisitKind = (typeof VISIT_KINDS)[number];
 const CHOSEN_VISITS = new Set(
   (process.env['BENCH_VISITS'] ?? VISIT_KINDS.join(',')).split(',') as VisitKind[],
@@ -77,6 +85,8 @@ interface Visit {
   cardMs?: number;
   /** On a visit that scrolls the list once it has settled. */
   scroll?: ScrollFrames;
+  /** The script files received before the app's own rows were painted (null without them). */
+  scripts?: ScriptsLoaded | null;
   /** Requests to the price server, and every byte the page received (headers and bodies). */
   priceRequests: number;
   bytes: number;
@@ -216,8 +226,9 @@ async function visit(
   else await page.waitForTimeout(300);
   const bytes = (await Promise.all(sizes)).reduce((sum, size) => sum + size, 0);
   const scroll = then === 'scroll' ? await scrollFrames(page) : undefined;
+  const scripts = await pageValue<ScriptsLoaded | null>(session, SCRIPTS_BEFORE_APP_ROWS);
   await page.close();
-  return { firstRowMs, appRowMs, cardMs, scroll, priceRequests, bytes };
+  return { firstRowMs, appRowMs, cardMs, scroll, scripts, priceRequests, bytes };
 }
 
 /**
@@ -273,8 +284,10 @@ async function offlineVisit(browser: Browser, site: Site): Promise<Visit> {
 }
 
 type Series = Map<string, Visit[]>;
+/** The tap visits by network profile and tap. */
+type TapSeries = Map<string, Map<TapKind, TapVisit[]>>;
 
-function record(series: Series, key: string, value: Visit): void {
+function record<T>(series: Map<string, T[]>, key: string, value: T): void {
   series.set(key, [...(series.get(key) ?? []), value]);
 }
 
@@ -330,6 +343,7 @@ async function round(
   usual: Site,
   many: ManySites,
   series: Series,
+  taps: TapSeries,
   timeouts: Map<string, number>,
 ): Promise<void> {
   for (const profile of NETWORK_PROFILES) {
@@ -351,13 +365,48 @@ async function round(
       }
       await context.close();
     }
+    if (CHOSEN_VISITS.has('taps')) await tapRound(browser, usual, profile, taps, timeouts);
   }
   if (CHOSEN_VISITS.has('offline') && existsSync(join(usual.appDir, 'ngsw-worker.js'))) {
     record(series, 'offline', await offlineVisit(browser, usual));
   }
 }
 
-function report(series: Series, timeouts: ReadonlyMap<string, number>, usual: Site): void {
+/** Each tap at first sight once, each in a fresh profile. */
+async function tapRound(
+  browser: Browser,
+  usual: Site,
+  profile: NetworkProfile,
+  taps: TapSeries,
+  timeouts: Map<string, number>,
+): Promise<void> {
+  const byKind = taps.get(profile.name) ?? new Map<TapKind, TapVisit[]>();
+  taps.set(profile.name, byKind);
+  for (const kind of TAP_KINDS) {
+    const context = await newContext(browser);
+    try {
+      record(
+        byKind,
+        kind,
+        await tapVisit(context, profile, usual.appUrl, usual.priceServerUrl, kind),
+      );
+    } catch (error) {
+      // A first row that never came (a busy machine): left out and counted, as for the others.
+      if (!(error instanceof Error && error.name === 'TimeoutError')) throw error;
+      const name = `${profile.name}|taps ${kind}`;
+      timeouts.set(name, (timeouts.get(name) ?? 0) + 1);
+    } finally {
+      await context.close();
+    }
+  }
+}
+
+function report(
+  series: Series,
+  taps: TapSeries,
+  timeouts: ReadonlyMap<string, number>,
+  usual: Site,
+): void {
   const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
   const firstRows = (key: string) => (series.get(key) ?? []).map((v) => v.firstRowMs);
   const appRows = (key: string) => (series.get(key) ?? []).map((v) => v.appRowMs ?? NaN);
@@ -400,6 +449,17 @@ function report(series: Series, timeouts: ReadonlyMap<string, number>, usual: Si
         `  first row tapped as soon as it shows, its card painted: ${medianWithSpread(cards)};` +
           ` / static first row ${(median(cards) / median(firstRows(key('static cold')))).toFixed(2)}x` +
           ` (goal at most ${GOALS.tap}x)`,
+      );
+    }
+    const staticRows = firstRows(key('static cold'));
+    printTapTable(
+      taps.get(profile.name) ?? new Map(),
+      staticRows.length > 0 ? median(staticRows) : undefined,
+    );
+    if (has('app cold')) {
+      console.log(
+        `  script files received before the app's own rows, cold visits:` +
+          ` ${scriptsLine((series.get(key('app cold')) ?? []).map((v) => v.scripts))}`,
       );
     }
     const appRowLines = ['app cold', 'app warm', ...MANY_COUNTS.map((n) => `app cold ${n}`)]
@@ -464,6 +524,7 @@ function report(series: Series, timeouts: ReadonlyMap<string, number>, usual: Si
   } else if (CHOSEN_VISITS.has('offline')) {
     console.log('offline-ready start: not available (the build has no service worker)');
   }
+  if (taps.size > 0) console.log(TAP_TABLE_NOTES.join('\n'));
   for (const [key, times] of timeouts) console.log(`timed out, left out: ${key}, ${times} visits`);
   const warmRequests = NETWORK_PROFILES.flatMap((p) => series.get(`${p.name}|app warm`) ?? []);
   if (warmRequests.length > 0) {
@@ -510,12 +571,13 @@ async function main(): Promise<void> {
     const series: Series = new Map();
     const timeouts = new Map<string, number>();
     // One untimed round first, so the servers' first-request costs stay out of the figures.
-    await round(browser, usual, many, new Map(), new Map());
+    await round(browser, usual, many, new Map(), new Map(), new Map());
+    const taps: TapSeries = new Map();
     for (let run = 0; run < RUNS; run++) {
-      await round(browser, usual, many, series, timeouts);
+      await round(browser, usual, many, series, taps, timeouts);
       process.stdout.write(`round ${run + 1}/${RUNS}\r`);
     }
-    report(series, timeouts, usual);
+    report(series, taps, timeouts, usual);
     if (process.env['BENCH_LIGHTHOUSE'] !== '0') {
       console.log("\nLighthouse, mobile (its own simulated phone), Debian's Chromium");
       for (const [label, url] of [
