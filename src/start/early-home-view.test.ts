@@ -178,7 +178,7 @@ describe('the early screen', () => {
     expect(view.handOver(ignored)).toEqual({ kind: 'open-row', commodity: 'okra' });
   });
 
-  test('a press that becomes a scroll waits for the scroll: its end, or a moment without moving', async () => {
+  test('a press that becomes a scroll, or a wheel turned, waits for the scroll: its end, or a moment without moving', async () => {
     const content = document.querySelector('.early-content')!;
     content.dispatchEvent(new Event('pointerdown', { bubbles: true }));
     content.dispatchEvent(new Event('pointercancel', { bubbles: true }));
@@ -188,7 +188,7 @@ describe('the early screen', () => {
     content.dispatchEvent(new Event('scrollend'));
     expect(await inputEnded()).toBe(true);
 
-    content.dispatchEvent(new Event('scroll'));
+    content.dispatchEvent(new Event('wheel', { bubbles: true }));
     content.dispatchEvent(new Event('scroll'));
     expect(scheduler.pending).toEqual([150, 150, 150]);
     scheduler.runNext();

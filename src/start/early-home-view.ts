@@ -201,14 +201,19 @@ export class EarlyHomeView implements EarlyRowsView {
         input.end('press');
       });
     }
-    // A scroll is under way until it ends, or has moved no more for a moment where no end is told.
-    content.addEventListener('scroll', () => {
+    // A scroll is under way from the wheel's turn or the finger's move that starts it until it
+    // ends, or has moved no more for a moment where no end is told.
+    const scrolling = () => {
       input.begin('scroll');
       const seen = ++this.scrolls;
       scheduler.setTimeout(() => {
         if (seen === this.scrolls) input.end('scroll');
       }, SCROLL_SETTLED_MS);
-    });
+    };
+    content.addEventListener('scroll', scrolling);
+    for (const type of ['wheel', 'touchmove']) {
+      layer.addEventListener(type, scrolling, { passive: true });
+    }
     content.addEventListener('scrollend', () => input.end('scroll'));
   }
 

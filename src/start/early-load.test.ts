@@ -153,12 +153,15 @@ describe('the early load', () => {
     },
   );
 
-  test("once both are in, the older days' lists are asked for and kept for the app", async () => {
+  test("once asked, the older days' lists are asked for and kept for the app", async () => {
     const { http, load, started } = earlyLoad(new InMemoryKeyValueStore(), null);
     await settle();
     http.to('/recent').respond([CARROT]);
     http.to('/dates').respond(DATES);
     await started;
+    await settle();
+    expect(http.urls).toHaveLength(2);
+    load.askForOlderLists();
     await settle();
     // The four older of the five newest, then the first date of each month, newest first.
     expect(http.urls.slice(2)).toEqual([
@@ -177,11 +180,12 @@ describe('the early load', () => {
     ['cannot be read', (http: ManualHttpClient) => http.to('/dates').respond('<html>')],
     ['fails', (http: ManualHttpClient) => http.to('/dates').fail()],
   ])("a date list that %s asks for no older day's list", async (_, answer) => {
-    const { http, started } = earlyLoad(new InMemoryKeyValueStore(), null);
+    const { http, load, started } = earlyLoad(new InMemoryKeyValueStore(), null);
     await settle();
     http.to('/recent').respond([CARROT]);
     answer(http);
     await started;
+    load.askForOlderLists();
     await settle();
     expect(http.urls).toHaveLength(2);
   });
@@ -190,6 +194,7 @@ describe('the early load', () => {
     const { http, load, started } = earlyLoad(new InMemoryKeyValueStore(), null);
     await settle();
     http.to('/recent').respond([CARROT]);
+    load.askForOlderLists();
     load.forgetAnswers();
     http.to('/dates').respond(DATES);
     await started;

@@ -36,6 +36,8 @@ const NEWEST_DATE_COUNT = 5;
 export class EarlyLoad {
   private readonly answers = new Map<string, Promise<StoredResponse>>();
   private forgotten = false;
+  /** The date list asked for, on a start that fetches. */
+  private dateList?: Promise<StoredResponse>;
 
   constructor(private readonly ports: EarlyLoadPorts) {}
 
@@ -78,18 +80,21 @@ export class EarlyLoad {
     const dates = http.get(datesUrl);
     this.answers.set(recentUrl, recent);
     this.answers.set(datesUrl, dates);
-    const shown = settled(
+    this.dateList = dates;
+    return settled(
       recent.then((answer) => this.rows(answer, this.ports.now())),
       dates.then((answer) => this.dates(answer)),
     );
-    // The older days' lists (a date choice, an order by moves and the trends show them) are asked
-    // for once the first rows are in, for the app to take as it takes these two; a date list that
-    // failed or cannot be read asks for nothing (the app reports it).
-    shown
-      .then(() => dates)
-      .then((answer) => this.askForHistory(answer))
-      .catch(() => undefined);
-    return shown;
+  }
+
+  /**
+   * Asks for the older days' lists (a date choice, an order by moves and the trends show them) for
+   * the app to take as it takes the newest; called once the first rows are painted, which wait for
+   * none of them. Nothing is asked on a start from the store, or after a date list that failed or
+   * cannot be read (the app reports it).
+   */
+  askForOlderLists(): void {
+    this.dateList?.then((answer) => this.askForHistory(answer)).catch(() => undefined);
   }
 
   private askForHistory(dateList: StoredResponse): void {

@@ -55,17 +55,18 @@ if (namesHome(location.pathname, location.hash)) {
   const mode = ionicConfig(platform).mode ?? 'md';
   // Ionic marks the page with its mode when it starts; the dark palette's colours need it now.
   document.documentElement.classList.add(mode);
-  const gate = new AppStartGate(
-    { afterPaint: (callback) => requestAnimationFrame(() => setTimeout(callback, 0)) },
-    browserScheduler,
-    ROWS_AWAITED_MS,
-    () => preloadAppCode(document),
-  );
+  const afterPaint = (callback: () => void) => requestAnimationFrame(() => setTimeout(callback, 0));
+  // The app's code is asked for ahead of the rest of the list's pictures; the older lists, which
+  // no first paint needs, once the rows are on screen.
+  const gate = new AppStartGate({ afterPaint }, browserScheduler, ROWS_AWAITED_MS, () => {
+    preloadAppCode(document);
+    afterPaint(() => load.askForOlderLists());
+  });
   const view = new EarlyHomeView(
     document,
     mode,
     readPriceBasis(settings),
-    (callback) => requestAnimationFrame(() => setTimeout(callback, 0)),
+    afterPaint,
     browserScheduler,
   );
   const styled = stylesheetsLoaded(document);
