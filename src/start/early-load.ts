@@ -5,7 +5,7 @@ import type { KeyValueStore } from '../platform/store/key-value-store';
 import { StoreKeys } from '../platform/store/store-keys';
 import { readCropList, readDateList } from '@vantiro/price-rules/price-answer';
 import { dateListUrl, dayListUrl, recentListUrl } from '@vantiro/price-rules/price-server-paths';
-import { historyListDates } from '../pages/home/history-list-dates';
+import { NEWEST_DATE_COUNT, historyListDates } from '../pages/home/history-list-dates';
 import { type StoredNewestList, fetchTimeOf } from '../platform/store/stored-newest-list';
 import { isTodaysMark } from '@vantiro/price-rules/todays-mark';
 
@@ -25,8 +25,6 @@ export interface EarlyLoadPorts {
   /** The copy of the store's day mark, read without opening the store; null when there is none. */
   readonly storedDay: () => string | null;
 }
-
-const NEWEST_DATE_COUNT = 5;
 
 /**
  * The first screenful's data, decided as the app's loader decides, while the app's code is on its
