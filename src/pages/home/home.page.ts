@@ -375,7 +375,10 @@ export class HomePage implements ScreenLifecycle {
         case 'moves':
           return this.prices.listsSettled();
         case 'usual':
-          return date !== undefined && this.usualPrices.settled().has(date);
+          return (
+            date !== undefined &&
+            (this.usualPrices.loaded().has(date) || this.usualPrices.settled().has(date))
+          );
         default:
           return true;
       }
