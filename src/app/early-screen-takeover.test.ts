@@ -96,7 +96,7 @@ describe("taking the early screen over at Home's first rows", () => {
       'its Trends button',
       { kind: 'open-trends', commodity: 'carrot' },
       'trends carrot',
-      'CropviewPage',
+      'VisualizePage',
     ],
     ['the Notifications tab', { kind: 'show-tab', tab: 1 }, 'tab 1', 'NotificationsPage'],
     ['the person button', { kind: 'open-sign-in' }, 'sign-in', 'LoginPage'],
@@ -121,6 +121,14 @@ describe("taking the early screen over at Home's first rows", () => {
     card.fail(new Error('chunk failed'));
     await settle();
     expect(calls).toEqual(['handed over', 'row carrot', 'code of CropviewPage', 'left']);
+    expect(errors).toEqual([new Error('chunk failed')]);
+  });
+
+  test("when the trends screen's code fails to come, the early card goes at once, not waiting for charts", async () => {
+    const { calls, card, errors } = takeOver({ kind: 'open-trends', commodity: 'carrot' });
+    card.fail(new Error('chunk failed'));
+    await settle();
+    expect(calls).toEqual(['handed over', 'trends carrot', 'code of VisualizePage', 'left']);
     expect(errors).toEqual([new Error('chunk failed')]);
   });
 

@@ -65,9 +65,11 @@ export function carryOutIntent(
 export function screenOpened(intent: StartIntent | undefined): StackScreen | undefined {
   switch (intent?.kind) {
     case 'open-row':
-    case 'open-trends':
     case 'share-row':
       return 'CropviewPage';
+    // Over the card, which the row's own tap has asked for already.
+    case 'open-trends':
+      return 'VisualizePage';
     case 'show-tab':
       return TAB_ROOTS[intent.tab];
     case 'open-sign-in':
