@@ -1,6 +1,12 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { closeBrowser, newProfile, services, visibleScreen } from './support/app-browser';
+import {
+  closeBrowser,
+  newProfile,
+  readStore,
+  services,
+  visibleScreen,
+} from './support/app-browser';
 import { openReceiving, subscribe } from './support/receiving-device';
 import { priceRequests } from './support/home-screen';
 import { OwnPriceServer } from './support/own-price-server';
@@ -55,16 +61,22 @@ describe('a tapped notice of a market day newer than the one shown', () => {
     await server.serve(context);
     const { page, token, close } = await openReceiving(context);
     await subscribe(token, 'carrot');
-    const requests = priceRequests(context);
+    // The start's own lists all in, so that the lists counted are the tap's; the usual prices,
+    // asked for once rows are drawn, are no list.
+    await expect
+      .poll(async () => (await readStore<{ url: string }>(page, 'month5'))?.url ?? '')
+      .toContain('/crops/daily/dates/');
+    const asked = priceRequests(context);
+    const requests = () => asked.filter((path) => !path.startsWith('/crops/daily/usual/'));
 
     await sendCarrotNotice();
     await notice(page).first().waitFor();
     await notice(page).first().locator('.toast-wrapper').click();
     // Today's lists are fetched first; the server has not taken the new day up yet.
     await expect
-      .poll(() => requests.slice(0, 2))
+      .poll(() => requests().slice(0, 2))
       .toEqual(['/crops/daily/recent', '/crops/daily/dates']);
-    await expect.poll(() => requests.length, { timeout: 15_000 }).toBeGreaterThanOrEqual(12);
+    await expect.poll(() => requests().length, { timeout: 15_000 }).toBeGreaterThanOrEqual(12);
     await server.importDay(`${NEW_DAY}.json`, [CARROT_OF_NEW_DAY], []);
 
     expect(await cardPriceAndDate(page)).toEqual(['$4.99 TTD', 'Thu Feb 05 2026']);
