@@ -13,5 +13,8 @@ export default defineConfig({
     fileParallelism: false,
     testTimeout: 60_000,
     hookTimeout: 120_000,
+    // What a test polls for comes when the app has done it: on a busy machine that takes longer
+    // than the default second.
+    expect: { poll: { timeout: 10_000 } },
   },
 });
